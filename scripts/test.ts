@@ -1,0 +1,40 @@
+// The whole suite: typecheck, lint, house rules, then every Vitest project.
+// Ends with one plain "N passed, N failed" line that CI reads.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const run = (cmd: string, args: string[]) => spawnSync(cmd, args, { stdio: 'inherit', env }).status === 0;
+
+const checks: [string, () => boolean][] = [
+  ['typecheck', () => run('npx', ['tsc', '--noEmit', '-p', '.'])],
+  ['lint', () => run('npx', ['biome', 'ci', '--colors=off', '.'])],
+  ['house rules', () => run('npx', ['tsx', 'scripts/house-rules.ts'])],
+];
+
+let failed = 0;
+for (const [name, check] of checks) {
+  console.log(`\n== ${name}`);
+  if (!check()) {
+    console.log(`${name}: FAILED`);
+    failed++;
+  }
+}
+
+const out = '.vitest-results.json';
+rmSync(out, { force: true });
+console.log('\n== tests');
+const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
+let passed = 0;
+let skipped = 0;
+if (existsSync(out)) {
+  const r = JSON.parse(readFileSync(out, 'utf8'));
+  passed = r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped = r.numPendingTests + (r.numTodoTests ?? 0);
+  // A suite that failed to load counts as a failure even though no test in it ran.
+  failed += r.testResults.filter((f: any) => f.status === 'failed' && f.assertionResults.length === 0).length;
+}
+if (!ok && failed === 0) failed = 1;
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,2 @@
+// Entry point: wired up by the start-up sequence.
+export {};
