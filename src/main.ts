@@ -1,2 +1,2 @@
-// Entry point: wired up by the start-up sequence.
-export {};
+// Entry point. Every folder's index.ts loads first and hands its entry points to core.
+import.meta.glob('./*/index.ts', { eager: true });

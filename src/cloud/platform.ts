@@ -76,7 +76,9 @@ export function cloudError(code: string, message: string, details?: unknown): Cl
 
 export const isPermissionDenied = (e: unknown): boolean => {
   const code = (e as { code?: string } | null)?.code ?? '';
-  return code === 'permission-denied' || code === 'storage/unauthorized' || code.endsWith('/permission-denied');
+  return (
+    code === 'permission-denied' || code === 'storage/unauthorized' || code.endsWith('/permission-denied')
+  );
 };
 
 export interface CloudPlatform {
