@@ -1,0 +1,140 @@
+// The hosted project: a thin pass-through to the Firebase SDK. Each service's module is loaded
+// with a dynamic import, so a page that cannot fetch them starts in offline mode.
+import type { FirebaseOptions } from 'firebase/app';
+import type { User } from 'firebase/auth';
+import type { DocumentSnapshot, Firestore, QueryConstraint } from 'firebase/firestore';
+import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySpec } from '../platform';
+
+export interface FirebaseSettings {
+  config: FirebaseOptions;
+  /** reCAPTCHA Enterprise site key of App Check; App Check stays off when empty. */
+  appCheckSiteKey?: string;
+}
+
+const toUser = (u: User | null): AuthUser | null =>
+  u && { uid: u.uid, isAnonymous: u.isAnonymous, phoneNumber: u.phoneNumber, email: u.email };
+
+// The SDK snapshot rides along unseen, so a later query can start after it.
+const RAW = Symbol('snapshot');
+function toDocSnap(s: DocumentSnapshot): DocSnap {
+  const d: DocSnap = { id: s.id, path: s.ref.path, exists: s.exists(), data: (s.data() as Data) ?? null };
+  Object.defineProperty(d, RAW, { value: s, enumerable: false });
+  return d;
+}
+
+export async function createFirebasePlatform(settings: FirebaseSettings): Promise<CloudPlatform> {
+  const { initializeApp, getApps } = await import('firebase/app');
+  const app = getApps()[0] ?? initializeApp(settings.config);
+
+  // App Check first: every other service must see its tokens.
+  if (settings.appCheckSiteKey) {
+    try {
+      const { initializeAppCheck, ReCaptchaEnterpriseProvider } = await import('firebase/app-check');
+      initializeAppCheck(app, {
+        provider: new ReCaptchaEnterpriseProvider(settings.appCheckSiteKey),
+        isTokenAutoRefreshEnabled: true,
+      });
+    } catch (e) {
+      console.warn('[NuvexCloud] App Check unavailable', e);
+    }
+  }
+
+  const A = await import('firebase/auth');
+  const F = await import('firebase/firestore');
+  const auth = A.getAuth(app);
+  const db: Firestore = F.getFirestore(app);
+  const storageMod = import('firebase/storage').then((S) => ({ S, storage: S.getStorage(app) }));
+  const fnsMod = import('firebase/functions').then((M) => ({ M, fns: M.getFunctions(app, 'us-central1') }));
+  storageMod.catch(() => {});
+  fnsMod.catch(() => {});
+
+  // One invisible verifier per page.
+  let verifier: InstanceType<typeof A.RecaptchaVerifier> | null = null;
+  const recaptcha = (containerId: string) => {
+    verifier ??= new A.RecaptchaVerifier(auth, document.getElementById(containerId) ?? document.body, {
+      size: 'invisible',
+    });
+    return verifier;
+  };
+
+  function constraints(spec: QuerySpec = {}): QueryConstraint[] {
+    const c: QueryConstraint[] = [];
+    for (const [f, op, v] of spec.where ?? []) c.push(F.where(f, op, v));
+    for (const [f, dir] of spec.orderBy ?? []) c.push(F.orderBy(f, dir));
+    const after = spec.startAfter;
+    if (after && 'doc' in after) c.push(F.startAfter((after.doc as any)[RAW] ?? after.doc.id));
+    else if (after) c.push(F.startAfter(...after.values));
+    if (spec.limit) c.push(F.limit(spec.limit));
+    return c;
+  }
+  const q = (path: string, spec?: QuerySpec) => F.query(F.collection(db, path), ...constraints(spec));
+
+  return {
+    kind: 'firebase',
+
+    onAuthStateChanged: (next, error) => A.onAuthStateChanged(auth, (u) => next(toUser(u)), error),
+    currentUser: () => toUser(auth.currentUser),
+    signInAnonymously: async () => toUser((await A.signInAnonymously(auth)).user)!,
+    setupRecaptcha: async (containerId) => recaptcha(containerId),
+    async signInWithPhoneNumber(phone) {
+      const confirmation = await A.signInWithPhoneNumber(auth, phone, recaptcha('recaptcha-container'));
+      return { confirm: async (code) => toUser((await confirmation.confirm(code)).user)! };
+    },
+    signInWithCustomToken: async (token) => toUser((await A.signInWithCustomToken(auth, token)).user)!,
+    sendSignInLinkToEmail: (email, url) =>
+      A.sendSignInLinkToEmail(auth, email, { url, handleCodeInApp: true }),
+    isSignInWithEmailLink: (href) => A.isSignInWithEmailLink(auth, href),
+    signInWithEmailLink: async (email, href) =>
+      toUser((await A.signInWithEmailLink(auth, email, href)).user)!,
+    async deleteUser() {
+      if (auth.currentUser) await A.deleteUser(auth.currentUser);
+    },
+    signOut: () => A.signOut(auth),
+
+    fv: {
+      serverTimestamp: F.serverTimestamp,
+      arrayUnion: F.arrayUnion,
+      arrayRemove: F.arrayRemove,
+      deleteField: F.deleteField,
+    },
+    getDoc: async (path) => toDocSnap(await F.getDoc(F.doc(db, path))),
+    setDoc: (path, data, opts) => F.setDoc(F.doc(db, path), data, { merge: !!opts?.merge }),
+    addDoc: async (path, data) => (await F.addDoc(F.collection(db, path), data)).id,
+    newId: (path) => F.doc(F.collection(db, path)).id,
+    deleteDoc: (path) => F.deleteDoc(F.doc(db, path)),
+    getDocs: async (path, spec) => ({ docs: (await F.getDocs(q(path, spec))).docs.map(toDocSnap) }),
+    onDoc: (path, next, error) => F.onSnapshot(F.doc(db, path), (s) => next(toDocSnap(s)), error),
+    onQuery: (path, spec, next, error) =>
+      F.onSnapshot(q(path, spec), (s) => next({ docs: s.docs.map(toDocSnap) }), error),
+    runTransaction: (fn) =>
+      F.runTransaction(db, (tx) =>
+        fn({
+          get: async (path) => toDocSnap(await tx.get(F.doc(db, path))),
+          set: (path, data, opts) => void tx.set(F.doc(db, path), data, { merge: !!opts?.merge }),
+          delete: (path) => void tx.delete(F.doc(db, path)),
+        }),
+      ),
+
+    async uploadBytes(path, data, meta) {
+      const { S, storage } = await storageMod;
+      await S.uploadBytes(S.ref(storage, path), data, meta);
+    },
+    async getDownloadURL(path) {
+      const { S, storage } = await storageMod;
+      return S.getDownloadURL(S.ref(storage, path));
+    },
+    async listAll(folder) {
+      const { S, storage } = await storageMod;
+      return (await S.listAll(S.ref(storage, folder))).items.map((i) => i.fullPath);
+    },
+    async deleteObject(path) {
+      const { S, storage } = await storageMod;
+      await S.deleteObject(S.ref(storage, path));
+    },
+
+    async call(name, data) {
+      const { M, fns } = await fnsMod;
+      return (await M.httpsCallable(fns, name)(data)).data as any;
+    },
+  };
+}
