@@ -1,0 +1,224 @@
+// The one state record of the device, saved whole after every change, mirrored to the shell.
+import { callNative, hasNative, Native } from './bridge';
+import { applyTheme } from './theme';
+
+export interface Profile {
+  name: string;
+  age: number;
+  gender: number;
+  seeking: number;
+  intent: number;
+  bio: string;
+  phone: string;
+  email?: string;
+  city?: string;
+  country?: string;
+  flag?: string;
+  origin?: string;
+  job?: string;
+  languages?: string;
+  faith?: string;
+  faithIdx?: number;
+  upbringing?: string;
+  upbringingIdx?: number;
+  promptQ?: string;
+  promptA?: string;
+  photo?: string;
+  photos?: (string | null)[];
+  verified?: boolean;
+  [extra: string]: unknown;
+}
+
+export interface Settings {
+  notifications: boolean;
+  preview: boolean;
+  sound: boolean;
+  vibrate: boolean;
+  theme: 'dark' | 'light' | string;
+  onlineStatus: boolean;
+  readReceipts: boolean;
+}
+
+export interface Filters {
+  minAge: number;
+  maxAge: number;
+  faith: string;
+  intent: string | number;
+  country: string;
+  city: string;
+  origin: string;
+  [extra: string]: unknown;
+}
+
+export interface Preview {
+  text: string;
+  at: number;
+  fromMe: boolean;
+}
+
+/** A member's record as lists keep it; its full shape belongs to the cloud service. */
+export type CachedMember = { key: string } & Record<string, any>;
+/** One entry of a conversation; its full shape belongs to the thread. */
+export type LocalMessage = Record<string, any>;
+
+export interface State {
+  lang: string;
+  onboarded: boolean;
+  profile: Profile;
+  superLikes: number;
+  likesToday: number;
+  likeDay: string;
+  likesGiven: number;
+  passed: string[];
+  liked: string[];
+  matched: string[];
+  blockedK: string[];
+  chats: Record<string, LocalMessage[]>;
+  unread: Record<string, number>;
+  readAt: Record<string, number>;
+  sound: boolean;
+  region: number;
+  serverBase: string;
+  liveUserId: string;
+  settings: Settings;
+  filters?: Filters;
+  lastDeckRefresh?: number;
+  cachedProfiles?: CachedMember[];
+  previews?: Record<string, Preview>;
+  peerRead?: Record<string, number>;
+  _notified?: Record<string, number>;
+  _announcedLikers?: Record<string, 1>;
+}
+
+export const STORAGE_KEY = 'nuvex';
+export const DEFAULT_SERVER_BASE = 'http://127.0.0.1:4100';
+export const DAILY_SUPER_LIKES = 5;
+
+export function defaultProfile(): Profile {
+  return { name: '', age: 0, gender: 0, seeking: 1, intent: 3, bio: '', phone: '' };
+}
+
+export function defaultSettings(): Settings {
+  return {
+    notifications: true,
+    preview: true,
+    sound: true,
+    vibrate: true,
+    theme: 'dark',
+    onlineStatus: true,
+    readReceipts: true,
+  };
+}
+
+// `settings` is created by load, so the record starts without it; the type promises it after load.
+function defaults(): State {
+  return {
+    lang: 'en',
+    onboarded: false,
+    profile: defaultProfile(),
+    superLikes: 0,
+    likesToday: 0,
+    likeDay: '',
+    likesGiven: 0,
+    passed: [],
+    liked: [],
+    matched: [],
+    blockedK: [],
+    chats: {},
+    unread: {},
+    readAt: {},
+    sound: true,
+    region: -1,
+    serverBase: DEFAULT_SERVER_BASE,
+    liveUserId: '',
+  } as unknown as State;
+}
+
+export const S: State = defaults();
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function tellShellUser(): void {
+  if (!S.liveUserId || !hasNative('updateUser')) return;
+  Native.updateUser(S.liveUserId, S.serverBase || DEFAULT_SERVER_BASE);
+}
+
+export function save(): void {
+  try {
+    const json = JSON.stringify(S);
+    const store = storage();
+    if (!store) throw new Error('no storage');
+    store.setItem(STORAGE_KEY, json);
+    callNative('persistState', json);
+  } catch {
+    // A full or refused store: the record in memory stays right for this page.
+  }
+  tellShellUser();
+}
+
+function readStored(): string {
+  let text: string | null = null;
+  try {
+    text = storage()?.getItem(STORAGE_KEY) ?? null;
+  } catch {
+    text = null;
+  }
+  if (!text && hasNative('getPersistedState')) text = Native.getPersistedState();
+  return text || '';
+}
+
+function parseRecord(text: string): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function load(): void {
+  // Start from the defaults each time, so the stored record alone decides what differs.
+  for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
+  Object.assign(S, defaults());
+  const stored = parseRecord(readStored());
+  if (stored) Object.assign(S, stored);
+  if (!S.serverBase) S.serverBase = DEFAULT_SERVER_BASE;
+  if (!S.readAt) S.readAt = {};
+  tellShellUser();
+  if (!S.settings) S.settings = defaultSettings();
+  applyTheme();
+  const today = dayStamp();
+  if (today !== S.likeDay) {
+    S.likeDay = today;
+    S.likesToday = 0;
+    if (!(S.superLikes >= DAILY_SUPER_LIKES)) S.superLikes = DAILY_SUPER_LIKES;
+    save();
+  }
+}
+
+/** Today's local date as eight digits, year then month then day. */
+export function dayStamp(now: Date = new Date()): string {
+  return String(now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate());
+}
+
+/** Log out, account deletion and reset: forget the record here and in the shell, then start over. */
+export function eraseLocalState(): void {
+  try {
+    storage()?.removeItem(STORAGE_KEY);
+  } catch {}
+  callNative('persistState', '');
+  reloadPage();
+}
+
+export function reloadPage(): void {
+  try {
+    location.reload();
+  } catch {}
+}
