@@ -1,0 +1,275 @@
+// The remote format, in one place: collections, document ids, field shapes, Storage paths and
+// callable names. Pure (no platform access), so the local cloud and server/ share it with the page.
+
+// ---------------------------------------------------------------- collections
+
+export const USERS = 'users';
+export const PRIVATE = 'private';
+export const SWIPES = 'swipes';
+export const LIKE_DAYS = 'likeDays';
+export const MATCHES = 'matches';
+export const MESSAGES = 'messages';
+export const BLOCKS = 'blocks';
+export const REPORTS = 'reports';
+
+export const COLLECTIONS = [USERS, PRIVATE, SWIPES, LIKE_DAYS, MATCHES, BLOCKS, REPORTS] as const;
+export type CollectionName = (typeof COLLECTIONS)[number];
+
+// ---------------------------------------------------------------- ids
+
+/** The pair's match id: both account ids in ascending order of character codes, joined by "__". */
+export function matchId(a: string, b: string): string {
+  return a < b ? `${a}__${b}` : `${b}__${a}`;
+}
+
+/** Decider first, decided member second; not sorted. */
+export function swipeId(from: string, to: string): string {
+  return `${from}_${to}`;
+}
+
+/** One counter per account and UTC day: "p1_2026_3_1" (no leading zeros). */
+export function likeDayId(uid: string, at: number | Date = Date.now()): string {
+  const d = typeof at === 'number' ? new Date(at) : at;
+  return `${uid}_${d.getUTCFullYear()}_${d.getUTCMonth() + 1}_${d.getUTCDate()}`;
+}
+
+/** Blocker first; two members who block each other leave two documents. */
+export function blockId(blocker: string, target: string): string {
+  return `${blocker}__${target}`;
+}
+
+/** The two members named by a match id of the current form, or null for any other id. */
+export function matchMembers(id: string): [string, string] | null {
+  const parts = id.split('__');
+  if (parts.length !== 2 || !parts[0] || !parts[1]) return null;
+  return [parts[0], parts[1]];
+}
+
+// ---------------------------------------------------------------- document paths
+
+export const userPath = (uid: string) => `${USERS}/${uid}`;
+export const privatePath = (uid: string) => `${PRIVATE}/${uid}`;
+export const swipePath = (from: string, to: string) => `${SWIPES}/${swipeId(from, to)}`;
+export const likeDayPath = (uid: string, at?: number | Date) => `${LIKE_DAYS}/${likeDayId(uid, at)}`;
+export const matchPath = (mid: string) => `${MATCHES}/${mid}`;
+export const messagesPath = (mid: string) => `${MATCHES}/${mid}/${MESSAGES}`;
+export const messagePath = (mid: string, msgId: string) => `${messagesPath(mid)}/${msgId}`;
+export const blockPath = (blocker: string, target: string) => `${BLOCKS}/${blockId(blocker, target)}`;
+
+// ---------------------------------------------------------------- Storage
+
+export const CACHE_CONTROL = 'public,max-age=31536000';
+export const DEFAULT_IMAGE_TYPE = 'image/jpeg';
+
+export const profilePhotosFolder = (uid: string) => `users/${uid}/photos`;
+/** "p0_1767225600000.jpg" in the member's own photo folder. */
+export const profilePhotoPath = (uid: string, slot: number, at: number) =>
+  `${profilePhotosFolder(uid)}/p${slot}_${at}.jpg`;
+export const chatImagesFolder = (mid: string) => `matches/${mid}/images`;
+/** Upload time, "_", up to 6 random base-36 characters, ".jpg". */
+export const chatImagePath = (mid: string, at: number, rand = Math.random().toString(36).slice(2, 8)) =>
+  `${chatImagesFolder(mid)}/${at}_${rand.slice(0, 6)}.jpg`;
+
+// ---------------------------------------------------------------- callables
+
+export const FUNCTIONS_REGION = 'us-central1';
+export const CALL_REQUEST_EMAIL_CODE = 'requestEmailCode';
+export const CALL_VERIFY_EMAIL_CODE = 'verifyEmailCode';
+export const CALL_EXCHANGE_SESSION = 'exchangeSession';
+export const CALL_BLOCKED_ME = 'blockedMe';
+export const CALLABLES = [
+  CALL_REQUEST_EMAIL_CODE,
+  CALL_VERIFY_EMAIL_CODE,
+  CALL_EXCHANGE_SESSION,
+  CALL_BLOCKED_ME,
+] as const;
+export type CallableName = (typeof CALLABLES)[number];
+
+export interface RequestEmailCodeArgs {
+  email: string;
+}
+export interface VerifyEmailCodeArgs {
+  email: string;
+  code: string;
+}
+export interface VerifyEmailCodeAnswer {
+  token: string;
+}
+export type ExchangeSessionAnswer = { alreadyCanonical: true } | { token: string; uid: string };
+export interface BlockedMeAnswer {
+  blockedBy: string[];
+}
+
+// ---------------------------------------------------------------- limits
+
+export const SUPER_LIKES_PER_DAY = 5;
+export const EMAIL_CODE_TTL_MS = 10 * 60 * 1000;
+export const MAX_DOC_BYTES = 1024 * 1024;
+
+// ---------------------------------------------------------------- field shapes
+
+/** Server timestamps read back (Firestore's Timestamp has the same method). */
+export interface Stamp {
+  toMillis(): number;
+}
+/** Written as the platform's serverTimestamp(); read back as a Stamp. */
+export type StampField = Stamp | unknown;
+
+export interface MiniProfile {
+  name: string;
+  age: number;
+  city: string;
+  country: string;
+  flag: string;
+  photo: string;
+  gender: number;
+  verified: boolean;
+}
+
+export interface UserDoc {
+  uid: string;
+  name: string;
+  age: number;
+  gender: number;
+  seeking: number;
+  intent: number;
+  city: string;
+  country: string;
+  flag: string;
+  bio: string;
+  origin: string;
+  upbringing: string;
+  faith: string;
+  job: string;
+  languages: string;
+  promptQ: string;
+  promptA: string;
+  photo: string;
+  photos: string[];
+  online: boolean;
+  lastSeenMs: number;
+  lastSeen: StampField;
+  updatedAt: StampField;
+  /** Set only by the service's staff, never by the app. */
+  verified?: boolean;
+  phone?: string;
+  email?: string;
+}
+
+export interface PrivateDoc {
+  phone?: string;
+  email?: string;
+  updatedAt?: StampField;
+  fcmTokens?: string[];
+  pushUpdatedAt?: number;
+}
+
+export type SwipeType = 'like' | 'pass' | 'super';
+export const SWIPE_TYPES: readonly SwipeType[] = ['like', 'pass', 'super'];
+
+export interface SwipeDoc {
+  fromUserId: string;
+  toUserId: string;
+  type: SwipeType;
+  fromProfile: MiniProfile;
+  at: number;
+  timestamp: StampField;
+}
+
+export interface LikeDayDoc {
+  likes: number;
+  supers: number;
+}
+
+export interface MatchUserData {
+  name: string;
+  photo: string;
+}
+
+export interface MatchDoc {
+  id: string;
+  matchId: string;
+  users: string[];
+  profiles: Record<string, MiniProfile>;
+  userData: Record<string, MatchUserData>;
+  createdAt?: StampField;
+  type?: 'like' | 'super';
+  note?: string;
+  pending: boolean;
+  requested_by: string;
+  lastText: string;
+  lastAt: number;
+  lastSender: string;
+  lastMsgId?: string;
+  readAt?: Record<string, number>;
+  noReceipts?: Record<string, boolean>;
+}
+
+export type MessageKind = '' | 'voice' | 'img' | 'buna';
+
+export interface MessageDoc {
+  id: string;
+  senderId: string;
+  text: string;
+  kind?: MessageKind;
+  isVoice?: boolean;
+  voiceDuration?: number;
+  audioData?: string;
+  photo?: string;
+  at: number;
+  timestamp: StampField;
+}
+
+export interface BlockDoc {
+  blocker: string;
+  target: string;
+  at: number;
+}
+
+export interface ReportDoc {
+  fromUserId: string;
+  fromName: string;
+  fromPhone: string;
+  targetUserId: string;
+  targetName: string;
+  matchId: string;
+  reason: string;
+  at: number;
+  createdAt: StampField;
+}
+
+// ---------------------------------------------------------------- mini profile
+
+/** Anything that looks like a profile record or a MemberCard. */
+export interface ProfileLike {
+  name?: unknown;
+  age?: unknown;
+  city?: unknown;
+  country?: unknown;
+  flag?: unknown;
+  photo?: unknown;
+  photos?: unknown;
+  gender?: unknown;
+  verified?: unknown;
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The short profile embedded in swipe and match documents. */
+export function buildMiniProfile(p: ProfileLike | null | undefined): MiniProfile {
+  const src = p ?? {};
+  const photos = Array.isArray(src.photos) ? src.photos : [];
+  const firstPhoto = photos.find((x): x is string => typeof x === 'string' && x !== '') ?? '';
+  const age = Number(src.age);
+  const gender = Number(src.gender);
+  return {
+    name: str(src.name) || 'Member',
+    age: Number.isFinite(age) && age > 0 ? age : 25,
+    city: str(src.city),
+    country: str(src.country),
+    flag: str(src.flag) || '🌍',
+    photo: str(src.photo) || firstPhoto,
+    gender: Number.isFinite(gender) ? gender : 0,
+    verified: src.verified === true,
+  };
+}
