@@ -49,6 +49,20 @@ export function callNative<K extends NativeOp>(
   }
 }
 
+/** Calls `op` and answers whether the shell took it (offered and did not throw), for callers with a fallback. */
+export function tryNative<K extends NativeOp>(op: K, ...args: Parameters<NuvexNativeApi[K]>): boolean {
+  const b = bridge();
+  const fn = b?.[op];
+  if (typeof fn !== 'function') return false;
+  try {
+    (fn as (...a: unknown[]) => unknown).apply(b, args);
+    return true;
+  } catch (e) {
+    console.warn(`NuvexNative.${op} failed`, e);
+    return false;
+  }
+}
+
 /** Every operation by name, each guarded. */
 export const Native = {
   persistState: (json: string) => callNative('persistState', json),
