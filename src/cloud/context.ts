@@ -1,0 +1,77 @@
+// What every concern of the cloud service shares. One context per service instance, so tests can run
+// several members side by side. Each concern is a module exporting `(ctx, cloud) => ({ ...operations })`;
+// service.ts assembles them into the one object. Operations of other modules are reached through
+// `cloud.` (e.g. `await cloud.ensureAuth()`), never by importing the module directly.
+import type { AuthUser, CloudPlatform } from './platform';
+
+/** The device's key-value storage (localStorage on the page, a map in tests). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Entry points of the app the service calls when present; every call is guarded. */
+export interface CloudHooks {
+  /** Asks the member for one SMS re-verification after a refused profile write. */
+  nuvexRequireReverify?: () => void;
+  /** The app's `save` of its state record. */
+  save?: () => void;
+  /** A plain prompt dialog; answers null when dismissed. */
+  prompt?: (message: string) => string | null;
+  [name: string]: ((...args: any[]) => any) | undefined;
+}
+
+/** The page address and its history. */
+export interface PageAccess {
+  href(): string;
+  /** Replaces the current history entry's address (same origin). */
+  replaceUrl(url: string): void;
+}
+
+export interface CloudSettings {
+  /** Public web-app address, the default continue address of e-mail sign-in links. */
+  webAppUrl: string;
+  /** Host name suffixes of the cloud provider's default hosting domains. */
+  hostingDomains: string[];
+}
+
+export interface CloudCtx {
+  /** The connected platform; null until `init` succeeded. */
+  platform: CloudPlatform | null;
+  loadPlatform: () => Promise<CloudPlatform | null>;
+  storage: KeyValueStorage;
+  hooks: CloudHooks;
+  page: PageAccess;
+  settings: CloudSettings;
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+
+  // Mutable fields shared across concerns (also readable on the service object).
+  initialized: boolean;
+  currentUser: AuthUser | null;
+}
+
+/** Calls an app hook; a missing hook or its failure is ignored. */
+export function callHook(ctx: CloudCtx, name: string, ...args: unknown[]): unknown {
+  const fn = ctx.hooks[name];
+  if (typeof fn !== 'function') return undefined;
+  try {
+    return fn(...args);
+  } catch (e) {
+    ctx.warn(`hook ${name} failed`, e);
+    return undefined;
+  }
+}
+
+/** The persisted state record under "nuvex", or null when missing or unreadable. */
+export function readPersisted(ctx: CloudCtx): Record<string, any> | null {
+  try {
+    const text = ctx.storage.getItem('nuvex');
+    if (!text) return null;
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' ? v : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,70 @@
+// Builds one NuvexCloud: a context shared by every concern, and one object that carries every
+// concern's operations and fields. To add a concern: export `(ctx, cloud) => ({ ... })` with an
+// explicit return interface from its module, add it to CONCERNS and its interface to NuvexCloudApi.
+import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess } from './context';
+import type { CloudPlatform } from './platform';
+import { type ProfileOps, profileOps } from './profiles';
+import { type SessionOps, sessionOps } from './session';
+
+export type NuvexCloudApi = SessionOps & ProfileOps;
+
+type Concern = (ctx: CloudCtx, cloud: NuvexCloudApi) => object;
+
+const CONCERNS: Concern[] = [
+  sessionOps,
+  profileOps,
+  // one line per further concern
+];
+
+export interface NuvexCloudOptions {
+  /** A platform already connected, or a loader that answers null when the cloud client cannot load. */
+  platform?: CloudPlatform | null;
+  loadPlatform?: () => Promise<CloudPlatform | null>;
+  storage: KeyValueStorage;
+  hooks?: CloudHooks;
+  page?: PageAccess;
+  settings?: Partial<CloudSettings>;
+  logger?: Pick<Console, 'log' | 'warn'>;
+}
+
+const HOSTING_DOMAINS = ['web.app', 'firebaseapp.com'];
+
+function defaultPage(): PageAccess {
+  const loc = (globalThis as { location?: Location }).location;
+  return {
+    href: () => loc?.href ?? 'http://127.0.0.1/',
+    replaceUrl: (url) => {
+      try {
+        globalThis.history?.replaceState(globalThis.history.state, '', url);
+      } catch {
+        // a page without history keeps its address
+      }
+    },
+  };
+}
+
+export function createNuvexCloud(opts: NuvexCloudOptions): NuvexCloudApi {
+  const logger = opts.logger ?? console;
+  const given = opts.platform ?? null;
+  const ctx: CloudCtx = {
+    platform: null,
+    loadPlatform: opts.loadPlatform ?? (async () => given),
+    storage: opts.storage,
+    hooks: opts.hooks ?? {},
+    page: opts.page ?? defaultPage(),
+    settings: {
+      webAppUrl: opts.settings?.webAppUrl ?? '',
+      hostingDomains: opts.settings?.hostingDomains ?? HOSTING_DOMAINS,
+    },
+    log: (...args) => logger.log('[NuvexCloud]', ...args),
+    warn: (...args) => logger.warn('[NuvexCloud]', ...args),
+    initialized: false,
+    currentUser: null,
+  };
+  const cloud = {} as NuvexCloudApi;
+  // Property descriptors, not spread: concerns expose their fields as live getters.
+  for (const concern of CONCERNS) {
+    Object.defineProperties(cloud, Object.getOwnPropertyDescriptors(concern(ctx, cloud)));
+  }
+  return cloud;
+}
