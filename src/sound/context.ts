@@ -1,0 +1,44 @@
+// One audio context for the whole page, made on first use; none where the platform has no audio.
+
+let shared: AudioContext | null = null;
+
+export function ac(): AudioContext | null {
+  if (shared) return shared;
+  try {
+    const Ctor: typeof AudioContext | undefined =
+      (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
+    if (Ctor) shared = new Ctor();
+  } catch {
+    shared = null;
+  }
+  return shared;
+}
+
+/** Asks a suspended context to run again; settles either way, never throws. */
+export function wake(c: AudioContext): Promise<boolean> {
+  if (c.state !== 'suspended') return Promise.resolve(true);
+  try {
+    return c.resume().then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+const GESTURES = ['pointerdown', 'touchstart', 'click', 'keydown'] as const;
+
+/** The platform keeps audio asleep until the member touches the page; the first touch of each kind wakes it. */
+export function unlockAudio(target: EventTarget = document): void {
+  for (const type of GESTURES) {
+    target.addEventListener(
+      type,
+      () => {
+        const c = ac();
+        if (c) void wake(c);
+      },
+      { once: true, passive: true, capture: true },
+    );
+  }
+}

@@ -1,0 +1,21 @@
+// The sound suite hands core its two entry points and wakes audio on the member's first touch.
+import { provide } from '../core/hooks';
+import { unlockAudio } from './context';
+import { Sfx, type SfxName } from './sfx';
+import { vib } from './vib';
+
+export { ac } from './context';
+export { playFile, SND } from './file';
+export { pluck } from './pluck';
+export { pops } from './pops';
+export { Sfx, type SfxName } from './sfx';
+export { vib } from './vib';
+
+provide({
+  playSfx: (name: string) => {
+    if (Object.hasOwn(Sfx, name)) Sfx[name as SfxName]();
+  },
+  vib,
+});
+
+unlockAudio();

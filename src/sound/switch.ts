@@ -1,0 +1,6 @@
+// The one switch every sound and vibration obeys.
+import { S } from '../core/state';
+
+export function soundOn(): boolean {
+  return S.sound !== false;
+}

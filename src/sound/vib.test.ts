@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNativeDouble, removeNativeDouble } from '../core/native-double';
+import { S } from '../core/state';
+import { vib } from './vib';
+
+let platform: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  S.sound = true;
+  platform = vi.fn(() => true);
+  Object.defineProperty(navigator, 'vibrate', { value: platform, configurable: true });
+});
+afterEach(() => removeNativeDouble());
+
+describe('vib', () => {
+  it.each<[string, number | number[], number]>([
+    ['list: its last value', [0, 60, 50, 90, 60, 140], 140],
+    ['list ending in 0', [0, 25, 40, 0], 35],
+    ['empty list', [], 35],
+    ['list above the cap', [0, 400], 250],
+    ['number', 30, 30],
+    ['number 0', 0, 25],
+    ['not a number', Number.NaN, 25],
+    ['number above the cap', 900, 250],
+    ['exactly the cap', 250, 250],
+  ])('%s: the shell gets one duration; without the shell the platform gets the pattern', (_, pattern, ms) => {
+    const shell = installNativeDouble();
+    vib(pattern);
+    expect(shell.callsOf('vibrate')).toEqual([[ms]]);
+    expect(platform).not.toHaveBeenCalled();
+
+    removeNativeDouble();
+    vib(pattern);
+    expect(platform.mock.calls).toEqual([[pattern]]);
+  });
+
+  it('falls through to the platform when the shell call throws', () => {
+    const shell = installNativeDouble({ failing: ['vibrate'] });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vib([0, 30, 50, 45]);
+    expect(shell.callsOf('vibrate')).toEqual([[45]]);
+    expect(platform.mock.calls).toEqual([[[0, 30, 50, 45]]]);
+  });
+
+  it('uses the platform when the shell lacks vibrate', () => {
+    installNativeDouble({ missing: ['vibrate'] });
+    vib(12);
+    expect(platform.mock.calls).toEqual([[12]]);
+  });
+
+  it('does nothing with the sound switch off, and survives a platform without vibration', () => {
+    const shell = installNativeDouble();
+    S.sound = false;
+    vib(30);
+    removeNativeDouble();
+    vib(30);
+    expect(shell.calls).toEqual([]);
+    expect(platform).not.toHaveBeenCalled();
+
+    S.sound = true;
+    Object.defineProperty(navigator, 'vibrate', {
+      value: () => {
+        throw new Error('no motor');
+      },
+      configurable: true,
+    });
+    expect(() => vib(30)).not.toThrow();
+  });
+});
