@@ -1,11 +1,421 @@
-// Member profiles, photos and discovery paging.
+// Member profiles, photos and discovery paging: the member's own profile goes out through
+// syncProfile; other members come back as MemberCards, newest activity first, in pages of 100.
 import type { CloudCtx } from './context';
+import { callHook, readPersisted } from './context';
+import {
+  buildMiniProfile,
+  CACHE_CONTROL,
+  DEFAULT_IMAGE_TYPE,
+  type MiniProfile,
+  privatePath,
+  profilePhotosFolder,
+  USERS,
+  userPath,
+} from './model';
+import {
+  type CloudPlatform,
+  type Data,
+  type DocSnap,
+  isPermissionDenied,
+  type QuerySnap,
+  type QuerySpec,
+} from './platform';
 import type { NuvexCloudApi } from './service';
+import { computeCanonicalUid, isAccountId, isPlaceholderName } from './session';
 
-export interface ProfileOps {
-  readonly _discover: null;
+export const DISCOVER_PAGE = 100;
+/** The first discovery page is read again at most this often. */
+export const DISCOVER_REFRESH_MS = 60_000;
+
+export interface MemberCard {
+  key: string;
+  serverId: string;
+  cloudUid: string;
+  name: string;
+  age: number;
+  gender: number;
+  seeking: number;
+  intent: number;
+  city: string;
+  country: string;
+  origin: string;
+  upbringing: string;
+  faith: string;
+  job: string;
+  languages: string;
+  promptQ: string;
+  promptA: string;
+  bio: string;
+  photo: string;
+  flag: string;
+  photos: string[];
+  verified: boolean;
+  online: boolean;
+  lastSeenMs: number;
+  cloud: true;
+  likesYou?: boolean;
+  superLiked?: boolean;
+  likedAt?: number;
 }
 
-export function profileOps(_ctx: CloudCtx, _cloud: NuvexCloudApi): ProfileOps {
-  return { _discover: null };
+/** The member's own profile record as the app holds it. */
+export type OwnProfile = Record<string, any>;
+
+export interface DiscoverState {
+  seek: number | null;
+  docs: Map<string, DocSnap>;
+  cursor: DocSnap | null;
+  done: boolean;
+  at: number;
+}
+
+export interface DirectoryQuery {
+  path: string;
+  spec: QuerySpec;
+}
+
+export interface ProfileOps {
+  readonly storage: CloudPlatform | null;
+  readonly _discover: DiscoverState | null;
+  syncProfile(profile: OwnProfile | null | undefined): Promise<void>;
+  miniProfile(src?: Record<string, any> | null): MiniProfile;
+  toMemberCard(doc: Data | null | undefined, uid: string): MemberCard;
+  mapUserSnapshot(docs: QuerySnap | DocSnap[], seek: number | null, dropPlaceholders?: boolean): MemberCard[];
+  usersByActivity(seek: number | null): DirectoryQuery;
+  fetchDiscoverUsers(seek: unknown, opts?: { more?: boolean }): Promise<MemberCard[]>;
+  discoverHasMore(): boolean;
+  migrateProfilePhotos(profile: OwnProfile | null | undefined): Promise<OwnProfile | null | undefined>;
+  uploadProfilePhoto(dataUrl: string, slot: number): Promise<string>;
+  uploadProfilePhotoAs(uid: string, name: string, dataUrl: string): Promise<string>;
+  uploadDataUrl(path: string, dataUrl: string): Promise<string>;
+  dataUrlToBlob(dataUrl: string): Blob;
+  bucket(): CloudPlatform | null;
+  isMe(doc: Data | null | undefined, uid: string): boolean;
+  getUserDedupeKey(doc: Data | null | undefined, uid: string): string;
+}
+
+// Operations of the presence and safety concerns this one leans on; guarded so that cards can be
+// built while those are absent.
+interface Peers {
+  hiddenUids?(): Iterable<string> | null | undefined;
+  isRecentlyOnline?(doc: Data): boolean;
+  restartMatchesListener?(): unknown;
+}
+
+const isDataUrl = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:');
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const num = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+
+/** Media type and bytes of a data URL (base64 after the first comma). */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const s = String(dataUrl ?? '');
+  const comma = s.indexOf(',');
+  const head = comma < 0 ? s : s.slice(0, comma);
+  const colon = head.indexOf(':');
+  const semi = head.indexOf(';');
+  const type =
+    (colon < 0 ? '' : head.slice(colon + 1, semi > colon ? semi : undefined)).trim() || DEFAULT_IMAGE_TYPE;
+  const bin = atob(comma < 0 ? '' : s.slice(comma + 1));
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
+  const peers = cloud as NuvexCloudApi & Peers;
+  let discover: DiscoverState | null = null;
+
+  const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
+
+  function userFields(profile: OwnProfile, id: string, p: CloudPlatform): Data {
+    const settings = readPersisted(ctx)?.settings;
+    const online = !(settings && typeof settings === 'object' && settings.onlineStatus === false);
+    const photos = (Array.isArray(profile.photos) ? profile.photos : [])
+      .map((x: unknown) => (isDataUrl(x) ? '' : str(x)))
+      .filter((x: string) => x !== '');
+    const age = num(profile.age, 0);
+    return {
+      uid: id,
+      name: str(profile.name).trim(),
+      age: age > 0 ? age : 25,
+      gender: num(profile.gender, 0),
+      seeking: num(profile.seeking, 1),
+      intent: num(profile.intent, 3),
+      city: str(profile.city),
+      country: str(profile.country),
+      bio: str(profile.bio),
+      origin: str(profile.origin),
+      upbringing: str(profile.upbringing),
+      faith: str(profile.faith),
+      job: str(profile.job),
+      languages: str(profile.languages),
+      promptQ: str(profile.promptQ),
+      promptA: str(profile.promptA),
+      flag: str(profile.flag) || '🌍',
+      photo: isDataUrl(profile.photo) ? '' : str(profile.photo),
+      photos,
+      online,
+      lastSeenMs: Date.now(),
+      lastSeen: p.fv.serverTimestamp(),
+      updatedAt: p.fv.serverTimestamp(),
+    };
+  }
+
+  /** The account id a `users` document stands for, or null when it has none usable. */
+  function accountIdOf(snap: DocSnap): string | null {
+    const data = snap.data ?? {};
+    const fromContact = computeCanonicalUid({ phone: data.phone, email: data.email });
+    if (fromContact) return fromContact;
+    if (isAccountId(data.uid)) return data.uid;
+    if (isAccountId(snap.id)) return snap.id;
+    return null;
+  }
+
+  function sortCards(cards: MemberCard[]): MemberCard[] {
+    // Array sort is stable: ties keep the order of first loading.
+    return cards.sort((a, b) => Number(b.online) - Number(a.online) || b.lastSeenMs - a.lastSeenMs);
+  }
+
+  function putDocs(st: DiscoverState, docs: DocSnap[]): void {
+    // Map.set keeps the position of a key already present.
+    for (const d of docs) st.docs.set(d.id, d);
+  }
+
+  return {
+    get storage() {
+      return cloud.bucket();
+    },
+    get _discover() {
+      return discover;
+    },
+
+    async syncProfile(profile) {
+      if (!ctx.initialized || !profile) return;
+      try {
+        await cloud.ensureAuth();
+        const id = cloud.getUid();
+        if (isPlaceholderName(profile.name)) return;
+        if (!/^[pe]/.test(id)) {
+          ctx.log('Skipping sync for non-canonical UID', id);
+          return;
+        }
+        try {
+          await cloud.migrateProfilePhotos(profile);
+        } catch (e) {
+          ctx.warn('Photo migration failed', e);
+        }
+        const p = platform();
+        if (!p) return;
+        try {
+          await p.setDoc(userPath(id), userFields(profile, id, p), { merge: true });
+        } catch (e) {
+          if (isPermissionDenied(e)) {
+            ctx.warn('This session cannot write profile', id, '- asking for re-verification');
+            callHook(ctx, 'nuvexRequireReverify');
+          } else {
+            ctx.warn('Sync profile error', e);
+          }
+          return;
+        }
+        const phone = str(profile.phone).trim();
+        const email = str(profile.email).trim().toLowerCase();
+        if (phone || email) {
+          const contact: Data = { updatedAt: p.fv.serverTimestamp() };
+          if (phone) contact.phone = phone;
+          if (email) contact.email = email;
+          try {
+            await p.setDoc(privatePath(id), contact, { merge: true });
+          } catch (e) {
+            ctx.warn('Contact details not saved', e);
+          }
+        }
+        peers.restartMatchesListener?.();
+      } catch (e) {
+        ctx.warn('Sync profile error', e);
+      }
+    },
+
+    miniProfile(src) {
+      return buildMiniProfile(src ?? null);
+    },
+
+    toMemberCard(doc, uid) {
+      const d = doc ?? {};
+      const gallery = Array.isArray(d.photos)
+        ? d.photos.filter((x): x is string => typeof x === 'string' && x !== '')
+        : [];
+      const photo = str(d.photo);
+      const age = num(d.age, 0);
+      const key = `cloud_${uid}`;
+      return {
+        key,
+        serverId: key,
+        cloudUid: uid,
+        name: str(d.name) || 'Member',
+        age: age > 0 ? age : 25,
+        gender: num(d.gender, 1),
+        seeking: num(d.seeking, 0),
+        intent: num(d.intent, 3),
+        city: str(d.city),
+        country: str(d.country),
+        origin: str(d.origin),
+        upbringing: str(d.upbringing),
+        faith: str(d.faith),
+        job: str(d.job),
+        languages: str(d.languages),
+        promptQ: str(d.promptQ),
+        promptA: str(d.promptA),
+        bio: str(d.bio),
+        photo,
+        flag: str(d.flag) || '🌍',
+        photos: gallery.length ? gallery : photo ? [photo] : [],
+        verified: d.verified === true,
+        online: peers.isRecentlyOnline?.(d) ?? false,
+        lastSeenMs: num(d.lastSeenMs, 0),
+        cloud: true,
+      };
+    },
+
+    mapUserSnapshot(docs, seek, dropPlaceholders = false) {
+      const list = Array.isArray(docs) ? docs : (docs?.docs ?? []);
+      const hidden = new Set<string>(peers.hiddenUids?.() ?? []);
+      const seen = new Set<string>();
+      const cards: MemberCard[] = [];
+      for (const snap of list) {
+        const data = snap.data ?? {};
+        const id = accountIdOf(snap);
+        if (!id) continue;
+        if (cloud.isMe(data, id)) continue;
+        if (hidden.has(id)) continue;
+        const dedupe = cloud.getUserDedupeKey(data, id);
+        if (seen.has(dedupe)) continue;
+        seen.add(dedupe);
+        if (dropPlaceholders && isPlaceholderName(data.name)) continue;
+        if (seek != null && seek !== 2 && num(data.gender, 1) !== seek) continue;
+        cards.push(cloud.toMemberCard(data, id));
+      }
+      return cards;
+    },
+
+    usersByActivity(seek) {
+      const spec: QuerySpec = { orderBy: [['lastSeenMs', 'desc']] };
+      if (seek === 0 || seek === 1) spec.where = [['gender', '==', seek]];
+      return { path: USERS, spec };
+    },
+
+    async fetchDiscoverUsers(seekArg, opts = {}) {
+      if (!ctx.initialized) return [];
+      try {
+        await cloud.ensureAuth();
+        const p = platform();
+        if (!p) return [];
+        const n = seekArg == null || seekArg === '' ? Number.NaN : Number(seekArg);
+        const seek = Number.isFinite(n) ? n : null;
+        if (!discover || discover.seek !== seek) {
+          discover = { seek, docs: new Map(), cursor: null, done: false, at: 0 };
+        }
+        const st = discover;
+        const q = cloud.usersByActivity(seek);
+        if (st.at === 0 || Date.now() - st.at > DISCOVER_REFRESH_MS) {
+          const page = (await p.getDocs(q.path, { ...q.spec, limit: DISCOVER_PAGE })).docs;
+          putDocs(st, page);
+          if (!st.cursor && page.length) st.cursor = page[page.length - 1];
+          st.done = !st.cursor || page.length < DISCOVER_PAGE;
+          st.at = Date.now();
+        }
+        if (opts.more && !st.done && st.cursor) {
+          const page = (
+            await p.getDocs(q.path, { ...q.spec, limit: DISCOVER_PAGE, startAfter: { doc: st.cursor } })
+          ).docs;
+          putDocs(st, page);
+          if (page.length) st.cursor = page[page.length - 1];
+          if (page.length < DISCOVER_PAGE) st.done = true;
+        }
+        const cards = sortCards(cloud.mapUserSnapshot([...st.docs.values()], seek, true));
+        ctx.log(`Discover: ${cards.length} members${st.done ? ', all loaded' : ', more to load'}`);
+        return cards;
+      } catch (e) {
+        ctx.warn('Discover fetch failed', e);
+        return [];
+      }
+    },
+
+    discoverHasMore() {
+      return !!discover && !discover.done;
+    },
+
+    async migrateProfilePhotos(profile) {
+      if (!profile || !cloud.bucket()) return profile;
+      const gallery: unknown[] = Array.isArray(profile.photos) ? [...profile.photos] : [];
+      let changed = false;
+      for (let slot = 0; slot < gallery.length; slot++) {
+        const entry = gallery[slot];
+        if (!isDataUrl(entry)) continue;
+        try {
+          gallery[slot] = await cloud.uploadProfilePhoto(entry, slot);
+          changed = true;
+        } catch (e) {
+          ctx.warn(`Photo upload failed for slot ${slot}`, e);
+        }
+      }
+      if (isDataUrl(profile.photo)) {
+        const first = gallery[0];
+        if (typeof first === 'string' && first !== '' && !isDataUrl(first)) {
+          profile.photo = first;
+          changed = true;
+        } else {
+          try {
+            profile.photo = await cloud.uploadProfilePhoto(profile.photo, 0);
+            changed = true;
+          } catch (e) {
+            ctx.warn('Primary photo upload failed', e);
+          }
+        }
+      }
+      if (changed) {
+        profile.photos = gallery;
+        callHook(ctx, 'save');
+      }
+      return profile;
+    },
+
+    uploadProfilePhoto(dataUrl, slot) {
+      return cloud.uploadProfilePhotoAs(cloud.getUid(), `p${slot}_${Date.now()}.jpg`, dataUrl);
+    },
+
+    async uploadProfilePhotoAs(uid, name, dataUrl) {
+      // Both parts become one segment of a Storage path each.
+      if (!uid || !name || /[/\\]|\.\./.test(uid) || /[/\\]|\.\./.test(name))
+        throw new Error('Bad photo path');
+      return cloud.uploadDataUrl(`${profilePhotosFolder(uid)}/${name}`, dataUrl);
+    },
+
+    async uploadDataUrl(path, dataUrl) {
+      const b = cloud.bucket();
+      if (!b) throw new Error('Storage unavailable');
+      await cloud.ensureAuth();
+      const blob = cloud.dataUrlToBlob(dataUrl);
+      await b.uploadBytes(path, blob, {
+        contentType: blob.type || DEFAULT_IMAGE_TYPE,
+        cacheControl: CACHE_CONTROL,
+      });
+      return b.getDownloadURL(path);
+    },
+
+    dataUrlToBlob,
+
+    bucket() {
+      return platform();
+    },
+
+    isMe(doc, uid) {
+      const me = cloud.getUid();
+      return uid === me || (doc?.uid != null && doc.uid === me);
+    },
+
+    getUserDedupeKey(_doc, uid) {
+      return `id:${uid}`;
+    },
+  };
 }
