@@ -1,2 +1,11 @@
 // Entry point. Every folder's index.ts loads first and hands its entry points to core.
+import { boot } from './core/boot';
+import { installSafetyNet } from './core/safety';
+import './core/base.css';
+
 import.meta.glob('./*/index.ts', { eager: true });
+
+installSafetyNet();
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void boot());
+else void boot();

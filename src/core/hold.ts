@@ -1,0 +1,48 @@
+// Long press: 450 ms held within 12 px, or the platform's own context-menu request.
+import { hasNative, Native } from './bridge';
+import { app } from './hooks';
+import { S } from './state';
+
+export const HOLD_MS = 450;
+export const HOLD_SLOP_PX = 12;
+export const HOLD_VIBRATE_MS = 30;
+
+function holdVibrate(): void {
+  if (app.vib) {
+    app.vib(HOLD_VIBRATE_MS);
+    return;
+  }
+  // Without the sound suite, the same rule: the sound switch gates it, the shell comes first.
+  if (!S.sound) return;
+  if (hasNative('vibrate')) Native.vibrate(HOLD_VIBRATE_MS);
+  else navigator.vibrate?.(HOLD_VIBRATE_MS);
+}
+
+export function onHold(el: HTMLElement, action: (ev?: Event) => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let x = 0;
+  let y = 0;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  el.addEventListener('pointerdown', (e) => {
+    x = e.clientX;
+    y = e.clientY;
+    cancel();
+    timer = setTimeout(() => {
+      timer = undefined;
+      holdVibrate();
+      action(e);
+    }, HOLD_MS);
+  });
+  el.addEventListener('pointermove', (e) => {
+    if (timer !== undefined && Math.hypot(e.clientX - x, e.clientY - y) > HOLD_SLOP_PX) cancel();
+  });
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave']) el.addEventListener(type, cancel);
+  el.addEventListener('contextmenu', (e) => {
+    e.preventDefault();
+    cancel();
+    action(e);
+  });
+}

@@ -1,0 +1,54 @@
+// Exactly one screen is active; `show` is also how every part redraws the screen in front.
+
+import { cloudFire } from './cloud-handle';
+import { $ } from './dom';
+import { app, renderers } from './hooks';
+import { S } from './state';
+
+export const TABS = ['discover', 'matches', 'chats', 'profile'] as const;
+export const SCREENS = [
+  'splash',
+  'lang',
+  'phone',
+  'otp',
+  'setup',
+  'discover',
+  'matches',
+  'chats',
+  'thread',
+  'profile',
+  'settings',
+] as const;
+
+export let currentScreen = 'splash';
+
+// Published for the desktop web version's keyboard shortcuts; nothing here reads the copy.
+const publish = (name: string) => {
+  (globalThis as { currentScreen?: string }).currentScreen = name;
+};
+publish(currentScreen);
+
+export const isTab = (name: string): boolean => (TABS as readonly string[]).includes(name);
+
+export function show(name: string): void {
+  app.stopVoice?.();
+  currentScreen = name;
+  publish(name);
+  for (const el of document.querySelectorAll('.screen')) el.classList.remove('active');
+  $(`scr-${name}`)?.classList.add('active');
+  const tab = isTab(name);
+  if (tab) app.playSfx?.('tab');
+  $('bottom-nav')?.classList.toggle('nav-hidden', !tab);
+  for (const item of document.querySelectorAll<HTMLElement>('#bottom-nav .nav-item')) {
+    const on = tab && item.dataset.tab === name;
+    item.classList.toggle('current', on);
+    if (on) item.setAttribute('aria-current', 'page');
+    else item.removeAttribute('aria-current');
+  }
+  if (tab && S.onboarded && S.profile?.name) {
+    cloudFire('syncProfile', S.profile);
+    app.startCloudMatchesListener?.();
+  }
+  renderers[name]?.();
+  app.updateBadges?.();
+}

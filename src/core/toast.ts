@@ -1,0 +1,14 @@
+// One toast above the navigation; a newer one takes over its text and its timer.
+import { $ } from './dom';
+
+export const TOAST_MS = 2400;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function toast(message: string, duration?: number): void {
+  const el = $('toast');
+  if (!el) return;
+  el.textContent = String(message ?? '');
+  el.classList.add('open');
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => el.classList.remove('open'), duration || TOAST_MS);
+}
