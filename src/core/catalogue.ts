@@ -190,6 +190,11 @@ const PAIRS = {
   undo_none: ['Nothing to undo', 'ዝምለስ ነገር የለን'],
   undo_match: ["Matches can't be undone", 'ምጽማድ ክምለስ ኣይከኣልን'],
   super_used: ['⭐ Super Like sent — they’ll see you first!', '⭐ ሱፐር ላይክ ተላኢኹ — ቅድሚ ኩሉ ንዓኻ ክርእዩ እዮም!'],
+  // The cloud refused a like (daily allowance used, or the other member is out of reach).
+  like_limited: [
+    '❤ Your like could not be sent right now — please try again later.',
+    '❤ ላይክካ ሕጂ ክለኣኽ ኣይከኣለን — በጃኻ ጸኒሕካ ደጊምካ ፈትን።',
+  ],
   super_none_t: ['No Super Likes left', 'ዝተረፈ ሱፐር ላይክ የለን'],
   super_none: [
     'You get 5 Super Likes every day — yours refill tomorrow.',

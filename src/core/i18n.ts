@@ -1,0 +1,53 @@
+// Looking texts up in the catalogue, and refreshing the page's bound labels after a language change.
+import { type Key, type Lang, T, type Text } from './catalogue';
+import { $ } from './dom';
+import { S } from './state';
+
+/** Keys whose value is an ordered list, indexed by numbers that profiles and filters store. */
+export type ListKey = 'intents' | 'faiths' | 'upbringings' | 'prompts_list' | 'regions' | 'report_reasons';
+
+/** Id of the language toggle on Discover's header; its click is handled by core. */
+export const LANG_TOGGLE_ID = 'lang-toggle';
+
+const has = (o: object, k: string): boolean => Object.hasOwn(o, k);
+
+/** The member's language when it names a table, else English. */
+export function currentLang(): Lang {
+  return typeof S.lang === 'string' && has(T, S.lang) ? (S.lang as Lang) : 'en';
+}
+
+/** The text (or list) for `key` in the member's language, then English, then the key itself. */
+export function t<K extends Key | (string & {})>(key: K): K extends ListKey ? readonly string[] : string;
+export function t(key: string): Text {
+  const own = T[currentLang()];
+  if (has(own, key) && own[key] !== undefined) return own[key];
+  if (has(T.en, key) && T.en[key] !== undefined) return T.en[key];
+  return key;
+}
+
+function asText(v: Text): string {
+  return typeof v === 'string' ? v : v.join(' · ');
+}
+
+/** The toggle names the language it switches to. */
+export function langToggleLabel(): string {
+  return currentLang() === 'ti' ? 'EN' : 'ትግ';
+}
+
+/**
+ * Sets every bound label to its text: `data-i18n` for an element's text (a field's placeholder when
+ * the element is a field), `data-i18n-ph` for a placeholder beside the text.
+ */
+export function applyI18n(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
+    const text = asText(t(el.dataset.i18n!));
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.placeholder = text;
+    else el.textContent = text;
+  }
+  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n-ph]')) {
+    el.setAttribute('placeholder', asText(t(el.dataset.i18nPh!)));
+  }
+  const toggle = $(LANG_TOGGLE_ID);
+  if (toggle) toggle.textContent = langToggleLabel();
+  document.documentElement.lang = currentLang();
+}

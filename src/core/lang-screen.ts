@@ -1,0 +1,72 @@
+// Choosing and switching the interface language: the first-start language screen, and the toggle
+// that Discover's header carries (any element with the toggle's id; its click is caught here).
+import './lang-screen.css';
+import type { Lang } from './catalogue';
+import { $, fill, h } from './dom';
+import { onShow, onWire } from './hooks';
+import { applyI18n, currentLang, LANG_TOGGLE_ID } from './i18n';
+import { currentScreen, show } from './screens';
+import { S, save } from './state';
+
+/** Sets the member's language, saves and refreshes every bound label. Callers redraw their screen. */
+export function setLang(lang: Lang): void {
+  S.lang = lang;
+  save();
+  applyI18n();
+}
+
+/** The language screen's buttons: choose, then go on to sign-in. */
+export function chooseLang(lang: Lang): void {
+  setLang(lang);
+  show('phone');
+}
+
+/** Discover's toggle: switch to the other language and redraw the screen in front. */
+export function toggleLang(): void {
+  setLang(currentLang() === 'ti' ? 'en' : 'ti');
+  show(currentScreen);
+}
+
+export function renderLangScreen(): void {
+  const root = $('scr-lang');
+  if (!root) return;
+  // The two buttons keep their own names in both languages, so nobody is lost in the wrong one.
+  fill(
+    root,
+    h(
+      'div',
+      { class: 'lang-inner' },
+      h('div', { class: 'lang-logo', text: 'ኑቬክስ' }),
+      h('div', { class: 'lang-tagline', dataset: { i18n: 'tagline' } }),
+      h('div', { class: 'lang-prompt', dataset: { i18n: 'choose_lang' } }),
+      h(
+        'div',
+        { class: 'lang-choices' },
+        h('button', {
+          type: 'button',
+          id: 'lang-en',
+          class: 'btn btn-primary lang-btn',
+          text: 'English',
+          onClick: () => chooseLang('en'),
+        }),
+        h('button', {
+          type: 'button',
+          id: 'lang-ti',
+          class: 'btn btn-secondary lang-btn',
+          text: 'ትግርኛ',
+          onClick: () => chooseLang('ti'),
+        }),
+      ),
+    ),
+  );
+  applyI18n();
+}
+
+onShow('lang', renderLangScreen);
+
+onWire(() => {
+  renderLangScreen();
+  document.addEventListener('click', (e) => {
+    if ((e.target as Element | null)?.closest?.(`#${LANG_TOGGLE_ID}`)) toggleLang();
+  });
+});
