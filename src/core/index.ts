@@ -5,6 +5,8 @@ export { cloud } from './cloud-handle';
 export { $, fill, h } from './dom';
 export { onHold } from './hold';
 export { app, onShow, onWire, provide } from './hooks';
+export { applyI18n, LANG_TOGGLE_ID, langToggleLabel, t } from './i18n';
+export { chooseLang, renderLangScreen, setLang, toggleLang } from './lang-screen';
 export { hideNotice, inAppNotify, type Notice } from './notice';
 export { installSafetyNet, showBackOnline, showFatal, showOffline } from './safety';
 export { currentScreen, isTab, SCREENS, show, TABS } from './screens';
