@@ -2,17 +2,39 @@
 // concern's operations and fields. To add a concern: export `(ctx, cloud) => ({ ... })` with an
 // explicit return interface from its module, add it to CONCERNS and its interface to NuvexCloudApi.
 import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess } from './context';
+import { type ConversationOps, conversationOps } from './conversations';
+import { type DeletionOps, deletionOps } from './deletion';
+import { type ListenerOps, listenerOps } from './listeners';
 import type { CloudPlatform } from './platform';
+import { type PresenceOps, presenceOps } from './presence';
 import { type ProfileOps, profileOps } from './profiles';
+import { type PushTokenOps, pushTokenOps } from './push-tokens';
+import { type SafetyOps, safetyOps } from './safety';
 import { type SessionOps, sessionOps } from './session';
+import { type SwipeOps, swipeOps } from './swipes';
 
-export type NuvexCloudApi = SessionOps & ProfileOps;
+export type NuvexCloudApi = SessionOps &
+  ProfileOps &
+  ListenerOps &
+  SwipeOps &
+  ConversationOps &
+  PresenceOps &
+  SafetyOps &
+  PushTokenOps &
+  DeletionOps;
 
 type Concern = (ctx: CloudCtx, cloud: NuvexCloudApi) => object;
 
 const CONCERNS: Concern[] = [
   sessionOps,
   profileOps,
+  listenerOps,
+  swipeOps,
+  conversationOps,
+  presenceOps,
+  safetyOps,
+  pushTokenOps,
+  deletionOps,
   // one line per further concern
 ];
 

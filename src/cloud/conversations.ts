@@ -1,0 +1,219 @@
+// The messages of a conversation: sending, the live newest page, older pages on demand, the read
+// mark, and chat images (uploaded first, so a message carries only the image's address).
+import { type CloudCtx, readPersisted } from './context';
+import { chatImagePath, matchId, matchPath, messagePath, messagesPath } from './model';
+import type { CloudPlatform, Data, DocSnap } from './platform';
+import type { NuvexCloudApi } from './service';
+import { bareId } from './swipes';
+
+export const THREAD_PAGE_SIZE = 40;
+export const VOICE_NOTE_TEXT = '🎤 Voice note';
+export const PHOTO_TEXT = '📷 Photo';
+
+/** A message document's fields plus `id`. */
+export type MessageRecord = Data & { id: string; at: number };
+
+export interface OutgoingMessage {
+  text?: string;
+  kind?: string;
+  isVoice?: boolean;
+  voiceDuration?: number;
+  audioData?: string;
+  photo?: string;
+  at?: number;
+}
+
+export interface ConversationOps {
+  THREAD_PAGE_SIZE: number;
+  readonly _threadGen: number;
+  sendMessage(conversation: unknown, msg: OutgoingMessage): Promise<string | null>;
+  listenThread(
+    conversation: unknown,
+    handler: (messages: MessageRecord[], older: boolean) => void,
+  ): Promise<void>;
+  stopListenThread(): void;
+  fetchOlderMessages(
+    conversation: unknown,
+    oldestAt?: number,
+  ): Promise<{ messages: MessageRecord[]; more: boolean }>;
+  markThreadRead(conversation: unknown): Promise<void>;
+  uploadChatImage(conversation: unknown, dataUrl: string): Promise<string>;
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const toRecords = (docs: DocSnap[]): MessageRecord[] =>
+  docs
+    .map((d) => ({ ...(d.data ?? {}), id: d.id }) as MessageRecord)
+    .sort((a, b) => (Number(a.at) || 0) - (Number(b.at) || 0));
+
+export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ConversationOps {
+  let threadGen = 0;
+
+  const platform = (): CloudPlatform => {
+    if (!ctx.platform) throw new Error('cloud not connected');
+    return ctx.platform;
+  };
+
+  /** The match id and the two member ids the conversation value names. */
+  const resolve = (value: unknown, own: string): { mid: string; users: string[] } | null => {
+    const s = bareId(value);
+    if (!s) return null;
+    if (s.includes('__')) return { mid: s, users: s.split('__', 2) };
+    if (s.includes('_') && !/^[pe]/.test(s)) {
+      const cut = s.indexOf('_');
+      return { mid: s, users: [s.slice(0, cut), s.slice(cut + 1)] };
+    }
+    const other = cloud.computeCanonicalUid(s) || s;
+    return { mid: matchId(own, other), users: [own, other].sort() };
+  };
+
+  const ops: ConversationOps = {
+    THREAD_PAGE_SIZE,
+    get _threadGen() {
+      return threadGen;
+    },
+
+    async sendMessage(conversation, msg) {
+      if (!ctx.initialized) return null;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const conv = resolve(conversation, own);
+        if (!conv) return null;
+        const p = platform();
+        const m = msg ?? {};
+        const id = p.newId(messagesPath(conv.mid));
+        const at = typeof m.at === 'number' && m.at > 0 ? m.at : Date.now();
+        const isVoice = m.isVoice === true;
+        const text = str(m.text);
+        await p.setDoc(messagePath(conv.mid, id), {
+          id,
+          senderId: own,
+          text,
+          kind: str(m.kind),
+          isVoice,
+          voiceDuration: Number(m.voiceDuration) || 0,
+          audioData: str(m.audioData),
+          photo: str(m.photo),
+          at,
+          timestamp: p.fv.serverTimestamp(),
+        });
+        // A reply by the member who received a request accepts it; the requester's own messages do not.
+        let accept = false;
+        try {
+          const doc = await p.getDoc(matchPath(conv.mid));
+          const requester = str(doc.data?.requested_by);
+          accept = doc.exists && doc.data?.pending === true && requester !== '' && requester !== own;
+        } catch {
+          accept = false;
+        }
+        const profile = cloud.getProfile() as Record<string, unknown> | null;
+        const fields: Data = {
+          id: conv.mid,
+          matchId: conv.mid,
+          users: conv.users,
+          lastText: text || (isVoice ? VOICE_NOTE_TEXT : PHOTO_TEXT),
+          lastAt: at,
+          lastSender: own,
+          lastMsgId: id,
+          readAt: { [own]: Date.now() },
+          profiles: { [own]: cloud.miniProfile(profile) },
+          userData: { [own]: { name: str(profile?.name) || 'Member', photo: str(profile?.photo) } },
+        };
+        if (accept) {
+          fields.pending = false;
+          fields.requested_by = '';
+        }
+        await p.setDoc(matchPath(conv.mid), fields, { merge: true });
+        ctx.log('message sent', conv.mid, accept ? '(request accepted)' : '');
+        return id;
+      } catch (e) {
+        ctx.warn('sendMessage failed', e);
+        return null;
+      }
+    },
+
+    async listenThread(conversation, handler) {
+      if (!ctx.initialized) return;
+      ops.stopListenThread();
+      threadGen += 1;
+      const gen = threadGen;
+      try {
+        await cloud.ensureAuth();
+      } catch (e) {
+        ctx.warn('conversation not opened', e);
+        return;
+      }
+      // Something else opened or closed a conversation while we waited for the sign-in.
+      if (gen !== threadGen || !ctx.platform) return;
+      const mid = cloud.matchIdFor(conversation);
+      if (!mid) return;
+      ctx.log(`listening to conversation ${mid}, newest ${THREAD_PAGE_SIZE}`);
+      cloud.activeListeners.thread = ctx.platform.onQuery(
+        messagesPath(mid),
+        { orderBy: [['at', 'desc']], limit: THREAD_PAGE_SIZE },
+        (snap) => {
+          if (gen !== threadGen) return;
+          try {
+            handler(toRecords(snap.docs), snap.docs.length >= THREAD_PAGE_SIZE);
+          } catch (e) {
+            ctx.warn('conversation handler failed', e);
+          }
+        },
+        (e) => ctx.warn('conversation listener error', e),
+      );
+    },
+
+    stopListenThread() {
+      threadGen += 1;
+      cloud.endListener('thread');
+    },
+
+    async fetchOlderMessages(conversation, oldestAt) {
+      const none = { messages: [] as MessageRecord[], more: false };
+      if (!ctx.initialized) return none;
+      try {
+        await cloud.ensureAuth();
+        const mid = cloud.matchIdFor(conversation);
+        if (!mid) return none;
+        const before = Number(oldestAt) || Date.now();
+        const snap = await platform().getDocs(messagesPath(mid), {
+          orderBy: [['at', 'desc']],
+          startAfter: { values: [before] },
+          limit: THREAD_PAGE_SIZE,
+        });
+        return { messages: toRecords(snap.docs), more: snap.docs.length >= THREAD_PAGE_SIZE };
+      } catch (e) {
+        ctx.warn('older messages not read', e);
+        return none;
+      }
+    },
+
+    async markThreadRead(conversation) {
+      if (!ctx.initialized) return;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const mid = cloud.matchIdFor(conversation);
+        if (!mid) return;
+        // readAt moves even without receipts, so the member's own devices agree on unread counts.
+        const noReceipts = readPersisted(ctx)?.settings?.readReceipts === false;
+        await platform().setDoc(
+          matchPath(mid),
+          { readAt: { [own]: Date.now() }, noReceipts: { [own]: noReceipts } },
+          { merge: true },
+        );
+      } catch {
+        // the next open marks it again
+      }
+    },
+
+    async uploadChatImage(conversation, dataUrl) {
+      const mid = cloud.matchIdFor(conversation);
+      if (!mid) throw new Error('Unknown conversation');
+      return cloud.uploadDataUrl(chatImagePath(mid, Date.now()), dataUrl);
+    },
+  };
+  return ops;
+}

@@ -1,0 +1,76 @@
+// Deleting the member's account with everything that belongs to it. Day counters, block records,
+// reports and chat images stay behind by design.
+import type { CloudCtx } from './context';
+import { MATCHES, messagesPath, privatePath, profilePhotosFolder, SWIPES, userPath } from './model';
+import type { QuerySnap } from './platform';
+import type { NuvexCloudApi } from './service';
+
+export interface DeletionOps {
+  deleteAccount(): Promise<void>;
+}
+
+export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
+  return {
+    async deleteAccount() {
+      if (!ctx.initialized) return;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const p = ctx.platform;
+        if (!p) return;
+
+        // Nothing may write documents back while they are being deleted.
+        cloud.stopListenThread();
+        cloud.stopListenOnlineUsers();
+        cloud.stopListenIncomingLikes();
+        cloud.endListener('matches');
+
+        const none = (): QuerySnap | null => null;
+        const swipes = await Promise.all([
+          p.getDocs(SWIPES, { where: [['fromUserId', '==', own]] }).catch(none),
+          p.getDocs(SWIPES, { where: [['toUserId', '==', own]] }).catch(none),
+        ]);
+        for (const snap of swipes) {
+          await Promise.allSettled((snap?.docs ?? []).map((d) => p.deleteDoc(d.path)));
+        }
+
+        try {
+          const matches = await p.getDocs(MATCHES, { where: [['users', 'array-contains', own]] });
+          for (const m of matches.docs) {
+            // Messages before their match document: deleting it alone would strand them.
+            const msgs = await p.getDocs(messagesPath(m.id)).catch(none);
+            await Promise.allSettled((msgs?.docs ?? []).map((d) => p.deleteDoc(d.path)));
+            await p.deleteDoc(m.path).catch(() => undefined);
+          }
+        } catch (e) {
+          ctx.warn('conversation cleanup skipped', e);
+        }
+
+        const bucket = cloud.bucket();
+        if (bucket) {
+          try {
+            const objects = await bucket.listAll(profilePhotosFolder(own));
+            await Promise.allSettled(objects.map((path) => bucket.deleteObject(path)));
+          } catch (e) {
+            ctx.warn('photo cleanup skipped', e);
+          }
+        }
+
+        await p.deleteDoc(privatePath(own)).catch(() => undefined);
+
+        try {
+          await p.deleteDoc(userPath(own));
+        } catch (e) {
+          ctx.warn('profile not deleted; the sign-in account stays', e);
+          return;
+        }
+
+        // Firebase may demand a recent sign-in; the documents are gone either way.
+        await p.deleteUser().catch((e) => ctx.warn('sign-in account not deleted', e));
+        ctx.log('account deleted', own);
+      } catch (e) {
+        ctx.warn('deleteAccount failed', e);
+      }
+    },
+  };
+}

@@ -1,0 +1,511 @@
+// Decisions on other members, the day counters of likes, matches and connection requests, and the
+// two real-time streams of the member's match documents and unanswered incoming likes.
+import { type CloudCtx, callHook } from './context';
+import {
+  likeDayId as dayIdOf,
+  LIKE_DAYS,
+  MATCHES,
+  matchId,
+  matchPath,
+  messagePath,
+  messagesPath,
+  SWIPES,
+  type SwipeType,
+  swipePath,
+  userPath,
+} from './model';
+import { type CloudPlatform, type Data, isPermissionDenied } from './platform';
+import type { NuvexCloudApi } from './service';
+
+export const MATCH_BANNER = '✨ Matched on Nuvex!';
+export const DEFAULT_REQUEST_NOTE = 'Selam! Lets connect on Nuvex ☕';
+
+export interface DayCounts {
+  likes: number;
+  supers: number;
+}
+
+export interface SwipeResult {
+  match: boolean;
+  matchId?: string;
+  counts?: DayCounts;
+  limited?: true;
+}
+
+export interface FriendRequestResult {
+  success: boolean;
+  matchId?: string;
+  match?: boolean;
+  limited?: true;
+  error?: string;
+}
+
+export interface UpsertOptions {
+  pending?: boolean;
+  type?: string;
+  note?: string;
+  lastText?: string;
+  lastAt?: number;
+  defaultLastText?: string;
+}
+
+/** A match document's fields plus `id`. */
+export type MatchRecord = Data & { id: string };
+/** Another member as the app holds them (a MemberCard or any record with contact fields). */
+export type MemberRecord = Record<string, unknown>;
+export type LikeCard = Record<string, unknown> & { likesYou: true; superLiked: boolean; likedAt: number };
+
+export interface SwipeOps {
+  _reconciled: Set<string>;
+  matchIdFor(value: unknown): string | null;
+  likeDayId(uid?: string, at?: number): string;
+  writeSwipe(own: string, other: string, decision: string): Promise<DayCounts | undefined>;
+  sendSwipe(other: unknown, decision: string, record?: MemberRecord | null): Promise<SwipeResult>;
+  upsertMatchDoc(
+    mid: string,
+    own: string,
+    other: string,
+    record?: MemberRecord | null,
+    opts?: UpsertOptions,
+  ): Promise<Data>;
+  sendFriendRequest(
+    other: unknown,
+    note?: string,
+    record?: MemberRecord | null,
+  ): Promise<FriendRequestResult>;
+  removeSwipe(other: unknown, record?: MemberRecord | null): Promise<void>;
+  unmatch(
+    other: unknown,
+    record?: MemberRecord | null,
+    alsoBlock?: boolean,
+  ): Promise<{ success: boolean; error?: string }>;
+  listenMatches(handler: (matches: MatchRecord[]) => void): Promise<void>;
+  restartMatchesListener(): void;
+  fetchMySwipes(): Promise<{ liked: string[]; passed: string[] }>;
+  listenIncomingLikes(handler: (cards: LikeCard[]) => void): Promise<void>;
+  stopListenIncomingLikes(): void;
+  reconcilePendingMatches(matches: MatchRecord[] | null | undefined): Promise<void>;
+}
+
+const isLikeType = (t: unknown): t is 'like' | 'super' => t === 'like' || t === 'super';
+const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The value as a string, trimmed, without a leading "cloud_". */
+export function bareId(value: unknown): string {
+  const s = value == null ? '' : String(value).trim();
+  return (s.startsWith('cloud_') ? s.slice(6) : s).trim();
+}
+
+export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
+  const platform = (): CloudPlatform => {
+    if (!ctx.platform) throw new Error('cloud not connected');
+    return ctx.platform;
+  };
+
+  /** The other member's account id: their record's contact details win over the string given. */
+  const otherIdOf = (value: unknown, record?: MemberRecord | null): string => {
+    const bare = bareId(value);
+    if (record && (str(record.phone).trim() || str(record.email).trim())) {
+      const fromRecord = cloud.computeCanonicalUid(record);
+      if (fromRecord) return fromRecord;
+    }
+    return (bare && cloud.computeCanonicalUid(bare)) || bare;
+  };
+
+  const swipeDoc = (own: string, other: string, type: string): Data => ({
+    fromUserId: own,
+    toUserId: other,
+    type,
+    fromProfile: cloud.miniProfile(cloud.getProfile()),
+    at: Date.now(),
+    timestamp: platform().fv.serverTimestamp(),
+  });
+
+  const readType = async (from: string, to: string): Promise<unknown> =>
+    (await platform().getDoc(swipePath(from, to))).data?.type;
+
+  const ops: SwipeOps = {
+    _reconciled: new Set<string>(),
+
+    matchIdFor(value) {
+      const s = bareId(value);
+      if (!s) return null;
+      if (s.includes('__')) return s;
+      if (s.includes('_') && !/^[pe]/.test(s)) return s;
+      const other = cloud.computeCanonicalUid(s) || s;
+      return matchId(other, cloud.getUid());
+    },
+
+    likeDayId(uid, at) {
+      return dayIdOf(uid ?? cloud.getUid(), at ?? Date.now());
+    },
+
+    async writeSwipe(own, other, decision) {
+      const p = platform();
+      const doc = swipeDoc(own, other, decision);
+      if (!isLikeType(decision)) {
+        await p.setDoc(swipePath(own, other), doc);
+        return undefined;
+      }
+      const dayPath = `${LIKE_DAYS}/${ops.likeDayId(own, doc.at as number)}`;
+      return p.runTransaction(async (tx) => {
+        const day = (await tx.get(dayPath)).data ?? {};
+        const counts: DayCounts = { likes: Number(day.likes) || 0, supers: Number(day.supers) || 0 };
+        if (decision === 'super') counts.supers += 1;
+        else counts.likes += 1;
+        tx.set(dayPath, { ...counts });
+        tx.set(swipePath(own, other), doc);
+        return counts;
+      });
+    },
+
+    async sendSwipe(value, decision, record) {
+      if (!ctx.initialized) return { match: false };
+      let counts: DayCounts | undefined;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const other = otherIdOf(value, record);
+        if (!other || other === own) return { match: false };
+        try {
+          counts = await ops.writeSwipe(own, other, decision);
+        } catch (e) {
+          if (isLikeType(decision) && isPermissionDenied(e)) return { match: false, limited: true };
+          ctx.warn('swipe not saved', e);
+          return { match: false };
+        }
+        const mid = matchId(own, other);
+        if (isLikeType(decision)) {
+          if (!isLikeType(await readType(other, own))) return { match: false, counts };
+          await ops.upsertMatchDoc(mid, own, other, record, {
+            pending: false,
+            type: decision,
+            defaultLastText: MATCH_BANNER,
+          });
+          ctx.log('match made', mid);
+          return { match: true, matchId: mid, counts };
+        }
+        try {
+          const m = await platform().getDoc(matchPath(mid));
+          if (m.exists && m.data?.pending === true) await platform().deleteDoc(matchPath(mid));
+        } catch {
+          // the request stays until the next pass or unmatch
+        }
+        return { match: false };
+      } catch (e) {
+        ctx.warn('sendSwipe failed', e);
+        return counts ? { match: false, counts } : { match: false };
+      }
+    },
+
+    async upsertMatchDoc(mid, own, other, record, opts = {}) {
+      const p = platform();
+      let existing: Data | null = null;
+      try {
+        const snap = await p.getDoc(matchPath(mid));
+        existing = snap.exists ? snap.data : null;
+      } catch {
+        existing = null;
+      }
+      const stored = (existing?.profiles as Record<string, MemberRecord> | undefined)?.[other];
+      const otherRec: MemberRecord = record ?? stored ?? {};
+      const ownRec: MemberRecord = (cloud.getProfile() as MemberRecord | null) ?? {};
+      const short = (r: MemberRecord) => ({ name: str(r.name) || 'Member', photo: str(r.photo) });
+      const fields: Data = {
+        id: mid,
+        matchId: mid,
+        users: [own, other].sort(),
+        profiles: { [own]: cloud.miniProfile(ownRec), [other]: cloud.miniProfile(otherRec) },
+        userData: { [own]: short(ownRec), [other]: short(otherRec) },
+      };
+      if (!existing) fields.createdAt = p.fv.serverTimestamp();
+      if (opts.type !== undefined) fields.type = opts.type;
+      if (opts.note !== undefined) fields.note = opts.note;
+      // An accepted match never goes back to being a request.
+      if (opts.pending === false || existing?.pending === false) {
+        fields.pending = false;
+        fields.requested_by = '';
+      } else if (opts.pending === true) {
+        fields.pending = true;
+        fields.requested_by = str(existing?.requested_by) || own;
+      }
+      if (opts.lastText !== undefined) {
+        fields.lastText = opts.lastText;
+        fields.lastAt = opts.lastAt ?? Date.now();
+        fields.lastSender = own;
+      } else if (opts.defaultLastText !== undefined && !existing?.lastAt) {
+        // The banner only opens an empty conversation; it never covers a real last message.
+        fields.lastText = opts.defaultLastText;
+        fields.lastAt = Date.now();
+        fields.lastSender = own;
+      }
+      await p.setDoc(matchPath(mid), fields, { merge: true });
+      return fields;
+    },
+
+    async sendFriendRequest(value, note, record) {
+      if (!ctx.initialized) return { success: false };
+      try {
+        await cloud.ensureAuth();
+      } catch (e) {
+        return { success: false, error: errText(e) };
+      }
+      const own = cloud.getUid();
+      const other = otherIdOf(value, record);
+      if (!other || other === own) return { success: false, error: 'Invalid recipient' };
+      const text = (typeof note === 'string' && note.trim()) || DEFAULT_REQUEST_NOTE;
+      let mine: unknown;
+      try {
+        mine = await readType(own, other);
+      } catch {
+        mine = undefined;
+      }
+      if (!isLikeType(mine)) {
+        try {
+          await ops.writeSwipe(own, other, 'like');
+        } catch (e) {
+          if (isPermissionDenied(e)) return { success: false, limited: true, error: 'limit' };
+          ctx.warn('request like not saved', e);
+        }
+      }
+      let mutual = false;
+      try {
+        mutual = isLikeType(await readType(other, own));
+      } catch {
+        mutual = false;
+      }
+      const mid = matchId(own, other);
+      try {
+        await ops.upsertMatchDoc(mid, own, other, record, {
+          pending: !mutual,
+          note: text,
+          lastText: text,
+          lastAt: Date.now(),
+        });
+        const p = platform();
+        const id = p.newId(messagesPath(mid));
+        await p.setDoc(messagePath(mid, id), {
+          id,
+          senderId: own,
+          text,
+          at: Date.now(),
+          timestamp: p.fv.serverTimestamp(),
+        });
+        await cloud.markThreadRead(mid);
+        ctx.log('connection request sent', mid, mutual ? '(mutual)' : '');
+        return { success: true, matchId: mid, match: mutual };
+      } catch (e) {
+        ctx.warn('sendFriendRequest failed', e);
+        return { success: false, error: errText(e) };
+      }
+    },
+
+    async removeSwipe(value, record) {
+      if (!ctx.initialized) return;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const other = otherIdOf(value, record);
+        if (!other || other === own) return;
+        const p = platform();
+        await p.deleteDoc(swipePath(own, other));
+        // The day counter stays as it is: an undone like was still given.
+        const mid = matchId(own, other);
+        const m = await p.getDoc(matchPath(mid));
+        if (!m.exists) return;
+        const one = await p.getDocs(messagesPath(mid), { limit: 1 });
+        if (one.docs.length === 0) await p.deleteDoc(matchPath(mid));
+      } catch (e) {
+        ctx.warn('undo failed', e);
+      }
+    },
+
+    async unmatch(value, record, alsoBlock) {
+      if (!ctx.initialized) return { success: false };
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const other = otherIdOf(value, record);
+        if (!other || other === own) return { success: false };
+        const p = platform();
+        const mid = matchId(own, other);
+        // Messages first: the rules that let us delete them are read from the match document.
+        try {
+          const msgs = await p.getDocs(messagesPath(mid));
+          await Promise.allSettled(msgs.docs.map((d) => p.deleteDoc(d.path)));
+        } catch {
+          // what cannot be read cannot be deleted; the match document still ends the conversation
+        }
+        await p.deleteDoc(matchPath(mid)).catch(() => undefined);
+        await Promise.allSettled([p.deleteDoc(swipePath(own, other)), p.deleteDoc(swipePath(other, own))]);
+        if (alsoBlock) await cloud.blockUser(other);
+        ctx.log('unmatched', mid, alsoBlock ? 'and blocked' : '');
+        return { success: true };
+      } catch (e) {
+        ctx.warn('unmatch failed', e);
+        return { success: false, error: errText(e) };
+      }
+    },
+
+    async listenMatches(handler) {
+      if (!ctx.initialized) return;
+      try {
+        await cloud.ensureAuth();
+      } catch (e) {
+        ctx.warn('matches listener not started', e);
+        return;
+      }
+      const own = cloud.getUid();
+      if (!own || !ctx.platform) return;
+      cloud.endListener('matches');
+      cloud.activeListeners.matches = ctx.platform.onQuery(
+        MATCHES,
+        { where: [['users', 'array-contains', own]] },
+        (snap) => {
+          try {
+            handler(snap.docs.map((d) => ({ ...(d.data ?? {}), id: d.id })));
+          } catch (e) {
+            ctx.warn('matches handler failed', e);
+          }
+        },
+        (e) => ctx.warn('matches listener error', e),
+      );
+    },
+
+    restartMatchesListener() {
+      callHook(ctx, 'restartMatchesFeed');
+    },
+
+    async fetchMySwipes() {
+      const none = { liked: [] as string[], passed: [] as string[] };
+      if (!ctx.initialized) return none;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const snap = await platform().getDocs(SWIPES, { where: [['fromUserId', '==', own]] });
+        const out = { liked: [] as string[], passed: [] as string[] };
+        for (const d of snap.docs) {
+          const to = str(d.data?.toUserId);
+          if (!to) continue;
+          const type = d.data?.type as SwipeType | undefined;
+          if (type === 'pass') out.passed.push(to);
+          else if (isLikeType(type)) out.liked.push(to);
+        }
+        return out;
+      } catch (e) {
+        ctx.warn('fetchMySwipes failed', e);
+        return none;
+      }
+    },
+
+    async listenIncomingLikes(handler) {
+      if (!ctx.initialized) return;
+      try {
+        await cloud.ensureAuth();
+      } catch (e) {
+        ctx.warn('likes listener not started', e);
+        return;
+      }
+      const own = cloud.getUid();
+      if (!own || !ctx.platform) return;
+      const p = ctx.platform;
+      cloud.endListener('likes');
+      // Snapshots are handled with reads of their own and may finish out of order: a list is
+      // handed over only when no newer snapshot's list has been handed over already.
+      let seen = 0;
+      let delivered = 0;
+      let live = true;
+      const deliver = (seq: number, cards: LikeCard[]) => {
+        if (!live || seq < delivered) return;
+        delivered = seq;
+        try {
+          handler(cards);
+        } catch (e) {
+          ctx.warn('likes handler failed', e);
+        }
+      };
+      const handle = async (seq: number, docs: Data[]) => {
+        try {
+          const likes = docs.filter((d) => isLikeType(d.type) && str(d.fromUserId) && d.fromUserId !== own);
+          if (likes.length === 0) return deliver(seq, []);
+          const mine = await ops.fetchMySwipes();
+          const decided = new Set([...mine.liked, ...mine.passed]);
+          const open = likes.filter((d) => !decided.has(str(d.fromUserId)));
+          if (open.length === 0) return deliver(seq, []);
+          const cards = await Promise.all(
+            open.map(async (like): Promise<LikeCard> => {
+              const from = str(like.fromUserId);
+              let fields: MemberRecord = (like.fromProfile as MemberRecord | undefined) ?? {};
+              try {
+                const u = await p.getDoc(userPath(from));
+                if (u.exists && u.data) fields = u.data;
+              } catch {
+                // the like's own mini profile stands in for the profile
+              }
+              return {
+                ...(cloud.toMemberCard(fields, from) as unknown as MemberRecord),
+                likesYou: true,
+                superLiked: like.type === 'super',
+                likedAt: Number(like.at) || 0,
+              };
+            }),
+          );
+          cards.sort((a, b) => b.likedAt - a.likedAt);
+          deliver(seq, cards);
+        } catch (e) {
+          ctx.warn('incoming likes snapshot failed', e);
+        }
+      };
+      const stop = p.onQuery(
+        SWIPES,
+        { where: [['toUserId', '==', own]] },
+        (snap) => {
+          seen += 1;
+          void handle(
+            seen,
+            snap.docs.map((d) => d.data ?? {}),
+          );
+        },
+        (e) => ctx.warn('likes listener error', e),
+      );
+      cloud.activeListeners.likes = () => {
+        live = false;
+        stop();
+      };
+    },
+
+    stopListenIncomingLikes() {
+      cloud.endListener('likes');
+    },
+
+    async reconcilePendingMatches(matches) {
+      if (!ctx.initialized || !Array.isArray(matches) || matches.length === 0) return;
+      let own: string;
+      try {
+        await cloud.ensureAuth();
+        own = cloud.getUid();
+      } catch {
+        return;
+      }
+      for (const m of matches) {
+        if (m?.pending !== true || !m.id) continue;
+        // Marked before the reads, so overlapping snapshots never repair one match twice.
+        if (ops._reconciled.has(m.id)) continue;
+        ops._reconciled.add(m.id);
+        const users = Array.isArray(m.users) ? (m.users as unknown[]) : [];
+        const other = users.find((u): u is string => typeof u === 'string' && u !== '' && u !== own);
+        if (!other) continue;
+        try {
+          const [a, b] = await Promise.all([readType(own, other), readType(other, own)]);
+          if (!isLikeType(a) || !isLikeType(b)) continue;
+          await platform().setDoc(matchPath(m.id), { pending: false, requested_by: '' }, { merge: true });
+          ctx.log('repaired pending match', m.id);
+        } catch {
+          // examined once per page load, whatever the outcome
+        }
+      }
+    },
+  };
+  return ops;
+}
