@@ -25,6 +25,8 @@ export function chooseLang(lang: Lang): void {
 export function toggleLang(): void {
   setLang(currentLang() === 'ti' ? 'en' : 'ti');
   show(currentScreen);
+  // The screen may have drawn new bound labels of its own.
+  applyI18n();
 }
 
 export function renderLangScreen(): void {
