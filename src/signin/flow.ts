@@ -1,0 +1,24 @@
+// Page-lifetime state of sign-in and setup; none of it is persisted.
+
+export const flow = {
+  /** The sign-in method chosen on the sign-in screen; kept for the life of the page. */
+  loginMode: 'phone' as 'phone' | 'email',
+  /** The address a code was requested for and not yet used. */
+  emailCodePending: '',
+  /** The address the last sign-in link went to, for the link panel's resend. */
+  linkEmail: '',
+  /** The photo slot (0 to 3) the image picker will fill. */
+  activeUploadSlot: 0,
+  /** Re-verification is asked for at most once per page load. */
+  reverifyShown: false,
+};
+
+const NOT_A_NAME = new Set(['', 'New Member', 'User']);
+
+/** "New Member" and "User" mark a record that is not yet a real profile. */
+export function isRealName(name: unknown): boolean {
+  return typeof name === 'string' && !NOT_A_NAME.has(name.trim());
+}
+
+/** The loose check both e-mail fields make: an "@" and a ".". */
+export const looksLikeEmail = (s: string): boolean => s.includes('@') && s.includes('.');

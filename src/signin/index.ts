@@ -1,0 +1,46 @@
+// Sign-in, account restore and the profile form, handed to core.
+import './signin.css';
+import './setup.css';
+import { $ } from '../core/dom';
+import { onWire, provide } from '../core/hooks';
+import { chipGroup } from './chips';
+import { COUNTRIES, countryForPhone } from './countries';
+import { buildOtpScreen } from './otp-screen';
+import { handleRestoreOrSetup, requireReverify } from './restore';
+import { applyRestoreMapping } from './restore-mapping';
+import { finishSetup } from './setup-done';
+import { fillSetup, onPhotoPicked, setSetupMode } from './setup-fill';
+import { buildSetupScreen } from './setup-form';
+import { buildSigninScreen } from './signin-screen';
+
+export { normalizePhoneInput } from './phone';
+export {
+  COUNTRIES,
+  chipGroup,
+  countryForPhone,
+  fillSetup,
+  handleRestoreOrSetup,
+  requireReverify,
+  setSetupMode,
+};
+
+export function wireSignin(): void {
+  const phone = $('scr-phone');
+  const otp = $('scr-otp');
+  const setup = $('scr-setup');
+  if (phone) buildSigninScreen(phone);
+  if (otp) buildOtpScreen(otp);
+  if (setup) buildSetupScreen(setup, finishSetup, onPhotoPicked);
+}
+
+onWire(wireSignin);
+provide({
+  handleRestoreOrSetup,
+  fillSetup,
+  setSetupMode,
+  chipGroup,
+  countryForPhone,
+  requireReverify,
+  applyRestoreMapping,
+});
+(globalThis as { nuvexRequireReverify?: () => void }).nuvexRequireReverify = requireReverify;

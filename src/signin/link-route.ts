@@ -1,0 +1,73 @@
+// The e-mail link route, taken when the e-mail code service is missing.
+import { NuvexCloud } from '../cloud';
+import { h } from '../core/dom';
+import { applyI18n, t } from '../core/i18n';
+import { currentScreen, show } from '../core/screens';
+import { S, save } from '../core/state';
+import { toast } from '../core/toast';
+import { flow, isRealName } from './flow';
+import { prepareOtp } from './otp-screen';
+import { refuse } from './refuse';
+import { handleRestoreOrSetup } from './restore';
+
+export const LINK_WATCH_MS = 2000;
+let watch: ReturnType<typeof setInterval> | undefined;
+
+export async function startLinkRoute(email: string): Promise<void> {
+  let account: Record<string, any> | null = null;
+  try {
+    account = await NuvexCloud.getUserByEmail(email);
+  } catch (e) {
+    console.warn('account look-up failed', e);
+  }
+  if (!account || !isRealName(account.name)) return refuse(t('email_no_account'), 6000);
+
+  S.profile.email = email;
+  if (account.phone) S.profile.phone = String(account.phone);
+  if (account.name) S.profile.name = String(account.name);
+  if (account.uid) S.liveUserId = String(account.uid);
+  save();
+
+  await NuvexCloud.sendEmailSignInLink(email);
+  flow.emailCodePending = '';
+  flow.linkEmail = email;
+  prepareOtp({
+    mode: 'link',
+    titleKey: 'email_link_title',
+    note: [
+      t('email_link_sent_to'),
+      ' ',
+      h('b', { text: email }),
+      h('br'),
+      h('small', { class: 'si-muted', text: t('email_link_hint') }),
+    ],
+  });
+  startLinkWatch(email);
+  applyI18n();
+  show('otp');
+}
+
+/**
+ * Polls the session until the link was opened; only the newest watch runs. A session that was
+ * already signed in when the link went out proves nothing (a log-out keeps the session), so only a
+ * new one counts, and one that names an address must name this one.
+ */
+export function startLinkWatch(email: string): void {
+  stopLinkWatch();
+  const before = NuvexCloud.currentUser;
+  const uidBefore = before && !before.isAnonymous ? before.uid : '';
+  watch = setInterval(() => {
+    if (currentScreen !== 'otp' || flow.loginMode !== 'email') return stopLinkWatch();
+    const user = NuvexCloud.currentUser;
+    if (!user || user.isAnonymous || user.uid === uidBefore) return;
+    if (user.email && user.email.toLowerCase() !== email) return;
+    stopLinkWatch();
+    toast(t('email_link_ok'));
+    void handleRestoreOrSetup();
+  }, LINK_WATCH_MS);
+}
+
+export function stopLinkWatch(): void {
+  clearInterval(watch);
+  watch = undefined;
+}

@@ -1,0 +1,187 @@
+// The verification screen: an SMS or e-mail code typed in, or the wait for an e-mail link.
+import { NuvexCloud } from '../cloud';
+import { $, type Child, fill, h } from '../core/dom';
+import { t } from '../core/i18n';
+import { show } from '../core/screens';
+import { toast } from '../core/toast';
+import { flow } from './flow';
+import { callGuarded } from './guarded';
+import { errorText, refuse } from './refuse';
+import { handleRestoreOrSetup } from './restore';
+import { stepBlock } from './steps';
+
+export const RESEND_LOCK_MS = 30_000;
+
+export type OtpMode = 'sms' | 'email' | 'link';
+
+/** How a mode dresses the screen; a text given by key stays bound across label refreshes. */
+export interface OtpDress {
+  mode: OtpMode;
+  title?: string;
+  titleKey?: string;
+  note: Child[];
+  label?: string;
+  labelKey?: string;
+  back?: string;
+  backKey?: string;
+}
+
+export function buildOtpScreen(root: HTMLElement): void {
+  root.replaceChildren(
+    h(
+      'div',
+      { class: 'si-wrap' },
+      stepBlock('step2', 2),
+      h('h1', { class: 'si-title', id: 'otp-title', dataset: { i18n: 'otp_title' } }),
+      h('p', {
+        class: 'si-note',
+        id: 'otp-note',
+        text: 'Please enter the 6-digit verification code sent to you.',
+      }),
+      h(
+        'div',
+        { id: 'otp-code-box', class: 'si-field' },
+        h('label', { id: 'otp-label', for: 'otp-input', text: 'Verification Code' }),
+        h('input', {
+          id: 'otp-input',
+          class: 'input si-code',
+          type: 'tel',
+          inputmode: 'numeric',
+          autocomplete: 'one-time-code',
+          maxlength: '6',
+          placeholder: '• • • • • •',
+        }),
+        h('button', {
+          type: 'button',
+          id: 'verify-btn',
+          class: 'btn btn-primary btn-block',
+          dataset: { i18n: 'verify' },
+          onclick: () => void verifyCode(),
+        }),
+        h('button', {
+          type: 'button',
+          id: 'otp-resend',
+          class: 'btn btn-ghost btn-block',
+          hidden: true,
+          dataset: { i18n: 'email_resend' },
+          onclick: () => void resendEmailCode(),
+        }),
+      ),
+      h(
+        'div',
+        { id: 'otp-link-panel', class: 'si-link-panel', hidden: true },
+        h('div', { class: 'si-link-ico', 'aria-hidden': 'true', text: '✉️' }),
+        h('div', { class: 'si-link-head', text: 'Sign-in Link Dispatched!' }),
+        h('p', {
+          class: 'si-muted',
+          text: 'Open your email and tap the sign-in button or link to instantly log in to your account.',
+        }),
+        h('div', { class: 'si-listening', text: 'Listening for sign-in...' }),
+        // Never offered: texting the account's number because someone typed its address would hand
+        // the number to them.
+        h(
+          'button',
+          { type: 'button', id: 'otp-sms-instead', class: 'btn btn-ghost btn-block', hidden: true },
+          ['📲 Send 6-Digit SMS Code Instead'],
+        ),
+        h('button', {
+          type: 'button',
+          id: 'otp-link-resend',
+          class: 'btn btn-ghost btn-block',
+          text: '🔄 Resend Email Link',
+          onclick: () => void resendEmailLink(),
+        }),
+      ),
+      h('button', {
+        type: 'button',
+        id: 'otp-back',
+        class: 'btn btn-ghost si-back',
+        text: '← Back',
+        onclick: () => show('phone'),
+      }),
+    ),
+  );
+}
+
+function setText(el: HTMLElement | null, text?: string, key?: string): void {
+  if (!el) return;
+  if (key) {
+    el.dataset.i18n = key;
+    el.textContent = t(key);
+  } else if (text !== undefined) {
+    delete el.dataset.i18n;
+    el.textContent = text;
+  }
+}
+
+export function prepareOtp(d: OtpDress): void {
+  setText($('otp-title'), d.title, d.titleKey);
+  fill($('otp-note')!, d.note);
+  setText($('otp-label'), d.label, d.labelKey);
+  setText($('otp-back'), d.back, d.backKey);
+  const code = $<HTMLInputElement>('otp-input');
+  if (code) code.value = '';
+  $('otp-code-box')?.toggleAttribute('hidden', d.mode === 'link');
+  $('otp-link-panel')?.toggleAttribute('hidden', d.mode !== 'link');
+  $('otp-resend')?.toggleAttribute('hidden', d.mode !== 'email');
+  $('otp-sms-instead')?.setAttribute('hidden', '');
+}
+
+/** "Verify": the code goes to whichever route is waiting for one. */
+export async function verifyCode(): Promise<void> {
+  const code = $<HTMLInputElement>('otp-input')?.value.trim() ?? '';
+  if (!code) return refuse('Please enter the 6-digit SMS code');
+
+  if (flow.loginMode === 'phone' && NuvexCloud.confirmationResult) {
+    toast('Verifying carrier SMS code...');
+    const res = await NuvexCloud.verifyPhoneOtp(code);
+    if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : '❌ Incorrect SMS verification code');
+    // The phone session has a random uid; the member's documents need the canonical one.
+    await NuvexCloud.ensureCanonicalSession();
+    callGuarded('syncPushToken');
+  } else if (flow.loginMode === 'email' && flow.emailCodePending) {
+    toast(t('email_verifying'));
+    try {
+      const data = await NuvexCloud.verifyEmailCode(flow.emailCodePending, code);
+      if (!data?.token) throw new Error(t('email_code_bad'));
+      await NuvexCloud.signInWithToken(data.token);
+      flow.emailCodePending = '';
+    } catch (e) {
+      return refuse(errorText(e, t('email_code_bad')), 6000);
+    }
+  } else {
+    return refuse('❌ Invalid code. Please enter the 6-digit code received via SMS.');
+  }
+  await handleRestoreOrSetup();
+}
+
+function lockFor(button: HTMLButtonElement | null): void {
+  if (!button) return;
+  button.disabled = true;
+  setTimeout(() => {
+    button.disabled = false;
+  }, RESEND_LOCK_MS);
+}
+
+async function resendEmailCode(): Promise<void> {
+  const button = $<HTMLButtonElement>('otp-resend');
+  if (button?.disabled) return;
+  lockFor(button);
+  try {
+    await NuvexCloud.requestEmailCode(flow.emailCodePending);
+    toast(t('email_resent'));
+  } catch (e) {
+    refuse(errorText(e, t('email_send_fail')), 6000);
+  }
+}
+
+/** The link route's own resend: the same address gets a fresh link, with the same 30 s lock. */
+async function resendEmailLink(): Promise<void> {
+  const button = $<HTMLButtonElement>('otp-link-resend');
+  const email = flow.linkEmail;
+  if (button?.disabled || !email) return;
+  lockFor(button);
+  const res = await NuvexCloud.sendEmailSignInLink(email);
+  if (res?.success) toast(t('email_link_sent_to') + ' ' + email);
+  else refuse(res?.error || t('email_send_fail'), 6000);
+}

@@ -1,0 +1,72 @@
+// After verification: an existing account comes back onto the device, anybody else gets the form.
+import { NuvexCloud } from '../cloud';
+import { $ } from '../core/dom';
+import { applyI18n, t } from '../core/i18n';
+import { show } from '../core/screens';
+import { S, save } from '../core/state';
+import { toast } from '../core/toast';
+import { Sfx } from '../sound';
+import { flow, isRealName } from './flow';
+import { callGuarded } from './guarded';
+import { applyRestoreMapping } from './restore-mapping';
+import { fillSetup, setSetupMode } from './setup-fill';
+import { selectMethod } from './signin-screen';
+
+export const REVERIFY_TOAST_MS = 8000;
+
+async function lookUpAccount(): Promise<Record<string, any> | null> {
+  try {
+    if (flow.loginMode === 'phone' && S.profile.phone)
+      return await NuvexCloud.getUserByPhone(S.profile.phone);
+    if (flow.loginMode === 'email' && S.profile.email)
+      return await NuvexCloud.getUserByEmail(S.profile.email);
+  } catch (e) {
+    console.warn('account look-up failed', e);
+  }
+  return null;
+}
+
+/** The feeds every member runs once in: matches, presence, swipe history. */
+export function startMemberFeeds(): void {
+  callGuarded('startCloudMatchesListener');
+  callGuarded('startPresenceLifecycle');
+  callGuarded('syncCloudSwipeHistory');
+}
+
+export async function handleRestoreOrSetup(): Promise<void> {
+  const account = await lookUpAccount();
+  if (account && isRealName(account.name)) {
+    S.liveUserId = NuvexCloud.computeCanonicalUid(account) || String(account.uid ?? '');
+    applyRestoreMapping(account);
+    S.onboarded = true;
+    save();
+    Sfx.match();
+    toast(`✨ Welcome back, ${S.profile.name}!`);
+    void NuvexCloud.syncProfile(S.profile);
+    startMemberFeeds();
+    show('discover');
+    return;
+  }
+  // A newcomer: nothing reaches the cloud until the form is finished.
+  const id = NuvexCloud.computeCanonicalUid(S.profile);
+  if (id) {
+    S.liveUserId = id;
+    save();
+  }
+  setSetupMode('new');
+  fillSetup();
+  show('setup');
+}
+
+/** Asked by the cloud service when the member's own profile write was refused. */
+export function requireReverify(): void {
+  if (flow.reverifyShown || !S.onboarded || !S.profile.phone) return;
+  if (NuvexCloud.isCanonicalSession()) return;
+  flow.reverifyShown = true;
+  selectMethod('phone');
+  const field = $<HTMLInputElement>('phone-input');
+  if (field) field.value = S.profile.phone;
+  applyI18n();
+  show('phone');
+  toast(t('reverify_note'), REVERIFY_TOAST_MS);
+}

@@ -1,0 +1,76 @@
+// The form's done button: the checks in order, then the profile is stored and the member is in.
+import { NuvexCloud } from '../cloud';
+import { $ } from '../core/dom';
+import { t } from '../core/i18n';
+import { show } from '../core/screens';
+import { S, save } from '../core/state';
+import { countryForPhone } from './countries';
+import { looksLikeEmail } from './flow';
+import { callGuarded } from './guarded';
+import { refuse } from './refuse';
+import { startMemberFeeds } from './restore';
+
+const value = (id: string): string => $<HTMLInputElement>(id)?.value ?? '';
+
+/** The whole number at the start of the field; 0 when there is none. */
+export function readAge(text: string): number {
+  const m = /^\s*(\d+)/.exec(text);
+  return m ? Number(m[1]) : 0;
+}
+
+export interface SetupInput {
+  name: string;
+  age: number;
+  city: string;
+  email: string;
+}
+
+/** The catalogue key of the first refusal, in the form's order of checks; null when all pass. */
+export function setupRefusal(f: SetupInput): string | null {
+  if (!f.name) return 'name_err';
+  if (f.age < 18 || f.age > 99) return 'age_err';
+  if (!f.city) return 'city_err';
+  if (!looksLikeEmail(f.email)) return 'email_required';
+  return null;
+}
+
+export function finishSetup(): void {
+  const name = value('setup-name').trim();
+  const age = readAge(value('setup-age'));
+  const city = value('setup-city').trim();
+  const email = value('setup-email').trim().toLowerCase();
+  const refusal = setupRefusal({ name, age, city, email });
+  if (refusal) {
+    refuse(t(refusal));
+    return;
+  }
+
+  const p = S.profile;
+  const row = countryForPhone(p.phone);
+  const select = $<HTMLSelectElement>('setup-prompt');
+  Object.assign(p, {
+    name,
+    age,
+    city,
+    country: row.name,
+    flag: row.flag,
+    bio: value('setup-bio').trim(),
+    email,
+    origin: value('setup-origin').trim() || 'Asmara',
+    job: value('setup-job').trim(),
+    languages: value('setup-langs').trim() || 'ትግርኛ · English',
+    promptQ: select?.selectedOptions[0]?.textContent ?? '',
+    promptA: value('setup-prompt-ans').trim(),
+  });
+
+  const firstSetup = !S.onboarded;
+  const id = NuvexCloud.computeCanonicalUid(p);
+  if (id) S.liveUserId = id;
+  S.onboarded = true;
+  save();
+
+  void NuvexCloud.syncProfile(p);
+  startMemberFeeds();
+  callGuarded('syncPushToken');
+  show(firstSetup ? 'discover' : 'profile');
+}

@@ -1,0 +1,181 @@
+// fillSetup: the profile into the form, with live photo slots, chips and the prompt list.
+import { compressImage } from '../chat/compress';
+import { $, h } from '../core/dom';
+import { applyI18n, t } from '../core/i18n';
+import { S, save } from '../core/state';
+import { chipGroup } from './chips';
+import { countryForPhone } from './countries';
+import { flow } from './flow';
+
+export const PHOTO_SLOTS = 4;
+
+const field = (id: string) => $<HTMLInputElement>(id);
+const list = (key: string): string[] => {
+  const v = t(key) as unknown;
+  return Array.isArray(v) ? v.map(String) : [];
+};
+
+/** The form serves the first setup and later edits; only the step block and the button differ. */
+export function setSetupMode(mode: 'new' | 'edit'): void {
+  $('setup-step')?.toggleAttribute('hidden', mode === 'edit');
+  const done = $('setup-done');
+  if (done) {
+    done.dataset.i18n = mode === 'edit' ? 'save_profile' : 'start_matching';
+    done.textContent = t(done.dataset.i18n);
+  }
+}
+
+function firstPhoto(photos: (string | null)[]): string {
+  return photos.find((p) => !!p) ?? '';
+}
+
+export function profilePhotos(): (string | null)[] {
+  const p = S.profile;
+  if (!Array.isArray(p.photos)) p.photos = p.photo ? [p.photo] : [];
+  return p.photos;
+}
+
+/** Removes one photo; the later ones move up a slot. */
+export function deletePhoto(slot: number): void {
+  const photos = profilePhotos();
+  photos.splice(slot, 1);
+  S.profile.photo = firstPhoto(photos);
+  save();
+  drawPhotoSlots();
+}
+
+/** Puts a picture into a slot; slots skipped on the way stay empty. */
+export function putPhoto(slot: number, dataUrl: string): void {
+  const photos = profilePhotos();
+  while (photos.length < slot) photos.push(null);
+  photos[slot] = dataUrl;
+  S.profile.photo = firstPhoto(photos);
+  save();
+  drawPhotoSlots();
+}
+
+export function drawPhotoSlots(): void {
+  const grid = $('photo-grid');
+  if (!grid) return;
+  const photos = profilePhotos();
+  const slots = Array.from({ length: PHOTO_SLOTS }, (_, i) => {
+    const src = photos[i];
+    const slot = h(
+      'div',
+      {
+        class: `su-slot${i === 0 ? ' primary' : ''}${src ? ' filled' : ''}`,
+        role: 'button',
+        tabindex: '0',
+        dataset: { slot: String(i) },
+        onclick: () => {
+          flow.activeUploadSlot = i;
+          field('photo-input')?.click();
+        },
+      },
+      src
+        ? [
+            h('img', { src, alt: '' }),
+            h('button', {
+              type: 'button',
+              class: 'su-slot-del',
+              'aria-label': 'Delete photo',
+              text: '✕',
+              onclick: (e: Event) => {
+                e.stopPropagation();
+                deletePhoto(i);
+              },
+            }),
+          ]
+        : i === 0
+          ? [
+              h('span', { class: 'su-slot-ico', text: '👤' }),
+              h('span', { class: 'su-slot-txt', text: 'Primary' }),
+            ]
+          : h('span', { class: 'su-slot-plus', text: '+' }),
+      i === 0 ? h('span', { class: 'su-slot-badge', 'aria-hidden': 'true', text: '📷' }) : null,
+    );
+    return slot;
+  });
+  grid.replaceChildren(...slots);
+}
+
+/** The picker's change: the first file, read, downscaled, into the slot that was tapped. */
+export function onPhotoPicked(): void {
+  const picker = field('photo-input');
+  const file = picker?.files?.[0];
+  const slot = flow.activeUploadSlot;
+  if (!picker || !file) return;
+  const reader = new FileReader();
+  reader.onload = () => {
+    if (typeof reader.result === 'string') compressImage(reader.result, (url) => putPhoto(slot, url));
+  };
+  reader.readAsDataURL(file);
+  // So choosing the same file again is noticed.
+  picker.value = '';
+}
+
+function drawChips(): void {
+  const p = S.profile;
+  const gender = [t('male'), t('female')];
+  const seeking = () =>
+    chipGroup($('chips-seeking')!, gender, p.seeking, (i) => {
+      p.seeking = i;
+    });
+  chipGroup($('chips-gender')!, gender, p.gender, (i) => {
+    p.gender = i;
+    p.seeking = i === 0 ? 1 : 0;
+    seeking();
+  });
+  seeking();
+  chipGroup($('chips-intent')!, list('intents'), p.intent, (i) => {
+    p.intent = i;
+  });
+  // Never picked stays absent from the profile, though the first chip is drawn as chosen.
+  chipGroup($('chips-faith')!, list('faiths'), p.faithIdx ?? 0, (i) => {
+    p.faithIdx = i;
+    p.faith = list('faiths')[i];
+  });
+  chipGroup($('chips-upbringing')!, list('upbringings'), p.upbringingIdx ?? 0, (i) => {
+    p.upbringingIdx = i;
+    p.upbringing = list('upbringings')[i];
+  });
+}
+
+function drawPrompts(): void {
+  const select = $<HTMLSelectElement>('setup-prompt');
+  if (!select) return;
+  const labels = list('prompts_list');
+  const chosen = Math.max(0, labels.indexOf(S.profile.promptQ ?? ''));
+  select.replaceChildren(...labels.map((l, i) => h('option', { value: String(i), text: l })));
+  select.selectedIndex = labels.length ? chosen : -1;
+}
+
+export function fillSetup(): void {
+  applyI18n();
+  const p = S.profile;
+  const set = (id: string, v: unknown) => {
+    const el = field(id);
+    if (el) el.value = v == null ? '' : String(v);
+  };
+  set('setup-name', p.name);
+  set('setup-age', p.age || '');
+  set('setup-bio', p.bio);
+  set('setup-email', p.email);
+
+  const row = countryForPhone(p.phone);
+  p.country = row.name;
+  p.flag = row.flag;
+  if (!p.city) p.city = row.defaultCity;
+  set('setup-city', p.city);
+  const badge = $('setup-country');
+  if (badge) badge.textContent = `${row.flag} ${row.name}`;
+
+  drawPhotoSlots();
+  drawChips();
+
+  set('setup-origin', p.origin || (S.lang === 'ti' ? 'ኣስመራ' : 'Asmara'));
+  set('setup-job', p.job);
+  set('setup-langs', p.languages || 'ትግርኛ · English');
+  drawPrompts();
+  set('setup-prompt-ans', p.promptA);
+}

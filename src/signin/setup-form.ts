@@ -1,0 +1,130 @@
+// The profile form's markup, top to bottom; fillSetup puts the profile into it.
+import { type Child, h } from '../core/dom';
+import { EXAMPLE_EMAIL } from './signin-screen';
+import { stepBlock } from './steps';
+
+const label = (key: string, forId?: string, ...before: Child[]): HTMLElement =>
+  h('label', { class: 'su-label', for: forId }, before, h('span', { dataset: { i18n: key } }));
+
+const input = (id: string, placeholder: string, props: Record<string, unknown> = {}): HTMLElement =>
+  h('input', { id, class: 'input', type: 'text', placeholder, ...props });
+
+const chipRow = (id: string): HTMLElement => h('div', { id, class: 'su-chips' });
+
+const pair = (...cols: HTMLElement[]): HTMLElement =>
+  h(
+    'div',
+    { class: 'su-pair' },
+    cols.map((c) => h('div', { class: 'su-col' }, c)),
+  );
+
+export function buildSetupScreen(root: HTMLElement, onDone: () => void, onPicked: () => void): void {
+  root.replaceChildren(
+    h(
+      'div',
+      { class: 'si-wrap su-form' },
+      stepBlock('step3', 3, 'setup-step'),
+      h('h1', { class: 'si-title', dataset: { i18n: 'profile_title' } }),
+
+      h(
+        'div',
+        { class: 'su-photos-head' },
+        h(
+          'span',
+          {},
+          '📸 ',
+          h('span', { dataset: { i18n: 'photos_title' } }),
+          ' ',
+          h('small', { text: '(Up to 4)' }),
+        ),
+        h('span', { class: 'si-muted', text: 'Tap to upload' }),
+      ),
+      h('div', { id: 'photo-grid', class: 'su-photos' }),
+      h('input', { id: 'photo-input', type: 'file', accept: 'image/*', hidden: true, onchange: onPicked }),
+
+      label('your_name', 'setup-name'),
+      input('setup-name', 'Full name', { autocomplete: 'name' }),
+
+      h(
+        'div',
+        { class: 'su-email-head' },
+        label('email_lbl', 'setup-email', '✉️ '),
+        h('span', { class: 'su-badge', dataset: { i18n: 'email_rec_badge' } }),
+      ),
+      h('div', { class: 'su-hint', dataset: { i18n: 'email_sub_hint' } }),
+      input('setup-email', EXAMPLE_EMAIL, { type: 'email', inputmode: 'email', autocomplete: 'email' }),
+
+      pair(
+        h(
+          'div',
+          {},
+          label('your_age', 'setup-age'),
+          input('setup-age', '25', { type: 'number', min: '18', max: '99', inputmode: 'numeric' }),
+        ),
+        h(
+          'div',
+          {},
+          h(
+            'div',
+            { class: 'su-city-head' },
+            label('your_city', 'setup-city'),
+            h('span', { id: 'setup-country', class: 'su-badge' }),
+          ),
+          input('setup-city', 'e.g. Asmara, London...'),
+        ),
+      ),
+
+      label('i_am'),
+      chipRow('chips-gender'),
+      label('seeking'),
+      chipRow('chips-seeking'),
+      label('intent_label'),
+      chipRow('chips-intent'),
+
+      label('faith_lbl', undefined, '⛪ '),
+      chipRow('chips-faith'),
+      label('upbringing_lbl', undefined, '🌍 '),
+      chipRow('chips-upbringing'),
+
+      pair(
+        h(
+          'div',
+          {},
+          label('origin_lbl', 'setup-origin'),
+          input('setup-origin', 'e.g. Asmara, Keren, Gondar...'),
+        ),
+        h('div', {}, label('job_lbl', 'setup-job'), input('setup-job', 'e.g. Software Engineer, Nurse...')),
+      ),
+
+      label('lang_lbl', 'setup-langs'),
+      input('setup-langs', 'e.g. ትግርኛ · English · Italiano'),
+
+      h('div', { class: 'su-section' }, '☕ ', h('span', { dataset: { i18n: 'prompts_lbl' } })),
+      label('prompt_select_lbl', 'setup-prompt'),
+      h('select', { id: 'setup-prompt', class: 'input' }),
+      label('prompt_ans_lbl', 'setup-prompt-ans'),
+      h('textarea', {
+        id: 'setup-prompt-ans',
+        class: 'input',
+        rows: '2',
+        placeholder: 'Write your authentic Habesha answer...',
+      }),
+
+      label('bio_hint', 'setup-bio'),
+      h('textarea', {
+        id: 'setup-bio',
+        class: 'input',
+        rows: '2',
+        placeholder: 'Tell everyone a little about yourself...',
+      }),
+
+      h('button', {
+        type: 'button',
+        id: 'setup-done',
+        class: 'btn btn-primary btn-block',
+        dataset: { i18n: 'start_matching' },
+        onclick: onDone,
+      }),
+    ),
+  );
+}

@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { $ } from '../core/dom';
+import { currentScreen, show } from '../core/screens';
+import { defaultProfile, S } from '../core/state';
+import { wireSignin } from '.';
+import { readAge, setupRefusal } from './setup-done';
+import { deletePhoto, fillSetup, putPhoto, setSetupMode } from './setup-fill';
+import { cloud, events, resetFakes } from './testing';
+
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
+vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
+vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast }));
+
+function page(): void {
+  document.body.replaceChildren();
+  for (const name of ['phone', 'otp', 'setup', 'discover', 'profile']) {
+    const s = document.createElement('section');
+    s.id = `scr-${name}`;
+    s.className = 'screen';
+    document.body.append(s);
+  }
+  wireSignin();
+}
+
+function type(values: Record<string, string>): void {
+  for (const [id, v] of Object.entries(values)) $<HTMLInputElement>(id)!.value = v;
+}
+
+const good = {
+  'setup-name': 'Selam',
+  'setup-age': '27',
+  'setup-city': 'London',
+  'setup-email': 'selam@example.com',
+};
+
+beforeEach(() => {
+  resetFakes();
+  localStorage.clear();
+  S.profile = { ...defaultProfile(), phone: '+447700900123' };
+  S.onboarded = false;
+  S.lang = 'en';
+  S.liveUserId = '';
+  page();
+  setSetupMode('new');
+  fillSetup();
+  show('setup');
+});
+
+describe('reading the age field', () => {
+  it.each([
+    ['25 years', 25],
+    ['abc', 0],
+    ['17', 17],
+    ['99', 99],
+    [' 42', 42],
+    ['', 0],
+  ])('%j reads as %i', (text, age) => {
+    expect(readAge(text)).toBe(age);
+  });
+});
+
+describe('the done button', () => {
+  it.each([
+    [{ name: '', age: 0, city: '', email: '' }, 'name_err'],
+    [{ name: 'Selam', age: 0, city: '', email: '' }, 'age_err'],
+    [{ name: 'Selam', age: 17, city: '', email: '' }, 'age_err'],
+    [{ name: 'Selam', age: 100, city: '', email: '' }, 'age_err'],
+    [{ name: 'Selam', age: 99, city: '', email: '' }, 'city_err'],
+    [{ name: 'Selam', age: 25, city: 'London', email: '' }, 'email_required'],
+    [{ name: 'Selam', age: 25, city: 'London', email: 'selam@example' }, 'email_required'],
+    [{ name: 'Selam', age: 25, city: 'London', email: 'selam.example.com' }, 'email_required'],
+    [{ name: 'Selam', age: 25, city: 'London', email: 'selam@example.com' }, null],
+  ])('checks %j in order: %s', (input, refusal) => {
+    expect(setupRefusal(input)).toBe(refusal);
+  });
+
+  it.each([
+    [{ 'setup-name': '  ' }, 'Please enter your name'],
+    [{ 'setup-age': 'abc' }, 'Enter age 18–99'],
+    [{ 'setup-age': '17' }, 'Enter age 18–99'],
+    [{ 'setup-city': ' ' }, 'Please enter your current city'],
+    [{ 'setup-email': 'nope' }, 'Please add your email — it is how you get back in if you lose your phone.'],
+  ])('refuses %j with the error sound, then its message, storing nothing', (bad, message) => {
+    type({ ...good, ...bad });
+    $('setup-done')!.click();
+    expect(events).toEqual(['sfx:error', `toast:${message}`]);
+    expect(S.onboarded).toBe(false);
+    expect(S.profile.name).toBe('');
+    expect(cloud.syncProfile).not.toHaveBeenCalled();
+    expect(currentScreen).toBe('setup');
+  });
+
+  it('takes "25 years" as 25 and 99 as an age', () => {
+    for (const [age, read] of [
+      ['25 years', 25],
+      ['99', 99],
+    ] as const) {
+      type({ ...good, 'setup-age': age });
+      $('setup-done')!.click();
+      expect(S.profile.age).toBe(read);
+    }
+  });
+
+  it('stores the profile, makes the member onboarded and shows Discover after a first setup', () => {
+    type({
+      ...good,
+      'setup-email': ' Selam@Example.COM ',
+      'setup-origin': ' ',
+      'setup-langs': '',
+      'setup-bio': '  Coffee first. ',
+    });
+    $('setup-done')!.click();
+    expect(S.profile).toMatchObject({
+      name: 'Selam',
+      age: 27,
+      city: 'London',
+      country: 'United Kingdom',
+      flag: '🇬🇧',
+      email: 'selam@example.com',
+      origin: 'Asmara',
+      languages: 'ትግርኛ · English',
+      bio: 'Coffee first.',
+      promptQ: '☕ Sunday Coffee Ceremony Ritual',
+    });
+    expect(S.onboarded).toBe(true);
+    expect(S.liveUserId).toBe('p447700900123');
+    expect(JSON.parse(localStorage.getItem('nuvex')!).onboarded).toBe(true);
+    expect(cloud.syncProfile).toHaveBeenCalledWith(S.profile);
+    expect(currentScreen).toBe('discover');
+  });
+
+  it('returns to Profile after an edit and keeps the member onboarded', () => {
+    S.onboarded = true;
+    setSetupMode('edit');
+    expect($('setup-step')!.hidden).toBe(true);
+    expect($('setup-done')!.textContent).toBe('Save profile');
+    type(good);
+    $('setup-done')!.click();
+    expect(S.onboarded).toBe(true);
+    expect(currentScreen).toBe('profile');
+  });
+});
+
+describe('fillSetup', () => {
+  it('takes country and flag from the phone number and a default city when there is none', () => {
+    S.profile = { ...defaultProfile(), phone: '+12025550147', country: 'Eritrea' };
+    fillSetup();
+    expect([S.profile.country, S.profile.flag, S.profile.city]).toEqual([
+      'United States',
+      '🇺🇸',
+      'Washington DC',
+    ]);
+    expect($('setup-country')!.textContent).toBe('🇺🇸 United States');
+    expect($<HTMLInputElement>('setup-city')!.value).toBe('Washington DC');
+  });
+
+  it('leaves the age field empty for 0 and fills origin and languages by default', () => {
+    S.lang = 'ti';
+    fillSetup();
+    expect($<HTMLInputElement>('setup-age')!.value).toBe('');
+    expect($<HTMLInputElement>('setup-origin')!.value).toBe('ኣስመራ');
+    expect($<HTMLInputElement>('setup-langs')!.value).toBe('ትግርኛ · English');
+  });
+
+  it('selects the stored prompt by its label, else the first', () => {
+    S.profile.promptQ = '🍲 My Signature Habesha Dish';
+    fillSetup();
+    expect($<HTMLSelectElement>('setup-prompt')!.selectedIndex).toBe(1);
+    S.profile.promptQ = 'something else';
+    fillSetup();
+    expect($<HTMLSelectElement>('setup-prompt')!.selectedIndex).toBe(0);
+    expect($('setup-prompt')!.children).toHaveLength(6);
+  });
+
+  it('a gender pick seeks the other gender; faith stays absent until picked', () => {
+    const chips = (id: string) => [...$(id)!.children] as HTMLElement[];
+    chips('chips-gender')[1].click();
+    expect([S.profile.gender, S.profile.seeking]).toEqual([1, 0]);
+    expect(chips('chips-seeking').map((c) => c.classList.contains('on'))).toEqual([true, false]);
+    expect(chips('chips-faith')[0].classList.contains('on')).toBe(true);
+    expect(S.profile.faith).toBeUndefined();
+    chips('chips-faith')[3].click();
+    expect([S.profile.faithIdx, S.profile.faith]).toEqual([3, '☪️ Muslim']);
+    expect(chips('chips-faith').filter((c) => c.classList.contains('on'))).toHaveLength(1);
+  });
+
+  it('makes a one-photo list from an old single photo', () => {
+    S.profile = { ...defaultProfile(), photo: 'data:image/jpeg;base64,AAA' };
+    fillSetup();
+    expect(S.profile.photos).toEqual(['data:image/jpeg;base64,AAA']);
+    expect($('photo-grid')!.querySelectorAll('img')).toHaveLength(1);
+  });
+});
+
+describe('photo slots', () => {
+  const srcs = () =>
+    [...$('photo-grid')!.children].map((s) => s.querySelector('img')?.getAttribute('src') ?? null);
+
+  it('deleting slot 0 moves the later photos up and makes the next one primary', () => {
+    S.profile.photos = ['a', 'b', 'c'];
+    S.profile.photo = 'a';
+    fillSetup();
+    ($('photo-grid')!.children[0].querySelector('.su-slot-del') as HTMLElement).click();
+    expect(S.profile.photos).toEqual(['b', 'c']);
+    expect(S.profile.photo).toBe('b');
+    expect(srcs()).toEqual(['b', 'c', null, null]);
+    expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photos).toEqual(['b', 'c']);
+  });
+
+  it.each([
+    [['a', 'b', 'c'], 1, ['a', 'c'], 'a'],
+    [['a', 'b', 'c'], 2, ['a', 'b'], 'a'],
+    [['a'], 0, [], ''],
+  ])('deleting from %j at slot %i leaves %j with primary %j', (photos, slot, left, primary) => {
+    S.profile.photos = [...photos];
+    deletePhoto(slot);
+    expect(S.profile.photos).toEqual(left);
+    expect(S.profile.photo).toBe(primary);
+  });
+
+  it('a slot beyond the filled ones is filled where it is', () => {
+    S.profile.photos = [];
+    putPhoto(2, 'x');
+    expect(S.profile.photos).toEqual([null, null, 'x']);
+    expect(S.profile.photo).toBe('x');
+    expect(srcs()).toEqual([null, null, 'x', null]);
+    putPhoto(0, 'y');
+    expect(S.profile.photo).toBe('y');
+  });
+
+  it('a tap on a slot opens the picker for that slot; the delete button does not', () => {
+    S.profile.photos = ['a'];
+    fillSetup();
+    const clicks = vi.fn();
+    $('photo-input')!.addEventListener('click', clicks);
+    ($('photo-grid')!.children[2] as HTMLElement).click();
+    expect(clicks).toHaveBeenCalledTimes(1);
+    ($('photo-grid')!.children[0].querySelector('.su-slot-del') as HTMLElement).click();
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,61 @@
+// Test doubles shared by this folder's tests: a scripted cloud and a log of sounds and toasts.
+import { vi } from 'vitest';
+
+export const events: string[] = [];
+
+export function fakeCloud() {
+  return {
+    currentUser: null as null | { uid: string; isAnonymous: boolean; email?: string | null },
+    confirmationResult: null as unknown,
+    sendPhoneOtp: vi.fn(async (_phone: string): Promise<any> => ({ success: true })),
+    verifyPhoneOtp: vi.fn(async (_code: string): Promise<any> => ({ success: true, user: {} })),
+    ensureCanonicalSession: vi.fn(async () => ({})),
+    requestEmailCode: vi.fn(async (_email: string): Promise<any> => ({})),
+    verifyEmailCode: vi.fn(async (_email: string, _code: string): Promise<any> => ({ token: 'tok' })),
+    signInWithToken: vi.fn(async (_token: string) => ({})),
+    sendEmailSignInLink: vi.fn(async (_email: string): Promise<any> => ({ success: true })),
+    getUserByPhone: vi.fn(async (_phone: string): Promise<any> => null),
+    getUserByEmail: vi.fn(async (_email: string): Promise<any> => null),
+    isCanonicalSession: vi.fn(() => false),
+    syncProfile: vi.fn(async (_p: unknown) => {}),
+    computeCanonicalUid(input: any): string | null {
+      const phone = typeof input === 'string' ? input : input?.phone;
+      const email = typeof input === 'string' ? '' : input?.email;
+      const digits = String(phone ?? '').replace(/\D/g, '');
+      if (digits.length >= 7) return 'p' + digits;
+      if (String(email ?? '').includes('@'))
+        return (
+          'e' +
+          String(email)
+            .toLowerCase()
+            .replace(/[^a-z0-9]/g, '')
+        );
+      return null;
+    },
+  };
+}
+
+export type FakeCloud = ReturnType<typeof fakeCloud>;
+
+/** The one instance the mocked '../cloud' answers; reset between tests. */
+export const cloud: FakeCloud = fakeCloud();
+
+export function resetFakes(): void {
+  Object.assign(cloud, fakeCloud());
+  events.length = 0;
+}
+
+export const sfx = new Proxy({} as Record<string, () => void>, {
+  get: (_t, name) => () => events.push(`sfx:${String(name)}`),
+});
+
+export function toast(message: string, duration?: number): void {
+  events.push(duration ? `toast:${message} @${duration}` : `toast:${message}`);
+}
+
+/** The toasts so far, without their durations. */
+export const toasts = () =>
+  events.filter((e) => e.startsWith('toast:')).map((e) => e.slice(6).replace(/ @\d+$/, ''));
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise((r) => setTimeout(r, 0));
