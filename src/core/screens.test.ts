@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $ } from './dom';
+import { app, renderers } from './hooks';
+import { currentScreen, SCREENS, show, TABS } from './screens';
+import { S } from './state';
+import { mountPage } from './test-page';
+
+const playSfx = vi.fn();
+const updateBadges = vi.fn();
+const startCloudMatchesListener = vi.fn();
+const syncProfile = vi.fn(async () => true);
+
+beforeEach(() => {
+  mountPage();
+  Object.assign(app, { playSfx, updateBadges, startCloudMatchesListener });
+  (globalThis as any).NuvexCloud = { syncProfile };
+  S.onboarded = false;
+  S.profile.name = '';
+});
+afterEach(() => {
+  for (const k of ['playSfx', 'updateBadges', 'startCloudMatchesListener']) delete app[k];
+  delete (globalThis as any).NuvexCloud;
+  vi.clearAllMocks();
+});
+
+const active = () => [...document.querySelectorAll('.screen.active')].map((e) => e.id);
+const navHidden = () => $('bottom-nav')!.classList.contains('nav-hidden');
+const marked = () =>
+  [...document.querySelectorAll('.nav-item.current')].map((e) => (e as HTMLElement).dataset.tab);
+
+describe('show', () => {
+  it('the page has a container for every screen', () => {
+    for (const name of SCREENS) expect($(`scr-${name}`), name).not.toBeNull();
+  });
+
+  it.each(TABS.map((t) => [t]))('tab %s: active, nav shown with it marked, tab sound', (tab) => {
+    show(tab);
+    expect(active()).toEqual([`scr-${tab}`]);
+    expect(navHidden()).toBe(false);
+    expect(marked()).toEqual([tab]);
+    expect(playSfx).toHaveBeenCalledWith('tab');
+    expect(updateBadges).toHaveBeenCalled();
+  });
+
+  it.each(['splash', 'lang', 'phone', 'otp', 'setup', 'thread', 'settings'].map((s) => [s]))(
+    '%s hides the navigation, marks nothing and is silent',
+    (name) => {
+      show('discover');
+      playSfx.mockClear();
+      show(name);
+      expect(active()).toEqual([`scr-${name}`]);
+      expect(navHidden()).toBe(true);
+      expect(marked()).toEqual([]);
+      expect(playSfx).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a name without a screen leaves none active', () => {
+    show('nowhere');
+    expect(active()).toEqual([]);
+    expect(currentScreen).toBe('nowhere');
+    expect((globalThis as any).currentScreen).toBe('nowhere');
+  });
+
+  it('a re-render of the tab in front plays the tab sound again and renders again', () => {
+    const render = vi.fn();
+    renderers.matches = render;
+    show('matches');
+    show(currentScreen);
+    expect(playSfx).toHaveBeenCalledTimes(2);
+    expect(render).toHaveBeenCalledTimes(2);
+    delete renderers.matches;
+  });
+
+  it('a tab visit of a set-up member sends the profile and starts the matches feed', () => {
+    show('chats');
+    expect(syncProfile).not.toHaveBeenCalled();
+    S.onboarded = true;
+    S.profile.name = 'Selam';
+    show('chats');
+    expect(syncProfile).toHaveBeenCalledWith(S.profile);
+    expect(startCloudMatchesListener).toHaveBeenCalledOnce();
+    show('settings');
+    expect(syncProfile).toHaveBeenCalledOnce();
+  });
+
+  it('stops a playing voice note first', () => {
+    const stopVoice = vi.fn();
+    app.stopVoice = stopVoice;
+    show('lang');
+    expect(stopVoice).toHaveBeenCalledOnce();
+    delete app.stopVoice;
+  });
+});

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNativeDouble, removeNativeDouble } from './native-double';
+import { DEFAULT_SERVER_BASE, dayStamp, defaultSettings, eraseLocalState, load, S, save } from './state';
+
+const TODAY = new Date(2026, 11, 23, 9, 30);
+const stored = () => JSON.parse(localStorage.getItem('nuvex') ?? 'null');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(TODAY);
+  localStorage.clear();
+  removeNativeDouble();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  removeNativeDouble();
+});
+
+describe('dayStamp', () => {
+  it.each([
+    [new Date(2026, 11, 23), '20261223'],
+    [new Date(2027, 0, 5), '20270105'],
+  ])('%s is %s', (d, stamp) => expect(dayStamp(d)).toBe(stamp));
+});
+
+describe('load', () => {
+  it('on a fresh install writes the default record with five super likes at once', () => {
+    load();
+    expect(stored()).toMatchObject({
+      superLikes: 5,
+      likeDay: '20261223',
+      onboarded: false,
+      lang: 'en',
+      settings: defaultSettings(),
+      serverBase: DEFAULT_SERVER_BASE,
+      readAt: {},
+      profile: { name: '', age: 0, gender: 0, seeking: 1, intent: 3, bio: '', phone: '' },
+    });
+  });
+
+  it('restores the shell copy when the web storage is empty', () => {
+    const shell = installNativeDouble({
+      stored: JSON.stringify({
+        onboarded: true,
+        matched: ['cloud_p1'],
+        liked: ['cloud_p2'],
+        likeDay: '20261223',
+      }),
+    });
+    load();
+    expect(S.onboarded).toBe(true);
+    expect(S.matched).toEqual(['cloud_p1']);
+    expect(S.liked).toEqual(['cloud_p2']);
+    expect(shell.callsOf('getPersistedState')).toHaveLength(1);
+  });
+
+  it('prefers the web storage and does not ask the shell then', () => {
+    localStorage.setItem('nuvex', JSON.stringify({ lang: 'ti' }));
+    const shell = installNativeDouble({ stored: JSON.stringify({ lang: 'en', onboarded: true }) });
+    load();
+    expect(S.lang).toBe('ti');
+    expect(S.onboarded).toBe(false);
+    expect(shell.callsOf('getPersistedState')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the shell holds the empty text', ''],
+    ['a throwing shell', null],
+  ])('starts from the defaults when %s', (_, text) => {
+    installNativeDouble(text === null ? { failing: ['getPersistedState'] } : { stored: text });
+    load();
+    expect(S.onboarded).toBe(false);
+    expect(S.superLikes).toBe(5);
+  });
+
+  it('adds settings and readAt to an older record and keeps its other fields as stored', () => {
+    const profile = { name: 'Selam', age: 27, phone: '+2917123456' };
+    localStorage.setItem(
+      'nuvex',
+      JSON.stringify({ onboarded: true, profile, unread: { cloud_p1: 2 }, likeDay: '20261223' }),
+    );
+    load();
+    expect(S.settings).toEqual(defaultSettings());
+    expect(S.readAt).toEqual({});
+    expect(S.profile).toEqual(profile); // replaced whole, not merged with the default profile
+    expect(S.unread).toEqual({ cloud_p1: 2 });
+  });
+
+  it('keeps fields it does not know through the next save', () => {
+    const extra = { note: 'kept', nested: { a: [1, 2] } };
+    localStorage.setItem('nuvex', JSON.stringify({ futureField: extra, likeDay: '20261223' }));
+    load();
+    save();
+    expect(stored().futureField).toEqual(extra);
+  });
+
+  it.each([
+    ['2 super likes on a new day', { superLikes: 2, likesToday: 7, likeDay: '20261222' }, 5, 0],
+    ['7 super likes on a new day', { superLikes: 7, likesToday: 7, likeDay: '20261222' }, 7, 0],
+    ['a second start on the same day', { superLikes: 2, likesToday: 7, likeDay: '20261223' }, 2, 7],
+  ])('daily reset: %s', (_, rec, supers, likes) => {
+    localStorage.setItem('nuvex', JSON.stringify(rec));
+    load();
+    expect([S.superLikes, S.likesToday, S.likeDay]).toEqual([supers, likes, '20261223']);
+  });
+
+  it.each([
+    ['not JSON', '{"lang": "ti",'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a list', '[1, 2]'],
+    ['a string', '"ti"'],
+  ])('stored text that is %s starts with defaults and is overwritten', (_, text) => {
+    localStorage.setItem('nuvex', text);
+    expect(() => load()).not.toThrow();
+    expect(S.lang).toBe('en');
+    expect(stored()).toMatchObject({ superLikes: 5, settings: defaultSettings() });
+  });
+
+  it('fills an empty server base with the local default', () => {
+    localStorage.setItem('nuvex', JSON.stringify({ serverBase: '' }));
+    load();
+    expect(S.serverBase).toBe(DEFAULT_SERVER_BASE);
+  });
+
+  it('applies the stored theme before the first screen', () => {
+    localStorage.setItem('nuvex', JSON.stringify({ settings: { ...defaultSettings(), theme: 'light' } }));
+    load();
+    expect(document.documentElement.dataset.theme).toBe('light');
+    localStorage.clear();
+    load();
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+});
+
+describe('save', () => {
+  it('writes the same text to the storage and to the shell', () => {
+    const shell = installNativeDouble();
+    load();
+    S.liked.push('cloud_p9');
+    save();
+    expect(shell.stored).toBe(localStorage.getItem('nuvex'));
+    expect(stored().liked).toEqual(['cloud_p9']);
+  });
+
+  it('tells the shell the account only when there is one', () => {
+    const shell = installNativeDouble();
+    load();
+    save();
+    expect(shell.callsOf('updateUser')).toEqual([]);
+    S.liveUserId = 'p2917123456';
+    S.serverBase = '';
+    save();
+    expect(shell.callsOf('updateUser')).toEqual([['p2917123456', DEFAULT_SERVER_BASE]]);
+  });
+
+  it('tells the shell the stored account at start-up', () => {
+    localStorage.setItem(
+      'nuvex',
+      JSON.stringify({ liveUserId: 'e_ab', serverBase: 'http://x', likeDay: '20261223' }),
+    );
+    const shell = installNativeDouble();
+    load();
+    expect(shell.callsOf('updateUser')).toEqual([['e_ab', 'http://x']]);
+  });
+
+  it('swallows a full store and skips the shell copy, but still tells the shell the account', () => {
+    const shell = installNativeDouble();
+    load();
+    S.liveUserId = 'p1';
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    const before = shell.callsOf('persistState').length;
+    expect(() => save()).not.toThrow();
+    spy.mockRestore();
+    expect(shell.callsOf('persistState')).toHaveLength(before);
+    expect(shell.callsOf('updateUser').at(-1)).toEqual(['p1', DEFAULT_SERVER_BASE]);
+  });
+
+  it('goes on when a shell operation is missing or throws', () => {
+    installNativeDouble({ failing: ['persistState'], missing: ['updateUser'] });
+    load();
+    S.liveUserId = 'p1';
+    expect(() => save()).not.toThrow();
+    expect(stored().liveUserId).toBe('p1');
+  });
+});
+
+describe('eraseLocalState', () => {
+  it('removes the stored record and empties the shell copy, then reloads', () => {
+    const shell = installNativeDouble();
+    load();
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...location, reload });
+    eraseLocalState();
+    vi.unstubAllGlobals();
+    expect(localStorage.getItem('nuvex')).toBeNull();
+    expect(shell.stored).toBe('');
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});
