@@ -277,7 +277,7 @@ const PAIRS = {
   blocked: ['Blocked and removed.', 'ተዓጊቱን ተኣልዩን።'],
   report_sub: [
     'Why are you reporting this person? Our team reviews every report.',
-    'ንዚ ሰብ ስለምንታይ ኢኻ ትጠርዖ ዘለኻ? ጉጅለና ነፍሲ ወከፍ ጥርዓን ይርእዮ።',
+    'ነዚ ሰብ ስለምንታይ ኢኻ ትጠርዖ ዘለኻ? ጉጅለና ነፍሲ ወከፍ ጥርዓን ይርእዮ።',
   ],
   reported: ['Reported. Our team will review within 24h.', 'ጥርዓንካ በጺሑና። ጉጅለና ኣብ ውሽጢ 24 ሰዓት ክርእዮ እዩ።'],
 
@@ -305,7 +305,7 @@ const PAIRS = {
   ],
   buna_accept_btn: ['Accept with Pleasure! ☕✨', 'ብሓጎስ እቕበሎ! ☕✨'],
   photo_fail: ['Could not send the photo. Please try again.', 'ስእሊ ክስደድ ኣይከኣለን። በጃኻ ደጊምካ ፈትን።'],
-  mic_err: ['Microphone access needed for voice messages', 'ንናይ ድምጺ መልእኽቲ ፍቓድ ማይክሮፎን የድሊ'],
+  mic_err: ['Microphone access needed for voice messages', 'ንድምጺ መልእኽትታት ፍቓድ ማይክሮፎን የድሊ'],
 
   // Profile, settings and safety
   edit_profile: ['✎ Edit profile', '✎ መግለጺ ኣስተኻኽል'],

@@ -15,17 +15,19 @@ export function setLang(lang: Lang): void {
   applyI18n();
 }
 
+// Choosing and toggling relabel again after `show`, for labels the new screen has just drawn.
+
 /** The language screen's buttons: choose, then go on to sign-in. */
 export function chooseLang(lang: Lang): void {
   setLang(lang);
   show('phone');
+  applyI18n();
 }
 
 /** Discover's toggle: switch to the other language and redraw the screen in front. */
 export function toggleLang(): void {
   setLang(currentLang() === 'ti' ? 'en' : 'ti');
   show(currentScreen);
-  // The screen may have drawn new bound labels of its own.
   applyI18n();
 }
 
