@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp } from './app';
+import { chromiumPath, launchBrowser, newMember } from './browser';
+
+const TAGLINE = 'Find your covenant — across every border';
+
+describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function fresh(): Promise<Page> {
+    const { page } = await newMember(browser);
+    // Note when each screen becomes active, measured from the page's own clock.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__shown = {};
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.screen.active')) w.__shown[el.id] ??= performance.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], childList: true });
+    });
+    await page.goto(app.url);
+    return page;
+  }
+
+  const navVisible = (page: Page) => page.locator('#bottom-nav').isVisible();
+
+  it('a fresh start types the tagline on the splash, then shows the language screen 1.5 s later', async () => {
+    const page = await fresh();
+    await page.waitForFunction(
+      (full) => {
+        const t = document.getElementById('splash-tagline')?.textContent ?? '';
+        return t.length > 0 && t.length < full.length;
+      },
+      TAGLINE,
+      { polling: 10 },
+    );
+    expect(await page.locator('#scr-splash').isVisible()).toBe(true);
+    expect(await page.locator('#scr-splash .splash-logo').textContent()).toBe('ኑቬክስ');
+    expect(await page.locator('#scr-splash .splash-name').textContent()).toBe('N U V E X');
+    expect(await navVisible(page)).toBe(false);
+
+    await page.locator('#scr-lang.active').waitFor({ timeout: 10_000 });
+    const shown = await page.evaluate(() => (window as any).__shown);
+    expect(shown['scr-lang'] - shown['scr-splash']).toBeGreaterThanOrEqual(1400);
+    expect(await page.locator('#scr-splash').isVisible()).toBe(false);
+    expect(await navVisible(page)).toBe(false);
+    await page.waitForFunction(
+      (full) => document.getElementById('splash-tagline')?.textContent === full,
+      TAGLINE,
+    );
+    expect(await page.evaluate(() => (window as any).kBack())).toBe('exit');
+    await page.context().close();
+  });
+
+  it('going offline shows the connection bar; coming back shows "Back online" for 2.2 s', async () => {
+    const page = await fresh();
+    const bar = page.locator('#nuvex-netbar');
+    await page.context().setOffline(true);
+    await expect.poll(() => bar.textContent()).toBe('No connection — waiting for the network…');
+    await bar.and(page.locator('.open')).waitFor();
+    await page.waitForTimeout(500);
+    expect(await bar.textContent()).toBe('No connection — waiting for the network…');
+
+    await page.context().setOffline(false);
+    await expect.poll(() => bar.textContent()).toBe('Back online');
+    const since = await page.evaluate(() => performance.now());
+    await page.waitForFunction(
+      () => !document.getElementById('nuvex-netbar')?.classList.contains('open'),
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
+    const after = await page.evaluate(() => performance.now());
+    expect(after - since).toBeGreaterThanOrEqual(2000);
+    await page.context().close();
+  });
+
+  it('an uncaught error in a handler shows the recovery screen once, and its button reloads', async () => {
+    const page = await fresh();
+    await page.evaluate(() => {
+      let n = 0;
+      const b = document.createElement('button');
+      b.id = 'boom';
+      b.textContent = 'boom';
+      b.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+      b.addEventListener('click', () => {
+        n += 1;
+        throw new Error(n === 1 ? 'x'.repeat(150) + 'y'.repeat(150) : 'second failure');
+      });
+      document.body.appendChild(b);
+      (window as any).__before = true;
+    });
+    await page.click('#boom');
+    await page.locator('#nuvex-fatal').waitFor();
+    await page.click('#boom', { force: true });
+    await page.waitForTimeout(200);
+
+    expect(await page.locator('#nuvex-fatal').count()).toBe(1);
+    const fatal = page.locator('#nuvex-fatal');
+    expect(await fatal.locator('.fatal-icon').textContent()).toBe('💔');
+    expect(await fatal.locator('.fatal-title').textContent()).toBe('Something went wrong');
+    expect(await fatal.locator('.fatal-detail').textContent()).toBe('x'.repeat(150) + 'y'.repeat(50));
+
+    await Promise.all([
+      page.waitForEvent('load'),
+      fatal.getByRole('button', { name: 'Reload Nuvex' }).click(),
+    ]);
+    expect(await page.evaluate(() => (window as any).__before)).toBeUndefined();
+    expect(await page.locator('#nuvex-fatal').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a missing image or sound file, or an unhandled failed promise, shows no recovery screen', async () => {
+    const page = await fresh();
+    await page.evaluate(async () => {
+      const img = document.createElement('img');
+      const audio = document.createElement('audio');
+      const failed = (el: HTMLElement) => new Promise((r) => el.addEventListener('error', r, { once: true }));
+      const waits = [failed(img), failed(audio)];
+      img.src = '/no-such-photo.jpg';
+      audio.src = 'sfx/no-such-sound.ogg';
+      document.body.append(img, audio);
+      new Audio('sfx/also-missing.ogg').play().catch(() => {});
+      Promise.reject(new Error('nobody handles this'));
+      await Promise.all(waits);
+    });
+    await page.waitForTimeout(300);
+    expect(await page.locator('#nuvex-fatal').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('publishes the shell entry points', async () => {
+    const page = await fresh();
+    const kinds = await page.evaluate(() =>
+      ['kBack', 'nuvexOpenMatch', 'nuvexPushTokenReady'].map((n) => typeof (window as any)[n]),
+    );
+    expect(kinds).toEqual(['function', 'function', 'function']);
+    await page.context().close();
+  });
+});
