@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $ } from '../core/dom';
+import { currentScreen, show } from '../core/screens';
+import { defaultProfile, S } from '../core/state';
+import { wireSignin } from '.';
+import { flow } from './flow';
+import { cloud, events, resetFakes, settle, toasts } from './testing';
+
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
+vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
+vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast }));
+
+const field = (id: string) => $<HTMLInputElement>(id)!;
+const click = async (id: string) => {
+  $(id)!.click();
+  await settle();
+  await settle();
+};
+
+beforeEach(() => {
+  resetFakes();
+  localStorage.clear();
+  document.body.replaceChildren();
+  for (const name of ['phone', 'otp', 'setup', 'discover']) {
+    const s = document.createElement('section');
+    s.id = `scr-${name}`;
+    s.className = 'screen';
+    document.body.append(s);
+  }
+  flow.loginMode = 'phone';
+  flow.emailCodePending = '';
+  wireSignin();
+  S.profile = defaultProfile();
+  S.onboarded = false;
+  S.liveUserId = '';
+  show('phone');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('method tabs', () => {
+  it('show only the chosen input and draw the chosen tab as primary', () => {
+    $('tab-email')!.click();
+    expect(flow.loginMode).toBe('email');
+    expect([$('login-phone-box')!.hidden, $('login-email-box')!.hidden]).toEqual([true, false]);
+    expect($('tab-email')!.classList.contains('btn-primary')).toBe(true);
+    expect($('tab-phone')!.classList.contains('btn-primary')).toBe(false);
+    $('tab-phone')!.click();
+    expect([$('login-phone-box')!.hidden, $('login-email-box')!.hidden]).toEqual([false, true]);
+  });
+});
+
+describe('"Send code" by phone', () => {
+  it.each(['+291 712', '07123 456789', '7123456', ''])(
+    'refuses %j with the error sound first',
+    async (typed) => {
+      field('phone-input').value = typed;
+      await click('send-code');
+      expect(events).toEqual(['sfx:error', 'toast:Enter a valid phone number with country code']);
+      expect(cloud.sendPhoneOtp).not.toHaveBeenCalled();
+    },
+  );
+
+  it('writes the number back, sets the country and opens the SMS code screen', async () => {
+    field('phone-input').value = '00291 (0)7 123.456';
+    await click('send-code');
+    expect(field('phone-input').value).toBe('+2917123456');
+    expect(cloud.sendPhoneOtp).toHaveBeenCalledWith('+2917123456');
+    expect(S.profile).toMatchObject({ phone: '+2917123456', country: 'Eritrea', flag: '🇪🇷', city: 'Asmara' });
+    expect(JSON.parse(localStorage.getItem('nuvex')!).profile.phone).toBe('+2917123456');
+    expect(toasts()).toEqual([
+      '📲 Sending verification code via SMS to +2917123456...',
+      '✅ SMS code sent to your phone!',
+    ]);
+    expect(currentScreen).toBe('otp');
+    expect($('otp-title')!.textContent).toBe('SMS Code');
+    expect($('otp-note')!.textContent).toBe(
+      'Please enter the 6-digit SMS verification code sent to +2917123456',
+    );
+    expect($('otp-back')!.textContent).toBe('← Change Phone Number');
+    expect($('otp-resend')!.hidden).toBe(true);
+  });
+
+  it('stays with the provider message when the SMS is not sent', async () => {
+    cloud.sendPhoneOtp.mockResolvedValue({ success: false, fallback: true, error: 'quota exceeded' });
+    field('phone-input').value = '+2917123456';
+    await click('send-code');
+    expect(events.slice(-2)).toEqual(['sfx:error', 'toast:❌ Could not send SMS: quota exceeded']);
+    expect(currentScreen).toBe('phone');
+  });
+});
+
+describe('"Send code" by e-mail', () => {
+  beforeEach(() => $('tab-email')!.click());
+
+  it.each(['', 'selam@example', 'selam.example.com'])('refuses %j', async (typed) => {
+    field('login-email').value = typed;
+    await click('send-code');
+    expect(events).toEqual(['sfx:error', 'toast:Please enter a valid email address']);
+  });
+
+  it('asks for a code in lower case and opens the e-mail code screen', async () => {
+    field('login-email').value = '  Selam@Example.COM ';
+    await click('send-code');
+    expect(cloud.requestEmailCode).toHaveBeenCalledWith('selam@example.com');
+    expect(flow.emailCodePending).toBe('selam@example.com');
+    expect(S.profile.email).toBe('selam@example.com');
+    expect(currentScreen).toBe('otp');
+    expect($('otp-title')!.textContent).toBe('Enter your email code');
+    expect($('otp-note')!.querySelector('b')!.textContent).toBe('selam@example.com');
+    expect($('otp-resend')!.hidden).toBe(false);
+    expect($('otp-link-panel')!.hidden).toBe(true);
+    expect(events).toContain('sfx:sent');
+    expect(events).toContain('toast:✉ Verification code sent to your email @5000');
+    expect($<HTMLButtonElement>('send-code')!.disabled).toBe(false);
+    expect($('send-code')!.textContent).toBe('Send code');
+  });
+
+  it('shows the service message and stays when the request fails', async () => {
+    cloud.requestEmailCode.mockRejectedValue(
+      new Error('Could not reach the server. Check your connection and try again.'),
+    );
+    field('login-email').value = 'selam@example.com';
+    await click('send-code');
+    expect(events.slice(-2)).toEqual([
+      'sfx:error',
+      'toast:Could not reach the server. Check your connection and try again. @6000',
+    ]);
+    expect(currentScreen).toBe('phone');
+  });
+
+  it('takes the link route when the code service is missing, refusing an address without an account', async () => {
+    cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
+    field('login-email').value = 'nobody@example.com';
+    await click('send-code');
+    expect(cloud.getUserByEmail).toHaveBeenCalledWith('nobody@example.com');
+    expect(events.at(-1)).toBe(
+      'toast:No account found with this email. New members must sign up with a phone number first. @6000',
+    );
+    expect(cloud.sendEmailSignInLink).not.toHaveBeenCalled();
+  });
+
+  it('on the link route sends the link, shows the panel without the SMS offer, and signs in when the link is opened', async () => {
+    cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
+    cloud.getUserByEmail.mockResolvedValue({
+      uid: 'p2917123456',
+      name: 'Selam',
+      phone: '+2917123456',
+      email: 'selam@example.com',
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    field('login-email').value = 'selam@example.com';
+    await click('send-code');
+    expect(cloud.sendEmailSignInLink).toHaveBeenCalledWith('selam@example.com');
+    expect(S.profile).toMatchObject({ email: 'selam@example.com', phone: '+2917123456', name: 'Selam' });
+    expect(S.liveUserId).toBe('p2917123456');
+    expect(currentScreen).toBe('otp');
+    expect($('otp-title')!.textContent).toBe('Check your email');
+    expect($('otp-code-box')!.hidden).toBe(true);
+    expect($('otp-link-panel')!.hidden).toBe(false);
+    expect($('otp-sms-instead')!.hidden).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(currentScreen).toBe('otp');
+    cloud.currentUser = { uid: 'random', isAnonymous: false, email: 'selam@example.com' };
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toContain('✨ Signed in via email link');
+    expect(toasts()).toContain('✨ Welcome back, Selam!');
+    expect(currentScreen).toBe('discover');
+  });
+
+  it('the link watch ignores a session that was signed in before the link went out, and stops off screen', async () => {
+    cloud.currentUser = { uid: 'p15550100', isAnonymous: false, email: null };
+    cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
+    cloud.getUserByEmail.mockResolvedValue({ uid: 'eselamexamplecom', name: 'Selam' });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    field('login-email').value = 'selam@example.com';
+    await click('send-code');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(currentScreen).toBe('otp');
+    show('phone');
+    await vi.advanceTimersByTimeAsync(2000);
+    cloud.currentUser = { uid: 'fresh', isAnonymous: false, email: 'selam@example.com' };
+    show('otp');
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(toasts()).not.toContain('✨ Signed in via email link');
+  });
+
+  it('the link panel resends the link, then waits 30 s', async () => {
+    cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
+    cloud.getUserByEmail.mockResolvedValue({ uid: 'eselamexamplecom', name: 'Selam' });
+    field('login-email').value = 'selam@example.com';
+    await click('send-code');
+    vi.useFakeTimers();
+    $('otp-link-resend')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cloud.sendEmailSignInLink).toHaveBeenCalledTimes(2);
+    expect($<HTMLButtonElement>('otp-link-resend')!.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect($<HTMLButtonElement>('otp-link-resend')!.disabled).toBe(false);
+  });
+});
+
+describe('"Verify"', () => {
+  it.each(['phone', 'email'] as const)('an empty code in %s mode asks for the code', async (mode) => {
+    flow.loginMode = mode;
+    show('otp');
+    field('otp-input').value = '  ';
+    await click('verify-btn');
+    expect(events).toEqual(['sfx:error', 'toast:Please enter the 6-digit SMS code']);
+  });
+
+  it('confirms an SMS code, upgrades the session, then restores or sets up', async () => {
+    cloud.confirmationResult = {};
+    S.profile.phone = '+2917123456';
+    field('otp-input').value = '123456';
+    await click('verify-btn');
+    expect(cloud.verifyPhoneOtp).toHaveBeenCalledWith('123456');
+    expect(cloud.ensureCanonicalSession).toHaveBeenCalled();
+    expect(cloud.getUserByPhone).toHaveBeenCalledWith('+2917123456');
+    expect(currentScreen).toBe('setup');
+  });
+
+  it('keeps the member on the code screen after a wrong SMS code', async () => {
+    cloud.confirmationResult = {};
+    cloud.verifyPhoneOtp.mockResolvedValue({ success: false, error: 'Invalid code' });
+    show('otp');
+    field('otp-input').value = '000000';
+    await click('verify-btn');
+    expect(events.slice(-2)).toEqual(['sfx:error', 'toast:❌ Invalid code']);
+    expect(cloud.ensureCanonicalSession).not.toHaveBeenCalled();
+    expect(currentScreen).toBe('otp');
+  });
+
+  it('without a pending code says so', async () => {
+    field('otp-input').value = '123456';
+    await click('verify-btn');
+    expect(toasts()).toEqual(['❌ Invalid code. Please enter the 6-digit code received via SMS.']);
+  });
+
+  it('signs in by e-mail after an SMS request, once the member switched to e-mail', async () => {
+    cloud.confirmationResult = {};
+    field('phone-input').value = '+2917123456';
+    await click('send-code');
+    show('phone');
+    $('tab-email')!.click();
+    field('login-email').value = 'selam@example.com';
+    await click('send-code');
+    cloud.getUserByEmail.mockResolvedValue({ uid: 'p2917123456', name: 'Selam', email: 'selam@example.com' });
+    field('otp-input').value = '654321';
+    await click('verify-btn');
+    expect(cloud.verifyPhoneOtp).not.toHaveBeenCalled();
+    expect(cloud.verifyEmailCode).toHaveBeenCalledWith('selam@example.com', '654321');
+    expect(cloud.signInWithToken).toHaveBeenCalledWith('tok');
+    expect(flow.emailCodePending).toBe('');
+    expect(currentScreen).toBe('discover');
+  });
+
+  it('refuses an e-mail answer without a token', async () => {
+    flow.loginMode = 'email';
+    flow.emailCodePending = 'selam@example.com';
+    cloud.verifyEmailCode.mockResolvedValue({});
+    field('otp-input').value = '111111';
+    await click('verify-btn');
+    expect(events.slice(-2)).toEqual(['sfx:error', 'toast:Incorrect or expired code. @6000']);
+    expect(cloud.signInWithToken).not.toHaveBeenCalled();
+  });
+
+  it('the e-mail resend control stays disabled for 30 s', async () => {
+    flow.loginMode = 'email';
+    flow.emailCodePending = 'selam@example.com';
+    vi.useFakeTimers();
+    $('otp-resend')!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cloud.requestEmailCode).toHaveBeenCalledWith('selam@example.com');
+    expect(toasts()).toEqual(['✉ A fresh code is on its way']);
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect($<HTMLButtonElement>('otp-resend')!.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect($<HTMLButtonElement>('otp-resend')!.disabled).toBe(false);
+  });
+});
