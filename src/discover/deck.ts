@@ -1,0 +1,81 @@
+// Which members the deck holds, and where the member is in it. Derived afresh at every use (the
+// browse gesture asks on each pointer move), so lookups go through sets built per call.
+import { type Filters, S } from '../core/state';
+import { NuvexCloudUsers } from './lists';
+import type { Member } from './member';
+
+export let browseIdx = 0;
+
+export function setBrowseIdx(i: number): void {
+  browseIdx = i;
+}
+
+/** The index clamped into a deck of n cards (0 for an empty deck). */
+export function clampIdx(n: number): number {
+  browseIdx = Math.max(0, Math.min(browseIdx, n - 1));
+  return browseIdx;
+}
+
+const lower = (v: unknown): string => String(v ?? '').toLowerCase();
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+function passesFilters(m: Member, f: Partial<Filters>): boolean {
+  const minAge = Number(f.minAge) || 18;
+  const maxAge = Number(f.maxAge) || 99;
+  const age = Number(m.age);
+  if (!(age >= minAge && age <= maxAge)) return false;
+  if (isSet(f.intent) && f.intent !== 'all' && Number(m.intent) !== Number(f.intent)) return false;
+  if (isSet(f.faith) && f.faith !== 'all') {
+    const want = lower(f.faith);
+    const has = [m.faith, m.faithTi].some((x) => isSet(x) && lower(x).includes(want));
+    if (!has) return false;
+  }
+  if (isSet(f.country) && f.country !== 'all' && isSet(m.country) && m.country !== f.country) return false;
+  if (isSet(f.city) && isSet(m.city) && !lower(m.city).includes(lower(f.city))) return false;
+  if (isSet(f.origin) && isSet(m.origin) && !lower(m.origin).includes(lower(f.origin))) return false;
+  return true;
+}
+
+export function deckList(): Member[] {
+  const decided = new Set<string>();
+  for (const list of [S.passed, S.liked, S.matched])
+    if (Array.isArray(list)) for (const k of list) decided.add(k);
+  const blocked = new Set<string>(Array.isArray(S.blockedK) ? S.blockedK : []);
+  const seeking = S.profile?.seeking;
+  const region = typeof S.region === 'number' ? S.region : -1;
+  const f: Partial<Filters> = S.filters ?? {};
+  const out: Member[] = [];
+  for (const m of NuvexCloudUsers) {
+    if (!m) continue;
+    if (decided.has(m.key) || (m.cloudUid !== undefined && decided.has(m.cloudUid))) continue;
+    if (m.gender !== seeking) continue;
+    if (blocked.has(m.key) || (m.serverId !== undefined && blocked.has(m.serverId))) continue;
+    if (region >= 0 && typeof m.region === 'number' && m.region !== region) continue;
+    if (!passesFilters(m, f)) continue;
+    out.push(m);
+  }
+  return out;
+}
+
+/** The member on the front card, or null for an empty deck. */
+export function curP(): Member | null {
+  const list = deckList();
+  if (list.length === 0) return null;
+  return list[Math.max(0, Math.min(browseIdx, list.length - 1))];
+}
+
+/** The filter dot: any narrowing choice but the region. */
+export function filtersActive(f: Partial<Filters> | undefined = S.filters): boolean {
+  if (!f) return false;
+  const min = Number(f.minAge) || 18;
+  const max = Number(f.maxAge) || 99;
+  return (
+    min > 18 ||
+    max < 60 ||
+    (f.faith ?? 'all') !== 'all' ||
+    (f.intent ?? 'all') !== 'all' ||
+    (f.country ?? 'all') !== 'all' ||
+    !!f.city ||
+    !!f.origin
+  );
+}

@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../core/state';
+import { member, resetState } from './fixtures';
+import {
+  avatar,
+  avStyle,
+  bioOf,
+  hash,
+  intentTxt,
+  isOnline,
+  localTime,
+  PALS,
+  palIndex,
+  photoOf,
+  photosOf,
+} from './member-draw';
+
+const page = globalThis as { NuvexOnlineUsers?: unknown };
+
+beforeEach(() => {
+  resetState();
+  page.NuvexOnlineUsers = undefined;
+});
+
+describe('hash and palette', () => {
+  it.each([
+    ['', 0],
+    ['abc', 96354],
+    ['Member', 1993902406],
+    // The wrapped value is the lowest 32-bit integer; its absolute value is not representable in 32 bits.
+    ['polygenelubricants', 2147483648],
+  ])('hash(%j) is %d', (text, want) => {
+    expect(hash(text)).toBe(want);
+  });
+
+  it('"Member" aged 25 takes palette entry 5, and avStyle draws its two colours at 135 degrees', () => {
+    expect(palIndex({ name: 'Member', age: 25 })).toBe(5);
+    expect(avStyle({ name: 'Member', age: 25 })).toBe(
+      `linear-gradient(135deg, ${PALS[5][0]}, ${PALS[5][1]})`,
+    );
+  });
+
+  it('a missing age counts as 0', () => {
+    expect(palIndex({ name: 'abc' })).toBe(96354 % 6);
+  });
+});
+
+describe('photos', () => {
+  it.each([
+    [{ photo: 'a.jpg', photos: ['b.jpg'] }, 'a.jpg', ['b.jpg']],
+    [{ photo: '', photos: ['b.jpg', null, 'c.jpg'] }, 'b.jpg', ['b.jpg', 'c.jpg']],
+    [{ photo: '', photos: [null, 'c.jpg'] }, null, ['c.jpg']],
+    [{ photo: 'a.jpg', photos: [] }, 'a.jpg', ['a.jpg']],
+    [{ photo: '', photos: [] }, null, []],
+    [{}, null, []],
+  ])('%j: photoOf %j, photosOf %j', (m, one, all) => {
+    expect(photoOf(m)).toBe(one);
+    expect(photosOf(m)).toEqual(all);
+  });
+});
+
+describe('isOnline', () => {
+  const now = 1_000_000_000;
+  it.each([
+    ['no member', null, false],
+    ['online flag', { key: 'k', online: true, cloud: true }, true],
+    [
+      'cloud card marked offline, seen 10 s ago',
+      { key: 'k', online: false, cloud: true, lastSeenMs: now - 10_000 },
+      false,
+    ],
+    ['match record seen 2 min ago', { key: 'k', lastSeenMs: now - 120_000 }, true],
+    ['match record seen exactly 3 min ago', { key: 'k', lastSeenMs: now - 180_000 }, false],
+    ['offline flag without cloud, seen just now', { key: 'k', online: false, lastSeenMs: now - 1000 }, true],
+    ['nothing known', { key: 'k' }, false],
+  ])('%s', (_label, m, want) => {
+    expect(isOnline(m as any, now)).toBe(want);
+  });
+
+  it.each([
+    ['cloudUid equals cloudUid', { cloudUid: 'p1', online: true }, { key: 'x', cloudUid: 'p1' }, true],
+    ['cloudUid equals key', { cloudUid: 'cloud_p1', online: true }, { key: 'cloud_p1' }, true],
+    [
+      'cloudUid equals serverId',
+      { cloudUid: 'cloud_p1', online: true },
+      { key: 'x', serverId: 'cloud_p1' },
+      true,
+    ],
+    ['key equals key', { key: 'cloud_p1', online: true }, { key: 'cloud_p1' }, true],
+    ['entry not marked online', { key: 'cloud_p1', online: false }, { key: 'cloud_p1' }, false],
+    [
+      'another member',
+      { key: 'cloud_p2', cloudUid: 'p2', online: true },
+      { key: 'cloud_p1', cloudUid: 'p1' },
+      false,
+    ],
+  ])('the online list: %s', (_label, entry, m, want) => {
+    page.NuvexOnlineUsers = [entry];
+    expect(isOnline(m as any, now)).toBe(want);
+  });
+});
+
+describe('texts of a member', () => {
+  it('localTime formats on a 12-hour clock in the member zone, and is empty for an unknown zone', () => {
+    const at = new Date(Date.UTC(2026, 0, 5, 15, 7));
+    expect(localTime({ key: 'k', tz: 'Africa/Asmara' }, at)).toMatch(/^6:07\s?pm$/i);
+    expect(localTime({ key: 'k', tz: 'Not/AZone' }, at)).toBe('');
+    expect(localTime({ key: 'k' }, at)).not.toBe('');
+  });
+
+  it('intentTxt reads the intents list, index 0 included, empty without intent', () => {
+    expect(intentTxt({ key: 'k', intent: 0 })).toBe('☕ Casual');
+    expect(intentTxt({ key: 'k', intent: 3 })).toBe('💍 Marriage');
+    expect(intentTxt({ key: 'k' })).toBe('');
+    S.lang = 'ti';
+    expect(intentTxt({ key: 'k', intent: 3 })).toBe('💍 መርዓ');
+  });
+
+  it('bioOf takes bioTi only in Tigrinya', () => {
+    const m = { key: 'k', bio: 'Hello', bioTi: 'ሰላም' };
+    expect(bioOf(m)).toBe('Hello');
+    S.lang = 'ti';
+    expect(bioOf(m)).toBe('ሰላም');
+    expect(bioOf({ key: 'k', bio: 'Hello' })).toBe('Hello');
+  });
+});
+
+describe('avatar', () => {
+  it('draws the photo with the name as its alternative text', () => {
+    const el = avatar(member({ name: 'Hanna', photo: 'https://x/p.jpg' }), 52);
+    const img = el.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://x/p.jpg');
+    expect(img.alt).toBe('Hanna');
+    expect(el.style.width).toBe('52px');
+  });
+
+  it('without photo: the gradient disc with the initial at 0.42 of the size, "?" for no name', () => {
+    const el = avatar(member({ name: 'Member', age: 25 }), 104);
+    const disc = el.querySelector<HTMLElement>('.av-disc')!;
+    expect(disc.textContent).toBe('M');
+    expect(disc.style.fontSize).toBe('44px');
+    expect(avatar(member({ name: '' }), 44).textContent).toBe('?');
+  });
+
+  it('adds the ring and the online dot only when asked and online', () => {
+    const on = member({ online: true });
+    expect(avatar(on, 52, true, true).classList.contains('av-ring')).toBe(true);
+    expect(avatar(on, 52, false, true).querySelector('.av-dot')).not.toBeNull();
+    expect(avatar(on, 52, false, false).querySelector('.av-dot')).toBeNull();
+    expect(avatar(member({ online: false }), 52, false, true).querySelector('.av-dot')).toBeNull();
+  });
+
+  it('shows a name with markup as text', () => {
+    const el = avatar(member({ name: '<b>x</b>' }), 40);
+    expect(el.querySelector('b')).toBeNull();
+    expect(el.textContent).toBe('<');
+  });
+});

@@ -1,0 +1,124 @@
+// How every screen draws another member: photos, the avatar with its gradient, the online test,
+// the member's local time, the bio and intent texts.
+import { h } from '../core/dom';
+import { t } from '../core/i18n';
+import { S } from '../core/state';
+import { onlineUsers } from './lists';
+import type { Member } from './member';
+import './member-draw.css';
+
+/** Avatar gradients, first and second colour. */
+export const PALS: readonly (readonly [string, string])[] = [
+  ['#E85D75', '#8B5CF6'],
+  ['#8B5CF6', '#6366F1'],
+  ['#F472B6', '#E85D75'],
+  ['#7C3AED', '#DB2777'],
+  ['#FB7185', '#F59E0B'],
+  ['#34D399', '#22D3EE'],
+];
+
+const RECENT_MS = 180_000;
+
+type Photos = Pick<Member, 'photo' | 'photos'>;
+
+export function photoOf(m: Photos | null | undefined): string | null {
+  if (!m) return null;
+  if (m.photo) return m.photo;
+  const first = Array.isArray(m.photos) ? m.photos[0] : null;
+  return first || null;
+}
+
+export function photosOf(m: Photos | null | undefined): string[] {
+  if (!m) return [];
+  if (Array.isArray(m.photos) && m.photos.length > 0) {
+    return m.photos.filter((p): p is string => typeof p === 'string' && p !== '');
+  }
+  const one = photoOf(m);
+  return one ? [one] : [];
+}
+
+/** Java-style string hash over UTF-16 code units, as a non-negative number. */
+export function hash(text: string): number {
+  let v = 0;
+  const s = String(text ?? '');
+  for (let i = 0; i < s.length; i++) v = (Math.imul(v, 31) + s.charCodeAt(i)) | 0;
+  return Math.abs(v);
+}
+
+export function palIndex(m: Pick<Member, 'name' | 'age'>): number {
+  const age = Number(m.age) || 0;
+  return (((hash(m.name ?? '') + age) % PALS.length) + PALS.length) % PALS.length;
+}
+
+export function avStyle(m: Pick<Member, 'name' | 'age'>): string {
+  const [a, b] = PALS[palIndex(m)];
+  return `linear-gradient(135deg, ${a}, ${b})`;
+}
+
+/** First character of the name (a whole code point), "?" for none. */
+export function initialOf(name: unknown): string {
+  const s = typeof name === 'string' ? name : '';
+  for (const ch of s) return ch;
+  return '?';
+}
+
+export function isOnline(m: Partial<Member> | null | undefined, now = Date.now()): boolean {
+  if (!m) return false;
+  if (m.online === true) return true;
+  if (m.online === false && m.cloud) return false;
+  if (typeof m.lastSeenMs === 'number' && m.lastSeenMs > 0 && now - m.lastSeenMs < RECENT_MS) return true;
+  const ids = [m.cloudUid, m.key, m.serverId].filter(Boolean);
+  return onlineUsers().some(
+    (o) => o?.online === true && ((o.cloudUid && ids.includes(o.cloudUid)) || (!!m.key && o.key === m.key)),
+  );
+}
+
+export function localTime(m: Partial<Member> | null | undefined, now = new Date()): string {
+  try {
+    return new Intl.DateTimeFormat('en-GB', {
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+      timeZone: m?.tz || undefined,
+    }).format(now);
+  } catch {
+    return '';
+  }
+}
+
+export function bioOf(m: Partial<Member> | null | undefined): string {
+  if (!m) return '';
+  if (S.lang === 'ti' && m.bioTi) return String(m.bioTi);
+  return m.bio ? String(m.bio) : '';
+}
+
+export function intentTxt(m: Partial<Member> | null | undefined): string {
+  if (!m || m.intent === undefined || m.intent === null) return '';
+  const list = t('intents');
+  const i = Number(m.intent);
+  if (!Array.isArray(list) || !Number.isInteger(i)) return '';
+  return list[i] ?? '';
+}
+
+/** A circular avatar: the photo, or the gradient disc with the initial. */
+export function avatar(m: Partial<Member>, size: number, ring = false, online = false): HTMLElement {
+  const px = `${size}px`;
+  const src = photoOf(m);
+  const face = src
+    ? h('img', { class: 'av-face av-img', src, alt: String(m.name ?? ''), draggable: 'false' })
+    : h(
+        'span',
+        {
+          class: 'av-face av-disc',
+          style: { background: avStyle(m), fontSize: `${Math.round(size * 0.42)}px` },
+        },
+        initialOf(m.name),
+      );
+  const box = h(
+    'span',
+    { class: 'av', style: { width: px, height: px } },
+    face,
+    online && isOnline(m) ? h('span', { class: 'av-dot', 'aria-label': 'online' }) : null,
+  );
+  return ring ? h('span', { class: 'av-ring' }, box) : box;
+}
