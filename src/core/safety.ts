@@ -15,7 +15,7 @@ function netbar(): HTMLElement {
   let bar = document.getElementById('nuvex-netbar');
   if (!bar) {
     bar = h('div', { id: 'nuvex-netbar', class: 'netbar', role: 'status', 'aria-live': 'polite' });
-    document.body.appendChild(bar);
+    (document.body ?? document.documentElement).appendChild(bar);
   }
   return bar;
 }
@@ -59,7 +59,9 @@ export function showFatal(detail: unknown): void {
       ),
       h('pre', { class: 'fatal-detail' }, text),
     );
-    document.body.appendChild(h('div', { id: 'nuvex-fatal', class: 'fatal', role: 'alertdialog' }, card));
+    (document.body ?? document.documentElement).appendChild(
+      h('div', { id: 'nuvex-fatal', class: 'fatal', role: 'alertdialog' }, card),
+    );
   } catch {
     reloadPage();
   }
