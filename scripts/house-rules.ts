@@ -13,7 +13,9 @@ function files(dir: string): string[] {
 /** Folder of src/ a file belongs to ('' for files at the top, such as main.ts). */
 function area(file: string): string {
   const parts = relative('src', file).split(/[\\/]/);
-  return parts.length > 1 ? parts[0] : '';
+  if (parts.length > 1) return parts[0];
+  // A bare folder ('../cloud', '.') names that folder's index; only main sits at the top.
+  return parts[0].includes('.') || parts[0] === 'main' ? '' : parts[0];
 }
 
 export function check(path: string, text: string): string[] {
