@@ -1,0 +1,93 @@
+// One member card of the deck: photo or gradient, photo segments and tap zones, the info block,
+// and the two stamps that the browse gesture fades in.
+import { h } from '../core/dom';
+import { t } from '../core/i18n';
+import { attachSwipe } from './gesture';
+import type { Member } from './member';
+import { avStyle, bioOf, initialOf, intentTxt, isOnline, localTime, photosOf } from './member-draw';
+import { openProfileSheet } from './profile-sheet';
+import './card.css';
+
+/** "{flag} {city}, {country} · 🕐 {time}", shared with the profile sheet. */
+export function placeLine(m: Member): string {
+  let line = `${m.flag || '🌍'} ${m.city ?? ''}`;
+  if (m.country) line += `, ${m.country}`;
+  const time = localTime(m);
+  if (time) line += ` · 🕐 ${time}`;
+  return line;
+}
+
+export function buildCard(m: Member, isBack: boolean, positionLabel: string): HTMLElement {
+  const photos = photosOf(m);
+  let shown = 0;
+
+  const img = photos.length
+    ? h('img', { class: 'mcard-img', src: photos[0], alt: '', draggable: 'false' })
+    : null;
+  const face = img
+    ? img
+    : h(
+        'div',
+        { class: 'mcard-grad', style: { background: avStyle(m) } },
+        h('span', null, initialOf(m.name)),
+      );
+
+  const segs =
+    photos.length > 1 ? photos.map((_, i) => h('span', { class: i === 0 ? 'seg on' : 'seg' })) : [];
+  const showPhoto = (i: number) => {
+    if (!img || i < 0 || i >= photos.length || i === shown) return;
+    shown = i;
+    img.src = photos[i];
+    segs.forEach((s, j) => {
+      s.classList.toggle('on', j === i);
+    });
+  };
+
+  const card = h(
+    'div',
+    { class: isBack ? 'mcard mcard-back' : 'mcard mcard-front', dataset: { key: m.key } },
+    face,
+    segs.length ? h('div', { class: 'mcard-segs' }, segs) : null,
+    h('div', { class: 'mcard-tap mcard-tap-l', onclick: () => tapGuard(card) && showPhoto(shown - 1) }),
+    h('div', { class: 'mcard-tap mcard-tap-r', onclick: () => tapGuard(card) && showPhoto(shown + 1) }),
+    h('div', { class: 'mcard-shade' }),
+    h('span', { class: 'mcard-tag mcard-intent' }, intentTxt(m)),
+    isBack ? null : h('span', { class: 'mcard-tag mcard-pos' }, positionLabel),
+    h('div', { class: 'mcard-info-tap' }),
+    h(
+      'div',
+      { class: 'mcard-info' },
+      h(
+        'div',
+        { class: 'mcard-name' },
+        h('span', null, `${m.name ?? ''}, ${m.age ?? ''}`),
+        m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${t('verified')}`) : null,
+        isOnline(m) ? h('span', { class: 'badge badge-live' }, '🟢 LIVE') : null,
+      ),
+      h('div', { class: 'mcard-loc' }, placeLine(m)),
+      bioOf(m) ? h('div', { class: 'mcard-bio' }, `“${bioOf(m)}”`) : null,
+    ),
+    h('button', { type: 'button', class: 'mcard-ibtn', 'aria-label': 'Profile' }, 'ℹ'),
+    h('div', { class: 'stamp stamp-like' }, 'LIKE 💚'),
+    h('div', { class: 'stamp stamp-nope' }, 'NOPE ✕'),
+  );
+
+  if (!isBack) {
+    const open = (e: Event) => {
+      e.stopPropagation();
+      openProfileSheet(m);
+    };
+    for (const sel of ['.mcard-info-tap', '.mcard-ibtn']) {
+      const el = card.querySelector(sel)!;
+      el.addEventListener('pointerdown', (e) => e.stopPropagation());
+      el.addEventListener('click', open);
+    }
+    attachSwipe(card);
+  }
+  return card;
+}
+
+/** A photo tap counts only when the pointer did not drag the card. */
+function tapGuard(card: HTMLElement): boolean {
+  return card.dataset.dragged !== '1';
+}

@@ -1,0 +1,87 @@
+// The match celebration: both avatars, the confetti, and four ways on.
+import { $, fill, h } from '../core/dom';
+import { app } from '../core/hooks';
+import { applyI18n } from '../core/i18n';
+import { show } from '../core/screens';
+import { S } from '../core/state';
+import { Sfx } from '../sound';
+import { launchConfetti } from './confetti';
+import type { Member } from './member';
+import { avatar } from './member-draw';
+import { tx } from './texts';
+import './celebration.css';
+
+const VOICE_DELAY_MS = 350;
+const BUNA_DELAY_MS = 400;
+
+export function hideMatchOverlay(): void {
+  const el = $('match-overlay');
+  if (!el) return;
+  el.classList.remove('open');
+  el.setAttribute('aria-hidden', 'true');
+}
+
+function ownCard(): Partial<Member> {
+  const p = S.profile ?? ({} as Record<string, unknown>);
+  return { name: p.name || 'Me', age: Number(p.age) || 0, photo: p.photo, photos: p.photos };
+}
+
+export function matchOverlay(m: Member): void {
+  Sfx.match();
+  const el = $('match-overlay');
+  const content = $('match-content');
+  if (!el || !content) return;
+  const leaveThen = (run: () => void) => () => {
+    hideMatchOverlay();
+    run();
+  };
+  const button = (id: string, cls: string, label: Node | string, run: () => void) =>
+    h('button', { type: 'button', id, class: `btn ${cls}`, onclick: leaveThen(run) }, label);
+
+  fill(
+    content,
+    h('div', { class: 'match-glow', 'aria-hidden': 'true' }),
+    h('h1', { class: 'match-title', 'data-i18n': 'its_a_match' }, tx('its_a_match')),
+    h('p', { class: 'match-sub', 'data-i18n': 'match_sub' }, tx('match_sub')),
+    h(
+      'p',
+      { id: 'match-with', class: 'match-with' },
+      `${tx('you_matched_with')} ${m.name ?? ''} ${m.flag ?? ''}`.trim(),
+    ),
+    h(
+      'div',
+      { id: 'match-duo', class: 'match-duo' },
+      avatar(ownCard(), 104, true),
+      h('span', { class: 'match-heart', 'aria-hidden': 'true' }, '♥'),
+      avatar(m, 104, true),
+    ),
+    h(
+      'div',
+      { class: 'match-btns' },
+      button(
+        'match-selam',
+        'btn-primary btn-block',
+        h('span', { 'data-i18n': 'say_selam' }, tx('say_selam')),
+        () => app.openThread?.(m),
+      ),
+      button('match-voice', 'btn-secondary btn-block', '🎙️ Send Voice Note', () => {
+        app.openThread?.(m);
+        setTimeout(() => app.pressVoiceButton?.(), VOICE_DELAY_MS);
+      }),
+      button('match-buna', 'btn-secondary btn-block', '☕ Send Buna (Coffee)', () => {
+        app.openThread?.(m);
+        setTimeout(() => app.sendBunaInvite?.(m), BUNA_DELAY_MS);
+      }),
+      button(
+        'match-keep',
+        'btn-ghost btn-block',
+        h('span', { 'data-i18n': 'keep_swiping' }, tx('keep_swiping')),
+        () => show('discover'),
+      ),
+    ),
+  );
+  el.setAttribute('aria-hidden', 'false');
+  el.classList.add('open');
+  launchConfetti();
+  applyI18n();
+}

@@ -1,0 +1,175 @@
+// The filter sheet. Chips and the country list write into the record as they are tapped; the age,
+// hometown and city fields are read only by Apply.
+import { h } from '../core/dom';
+import { t } from '../core/i18n';
+import { closeSheet, sheet } from '../core/sheet';
+import { S, save } from '../core/state';
+import { toast } from '../core/toast';
+import { chipGroup } from '../signin/chips';
+import { COUNTRIES } from '../signin/countries';
+import { deckList, setBrowseIdx } from './deck';
+import { defaultFilters, readAgeBounds } from './filter-record';
+import { renderDiscover } from './render';
+import { allCountriesText, cityHint, filtersAppliedText, filtersResetText, originHint, tx } from './texts';
+import './filters.css';
+
+const list = (key: string): readonly string[] => {
+  const v = t(key);
+  return Array.isArray(v) ? v : [];
+};
+
+function section(title: string, ...body: (Node | null)[]): HTMLElement {
+  return h('div', { class: 'flt-sec' }, h('div', { class: 'flt-lbl' }, title), ...body);
+}
+
+function chips(
+  labels: readonly string[],
+  chosen: number,
+  pick: (i: number) => void,
+  id: string,
+): HTMLElement {
+  const row = h('div', { class: 'chips flt-chips', id });
+  chipGroup(row, labels, chosen, pick);
+  return row;
+}
+
+export function openFilterDialog(): void {
+  if (!S.filters) S.filters = defaultFilters();
+  const f = S.filters;
+  const faiths = list('faiths');
+  const intents = list('intents');
+  const regions = list('regions');
+  const allLbl = tx('all_lbl');
+
+  const faithAt = !f.faith || f.faith === 'all' ? -1 : faiths.findIndex((l) => l.includes(String(f.faith)));
+  const intentAt = f.intent === 'all' ? -1 : Number(f.intent);
+  const ageField = (id: string, value: number, hint: string) =>
+    h('input', {
+      id,
+      class: 'input flt-age',
+      type: 'number',
+      inputmode: 'numeric',
+      min: '18',
+      max: '99',
+      placeholder: hint,
+      value: String(value),
+    }) as HTMLInputElement;
+  const minEl = ageField('flt-min', f.minAge || 18, '18');
+  const maxEl = ageField('flt-max', f.maxAge || 60, '60');
+  const originEl = h('input', {
+    id: 'flt-origin',
+    class: 'input',
+    type: 'text',
+    placeholder: originHint(),
+    value: f.origin ?? '',
+  }) as HTMLInputElement;
+  const cityEl = h('input', {
+    id: 'flt-city',
+    class: 'input',
+    type: 'text',
+    placeholder: cityHint(),
+    value: f.city ?? '',
+  }) as HTMLInputElement;
+  const countryEl = h(
+    'select',
+    { id: 'flt-country', class: 'input flt-select' },
+    h('option', { value: 'all' }, allCountriesText()),
+    COUNTRIES.map((c) => h('option', { value: c.name }, `${c.flag} ${c.name}`)),
+  ) as HTMLSelectElement;
+  countryEl.value = COUNTRIES.some((c) => c.name === f.country) ? String(f.country) : 'all';
+  countryEl.addEventListener('change', () => {
+    f.country = countryEl.value;
+  });
+
+  sheet(
+    h(
+      'div',
+      { class: 'flt' },
+      h('h3', { class: 'sheet-title' }, `⚙️ ${tx('filter_title')}`),
+      section(`🎂 ${tx('filter_age')}`, h('div', { class: 'flt-ages' }, minEl, h('span', null, '–'), maxEl)),
+      section(
+        `⛪ ${tx('filter_faith')}`,
+        chips(
+          [allLbl, ...faiths],
+          faithAt + 1,
+          (i) => {
+            f.faith = i === 0 ? 'all' : faiths[i - 1];
+          },
+          'flt-faith',
+        ),
+      ),
+      section(
+        `💍 ${tx('filter_intent')}`,
+        chips(
+          [allLbl, ...intents],
+          Number.isInteger(intentAt) && intentAt >= 0 && intentAt < intents.length ? intentAt + 1 : 0,
+          (i) => {
+            f.intent = i === 0 ? 'all' : i - 1;
+          },
+          'flt-intent',
+        ),
+      ),
+      section(
+        `🌍 ${tx('region')}`,
+        chips(
+          regions,
+          (typeof S.region === 'number' ? S.region : -1) + 1,
+          (i) => {
+            S.region = i - 1;
+          },
+          'flt-region',
+        ),
+      ),
+      section(`🏡 ${tx('filter_origin')}`, originEl),
+      section(`📍 ${tx('filter_country')}`, countryEl),
+      section(`🏙️ ${tx('filter_city')}`, cityEl),
+      h(
+        'div',
+        { class: 'flt-btns' },
+        h(
+          'button',
+          {
+            type: 'button',
+            id: 'flt-apply',
+            class: 'btn btn-primary flt-apply',
+            onclick: () => applyFilters(minEl, maxEl, cityEl, originEl),
+          },
+          tx('filter_apply'),
+        ),
+        h(
+          'button',
+          { type: 'button', id: 'flt-reset', class: 'btn btn-secondary flt-reset', onclick: resetFilters },
+          tx('filter_reset'),
+        ),
+      ),
+    ),
+  );
+}
+
+function applyFilters(
+  minEl: HTMLInputElement,
+  maxEl: HTMLInputElement,
+  cityEl: HTMLInputElement,
+  originEl: HTMLInputElement,
+): void {
+  if (!S.filters) S.filters = defaultFilters();
+  const f = S.filters;
+  Object.assign(f, readAgeBounds(minEl.value, maxEl.value));
+  f.city = cityEl.value.trim();
+  f.origin = originEl.value.trim();
+  save();
+  closeSheet();
+  setBrowseIdx(0);
+  renderDiscover();
+  toast(filtersAppliedText(deckList().length));
+}
+
+function resetFilters(): void {
+  S.region = -1;
+  S.filters = defaultFilters();
+  save();
+  closeSheet();
+  setBrowseIdx(0);
+  renderDiscover();
+  toast(filtersResetText());
+}

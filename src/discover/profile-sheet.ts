@@ -1,0 +1,225 @@
+// The full profile of another member, with the deck's decision buttons and the family share link.
+import { $, fill, h } from '../core/dom';
+import { app } from '../core/hooks';
+import { S } from '../core/state';
+import { toast } from '../core/toast';
+import { placeLine } from './card';
+import { doSwipe, superLike } from './decisions';
+import type { Member } from './member';
+import { bioOf, intentTxt, isOnline, photosOf } from './member-draw';
+import { bunaBtnText, shareToastText, sheetDefault, tx } from './texts';
+import './profile-sheet.css';
+
+const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
+const BUNA_DELAY_MS = 400;
+
+const ti = () => S.lang === 'ti';
+const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** The values the sheet shows, each with its default for an empty field. */
+export function sheetValues(m: Member) {
+  const pick = (en: unknown, tiv: unknown) => (ti() && str(tiv)) || str(en);
+  return {
+    faith: pick(m.faith, m.faithTi) || sheetDefault('faith'),
+    job: pick(m.job, m.jobTi) || sheetDefault('job'),
+    origin: str(m.origin) || sheetDefault('origin'),
+    upbringing: str(m.upbringing) || sheetDefault('upbringing'),
+    languages: str(m.languages) || sheetDefault('languages'),
+    height: str(m.height) || sheetDefault('height'),
+    promptQ: pick(m.promptQ, m.promptQTi) || sheetDefault('promptQ'),
+    promptA: pick(m.promptA, m.promptATi) || sheetDefault('promptA'),
+  };
+}
+
+export function shareText(m: Member): string {
+  const v = sheetValues(m);
+  return [
+    tx('share_family_text'),
+    '',
+    `✨ ${m.name ?? ''}, ${m.age ?? ''}`,
+    `📍 ${m.city ?? ''}, ${m.country ?? ''} ${m.flag ?? ''}`,
+    `⛪ ${v.faith}`,
+    `🏡 ${tx('origin_lbl')}: ${v.origin}`,
+    `💼 ${tx('job_lbl')}: ${v.job}`,
+    '',
+    'Join Nuvex Habesha Dating!',
+  ].join('\n');
+}
+
+export function shareUrl(m: Member): string {
+  return `${WHATSAPP_SEND}?text=${encodeURIComponent(shareText(m))}`;
+}
+
+/** Opens an address outside the app; the shell's web view hands new windows to the system. */
+function openOutside(url: string): void {
+  try {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  } catch (e) {
+    console.warn('could not open link', e);
+  }
+}
+
+const emptyOnError = (img: HTMLImageElement) => {
+  img.addEventListener('error', () => {
+    img.style.visibility = 'hidden';
+  });
+  return img;
+};
+
+function item(icon: string, label: string, value: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'ps-item' },
+    h('span', { class: 'ps-item-ico', 'aria-hidden': 'true' }, icon),
+    h('span', { class: 'ps-item-lbl' }, label),
+    h('span', { class: 'ps-item-val' }, value),
+  );
+}
+
+export function openProfileSheet(m: Member): void {
+  const el = $('profile-sheet');
+  if (!el || !m) return;
+  const photos = photosOf(m);
+  const v = sheetValues(m);
+  const bio = bioOf(m);
+  const leaveThen = (run: () => void) => () => {
+    closeProfileSheet();
+    run();
+  };
+  const btn = (id: string, cls: string, icon: string, label: string, run: () => void) =>
+    h('button', { type: 'button', id, class: `ps-act ${cls}`, 'aria-label': label, onclick: run }, icon);
+
+  fill(
+    el,
+    h(
+      'div',
+      { class: 'ps-scroll' },
+      photos.length
+        ? emptyOnError(
+            h('img', { id: 'prof-sheet-hero', class: 'ps-hero', src: photos[0], alt: String(m.name ?? '') }),
+          )
+        : h('div', { class: 'ps-hero-none' }),
+      h(
+        'div',
+        { class: 'ps-body' },
+        h(
+          'h2',
+          { class: 'ps-title' },
+          h('span', null, `${m.name ?? ''}, ${m.age ?? ''}`),
+          m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${tx('verified')}`) : null,
+        ),
+        h('div', { class: 'ps-sub' }, placeLine(m)),
+        h(
+          'div',
+          { class: 'ps-tags' },
+          h('span', { class: 'ps-tag' }, intentTxt(m)),
+          h('span', { class: 'ps-tag' }, v.upbringing),
+        ),
+        bio ? h('p', { class: 'ps-bio' }, `“${bio}”`) : null,
+        h('h3', { class: 'ps-h' }, `${tx('origin_lbl')} & ${tx('faith_lbl')}`),
+        h(
+          'div',
+          { class: 'ps-grid' },
+          item('📍', tx('origin_lbl'), v.origin),
+          item('✝️', tx('faith_lbl'), v.faith),
+          item('🗣️', tx('lang_lbl'), v.languages),
+          item('💼', tx('job_lbl'), v.job),
+          item('📏', tx('height_lbl'), v.height),
+          item('🟢', 'Status', isOnline(m) ? tx('online') : 'Recent'),
+        ),
+        h('h3', { class: 'ps-h' }, tx('prompts_lbl')),
+        h(
+          'div',
+          { class: 'ps-prompt' },
+          h('div', { class: 'ps-prompt-q' }, v.promptQ),
+          h('div', { class: 'ps-prompt-a' }, `“${v.promptA}”`),
+        ),
+        h(
+          'button',
+          {
+            type: 'button',
+            id: 'prof-buna',
+            class: 'btn btn-secondary btn-block ps-wide',
+            onclick: leaveThen(() => {
+              app.openThread?.(m);
+              setTimeout(() => app.sendBunaInvite?.(m), BUNA_DELAY_MS);
+            }),
+          },
+          bunaBtnText(),
+        ),
+        h(
+          'button',
+          {
+            type: 'button',
+            id: 'prof-share',
+            class: 'btn btn-secondary btn-block ps-wide',
+            onclick: () => {
+              openOutside(shareUrl(m));
+              toast(shareToastText());
+            },
+          },
+          tx('share_family_btn'),
+        ),
+        h('h3', { class: 'ps-h' }, `📸 Photo Gallery (${photos.length})`),
+        h(
+          'div',
+          { class: 'ps-gallery' },
+          photos.map((src) => emptyOnError(h('img', { class: 'ps-gal-img', src, alt: '', loading: 'lazy' }))),
+        ),
+      ),
+    ),
+    h(
+      'button',
+      {
+        type: 'button',
+        id: 'prof-close',
+        class: 'ps-close',
+        'aria-label': 'Close',
+        onclick: closeProfileSheet,
+      },
+      '✕',
+    ),
+    h(
+      'div',
+      { class: 'ps-bar' },
+      btn(
+        'prof-act-nope',
+        'ps-nope',
+        '✕',
+        'Pass',
+        leaveThen(() => doSwipe(false, m)),
+      ),
+      btn(
+        'prof-act-star',
+        'ps-star',
+        '★',
+        'Super Like',
+        leaveThen(() => superLike(m)),
+      ),
+      btn(
+        'prof-act-msg',
+        'ps-msg',
+        '💬',
+        'Message',
+        leaveThen(() => app.connectDialog?.(m)),
+      ),
+      btn(
+        'prof-act-like',
+        'ps-like',
+        '♥',
+        'Like',
+        leaveThen(() => doSwipe(true, m)),
+      ),
+    ),
+  );
+  el.scrollTop = 0;
+  el.setAttribute('aria-hidden', 'false');
+  el.classList.add('open');
+}
+
+export function closeProfileSheet(): void {
+  const el = $('profile-sheet');
+  if (!el) return;
+  el.classList.remove('open');
+  el.setAttribute('aria-hidden', 'true');
+}

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { show } from '../core/screens';
+import { S } from '../core/state';
+
+const cloud = vi.hoisted(() => ({
+  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
+  discoverHasMore: vi.fn(() => true),
+}));
+vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
+
+import { buildCard } from './card';
+import { setBrowseIdx } from './deck';
+import { member, pageShell, resetState } from './fixtures';
+import { NuvexCloudUsers, replaceCloudUsers } from './lists';
+import { DAY_MS, fetchDone, renderDiscover } from './render';
+import './index';
+
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+const many = (n: number) => Array.from({ length: n }, (_, i) => member({ name: `M${i + 1}` }));
+
+beforeEach(() => {
+  pageShell();
+  resetState();
+  setBrowseIdx(0);
+  vi.clearAllMocks();
+  (globalThis as any).NuvexCloud = cloud;
+});
+
+describe('renderDiscover', () => {
+  it('an empty deck hides the action row and shows the three buttons', () => {
+    renderDiscover();
+    expect($('#actions')!.classList.contains('hidden')).toBe(true);
+    expect($('.deck-empty')!.textContent).toContain('No more profiles right now.');
+    expect([...document.querySelectorAll('.deck-empty button')].map((b) => b.textContent)).toEqual([
+      '🟢 View Online Members',
+      '↻ Reload',
+      '↻ Show passed profiles again',
+    ]);
+  });
+
+  it('"Show passed profiles again" empties passed and starts from the first card', () => {
+    const list = many(2);
+    replaceCloudUsers(list);
+    S.passed = list.map((m) => m.key);
+    setBrowseIdx(1);
+    renderDiscover();
+    $('#empty-refresh')!.click();
+    expect(S.passed).toEqual([]);
+    expect($('.mcard-front .mcard-pos')!.textContent).toBe('1 / 2');
+  });
+
+  it('index 7 in a deck of 5 shows the fifth card as "5 / 5" with none behind', () => {
+    replaceCloudUsers(many(5));
+    setBrowseIdx(7);
+    renderDiscover();
+    expect($('.mcard-front')!.textContent).toContain('M5, 30');
+    expect($('.mcard-front .mcard-pos')!.textContent).toBe('5 / 5');
+    expect($('.mcard-back')).toBeNull();
+    expect($('#actions')!.classList.contains('hidden')).toBe(false);
+  });
+
+  it('draws the card behind for the next member', () => {
+    replaceCloudUsers(many(3));
+    renderDiscover();
+    expect($('.mcard-back')!.textContent).toContain('M2');
+    expect($('.mcard-back .mcard-pos')).toBeNull();
+  });
+
+  it.each([
+    [25 * 3600_000, true],
+    [23 * 3600_000, false],
+  ])('passed members return once a day (last return %d ms ago: %s)', (ago, emptied) => {
+    S.passed = ['cloud_x'];
+    S.lastDeckRefresh = Date.now() - ago;
+    renderDiscover();
+    expect(S.passed.length === 0).toBe(emptied);
+    if (emptied) expect(Date.now() - S.lastDeckRefresh!).toBeLessThan(DAY_MS);
+  });
+
+  it('the pill shows the super likes with non-breaking blanks around the dot, in both languages', () => {
+    S.superLikes = 3;
+    renderDiscover();
+    expect($('#pill-super')!.textContent).toBe('⭐ 3\u00a0·\u00a0💎 Unlimited ∞');
+    S.lang = 'ti';
+    renderDiscover();
+    expect($('#pill-super')!.textContent).toBe('⭐ 3\u00a0·\u00a0💎 ዘይተወሰነ ∞');
+  });
+
+  it('lights the filter dot for an active filter only', () => {
+    renderDiscover();
+    expect($('#filter-active-dot')!.classList.contains('hidden')).toBe(true);
+    S.filters = { minAge: 18, maxAge: 60, faith: 'all', intent: 0, country: 'all', city: '', origin: '' };
+    renderDiscover();
+    expect($('#filter-active-dot')!.classList.contains('hidden')).toBe(false);
+  });
+
+  it('asks for more pages only within 8 cards of the end, with the seeking of the profile', () => {
+    replaceCloudUsers(many(20));
+    renderDiscover();
+    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: false });
+    setBrowseIdx(13);
+    renderDiscover();
+    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: true });
+  });
+
+  it('makes no fetch before the member is onboarded', () => {
+    S.onboarded = false;
+    renderDiscover();
+    expect(cloud.fetchDiscoverUsers).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetch completion', () => {
+  it('replaces the list and redraws the cards when its length changed on Discover', () => {
+    show('discover');
+    expect($('.deck-empty')).not.toBeNull();
+    fetchDone(many(2));
+    expect(NuvexCloudUsers).toHaveLength(2);
+    expect($('.deck-empty')).toBeNull();
+    expect($('.mcard-front .mcard-pos')!.textContent).toBe('1 / 2');
+    expect($('#actions')!.classList.contains('hidden')).toBe(false);
+  });
+
+  it('leaves the list alone on an empty result and the cards alone on another screen', () => {
+    replaceCloudUsers(many(2));
+    show('discover');
+    fetchDone([]);
+    expect(NuvexCloudUsers).toHaveLength(2);
+    show('profile');
+    fetchDone(many(3));
+    expect(NuvexCloudUsers).toHaveLength(3);
+    expect($('.mcard-front .mcard-pos')!.textContent).toBe('1 / 2');
+  });
+});
+
+describe('buildCard', () => {
+  it('a member without photos: gradient with the initial, no segments', () => {
+    const card = buildCard(member({ name: 'Hanna' }), false, '1 / 1');
+    expect(card.querySelector('.mcard-grad')!.textContent).toBe('H');
+    expect(card.querySelector('.mcard-segs')).toBeNull();
+  });
+
+  it('one photo: no segments; two photos: two segments and tap navigation without wrapping', () => {
+    expect(buildCard(member({ photos: ['a.jpg'] }), false, '').querySelector('.mcard-segs')).toBeNull();
+    const card = buildCard(member({ photos: ['a.jpg', 'b.jpg'] }), false, '1 / 1');
+    const img = card.querySelector('img')!;
+    const on = () => [...card.querySelectorAll('.seg')].map((s) => s.classList.contains('on'));
+    expect(on()).toEqual([true, false]);
+    card.querySelector<HTMLElement>('.mcard-tap-l')!.click();
+    expect(img.getAttribute('src')).toBe('a.jpg');
+    card.querySelector<HTMLElement>('.mcard-tap-r')!.click();
+    expect(img.getAttribute('src')).toBe('b.jpg');
+    expect(on()).toEqual([false, true]);
+    card.querySelector<HTMLElement>('.mcard-tap-r')!.click();
+    expect(img.getAttribute('src')).toBe('b.jpg');
+  });
+
+  it('the info block: name and age, badges, place line with flag fallback, bio in typographic quotes', () => {
+    const card = buildCard(
+      member({
+        name: 'Lula',
+        age: 27,
+        verified: true,
+        online: true,
+        flag: '',
+        city: 'Oslo',
+        country: '',
+        bio: 'Hi',
+      }),
+      false,
+      '2 / 9',
+    );
+    expect(card.querySelector('.mcard-name')!.textContent).toBe('Lula, 27✔ Verified🟢 LIVE');
+    expect(card.querySelector('.mcard-loc')!.textContent).toMatch(/^🌍 Oslo · 🕐 \d{1,2}:\d{2}\s?[ap]m$/i);
+    expect(card.querySelector('.mcard-bio')!.textContent).toBe('“Hi”');
+    expect(card.querySelector('.mcard-intent')!.textContent).toBe('💍 Marriage');
+    expect(card.querySelector('.stamp-like')!.textContent).toBe('LIKE 💚');
+    expect(card.querySelector('.stamp-nope')!.textContent).toBe('NOPE ✕');
+  });
+
+  it('a tap on the info area opens the profile sheet', () => {
+    const card = buildCard(member({ name: 'Lula' }), false, '1 / 1');
+    card.querySelector<HTMLElement>('.mcard-ibtn')!.click();
+    expect($('#profile-sheet')!.classList.contains('open')).toBe(true);
+  });
+});

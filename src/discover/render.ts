@@ -1,0 +1,186 @@
+// The Discover screen: header, deck zone and action row, and the discovery fetch that each
+// render starts.
+import { $, fill, h } from '../core/dom';
+import { app } from '../core/hooks';
+import { applyI18n, LANG_TOGGLE_ID, langToggleLabel } from '../core/i18n';
+import { currentScreen, show } from '../core/screens';
+import { S, save } from '../core/state';
+import { buildCard } from './card';
+import { fetchDiscover } from './cloud-ops';
+import { superLike, undoSwipe } from './decisions';
+import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
+import { openFilterDialog } from './filters';
+import { animBtnSwipe } from './gesture';
+import { NuvexCloudUsers, replaceCloudUsers } from './lists';
+import type { Member } from './member';
+import { pillText, tx } from './texts';
+import './discover.css';
+
+export const DAY_MS = 86_400_000;
+const NEAR_END = 8;
+
+/** Builds the header, deck zone and action row once; later renders only refresh them. */
+export function ensureScreen(): HTMLElement | null {
+  const scr = $('scr-discover');
+  if (!scr) return null;
+  if ($('deck-zone')) return scr;
+  const act = (id: string, cls: string, icon: string, label: string, run: () => void) =>
+    h('button', { type: 'button', id, class: `act ${cls}`, 'aria-label': label, onclick: run }, icon);
+  const withFront = (run: (m: Member) => void) => () => {
+    const m = curP();
+    if (m) run(m);
+  };
+  fill(
+    scr,
+    h(
+      'header',
+      { class: 'disc-head' },
+      h('div', { class: 'disc-title' }, h('span', { class: 'disc-title-et' }, 'ኑቬክስ'), ' Nuvex'),
+      h(
+        'div',
+        { class: 'disc-head-right' },
+        h('span', { id: 'pill-super', class: 'pill-super' }),
+        h(
+          'button',
+          { type: 'button', id: 'filter-btn', class: 'filter-btn', onclick: () => openFilterDialog() },
+          '⚙️ ',
+          h('span', { 'data-i18n': 'filter_btn' }, tx('filter_btn')),
+          h('span', { id: 'filter-active-dot', class: 'filter-dot hidden', 'aria-hidden': 'true' }),
+        ),
+        h('button', { type: 'button', id: LANG_TOGGLE_ID, class: 'lang-toggle' }, langToggleLabel()),
+      ),
+    ),
+    h('div', { id: 'deck-zone', class: 'deck-zone' }),
+    h(
+      'div',
+      { id: 'actions', class: 'action-row hidden' },
+      act('act-undo', 'act-sm', '↺', 'Undo', () => undoSwipe()),
+      act(
+        'act-nope',
+        'act-nope',
+        '✕',
+        'Pass',
+        withFront((m) => animBtnSwipe(false, m)),
+      ),
+      act(
+        'act-msg',
+        'act-msg',
+        '💬',
+        'Message',
+        withFront((m) => app.connectDialog?.(m)),
+      ),
+      act(
+        'act-star',
+        'act-star',
+        '★',
+        'Super Like',
+        withFront((m) => superLike(m)),
+      ),
+      act(
+        'act-like',
+        'act-like',
+        '♥',
+        'Like',
+        withFront((m) => animBtnSwipe(true, m)),
+      ),
+    ),
+  );
+  return scr;
+}
+
+function startFetch(): void {
+  if (!S.onboarded || !S.profile) return;
+  fetchDiscover(S.profile.seeking, () => deckList().length - browseIdx < NEAR_END, fetchDone);
+}
+
+/** Merges a discovery answer: a non-empty list replaces the cloud list; the cards follow. */
+export function fetchDone(list: unknown): void {
+  if (!Array.isArray(list) || list.length === 0) return;
+  const before = NuvexCloudUsers.length;
+  replaceCloudUsers(list as Member[]);
+  if (NuvexCloudUsers.length === before || currentScreen !== 'discover') return;
+  const deck = deckList();
+  if (deck.length === 0) return;
+  const zone = $('deck-zone');
+  if (!zone) return;
+  drawCards(zone, deck);
+  $('actions')?.classList.remove('hidden');
+}
+
+function drawCards(zone: HTMLElement, deck: Member[]): void {
+  const i = clampIdx(deck.length);
+  fill(
+    zone,
+    deck[i + 1] ? buildCard(deck[i + 1], true, '') : null,
+    buildCard(deck[i], false, `${i + 1} / ${deck.length}`),
+  );
+}
+
+function emptyState(zone: HTMLElement): void {
+  fill(
+    zone,
+    h(
+      'div',
+      { class: 'deck-empty' },
+      h('div', { class: 'deck-empty-ico', 'aria-hidden': 'true' }, '🌍'),
+      h('p', { class: 'deck-empty-txt' }, tx('no_more')),
+      h(
+        'button',
+        {
+          type: 'button',
+          id: 'empty-online',
+          class: 'btn btn-primary',
+          onclick: () => {
+            show('matches');
+            app.switchMatchSubtab?.('online');
+          },
+        },
+        tx('view_online_btn'),
+      ),
+      h(
+        'button',
+        { type: 'button', id: 'empty-reload', class: 'btn btn-ghost', onclick: () => renderDiscover() },
+        tx('reload'),
+      ),
+      h(
+        'button',
+        {
+          type: 'button',
+          id: 'empty-refresh',
+          class: 'btn btn-ghost',
+          onclick: () => {
+            S.passed = [];
+            save();
+            setBrowseIdx(0);
+            renderDiscover();
+          },
+        },
+        tx('refresh_deck'),
+      ),
+    ),
+  );
+}
+
+export function renderDiscover(): void {
+  const built = ensureScreen();
+  applyI18n();
+  startFetch();
+  const now = Date.now();
+  if (!S.lastDeckRefresh || now - S.lastDeckRefresh > DAY_MS) {
+    S.lastDeckRefresh = now;
+    S.passed = [];
+    save();
+  }
+  if (!built) return;
+  const pill = $('pill-super');
+  if (pill) pill.textContent = pillText(S.superLikes);
+  $('filter-active-dot')?.classList.toggle('hidden', !filtersActive());
+  const zone = $('deck-zone')!;
+  const deck = deckList();
+  $('actions')?.classList.toggle('hidden', deck.length === 0);
+  if (deck.length === 0) {
+    emptyState(zone);
+    return;
+  }
+  drawCards(zone, deck);
+}
