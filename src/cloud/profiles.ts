@@ -94,14 +94,6 @@ export interface ProfileOps {
   getUserDedupeKey(doc: Data | null | undefined, uid: string): string;
 }
 
-// Operations of the presence and safety concerns this one leans on; guarded so that cards can be
-// built while those are absent.
-interface Peers {
-  hiddenUids?(): Iterable<string> | null | undefined;
-  isRecentlyOnline?(doc: Data): boolean;
-  restartMatchesListener?(): unknown;
-}
-
 const isDataUrl = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:');
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown, fallback: number): number =>
@@ -123,7 +115,6 @@ export function dataUrlToBlob(dataUrl: string): Blob {
 }
 
 export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
-  const peers = cloud as NuvexCloudApi & Peers;
   let discover: DiscoverState | null = null;
 
   const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
@@ -230,7 +221,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
             ctx.warn('Contact details not saved', e);
           }
         }
-        peers.restartMatchesListener?.();
+        cloud.restartMatchesListener();
       } catch (e) {
         ctx.warn('Sync profile error', e);
       }
@@ -271,7 +262,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         flag: str(d.flag) || '🌍',
         photos: gallery.length ? gallery : photo ? [photo] : [],
         verified: d.verified === true,
-        online: peers.isRecentlyOnline?.(d) ?? false,
+        online: cloud.isRecentlyOnline(d),
         lastSeenMs: num(d.lastSeenMs, 0),
         cloud: true,
       };
@@ -279,7 +270,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
     mapUserSnapshot(docs, seek, dropPlaceholders = false) {
       const list = Array.isArray(docs) ? docs : (docs?.docs ?? []);
-      const hidden = new Set<string>(peers.hiddenUids?.() ?? []);
+      const hidden = cloud.hiddenUids();
       const seen = new Set<string>();
       const cards: MemberCard[] = [];
       for (const snap of list) {
