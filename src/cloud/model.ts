@@ -12,10 +12,25 @@ export const MESSAGES = 'messages';
 export const BLOCKS = 'blocks';
 export const REPORTS = 'reports';
 
+/** Server-only: pending e-mail codes and their request counts; no member reads or writes it. */
+export const EMAIL_CODES = 'emailCodes';
+
 export const COLLECTIONS = [USERS, PRIVATE, SWIPES, LIKE_DAYS, MATCHES, BLOCKS, REPORTS] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 // ---------------------------------------------------------------- ids
+
+/** "p" and the digits of a phone number (null below 7 digits). */
+export function phoneAccountId(phone: string): string | null {
+  const digits = phone.replace(/\D/g, '');
+  return digits.length >= 7 ? `p${digits}` : null;
+}
+
+/** "e" and the letters and digits of an e-mail address, lower-cased (null without an at sign). */
+export function emailAccountId(email: string): string | null {
+  const e = email.trim().toLowerCase();
+  return e.includes('@') ? `e${e.replace(/[^a-z0-9]/g, '')}` : null;
+}
 
 /** The pair's match id: both account ids in ascending order of character codes, joined by "__". */
 export function matchId(a: string, b: string): string {

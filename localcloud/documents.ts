@@ -1,0 +1,143 @@
+// The document store: every document in memory for queries, written through to SQLite. A commit
+// is checked whole (versions for transactions, sizes, access rules) before anything is written.
+
+import { type Caller, canCommit, type Reader, type RuleWrite } from '../server/rules';
+import type { WireWrite } from '../src/cloud/adapters/wire';
+import { cloudError } from '../src/cloud/platform';
+import type { Db } from './persist';
+import type { Row } from './query';
+import { applySet, bad, checkData, checkSize, type Data, docPath, idOf, parentOf } from './values';
+
+export interface StoredDoc {
+  data: Data;
+  v: number;
+}
+
+export const MAX_WRITES = 500;
+
+export type Documents = ReturnType<typeof createDocuments>;
+
+export function createDocuments(db: Db, now: () => number) {
+  const docs = new Map<string, StoredDoc>();
+  const byParent = new Map<string, Set<string>>();
+  let seq = 0;
+
+  const index = (path: string, present: boolean) => {
+    const parent = parentOf(path);
+    let ids = byParent.get(parent);
+    if (present) {
+      if (!ids) {
+        ids = new Set();
+        byParent.set(parent, ids);
+      }
+      ids.add(path);
+    } else {
+      ids?.delete(path);
+    }
+  };
+
+  for (const r of db.allDocs()) {
+    docs.set(r.path, { data: JSON.parse(r.data), v: r.v });
+    index(r.path, true);
+    seq = Math.max(seq, r.v);
+  }
+
+  const reader: Reader = { get: (p) => docs.get(p)?.data ?? null };
+
+  function rows(collection: string): Row[] {
+    const out: Row[] = [];
+    for (const p of byParent.get(collection) ?? []) {
+      const d = docs.get(p);
+      if (d) out.push({ id: idOf(p), data: d.data });
+    }
+    return out;
+  }
+
+  /**
+   * Applies a list of writes atomically and answers the paths that changed.
+   * `reads` are the versions a transaction saw; any change since aborts it.
+   * `caller` undefined means a trusted server write, not subject to the rules.
+   */
+  function commit(
+    writes: WireWrite[],
+    opts: { caller?: Caller | null; reads?: { path: string; v: number }[] } = {},
+  ): string[] {
+    if (!Array.isArray(writes) || writes.length === 0 || writes.length > MAX_WRITES) {
+      throw bad(`A commit holds 1 to ${MAX_WRITES} writes`);
+    }
+    const t = now();
+    const after = new Map<string, Data | null>();
+    const firstBefore = new Map<string, Data | null>();
+    for (const w of writes) {
+      if (!w || typeof w !== 'object') throw bad('Each write must be a record');
+      const path = docPath(w.path);
+      if (w.kind !== 'set' && w.kind !== 'merge' && w.kind !== 'delete')
+        throw bad('Write kind must be set, merge or delete');
+      const before = after.has(path) ? (after.get(path) ?? null) : reader.get(path);
+      if (!firstBefore.has(path)) firstBefore.set(path, reader.get(path));
+      if (w.kind === 'delete') {
+        after.set(path, null);
+        continue;
+      }
+      if (!w.data || typeof w.data !== 'object' || Array.isArray(w.data))
+        throw bad('Document data must be a record');
+      checkData(w.data);
+      const next = applySet(before, w.data, w.kind === 'merge', t);
+      checkSize(path, next);
+      after.set(path, next);
+    }
+    for (const r of opts.reads ?? []) {
+      const path = docPath(r?.path);
+      if ((docs.get(path)?.v ?? 0) !== r.v)
+        throw cloudError('aborted', 'The transaction met a concurrent change; retry it');
+    }
+    if (opts.caller !== undefined) {
+      const ruleWrites: RuleWrite[] = [...after].map(([path, a]) => ({
+        path,
+        before: firstBefore.get(path) ?? null,
+        after: a,
+      }));
+      const afterReader: Reader = { get: (p) => (after.has(p) ? (after.get(p) ?? null) : reader.get(p)) };
+      const verdict = canCommit(opts.caller, ruleWrites, { before: reader, after: afterReader, now: t });
+      if (!verdict.ok) {
+        throw cloudError('permission-denied', 'Missing or insufficient permissions.', {
+          path: verdict.path,
+          reason: verdict.reason,
+        });
+      }
+    }
+    const puts: [string, string, number][] = [];
+    const dels: string[] = [];
+    const changed: string[] = [];
+    for (const [path, a] of after) {
+      if (a) {
+        const v = ++seq;
+        puts.push([path, JSON.stringify(a), v]);
+      } else if (docs.has(path)) {
+        dels.push(path);
+      } else {
+        continue;
+      }
+      changed.push(path);
+    }
+    db.commit(puts, dels);
+    for (const [path, text, v] of puts) {
+      docs.set(path, { data: JSON.parse(text), v });
+      index(path, true);
+    }
+    for (const path of dels) {
+      docs.delete(path);
+      index(path, false);
+    }
+    return changed;
+  }
+
+  return {
+    reader,
+    get: (path: string) => docs.get(path),
+    version: (path: string) => docs.get(path)?.v ?? 0,
+    rows,
+    commit,
+    count: () => docs.size,
+  };
+}

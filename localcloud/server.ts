@@ -1,0 +1,169 @@
+// The local cloud on the network: WebSocket at /cloud, stored files at /files/, the developer page
+// at /dev (and /dev/codes.json), and optionally a built page served from a folder on the same origin.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocket, WebSocketServer } from 'ws';
+import { devCodes, devPage } from './dev';
+import { type Engine, MAX_FRAME_CHARS } from './engine';
+import { FILES_ROUTE } from './files';
+
+export interface ServerOptions {
+  port: number;
+  /** A built page to serve at / (the e2e tests use dist/). */
+  staticDir?: string | null;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const HOST = '127.0.0.1';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ogg': 'audio/ogg',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const hostName = (h: string | undefined) => (h ?? '').replace(/:\d+$/, '').toLowerCase();
+/** Only pages served from this machine may open the cloud's socket or read its codes. */
+const isLoopbackOrigin = (origin: string | undefined) => {
+  if (!origin) return true;
+  try {
+    return LOOPBACK.has(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+};
+
+function plain(res: ServerResponse, status: number, text: string) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
+  res.end(text);
+}
+
+async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<boolean> {
+  let rel = pathname;
+  try {
+    rel = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  let file = resolve(root, `.${normalize(`/${rel}`)}`);
+  if (file !== root && !file.startsWith(root + sep)) return false;
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const body = await readFile(file);
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function startServer(engine: Engine, opts: ServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? (() => {});
+  const root = opts.staticDir ? resolve(opts.staticDir) : null;
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed');
+    if (url.pathname.startsWith(FILES_ROUTE)) {
+      let path = '';
+      try {
+        path = decodeURIComponent(url.pathname.slice(FILES_ROUTE.length));
+      } catch {
+        return plain(res, 400, 'Bad file path');
+      }
+      const f = engine.files.serve(path, url.searchParams.get('token'));
+      if (!f) return plain(res, 404, 'Not found');
+      res.writeHead(200, {
+        'content-type': f.type,
+        'cache-control': f.cache || 'no-cache',
+        'content-length': f.bytes.length,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'access-control-allow-origin': '*',
+      });
+      return res.end(req.method === 'HEAD' ? undefined : f.bytes);
+    }
+    if (url.pathname === '/dev' || url.pathname.startsWith('/dev/')) {
+      if (!LOOPBACK.has(hostName(req.headers.host)))
+        return plain(res, 403, 'The developer page is for this machine only');
+      if (url.pathname === '/dev/codes.json') {
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        return res.end(JSON.stringify(devCodes(engine)));
+      }
+      if (url.pathname === '/dev' || url.pathname === '/dev/') {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+        });
+        return res.end(devPage(engine));
+      }
+      return plain(res, 404, 'Not found');
+    }
+    if (root && (await serveStatic(root, url.pathname, res))) return;
+    return plain(res, 404, 'Not found');
+  }
+
+  const http = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      log(`http error: ${String(e)}`);
+      if (!res.headersSent) plain(res, 500, 'Internal error');
+      else res.end();
+    });
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_CHARS });
+  http.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path !== '/cloud' || !isLoopbackOrigin(req.headers.origin)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
+      return socket.destroy();
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const link = engine.connect((frame) => ws.readyState === WebSocket.OPEN && ws.send(frame));
+      ws.on('message', (data, isBinary) => link.receive(isBinary ? '\u0000binary' : data.toString()));
+      ws.on('close', () => link.close());
+      ws.on('error', (e) => log(`socket error: ${e.message}`));
+    });
+  });
+
+  await new Promise<void>((ok, fail) => {
+    http.once('error', fail);
+    http.listen(opts.port, HOST, () => ok());
+  });
+  const port = (http.address() as AddressInfo).port;
+  return {
+    port,
+    url: `http://${HOST}:${port}`,
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        http.close(() => ok());
+        http.closeAllConnections();
+      }),
+  };
+}
