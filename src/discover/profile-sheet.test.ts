@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../core/hooks';
+import { S } from '../core/state';
+
+vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
+
+import { member, pageShell, resetState } from './fixtures';
+import { closeProfileSheet, openProfileSheet, shareText, shareUrl } from './profile-sheet';
+
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+const itemVal = (label: string) =>
+  [...document.querySelectorAll('.ps-item')]
+    .find((i) => i.querySelector('.ps-item-lbl')!.textContent === label)
+    ?.querySelector('.ps-item-val')?.textContent;
+
+beforeEach(() => {
+  pageShell();
+  resetState();
+  (globalThis as any).NuvexCloud = undefined;
+});
+
+describe('openProfileSheet', () => {
+  it('a cloud member without photos or details shows the defaults, "Recent" and an empty gallery', () => {
+    openProfileSheet(member({ faith: '', origin: '', job: '', photos: [], photo: '', online: false }));
+    expect($('#profile-sheet')!.classList.contains('open')).toBe(true);
+    expect($('#prof-sheet-hero')).toBeNull();
+    expect(itemVal('Faith & Tradition')).toBe('Orthodox Tewahedo');
+    expect(itemVal('Origin / Hometown')).toBe('Asmara');
+    expect(itemVal('Occupation')).toBe('Professional');
+    expect(itemVal('Languages')).toBe('ትግርኛ · English');
+    expect(itemVal('Height')).toBe(`5'8" (173 cm)`);
+    expect(itemVal('Status')).toBe('Recent');
+    expect($('.ps-prompt')!.textContent).toBe(
+      '☕ Sunday Coffee Ritual“Traditional coffee ceremony (Awel, Kalay, Bereka) with fresh popcorn.”',
+    );
+    expect([...document.querySelectorAll('.ps-tag')].map((e) => e.textContent)).toEqual([
+      '💍 Marriage',
+      '🇪🇷 Born & Raised Back Home',
+    ]);
+    expect([...document.querySelectorAll('.ps-h')].map((e) => e.textContent)).toContain(
+      '📸 Photo Gallery (0)',
+    );
+    expect(document.querySelectorAll('.ps-gal-img')).toHaveLength(0);
+  });
+
+  it('shows the hero, the gallery, "Online" and the member values as text', () => {
+    openProfileSheet(
+      member({
+        name: '<img src=x>',
+        photos: ['a.jpg', 'b.jpg'],
+        online: true,
+        faith: '☪️ Muslim',
+        verified: true,
+      }),
+    );
+    expect($('#prof-sheet-hero')!.getAttribute('src')).toBe('a.jpg');
+    expect(document.querySelectorAll('.ps-gal-img')).toHaveLength(2);
+    expect(itemVal('Status')).toBe('Online');
+    expect(itemVal('Faith & Tradition')).toBe('☪️ Muslim');
+    expect($('.ps-title')!.textContent).toBe('<img src=x>, 30✔ Verified');
+    expect(document.querySelectorAll('.ps-body img')).toHaveLength(2);
+  });
+
+  it('in Tigrinya, Tigrinya variants and defaults', () => {
+    S.lang = 'ti';
+    openProfileSheet(member({ job: 'Nurse', jobTi: 'ነርስ', faith: '' }));
+    const values = [...document.querySelectorAll('.ps-item-val')].map((e) => e.textContent);
+    expect(values[1]).toBe('ኦርቶዶክስ ተዋህዶ');
+    expect(values[3]).toBe('ነርስ');
+  });
+
+  it.each([
+    ['#prof-act-like', 'like'],
+    ['#prof-act-nope', 'pass'],
+  ])('%s closes the sheet and records the decision', (sel, kind) => {
+    const m = member();
+    openProfileSheet(m);
+    $(sel)!.click();
+    expect($('#profile-sheet')!.classList.contains('open')).toBe(false);
+    expect(kind === 'like' ? S.liked : S.passed).toEqual([m.key]);
+  });
+
+  it('the message button closes and opens the connect sheet when it exists', () => {
+    const connectDialog = vi.fn();
+    provide({ connectDialog });
+    const m = member();
+    openProfileSheet(m);
+    $('#prof-act-msg')!.click();
+    expect(connectDialog).toHaveBeenCalledWith(m);
+    expect($('#profile-sheet')!.classList.contains('open')).toBe(false);
+  });
+
+  it('share opens WhatsApp outside the app with the text, toasts, and keeps the sheet open', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const m = member();
+    openProfileSheet(m);
+    $('#prof-share')!.click();
+    expect(open).toHaveBeenCalledWith(shareUrl(m), '_blank', 'noopener,noreferrer');
+    expect($('#toast')!.textContent).toBe('📲 Opening WhatsApp to share...');
+    expect($('#profile-sheet')!.classList.contains('open')).toBe(true);
+    closeProfileSheet();
+    expect($('#profile-sheet')!.classList.contains('open')).toBe(false);
+  });
+});
+
+describe('share text', () => {
+  it('lists the member in nine lines, with the faith default and empty country and flag when absent', () => {
+    const m = member({
+      name: 'Lula',
+      age: 27,
+      city: 'Oslo',
+      country: '',
+      flag: '',
+      faith: '',
+      origin: 'Keren',
+      job: '',
+    });
+    expect(shareText(m)).toBe(
+      [
+        'Look who I found on Nuvex ኑቬክስ Habesha Dating app:',
+        '',
+        '✨ Lula, 27',
+        '📍 Oslo,  ',
+        '⛪ Orthodox Tewahedo',
+        '🏡 Origin / Hometown: Keren',
+        '💼 Occupation: Professional',
+        '',
+        'Join Nuvex Habesha Dating!',
+      ].join('\n'),
+    );
+    const url = new URL(shareUrl(m));
+    expect(url.pathname).toBe('/send');
+    expect(url.searchParams.get('text')).toBe(shareText(m));
+  });
+});
