@@ -1,0 +1,67 @@
+// The two languages as a member meets them: the first-start choice and a stored language the page
+// does not know.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { T } from '../../src/core/catalogue';
+import { startApp } from './app';
+import { chromiumPath, launchBrowser, newMember } from './browser';
+
+/** Every bound label of the page with what it shows (a field shows its placeholder). */
+const boundLabels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-i18n]')].map((el) => [
+      el.dataset.i18n!,
+      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.placeholder : el.textContent,
+    ]),
+  );
+
+const expected = (lang: 'en' | 'ti', labels: string[][]) =>
+  labels.map(([key]) => {
+    const v = T[lang][key] ?? key;
+    return [key, typeof v === 'string' ? v : v.join(' · ')];
+  });
+
+describe.skipIf(!chromiumPath)('languages', () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('turns every bound label Tigrinya at once when a newcomer chooses ትግርኛ', async () => {
+    const { context, page } = await newMember(browser);
+    await page.goto(app.url);
+    await page.locator('#scr-lang.active').waitFor();
+    const buttons = page.locator('#scr-lang button');
+    expect(await buttons.allTextContents()).toEqual(['English', 'ትግርኛ']);
+    expect(await page.locator('#scr-lang').textContent()).toContain(T.en.choose_lang as string);
+
+    await page.getByRole('button', { name: 'ትግርኛ' }).click();
+    const labels = await boundLabels(page);
+    expect(labels.length).toBeGreaterThan(4);
+    expect(labels).toEqual(expected('ti', labels));
+    expect(labels.map(([key]) => key)).toEqual(expect.arrayContaining(['tab_discover', 'tab_chat']));
+    expect(await page.locator('#scr-phone').getAttribute('class')).toContain('active');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('nuvex')!).lang)).toBe('ti');
+    await context.close();
+  });
+
+  it('shows English when the stored language is one it does not have', async () => {
+    const { context, page } = await newMember(browser);
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('nuvex')) localStorage.setItem('nuvex', JSON.stringify({ lang: 'fr' }));
+    });
+    await page.goto(app.url);
+    await page.locator('#scr-lang.active').waitFor();
+    expect(await page.locator('#splash-tagline').textContent()).toBe(T.en.tagline);
+    const labels = await boundLabels(page);
+    expect(labels.length).toBeGreaterThan(4);
+    expect(labels).toEqual(expected('en', labels));
+    expect(await page.locator('#scr-lang button').allTextContents()).toEqual(['English', 'ትግርኛ']);
+    await context.close();
+  });
+});
