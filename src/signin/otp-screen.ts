@@ -143,8 +143,9 @@ export async function verifyCode(): Promise<void> {
     toast(t('email_verifying'));
     try {
       const data = await NuvexCloud.verifyEmailCode(flow.emailCodePending, code);
-      if (!data?.token) throw new Error(t('email_code_bad'));
-      await NuvexCloud.signInWithToken(data.token);
+      const token = data?.token;
+      if (typeof token !== 'string' || !token) throw new Error(t('email_code_bad'));
+      await NuvexCloud.signInWithToken(token);
       flow.emailCodePending = '';
     } catch (e) {
       return refuse(errorText(e, t('email_code_bad')), 6000);
