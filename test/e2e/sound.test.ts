@@ -48,7 +48,8 @@ describe.skipIf(!chromiumPath)('sounds in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
     server = await createServer({
-      logLevel: 'warn',
+      // Quiet: the page's cloud requests find no local cloud behind the proxy, which is fine here.
+      logLevel: 'silent',
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
       // No dependency discovery mid-test: it would reload the page under the test's feet.
       optimizeDeps: { noDiscovery: true },
