@@ -8,7 +8,7 @@ const cloud = vi.hoisted(() => ({
   discoverHasMore: vi.fn(() => false),
 }));
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-(globalThis as any).NuvexCloud = cloud;
+vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 vi.mock('../sound', () => ({
   Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
 }));

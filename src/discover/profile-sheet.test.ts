@@ -16,7 +16,6 @@ const itemVal = (label: string) =>
 beforeEach(() => {
   pageShell();
   resetState();
-  (globalThis as any).NuvexCloud = undefined;
 });
 
 describe('openProfileSheet', () => {

@@ -7,6 +7,7 @@ const cloud = vi.hoisted(() => ({
   discoverHasMore: vi.fn(() => true),
 }));
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 
 import { buildCard } from './card';
 import { setBrowseIdx } from './deck';
@@ -23,7 +24,6 @@ beforeEach(() => {
   resetState();
   setBrowseIdx(0);
   vi.clearAllMocks();
-  (globalThis as any).NuvexCloud = cloud;
 });
 
 describe('renderDiscover', () => {
