@@ -1,0 +1,112 @@
+// Hosted functions: the four callables from server/ and the push sender for new messages.
+import { createHmac, randomInt } from 'node:crypto';
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
+import { runCallable, type ServerEnv, type ServerStore } from '../../../server/callables';
+import type { Caller, Data } from '../../../server/rules';
+import {
+  CALL_BLOCKED_ME,
+  CALL_EXCHANGE_SESSION,
+  CALL_REQUEST_EMAIL_CODE,
+  CALL_VERIFY_EMAIL_CODE,
+  FUNCTIONS_REGION,
+  MATCHES,
+  MESSAGES,
+  PRIVATE,
+  USERS,
+} from '../../../src/cloud/model';
+import { httpMailer } from './mailer';
+
+initializeApp();
+const db = getFirestore();
+
+const CODE_SECRET = defineSecret('EMAIL_CODE_SECRET');
+const MAIL_KEY = defineSecret('MAIL_API_KEY');
+const MAIL_ENDPOINT = defineString('MAIL_ENDPOINT', { default: '' });
+const MAIL_FROM = defineString('MAIL_FROM', { default: 'Nuvex <no-reply@nuvex.app>' });
+
+const store: ServerStore = {
+  get: async (path) => ((await db.doc(path).get()).data() as Data | undefined) ?? null,
+  set: async (path, data) => void (await db.doc(path).set(data)),
+  delete: async (path) => void (await db.doc(path).delete()),
+  where: async (collection, field, value) =>
+    (await db.collection(collection).where(field, '==', value).get()).docs.map((d) => [d.id, d.data()]),
+};
+
+function env(): ServerEnv {
+  return {
+    store,
+    mailer: httpMailer(MAIL_ENDPOINT.value(), MAIL_KEY.value(), MAIL_FROM.value()),
+    mintToken: (uid, claims) => getAuth().createCustomToken(uid, claims),
+    now: Date.now,
+    hash: (text) => createHmac('sha256', CODE_SECRET.value()).update(text).digest('hex'),
+    randomCode: () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    emailCallables: true,
+  };
+}
+
+function callerOf(req: CallableRequest): Caller | null {
+  const a = req.auth;
+  if (!a) return null;
+  const t = a.token as Record<string, any>;
+  return {
+    uid: a.uid,
+    anonymous: t.firebase?.sign_in_provider === 'anonymous',
+    phone: t.phone_number ?? t.phone ?? null,
+    email: t.email ?? null,
+  };
+}
+
+const callable = (name: string) =>
+  onCall(
+    { region: FUNCTIONS_REGION, enforceAppCheck: false, secrets: [CODE_SECRET, MAIL_KEY] },
+    async (req) => {
+      try {
+        return await runCallable(name, (req.data ?? {}) as Data, callerOf(req), env());
+      } catch (e: any) {
+        if (e?.code && typeof e.code === 'string') throw new HttpsError(e.code, e.message);
+        console.error(name, e);
+        throw new HttpsError('internal', 'internal');
+      }
+    },
+  );
+
+export const requestEmailCode = callable(CALL_REQUEST_EMAIL_CODE);
+export const verifyEmailCode = callable(CALL_VERIFY_EMAIL_CODE);
+export const exchangeSession = callable(CALL_EXCHANGE_SESSION);
+export const blockedMe = callable(CALL_BLOCKED_ME);
+
+const DEAD_TOKEN = new Set([
+  'messaging/registration-token-not-registered',
+  'messaging/invalid-registration-token',
+]);
+
+// A new message notifies the other member's devices; tokens the messaging service calls dead are dropped.
+export const notifyNewMessage = onDocumentCreated(
+  { region: FUNCTIONS_REGION, document: `${MATCHES}/{mid}/${MESSAGES}/{msgId}` },
+  async (event) => {
+    const msg = event.data?.data();
+    const mid = event.params.mid;
+    if (!msg) return;
+    const match = (await db.doc(`${MATCHES}/${mid}`).get()).data();
+    const users: string[] = Array.isArray(match?.users) ? match.users : mid.split('__');
+    const to = users.find((u) => u !== msg.senderId);
+    if (!to) return;
+    const priv = (await db.doc(`${PRIVATE}/${to}`).get()).data();
+    const tokens: string[] = Array.isArray(priv?.fcmTokens) ? priv.fcmTokens : [];
+    if (!tokens.length) return;
+    const sender = (await db.doc(`${USERS}/${msg.senderId}`).get()).data();
+    const res = await getMessaging().sendEachForMulticast({
+      tokens,
+      notification: { title: String(sender?.name || 'Nuvex'), body: String(msg.text ?? '').slice(0, 120) },
+      data: { matchId: mid },
+    });
+    const dead = tokens.filter((_, i) => DEAD_TOKEN.has(res.responses[i]?.error?.code ?? ''));
+    if (dead.length) await db.doc(`${PRIVATE}/${to}`).update({ fcmTokens: FieldValue.arrayRemove(...dead) });
+  },
+);
