@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { KeyValueStorage } from './context';
 import type { AuthUser, CloudPlatform } from './platform';
 import { createNuvexCloud } from './service';
@@ -268,5 +269,187 @@ describe('callable failures as member-readable errors', () => {
     const e = emailCodeError(Object.assign(new Error(String(failure.message ?? '')), failure));
     expect(e.message).toBe(message);
     expect(e.code).toBe(code);
+  });
+});
+
+describe('against the local cloud', () => {
+  let tc: TestCloud;
+  beforeEach(async () => {
+    tc = await startTestCloud();
+  });
+  afterEach(() => tc.stop());
+
+  const PHONE = '+15550102030';
+  const ADDR = 'abeba@example.com';
+
+  /** One device: its own platform connection, storage and app hooks. */
+  function device(state: Record<string, unknown> | null = null, href = 'http://127.0.0.1:5173/') {
+    const storage = memoryStorage(state ? { nuvex: JSON.stringify(state) } : {});
+    const page = { href: () => href, replaceUrl: vi.fn() };
+    const hooks = { nuvexRequireReverify: vi.fn(), save: vi.fn(), prompt: vi.fn(() => null) };
+    const cloud = createNuvexCloud({
+      platform: tc.member(),
+      storage,
+      hooks,
+      page,
+      settings: { webAppUrl: 'https://nuvex.example.org' },
+      logger: quiet,
+    });
+    const setState = (s: Record<string, unknown>) => storage.setItem('nuvex', JSON.stringify(s));
+    return { cloud, storage, hooks, page, setState };
+  }
+
+  function seedAccount(id: string, name: string, contact: Record<string, string>) {
+    tc.engine.admin.set(`users/${id}`, { uid: id, name, gender: 1, lastSeenMs: 1 });
+    tc.engine.admin.set(`private/${id}`, contact);
+  }
+
+  it('upgrades a phone sign-in to the canonical session, which may write its own profile', async () => {
+    const d = device({ profile: { name: 'Abeba', phone: PHONE } });
+    await d.cloud.init();
+    expect((await d.cloud.ensureAuth())?.isAnonymous).toBe(true);
+    expect(await d.cloud.sendPhoneOtp(PHONE)).toEqual({ success: true });
+    expect(d.cloud.confirmationResult).not.toBeNull();
+    const verified = await d.cloud.verifyPhoneOtp(tc.lastSmsCode(PHONE) ?? '');
+    expect(verified.success).toBe(true);
+    expect(d.cloud.confirmationResult).toBeNull();
+    expect(d.cloud.currentUser?.uid).not.toBe('p15550102030');
+    expect(d.cloud.isCanonicalSession()).toBe(false);
+
+    const upgraded = await d.cloud.ensureCanonicalSession();
+    expect(upgraded?.uid).toBe('p15550102030');
+    expect(d.cloud.isCanonicalSession()).toBe(true);
+    expect(await d.cloud.ensureCanonicalSession()).toEqual(upgraded);
+
+    await d.cloud.syncProfile(d.cloud.getProfile());
+    expect(tc.engine.admin.get('users/p15550102030')?.name).toBe('Abeba');
+    expect(tc.engine.admin.get('private/p15550102030')).toMatchObject({ phone: PHONE });
+    expect(d.hooks.nuvexRequireReverify).not.toHaveBeenCalled();
+  });
+
+  it('refuses an old session its profile write and asks for re-verification once', async () => {
+    const d = device({ profile: { name: 'Abeba', phone: PHONE } });
+    await d.cloud.init();
+    await d.cloud.ensureAuth();
+    await d.cloud.sendPhoneOtp(PHONE);
+    await d.cloud.verifyPhoneOtp(tc.lastSmsCode(PHONE) ?? '');
+    await d.cloud.syncProfile(d.cloud.getProfile());
+    expect(d.hooks.nuvexRequireReverify).toHaveBeenCalledTimes(1);
+    expect(tc.engine.admin.get('users/p15550102030')).toBeNull();
+    expect(tc.engine.admin.get('private/p15550102030')).toBeNull();
+  });
+
+  it('answers a wrong SMS code with the failure message', async () => {
+    const d = device();
+    await d.cloud.init();
+    await d.cloud.sendPhoneOtp(PHONE);
+    const other = tc.lastSmsCode(PHONE) === '000000' ? '111111' : '000000';
+    const wrong = await d.cloud.verifyPhoneOtp(other);
+    expect(wrong).toMatchObject({ success: false });
+    expect((wrong as { error: string }).error).not.toBe('');
+    expect(d.cloud.confirmationResult).not.toBeNull();
+  });
+
+  it('signs in by e-mail code end to end and finds the account', async () => {
+    seedAccount('p15550102030', 'Abeba', { phone: PHONE, email: ADDR });
+    const d = device();
+    await d.cloud.init();
+    await d.cloud.ensureAuth();
+    expect(await d.cloud.requestEmailCode('  Abeba@Example.com ')).toEqual({});
+    const code = tc.lastEmailCode(ADDR);
+    expect(code).toMatch(/^\d{6}$/);
+    const data = await d.cloud.verifyEmailCode('Abeba@Example.com', ` ${code} `);
+    const signedIn = await d.cloud.signInWithToken(String(data.token));
+    expect(signedIn.uid).toBe('p15550102030');
+    expect(await d.cloud.ensureAuth()).toEqual(signedIn);
+    expect(await d.cloud.getUserByEmail(ADDR)).toMatchObject({
+      uid: 'p15550102030',
+      name: 'Abeba',
+      phone: PHONE,
+      email: ADDR,
+    });
+  });
+
+  it('maps the callable failures to member-readable messages', async () => {
+    const d = device();
+    await d.cloud.init();
+    await d.cloud.requestEmailCode(ADDR);
+    await expect(d.cloud.verifyEmailCode(ADDR, '123')).rejects.toThrow(/not right/);
+    tc.setEmailCallables(false);
+    const missing = await d.cloud.requestEmailCode(ADDR).catch((e) => e);
+    expect(missing.message).toBe('Email sign-in is temporarily unavailable. Please use your phone number.');
+    expect(missing.code).toBe('nofn');
+  });
+
+  it('never answers a phone-keyed account to an address typed on another session', async () => {
+    seedAccount('p15550102030', 'Abeba', { phone: PHONE, email: ADDR });
+    seedAccount('ehanaexamplecom', 'Hana', { email: 'hana@example.com' });
+    const d = device();
+    await d.cloud.init();
+    expect((await d.cloud.ensureAuth())?.isAnonymous).toBe(true);
+    expect(await d.cloud.getUserByEmail(ADDR)).toBeNull();
+    expect(await d.cloud.getUserByEmail(' Hana@Example.com')).toMatchObject({
+      uid: 'ehanaexamplecom',
+      name: 'Hana',
+      phone: '',
+      email: 'hana@example.com',
+    });
+    // Another account's own session finds neither Abeba nor itself by Abeba's address.
+    seedAccount('p15550000009', 'Dawit', { phone: '+15550000009', email: 'dawit@example.com' });
+    const other = device();
+    await other.cloud.init();
+    await other.cloud.signInWithToken(tc.engine.mintToken('p15550000009'));
+    expect(await other.cloud.getUserByEmail(ADDR)).toBeNull();
+    expect(await other.cloud.getUserByEmail('dawit@example.com')).toMatchObject({ uid: 'p15550000009' });
+  });
+
+  it('looks up by phone number: placeholders and short numbers answer null, private e-mail only for its owner', async () => {
+    seedAccount('p15550102030', 'Abeba', { phone: PHONE, email: ADDR });
+    seedAccount('p15550000003', 'New Member', { phone: '+15550000003' });
+    const d = device();
+    await d.cloud.init();
+    expect(await d.cloud.getUserByPhone(` ${PHONE} `)).toMatchObject({
+      uid: 'p15550102030',
+      phone: PHONE,
+      email: '',
+    });
+    expect(await d.cloud.getUserByPhone('+15550000003')).toBeNull();
+    expect(await d.cloud.getUserByPhone('+123456')).toBeNull();
+    await d.cloud.signInWithToken(tc.engine.mintToken('p15550102030'));
+    expect(await d.cloud.getUserByPhone(PHONE)).toMatchObject({ email: ADDR });
+  });
+
+  it.each([
+    ['a loopback origin', 'http://127.0.0.1:5173/index.html', 'http://127.0.0.1:5173/webapp.html?email='],
+    [
+      'a default hosting domain',
+      'https://nuvex-app.web.app/',
+      'https://nuvex-app.web.app/webapp.html?email=',
+    ],
+    ['the public address', 'https://nuvex.example.org/', 'https://nuvex.example.org/webapp?email='],
+  ])('sends a sign-in link from %s and completes it', async (_label, href, prefix) => {
+    const d = device(null, href);
+    expect(await d.cloud.sendEmailSignInLink(' Selam+x@Example.com ')).toEqual({ success: true });
+    expect(d.storage.getItem('emailForSignIn')).toBe('selam+x@example.com');
+    const link = tc.lastEmailLink('selam+x@example.com') ?? '';
+    expect(link.startsWith(`${prefix}${encodeURIComponent('selam+x@example.com')}`)).toBe(true);
+
+    const opened = device(null, link);
+    opened.storage.setItem('emailForSignIn', 'selam+x@example.com');
+    const res = await opened.cloud.handleEmailLinkSignIn();
+    expect(res).toMatchObject({ success: true, email: 'selam+x@example.com' });
+    expect(opened.cloud.currentUser?.email).toBe('selam+x@example.com');
+    expect(opened.storage.getItem('emailForSignIn')).toBeNull();
+    expect(opened.page.replaceUrl).toHaveBeenCalledWith(new URL(link).pathname);
+  });
+
+  it('completes a link opened on another device from its e-mail query key, and ignores a plain page', async () => {
+    const d = device();
+    await d.cloud.sendEmailSignInLink(ADDR);
+    const link = tc.lastEmailLink(ADDR) ?? '';
+    const opened = device(null, link);
+    expect(await opened.cloud.handleEmailLinkSignIn()).toMatchObject({ success: true, email: ADDR });
+    expect(opened.hooks.prompt).not.toHaveBeenCalled();
+    expect(await device().cloud.handleEmailLinkSignIn()).toBe(false);
   });
 });
