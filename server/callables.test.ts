@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../localcloud/testing';
+import { blockPath } from '../src/cloud/model';
+
+let cloud: TestCloud;
+const PHONE_ID = 'p15550102030';
+const MAIL = 'Sara.Habte@Example.com';
+const mail = MAIL.toLowerCase();
+
+beforeEach(async () => {
+  cloud = await startTestCloud();
+  cloud.engine.admin.set(`users/${PHONE_ID}`, { uid: PHONE_ID, name: 'Sara' });
+  cloud.engine.admin.set(`private/${PHONE_ID}`, { phone: '+15550102030', email: mail });
+});
+afterEach(() => cloud.stop());
+
+async function anon() {
+  const m = cloud.member();
+  await m.signInAnonymously();
+  return m;
+}
+const codeOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e) => e.code,
+  );
+
+describe('e-mail code sign-in', () => {
+  it('mails a code to an account’s address and answers alike for an unknown one', async () => {
+    const m = await anon();
+    expect(await m.call('requestEmailCode', { email: mail })).toEqual({});
+    expect(await m.call('requestEmailCode', { email: 'nobody@example.com' })).toEqual({});
+    expect(cloud.lastEmailCode(mail)).toMatch(/^\d{6}$/);
+    expect(cloud.lastEmailCode('nobody@example.com')).toBeNull();
+  });
+
+  it('signs in as the account that owns the address with the right code, once', async () => {
+    const m = await anon();
+    await m.call('requestEmailCode', { email: mail });
+    const code = cloud.lastEmailCode(mail) as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await codeOf(m.call('verifyEmailCode', { email: mail, code: wrong }))).toBe(
+      'functions/invalid-argument',
+    );
+    const { token } = await m.call<{ token: string }>('verifyEmailCode', { email: mail, code: ` ${code} ` });
+    expect((await m.signInWithCustomToken(token)).uid).toBe(PHONE_ID);
+    expect(await codeOf(m.call('verifyEmailCode', { email: mail, code }))).toBe('functions/invalid-argument');
+  });
+
+  it('finds an account keyed by its address', async () => {
+    cloud.engine.admin.set('users/esaraexamplecom', { name: 'Sara E' });
+    const m = await anon();
+    await m.call('requestEmailCode', { email: 'sara@example.com' });
+    const { token } = await m.call<{ token: string }>('verifyEmailCode', {
+      email: 'sara@example.com',
+      code: cloud.lastEmailCode('sara@example.com'),
+    });
+    expect((await m.signInWithCustomToken(token)).uid).toBe('esaraexamplecom');
+  });
+
+  it('lets a code expire after ten minutes', async () => {
+    const m = await anon();
+    await m.call('requestEmailCode', { email: mail });
+    cloud.advance(10 * 60 * 1000 + 1);
+    const code = cloud.lastEmailCode(mail);
+    expect(await codeOf(m.call('verifyEmailCode', { email: mail, code }))).toBe('functions/invalid-argument');
+  });
+
+  it('limits requests per address, known or not', async () => {
+    const m = await anon();
+    for (const email of [mail, 'nobody@example.com']) {
+      for (let i = 0; i < 5; i++) await m.call('requestEmailCode', { email });
+      expect(await codeOf(m.call('requestEmailCode', { email }))).toBe('functions/resource-exhausted');
+    }
+  });
+
+  it.each([
+    [{ email: 'not-an-address' }, 'functions/invalid-argument'],
+    [{}, 'functions/invalid-argument'],
+  ])('refuses %j', async (data, code) => {
+    const m = await anon();
+    expect(await codeOf(m.call('requestEmailCode', data))).toBe(code);
+  });
+
+  it('can be switched off, so clients take the sign-in link route', async () => {
+    cloud.setEmailCallables(false);
+    const m = await anon();
+    expect(await codeOf(m.call('requestEmailCode', { email: mail }))).toBe('functions/not-found');
+    expect(await codeOf(m.call('verifyEmailCode', { email: mail, code: '123456' }))).toBe(
+      'functions/not-found',
+    );
+    await m.sendSignInLinkToEmail(mail, 'http://127.0.0.1:5173/webapp.html?email=x');
+    const link = cloud.lastEmailLink(mail) as string;
+    expect(m.isSignInWithEmailLink(link)).toBe(true);
+    const user = await m.signInWithEmailLink(mail, link);
+    expect(user).toMatchObject({ email: mail, isAnonymous: false });
+    await expect(m.signInWithEmailLink(mail, link)).rejects.toMatchObject({
+      code: 'auth/invalid-action-code',
+    });
+  });
+});
+
+describe('exchangeSession', () => {
+  it('turns a phone session into one whose uid is the account id', async () => {
+    const m = cloud.member();
+    const conf = await m.signInWithPhoneNumber('+1 555 010 2030');
+    const phoneUser = await conf.confirm(cloud.lastSmsCode('+15550102030') as string);
+    expect(phoneUser.uid).not.toBe(PHONE_ID);
+    const r = await m.call<{ token: string; uid: string }>('exchangeSession', {});
+    expect(r.uid).toBe(PHONE_ID);
+    expect((await m.signInWithCustomToken(r.token)).uid).toBe(PHONE_ID);
+    expect(await m.call('exchangeSession', {})).toEqual({ alreadyCanonical: true });
+  });
+
+  it('refuses a session without a verified phone number', async () => {
+    const m = await anon();
+    expect(await codeOf(m.call('exchangeSession', {}))).toBe('functions/unauthenticated');
+  });
+
+  it('refuses a wrong SMS code', async () => {
+    const m = cloud.member();
+    const conf = await m.signInWithPhoneNumber('+15550102030');
+    const code = cloud.lastSmsCode('+15550102030');
+    await expect(conf.confirm(code === '000000' ? '111111' : '000000')).rejects.toMatchObject({
+      code: 'auth/invalid-verification-code',
+    });
+  });
+});
+
+describe('blockedMe', () => {
+  it('answers who blocked the caller', async () => {
+    cloud.engine.admin.set(blockPath('p1111111', PHONE_ID), { blocker: 'p1111111', target: PHONE_ID, at: 1 });
+    cloud.engine.admin.set(blockPath(PHONE_ID, 'p2222222'), { blocker: PHONE_ID, target: 'p2222222', at: 1 });
+    const m = cloud.member();
+    await cloud.signInAs(m, PHONE_ID);
+    expect(await m.call('blockedMe', {})).toEqual({ blockedBy: ['p1111111'] });
+  });
+
+  it('answers an unknown callable as missing', async () => {
+    const m = await anon();
+    expect(await codeOf(m.call('nope', {}))).toBe('functions/not-found');
+  });
+});
