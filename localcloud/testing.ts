@@ -20,7 +20,7 @@
 import { WebSocket } from 'ws';
 import { createLocalPlatform, type LocalPlatform, type SessionStore } from '../src/cloud/adapters/local';
 import type { Connect } from '../src/cloud/adapters/wire';
-import type { Data } from '../src/cloud/platform';
+import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { createEngine, type Engine } from './engine';
 import { type RunningServer, startServer } from './server';
 
@@ -38,7 +38,7 @@ export interface TestCloud {
   /** Loopback address when the transport is 'ws'. */
   url: string | null;
   member(opts?: { storage?: SessionStore }): LocalPlatform;
-  signInAs(member: LocalPlatform, uid: string, claims?: Data): Promise<void>;
+  signInAs(member: CloudPlatform, uid: string, claims?: Data): Promise<void>;
   lastSmsCode(phone: string): string | null;
   lastEmailCode(email: string): string | null;
   lastEmailLink(email: string): string | null;
