@@ -15,6 +15,8 @@ describe('house rules', () => {
     ['src/chat/thread.ts', 'el.innerHTML = name;', 1],
     ['src/chat/thread.ts', 'el.insertAdjacentHTML("beforeend", x);', 1],
     ['src/chat/thread.ts', '// never innerHTML here\nel.textContent = name;', 0],
+    ['src/cloud/members.fixture.ts', "import { startTestCloud } from '../../localcloud/testing';", 0],
+    ['src/cloud/members.ts', "import { startTestCloud } from '../../localcloud/testing';", 1],
   ])('%s: %s', (path, text, n) => {
     expect(check(path, text)).toHaveLength(n);
   });

@@ -25,6 +25,8 @@ export function check(path: string, text: string): string[] {
   if (/\b(innerHTML|outerHTML|insertAdjacentHTML)\b/.test(code) && !path.endsWith('.test.ts')) {
     problems.push(`${path}: writes markup from a string (use h())`);
   }
+  // Tests and their fixtures may reach into the local cloud or across folders to set the scene.
+  if (/\.(test|fixture)\.ts$/.test(path)) return problems;
   for (const m of code.matchAll(
     /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
   )) {
