@@ -1,0 +1,68 @@
+// Members of one in-process local cloud, each with their own device storage and NuvexCloud, for
+// integration tests of the cloud service.
+import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/testing';
+import type { LocalPlatform } from './adapters/local';
+import { createNuvexCloud, type NuvexCloudApi } from './service';
+
+export const quiet = { log: () => {}, warn: () => {} };
+
+export interface Member {
+  uid: string;
+  nuvex: NuvexCloudApi;
+  platform: LocalPlatform;
+  /** The member's device storage: the persisted state record lives under "nuvex". */
+  storage: ReturnType<typeof memoryStorage>;
+  /** Replaces the persisted state record's fields (profile, settings). */
+  persist(state: Record<string, unknown>): void;
+}
+
+/** Phone numbers whose canonical ids are p1555000000N. */
+export const phoneOf = (n: number) => `+1555000000${n}`;
+
+export async function memberOf(
+  cloud: TestCloud,
+  n: number,
+  profile: Record<string, unknown> = {},
+): Promise<Member> {
+  const phone = phoneOf(n);
+  const uid = `p${phone.slice(1)}`;
+  const storage = memoryStorage();
+  const persist = (state: Record<string, unknown>) => storage.setItem('nuvex', JSON.stringify(state));
+  persist({
+    profile: {
+      name: `Member ${n}`,
+      phone,
+      age: 30,
+      city: 'Asmara',
+      photo: `https://x/p${n}.jpg`,
+      ...profile,
+    },
+  });
+  const platform = cloud.member();
+  await cloud.signInAs(platform, uid);
+  const nuvex = createNuvexCloud({ platform, storage, logger: quiet });
+  await nuvex.init();
+  await nuvex.ensureAuth();
+  return { uid, nuvex, platform, storage, persist };
+}
+
+export async function startMembers(count: number): Promise<{ cloud: TestCloud; members: Member[] }> {
+  const cloud = await startTestCloud();
+  const members: Member[] = [];
+  for (let i = 1; i <= count; i++) members.push(await memberOf(cloud, i));
+  return { cloud, members };
+}
+
+/** Lets the in-process frames and listener deliveries settle. */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+/** Waits until the check holds, letting frames through between tries. */
+export async function until(check: () => boolean, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (check()) return;
+    await settle(5);
+  }
+  throw new Error('condition not reached');
+}
