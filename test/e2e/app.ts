@@ -1,12 +1,27 @@
-// Serves the built page on a free loopback port for one test file.
-import type { AddressInfo } from 'node:net';
-import { preview } from 'vite';
+// Serves the built page from a fresh in-memory local cloud on a free loopback port, so the page's
+// local adapter reaches the cloud on its own origin. One per test file.
+import { createEngine, type Engine, type EngineOptions } from '../../localcloud/engine';
+import { startServer } from '../../localcloud/server';
 
-export async function startApp(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, stop: () => server.close() };
+export interface App {
+  /** The page's address, with a trailing slash. */
+  url: string;
+  /** The origin without a slash, for /dev/codes.json and /files/. */
+  origin: string;
+  engine: Engine;
+  stop(): Promise<void>;
+}
+
+export async function startApp(opts: EngineOptions = {}): Promise<App> {
+  const engine = createEngine({ ...opts, dataDir: null });
+  const server = await startServer(engine, { port: 0, staticDir: 'dist' });
+  return {
+    url: `${server.url}/`,
+    origin: server.url,
+    engine,
+    stop: async () => {
+      await server.close();
+      engine.close();
+    },
+  };
 }
