@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { KeyValueStorage } from './context';
 import type { Data, DocSnap } from './platform';
 import { dataUrlToBlob } from './profiles';
@@ -102,5 +103,235 @@ describe('dataUrlToBlob', () => {
     const blob = dataUrlToBlob(url);
     expect(blob.type).toBe(type);
     expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual(bytes);
+  });
+});
+
+describe('against the local cloud', () => {
+  let tc: TestCloud;
+  beforeEach(async () => {
+    tc = await startTestCloud();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await tc.stop();
+  });
+
+  const ME = 'p15550102030';
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  const BROKEN = 'data:image/jpeg;base64,%%%';
+
+  /** A member's device signed in as `uid` (a canonical session) with `profile` saved on it. */
+  async function device(
+    uid: string | null,
+    profile: Record<string, unknown>,
+    settings?: Record<string, unknown>,
+  ) {
+    const storage = memoryStorage();
+    const hooks = { nuvexRequireReverify: vi.fn(), save: vi.fn() };
+    const cloud = createNuvexCloud({ platform: tc.member(), storage, hooks, logger: quiet });
+    const state = { profile, settings };
+    storage.setItem('nuvex', JSON.stringify(state));
+    await cloud.init();
+    if (uid) await cloud.signInWithToken(tc.engine.mintToken(uid));
+    else await cloud.ensureAuth();
+    return { cloud, hooks, storage, state };
+  }
+
+  const users = () => tc.engine.admin.rows('users');
+  const userDoc = (id: string) => tc.engine.admin.get(`users/${id}`) as Data | null;
+
+  it.each(['', '   ', 'New Member', 'User'])('never writes a profile named %j', async (name) => {
+    const d = await device(ME, { name, phone: '+15550102030' });
+    await d.cloud.syncProfile(d.state.profile);
+    expect(users()).toHaveLength(0);
+  });
+
+  it('never writes a profile whose account id is not canonical', async () => {
+    const d = await device(null, { name: 'Abeba' });
+    expect(d.cloud.getUid()).not.toMatch(/^[pe]/);
+    await d.cloud.syncProfile(d.state.profile);
+    expect(users()).toHaveLength(0);
+  });
+
+  it('publishes the profile with its defaults, intent 0 kept, contact details in private', async () => {
+    const d = await device(ME, {
+      name: ' Abeba ',
+      age: 0,
+      intent: 0,
+      phone: ' +15550102030 ',
+      email: ' Abeba@Example.com',
+    });
+    const before = Date.now();
+    await d.cloud.syncProfile(d.state.profile);
+    expect(userDoc(ME)).toMatchObject({
+      uid: ME,
+      name: 'Abeba',
+      age: 25,
+      gender: 0,
+      seeking: 1,
+      intent: 0,
+      city: '',
+      flag: '🌍',
+      photo: '',
+      photos: [],
+      online: true,
+    });
+    expect(Number(userDoc(ME)?.lastSeenMs)).toBeGreaterThanOrEqual(before);
+    expect(userDoc(ME)?.phone).toBeUndefined();
+    expect(tc.engine.admin.get(`private/${ME}`)).toMatchObject({
+      phone: '+15550102030',
+      email: 'abeba@example.com',
+    });
+  });
+
+  it('writes online false while the member hides their online status, and still refreshes lastSeenMs', async () => {
+    const d = await device(ME, { name: 'Abeba', phone: '+15550102030' }, { onlineStatus: false });
+    tc.engine.admin.set(`users/${ME}`, { uid: ME, name: 'Abeba', online: true, lastSeenMs: 5 });
+    await d.cloud.syncProfile(d.state.profile);
+    expect(userDoc(ME)?.online).toBe(false);
+    expect(Number(userDoc(ME)?.lastSeenMs)).toBeGreaterThan(5);
+  });
+
+  it('uploads data-URL photos and publishes their download URLs', async () => {
+    const profile = { name: 'Abeba', phone: '+15550102030', photo: PNG, photos: [PNG, null, PNG] };
+    const d = await device(ME, profile);
+    await d.cloud.syncProfile(profile);
+    const doc = userDoc(ME);
+    const [first, empty, third] = profile.photos;
+    expect(first).toMatch(/^http.*users%2Fp15550102030%2Fphotos%2Fp0_\d+\.jpg/);
+    expect(empty).toBeNull();
+    expect(third).toMatch(/p2_\d+\.jpg/);
+    expect(profile.photo).toBe(first);
+    expect(doc?.photo).toBe(first);
+    expect(doc?.photos).toEqual([first, third]);
+    expect(d.hooks.save).toHaveBeenCalled();
+    const stored = tc.engine.admin.file(
+      decodeURIComponent(new URL(String(first)).pathname).replace(/^.*?users\//, 'users/'),
+    );
+    expect(stored?.type).toBe('image/png');
+    expect(stored?.cache).toBe('public,max-age=31536000');
+  });
+
+  it('leaves a photo whose upload fails out of the published profile, and uploads it at a later sync', async () => {
+    const profile = { name: 'Abeba', phone: '+15550102030', photo: BROKEN, photos: [BROKEN] };
+    const d = await device(ME, profile);
+    await d.cloud.syncProfile(profile);
+    expect(userDoc(ME)).toMatchObject({ photo: '', photos: [] });
+    expect(profile.photo).toBe(BROKEN);
+    expect(d.hooks.save).not.toHaveBeenCalled();
+
+    profile.photos = [PNG];
+    profile.photo = PNG;
+    await d.cloud.syncProfile(profile);
+    expect(userDoc(ME)?.photo).toMatch(/^http/);
+  });
+
+  describe('discovery paging', () => {
+    const seed = (n: number, from = 0, extra: (i: number) => Data = () => ({})) => {
+      const base = Date.now() - 10 * 60_000;
+      for (let i = from; i < from + n; i++) {
+        const id = `p1555100${String(i).padStart(4, '0')}`;
+        tc.engine.admin.set(`users/${id}`, {
+          uid: id,
+          name: `M${i}`,
+          gender: 1,
+          online: false,
+          lastSeenMs: base - i * 1000,
+          ...extra(i),
+        });
+      }
+    };
+    const ids = (cards: { cloudUid: string }[]) => cards.map((c) => c.cloudUid);
+
+    it('pages 250 members as 100, 200, 250', async () => {
+      seed(250);
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      const counts: [number, boolean][] = [];
+      let cards = await d.cloud.fetchDiscoverUsers(1);
+      counts.push([cards.length, d.cloud.discoverHasMore()]);
+      for (let i = 0; i < 3; i++) {
+        cards = await d.cloud.fetchDiscoverUsers(1, { more: true });
+        counts.push([cards.length, d.cloud.discoverHasMore()]);
+      }
+      expect(counts).toEqual([
+        [100, true],
+        [200, true],
+        [250, false],
+        [250, false],
+      ]);
+      expect(new Set(ids(cards)).size).toBe(250);
+      expect(cards[0].name).toBe('M0');
+      expect(cards[249].name).toBe('M249');
+    });
+
+    it.each([
+      [100, [true, false]],
+      [99, [false, false]],
+    ])('a directory of exactly %i is done after %j', async (n, hasMore) => {
+      seed(n);
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      expect(await d.cloud.fetchDiscoverUsers(1)).toHaveLength(n);
+      const after: boolean[] = [d.cloud.discoverHasMore()];
+      expect(await d.cloud.fetchDiscoverUsers(1, { more: true })).toHaveLength(n);
+      after.push(d.cloud.discoverHasMore());
+      expect(after).toEqual(hasMore);
+    });
+
+    it('starts over when the gender sought changes, and answers both genders for 2', async () => {
+      seed(150);
+      seed(5, 500, () => ({ gender: 0 }));
+      tc.engine.admin.set('users/p15551000600', {
+        uid: 'p15551000600',
+        name: 'No gender',
+        lastSeenMs: Date.now(),
+      });
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      await d.cloud.fetchDiscoverUsers(1);
+      await d.cloud.fetchDiscoverUsers(1, { more: true });
+      const men = await d.cloud.fetchDiscoverUsers(0);
+      expect(men.map((c) => c.name)).toEqual(['M500', 'M501', 'M502', 'M503', 'M504']);
+      expect(d.cloud._discover?.docs.size).toBe(5);
+      expect(d.cloud.discoverHasMore()).toBe(false);
+      const both = await d.cloud.fetchDiscoverUsers(2);
+      expect(both).toHaveLength(100);
+      expect(both[0].name).toBe('No gender');
+      expect(d.cloud.discoverHasMore()).toBe(true);
+    });
+
+    it('never shows the own document, blocked members, placeholders or documents without an account id', async () => {
+      seed(6);
+      tc.engine.admin.set(`users/${ME}`, { uid: ME, name: 'Abeba', gender: 1, lastSeenMs: Date.now() });
+      tc.engine.admin.set('users/Zr4nd0mUid', { name: 'Ghost', gender: 1, lastSeenMs: Date.now() });
+      tc.engine.admin.set('users/p15559999999', {
+        uid: 'p15559999999',
+        name: 'User',
+        gender: 1,
+        lastSeenMs: 1,
+      });
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      await d.cloud.blockUser('cloud_p15551000001');
+      const blocker = await device('p15551000002', { name: 'M2', phone: '+15551000002' });
+      await blocker.cloud.blockUser(ME);
+      await d.cloud.refreshBlockLists();
+      const cards = await d.cloud.fetchDiscoverUsers(null);
+      expect(cards.map((c) => c.name)).toEqual(['M0', 'M3', 'M4', 'M5']);
+    });
+
+    it('puts online members first, then by last activity, and re-reads the first page at most once a minute', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      seed(3);
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      tc.engine.admin.set('users/p15551000002', { online: true, lastSeenMs: Date.now() - 1000 }, true);
+      expect((await d.cloud.fetchDiscoverUsers(1)).map((c) => [c.name, c.online])).toEqual([
+        ['M2', true],
+        ['M0', false],
+        ['M1', false],
+      ]);
+      tc.engine.admin.set('users/p15551000001', { name: 'Renamed' }, true);
+      vi.advanceTimersByTime(59_000);
+      expect((await d.cloud.fetchDiscoverUsers(1)).map((c) => c.name)).toContain('M1');
+      vi.advanceTimersByTime(2_000);
+      expect((await d.cloud.fetchDiscoverUsers(1)).map((c) => c.name)).toContain('Renamed');
+    });
   });
 });
