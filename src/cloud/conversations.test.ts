@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestCloud } from '../../localcloud/testing';
+import { type MessageRecord, PHOTO_TEXT, THREAD_PAGE_SIZE, VOICE_NOTE_TEXT } from './conversations';
+import { type Member, settle, startMembers, until } from './members.fixture';
+import { matchId } from './model';
+
+let cloud: TestCloud;
+let a: Member;
+let b: Member;
+let c: Member;
+
+beforeEach(async () => {
+  const started = await startMembers(3);
+  cloud = started.cloud;
+  [a, b, c] = started.members;
+});
+
+afterEach(async () => {
+  await cloud.stop();
+});
+
+const doc = (path: string) => cloud.engine.admin.get(path);
+const pairId = () => matchId(a.uid, b.uid);
+
+/** A matched pair with `count` messages from B at times 1..count. */
+async function conversationOf(count: number): Promise<string> {
+  await a.nuvex.sendSwipe(b.uid, 'like', null);
+  await b.nuvex.sendSwipe(a.uid, 'like', null);
+  for (let i = 1; i <= count; i++) {
+    cloud.engine.admin.set(`matches/${pairId()}/messages/m${i}`, {
+      id: `m${i}`,
+      senderId: b.uid,
+      text: `#${i}`,
+      at: i,
+    });
+  }
+  return pairId();
+}
+
+describe('sendMessage', () => {
+  it('writes the message whole, then the match document', async () => {
+    const id = await a.nuvex.sendMessage(`cloud_${b.uid}`, { text: 'Selam', at: 1234 });
+    expect(id).toBeTruthy();
+    expect(doc(`matches/${pairId()}/messages/${id}`)).toMatchObject({
+      id,
+      senderId: a.uid,
+      text: 'Selam',
+      kind: '',
+      isVoice: false,
+      voiceDuration: 0,
+      audioData: '',
+      photo: '',
+      at: 1234,
+    });
+    const m = doc(`matches/${pairId()}`) ?? {};
+    expect(m).toMatchObject({
+      id: pairId(),
+      matchId: pairId(),
+      users: pairId().split('__'),
+      lastText: 'Selam',
+      lastAt: 1234,
+      lastSender: a.uid,
+      lastMsgId: id,
+      userData: { [a.uid]: { name: 'Member 1' } },
+    });
+    // A message for a pair without a match document creates one that is not a request.
+    expect(m).not.toHaveProperty('pending');
+  });
+
+  it.each([
+    [
+      'a voice note without text',
+      { isVoice: true, kind: 'voice', voiceDuration: 3, audioData: 'data:a' },
+      VOICE_NOTE_TEXT,
+    ],
+    ['an image with its text', { kind: 'img', photo: 'https://x/i.jpg', text: '📷' }, '📷'],
+    ['a message with no text and no voice', { kind: 'img', photo: 'https://x/i.jpg' }, PHOTO_TEXT],
+  ])('previews %s', async (_label, msg, preview) => {
+    await a.nuvex.sendMessage(b.uid, msg);
+    expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: preview });
+  });
+
+  it.each([
+    ['a reply by the receiver accepts the request', 'receiver', { pending: false, requested_by: '' }],
+    [
+      'a further message by the requester leaves it pending',
+      'requester',
+      { pending: true, requested_by: 'A' },
+    ],
+  ])('%s', async (_label, who, expected) => {
+    await a.nuvex.sendFriendRequest(b.uid, 'Selam', null);
+    const sender = who === 'receiver' ? b : a;
+    await sender.nuvex.sendMessage(who === 'receiver' ? a.uid : b.uid, { text: 'hi' });
+    const want = { ...expected, requested_by: expected.requested_by === 'A' ? a.uid : expected.requested_by };
+    expect(doc(`matches/${pairId()}`)).toMatchObject({ ...want, lastText: 'hi', lastSender: sender.uid });
+  });
+
+  it('accepts a match id as the conversation', async () => {
+    await a.nuvex.sendMessage(pairId(), { text: 'by id' });
+    expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'by id', users: pairId().split('__') });
+  });
+});
+
+describe('the live page', () => {
+  it.each([
+    [39, false],
+    [THREAD_PAGE_SIZE, true],
+    [41, true],
+  ])('of %i messages has the older-history flag %s', async (count, flag) => {
+    await conversationOf(count);
+    const pages: [MessageRecord[], boolean][] = [];
+    await a.nuvex.listenThread(b.uid, (list, older) => pages.push([list, older]));
+    await until(() => pages.length > 0);
+    const [list, older] = pages[0];
+    expect(older).toBe(flag);
+    expect(list).toHaveLength(Math.min(count, THREAD_PAGE_SIZE));
+    expect(list.map((m) => m.at)).toEqual([...list.map((m) => m.at)].sort((x, y) => x - y));
+    expect(list.at(-1)?.id).toBe(`m${count}`);
+  });
+
+  it('a page of exactly 40: the following fetch answers no messages', async () => {
+    await conversationOf(40);
+    expect(await a.nuvex.fetchOlderMessages(b.uid, 1)).toEqual({ messages: [], more: false });
+  });
+
+  it('older pages start strictly before the given time; 0 reads the newest', async () => {
+    await conversationOf(45);
+    const older = await a.nuvex.fetchOlderMessages(pairId(), 6);
+    expect(older.messages.map((m) => m.at)).toEqual([1, 2, 3, 4, 5]);
+    expect(older.more).toBe(false);
+    const newest = await a.nuvex.fetchOlderMessages(pairId(), 0);
+    expect(newest.messages).toHaveLength(40);
+    expect(newest.messages[0].at).toBe(6);
+    expect(newest.more).toBe(true);
+  });
+
+  it('no handler runs after stopListenThread', async () => {
+    await conversationOf(1);
+    const handler = vi.fn();
+    await a.nuvex.listenThread(b.uid, handler);
+    await until(() => handler.mock.calls.length > 0);
+    a.nuvex.stopListenThread();
+    const calls = handler.mock.calls.length;
+    await b.nuvex.sendMessage(a.uid, { text: 'late' });
+    await settle();
+    expect(handler.mock.calls.length).toBe(calls);
+    expect(a.nuvex.activeListeners.thread).toBeUndefined();
+  });
+
+  it('opening conversation B while A waits for the sign-in leaves only B subscribed', async () => {
+    await conversationOf(0);
+    await a.nuvex.sendSwipe(c.uid, 'like', null);
+    await c.nuvex.sendSwipe(a.uid, 'like', null);
+    let open: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    const ensureAuth = a.nuvex.ensureAuth;
+    a.nuvex.ensureAuth = async () => {
+      a.nuvex.ensureAuth = ensureAuth;
+      await gate;
+      return ensureAuth();
+    };
+    const onA = vi.fn();
+    const onB = vi.fn();
+    const waiting = a.nuvex.listenThread(b.uid, onA);
+    const gen = a.nuvex._threadGen;
+    await a.nuvex.listenThread(c.uid, onB);
+    expect(a.nuvex._threadGen).toBeGreaterThan(gen);
+    open();
+    await waiting;
+    await b.nuvex.sendMessage(a.uid, { text: 'to the first' });
+    await c.nuvex.sendMessage(a.uid, { text: 'to the second' });
+    await until(() => onB.mock.calls.some(([list]) => list.length === 1));
+    await settle();
+    expect(onA).not.toHaveBeenCalled();
+  });
+});
+
+describe('markThreadRead', () => {
+  it.each([
+    ['with read receipts on', true, false],
+    ['with read receipts off', false, true],
+  ])('%s moves readAt and writes noReceipts', async (_label, readReceipts, noReceipts) => {
+    await conversationOf(0);
+    a.persist({ profile: { name: 'Member 1', phone: '+15550000001' }, settings: { readReceipts } });
+    const before = Date.now();
+    await a.nuvex.markThreadRead(`cloud_${b.uid}`);
+    const m = doc(`matches/${pairId()}`) as {
+      readAt: Record<string, number>;
+      noReceipts: Record<string, boolean>;
+    };
+    expect(m.readAt[a.uid]).toBeGreaterThanOrEqual(before);
+    expect(m.noReceipts).toEqual({ [a.uid]: noReceipts });
+  });
+});
+
+describe('uploadChatImage', () => {
+  const png = `data:image/png;base64,${Buffer.from('not really a png').toString('base64')}`;
+
+  it('uploads into the conversation folder and answers the address', async () => {
+    await conversationOf(0);
+    const url = await a.nuvex.uploadChatImage(b.uid, png);
+    const name = decodeURIComponent(url).match(/matches\/[^/]+\/images\/(\d+_[0-9a-z]{1,6}\.jpg)/)?.[1];
+    expect(name).toBeTruthy();
+    expect(cloud.engine.admin.file(`matches/${pairId()}/images/${name}`)).toMatchObject({
+      type: 'image/png',
+      cache: 'public,max-age=31536000',
+    });
+  });
+
+  it('fails for an unknown conversation', async () => {
+    await expect(a.nuvex.uploadChatImage('', png)).rejects.toThrow('Unknown conversation');
+  });
+});
