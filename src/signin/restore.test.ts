@@ -27,6 +27,7 @@ beforeEach(() => {
   S.onboarded = false;
   S.liveUserId = '';
   flow.loginMode = 'phone';
+  flow.reverifyShown = false;
   show('otp');
 });
 
@@ -153,9 +154,26 @@ describe('requireReverify', () => {
   });
 });
 
+it('requireReverify during start-up waits until the splash has given way', async () => {
+  vi.useFakeTimers();
+  try {
+    S.onboarded = true;
+    show('splash');
+    requireReverify();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(currentScreen).toBe('splash');
+    expect(events).toEqual([]);
+    show('discover');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(currentScreen).toBe('phone');
+    expect(events.at(-1)).toMatch(/ @8000$/);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe('requireReverify is never shown', () => {
   beforeEach(() => {
-    flow.reverifyShown = false;
     S.onboarded = true;
     show('discover');
   });

@@ -2,7 +2,7 @@
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
-import { show } from '../core/screens';
+import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
@@ -63,10 +63,27 @@ export function requireReverify(): void {
   if (flow.reverifyShown || !S.onboarded || !S.profile.phone) return;
   if (NuvexCloud.isCanonicalSession()) return;
   flow.reverifyShown = true;
-  selectMethod('phone');
-  const field = $<HTMLInputElement>('phone-input');
-  if (field) field.value = S.profile.phone;
-  applyI18n();
-  show('phone');
-  toast(t('reverify_note'), REVERIFY_TOAST_MS);
+  // A refusal during start-up would be covered by the start's own switch to Discover: wait it out.
+  whenPastSplash(() => {
+    selectMethod('phone');
+    const field = $<HTMLInputElement>('phone-input');
+    if (field) field.value = S.profile.phone;
+    applyI18n();
+    show('phone');
+    toast(t('reverify_note'), REVERIFY_TOAST_MS);
+  });
+}
+
+const SPLASH_POLL_MS = 100;
+
+function whenPastSplash(run: () => void): void {
+  if (currentScreen !== 'splash') {
+    run();
+    return;
+  }
+  const timer = setInterval(() => {
+    if (currentScreen === 'splash') return;
+    clearInterval(timer);
+    run();
+  }, SPLASH_POLL_MS);
 }

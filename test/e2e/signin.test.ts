@@ -216,4 +216,49 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       engine.settings.emailCallables = true;
     }
   });
+
+  it('a member whose session may not write the profile is asked to verify once, then restored', async () => {
+    const { page, context } = await newMember(browser);
+    await page.goto(url);
+    await page.evaluate((phone) => {
+      const profile = {
+        name: 'Selam',
+        age: 27,
+        gender: 1,
+        seeking: 0,
+        intent: 3,
+        bio: '',
+        phone,
+        city: 'Asmara',
+      };
+      localStorage.setItem(
+        'nuvex',
+        JSON.stringify({ lang: 'en', onboarded: true, profile, liveUserId: 'p2917123456' }),
+      );
+    }, PHONE);
+    await page.reload();
+    await toastSays(
+      page,
+      '🔒 For your security we have upgraded how accounts are protected. Please confirm your number once to continue — your profile, matches and messages are all kept.',
+    );
+    await active(page, 'phone');
+    // The start's own switch to Discover (1200 ms after the splash) must not cover it.
+    await page.waitForTimeout(2000);
+    expect(await page.isVisible('#scr-phone.active')).toBe(true);
+    expect(await page.inputValue('#phone-input')).toBe(PHONE);
+
+    const before = (await codes(url)).sms.filter((e: any) => e.phone === PHONE).length;
+    await page.click('#send-code');
+    await active(page, 'otp');
+    const sent = await until(async () => {
+      const list = (await codes(url)).sms.filter((e: any) => e.phone === PHONE);
+      return list.length > before ? list[0] : null;
+    });
+    await page.fill('#otp-input', sent.code);
+    await page.click('#verify-btn');
+    await toastSays(page, '✨ Welcome back, Selam!');
+    await active(page, 'discover');
+    expect(await page.evaluate(() => (globalThis as any).NuvexCloud.isCanonicalSession())).toBe(true);
+    await context.close();
+  });
 });
