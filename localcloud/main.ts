@@ -1,0 +1,24 @@
+// `npm run cloud`: the local cloud on 127.0.0.1, persisting to the data folder.
+import { createEngine } from './engine';
+import { seedDemo } from './seed';
+import { startServer } from './server';
+import { readSettings } from './settings';
+
+const log = (line: string) => console.log(`[localcloud] ${line}`);
+const s = readSettings();
+const engine = createEngine({ dataDir: s.dataDir, secret: s.secret, emailCallables: s.emailCallables, log });
+if (s.seed) {
+  const n = seedDemo(engine);
+  if (n) log(`seeded ${n} demo members`);
+}
+const server = await startServer(engine, { port: s.port, staticDir: s.staticDir, log });
+log(`listening on ${server.url} (data in ${s.dataDir}); codes and links: ${server.url}/dev`);
+if (!s.emailCallables) log('e-mail code callables are off: clients use sign-in links');
+
+const stop = async () => {
+  await server.close();
+  engine.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,29 @@
+// The local cloud's settings, all from the environment.
+import { resolve } from 'node:path';
+
+export interface CloudSettings {
+  port: number;
+  dataDir: string;
+  /** Custom-token secret; when empty the cloud keeps a generated one in the data folder. */
+  secret: string | undefined;
+  emailCallables: boolean;
+  /** A built page to serve on the cloud's own origin (optional). */
+  staticDir: string | null;
+  seed: boolean;
+}
+
+const off = (v: string | undefined) => /^(0|off|false|no)$/i.test((v ?? '').trim());
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
+  const port = Number(env.CLOUD_PORT || 4400);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`CLOUD_PORT is not a port: ${env.CLOUD_PORT}`);
+  return {
+    port,
+    dataDir: resolve(env.NUVEX_DATA_DIR || '.data'),
+    secret: env.NUVEX_TOKEN_SECRET?.trim() || undefined,
+    emailCallables: !off(env.NUVEX_EMAIL_CALLABLES),
+    staticDir: env.NUVEX_STATIC_DIR?.trim() || null,
+    seed: !off(env.NUVEX_SEED),
+  };
+}
