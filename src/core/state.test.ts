@@ -54,6 +54,17 @@ describe('load', () => {
     expect(shell.callsOf('getPersistedState')).toHaveLength(1);
   });
 
+  it.each(['{"onboarded": tr', 'null', '[1,2]'])(
+    'takes the shell copy when the web storage holds %s',
+    (text) => {
+      localStorage.setItem('nuvex', text);
+      installNativeDouble({ stored: JSON.stringify({ onboarded: true, matched: ['cloud_p1'] }) });
+      load();
+      expect(S.matched).toEqual(['cloud_p1']);
+      expect(stored().onboarded).toBe(true);
+    },
+  );
+
   it('prefers the web storage and does not ask the shell then', () => {
     localStorage.setItem('nuvex', JSON.stringify({ lang: 'ti' }));
     const shell = installNativeDouble({ stored: JSON.stringify({ lang: 'en', onboarded: true }) });

@@ -162,15 +162,21 @@ export function save(): void {
   tellShellUser();
 }
 
-function readStored(): string {
-  let text: string | null = null;
+function readLocal(): string {
   try {
-    text = storage()?.getItem(STORAGE_KEY) ?? null;
+    return storage()?.getItem(STORAGE_KEY) ?? '';
   } catch {
-    text = null;
+    return '';
   }
-  if (!text && hasNative('getPersistedState')) text = Native.getPersistedState();
-  return text || '';
+}
+
+// A damaged local copy falls back to the shell's, so the save that follows cannot overwrite a good
+// backup with defaults.
+function readStored(): Record<string, unknown> | null {
+  return (
+    parseRecord(readLocal()) ??
+    (hasNative('getPersistedState') ? parseRecord(Native.getPersistedState() || '') : null)
+  );
 }
 
 function parseRecord(text: string): Record<string, unknown> | null {
@@ -187,7 +193,7 @@ export function load(): void {
   // Start from the defaults each time, so the stored record alone decides what differs.
   for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
   Object.assign(S, defaults());
-  const stored = parseRecord(readStored());
+  const stored = readStored();
   if (stored) Object.assign(S, stored);
   if (!S.serverBase) S.serverBase = DEFAULT_SERVER_BASE;
   if (!S.readAt) S.readAt = {};
