@@ -15,6 +15,7 @@ import {
   userPath,
 } from './model';
 import { type CloudPlatform, type Data, isPermissionDenied } from './platform';
+import type { MemberCard } from './profiles';
 import type { NuvexCloudApi } from './service';
 
 export const MATCH_BANNER = '✨ Matched on Nuvex!';
@@ -53,7 +54,7 @@ export interface UpsertOptions {
 export type MatchRecord = Data & { id: string };
 /** Another member as the app holds them (a MemberCard or any record with contact fields). */
 export type MemberRecord = Record<string, unknown>;
-export type LikeCard = Record<string, unknown> & { likesYou: true; superLiked: boolean; likedAt: number };
+export type LikeCard = MemberCard & { likesYou: true; superLiked: boolean; likedAt: number };
 
 export interface SwipeOps {
   _reconciled: Set<string>;
@@ -444,7 +445,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
                 // the like's own mini profile stands in for the profile
               }
               return {
-                ...(cloud.toMemberCard(fields, from) as unknown as MemberRecord),
+                ...cloud.toMemberCard(fields, from),
                 likesYou: true,
                 superLiked: like.type === 'super',
                 likedAt: Number(like.at) || 0,
