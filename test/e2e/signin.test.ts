@@ -2,8 +2,7 @@
 // code and by e-mail link. Real Chromium, real local cloud serving the built page on its own origin.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createEngine, type Engine } from '../../localcloud/engine';
-import { type RunningServer, startServer } from '../../localcloud/server';
+import { type App, startApp } from './app';
 import { chromiumPath, launchBrowser, newMember } from './browser';
 
 const PHONE = '+2917123456';
@@ -71,23 +70,18 @@ async function signInByPhone(page: Page, url: string, typed: string): Promise<vo
 }
 
 describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
-  let engine: Engine;
-  let server: RunningServer;
+  let app: App;
   let browser: Browser;
   let url: string;
+  const engine = () => app.engine;
 
   beforeAll(async () => {
-    engine = createEngine({ emailCallables: true });
-    [server, browser] = await Promise.all([
-      startServer(engine, { port: 0, staticDir: 'dist' }),
-      launchBrowser(),
-    ]);
-    url = server.url;
+    [app, browser] = await Promise.all([startApp({ emailCallables: true }), launchBrowser()]);
+    url = app.origin;
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
-    engine?.close();
+    await app?.stop();
   });
 
   it('a newcomer signs up by SMS code, fills the form with a photo and lands on Discover', async () => {
@@ -114,7 +108,7 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
     expect((await stored(page)).onboarded).toBe(true);
 
     const doc = await until(() => {
-      const d = engine.admin.get('users/p2917123456') as Record<string, any> | null;
+      const d = engine().admin.get('users/p2917123456') as Record<string, any> | null;
       return d && typeof d.photo === 'string' && /^https?:/.test(d.photo) ? d : null;
     });
     expect(doc).toMatchObject({
@@ -172,7 +166,7 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
   it('with the e-mail code service off, the link route is taken and opening the link signs in', async () => {
     const address = 'lina@example.com';
     const id = 'elinaexamplecom';
-    engine.admin.set(`users/${id}`, {
+    engine().admin.set(`users/${id}`, {
       name: 'Lina',
       age: 31,
       gender: 1,
@@ -180,8 +174,8 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       intent: 0,
       city: 'Milan',
     });
-    engine.admin.set(`private/${id}`, { email: address });
-    engine.settings.emailCallables = false;
+    engine().admin.set(`private/${id}`, { email: address });
+    engine().settings.emailCallables = false;
     try {
       const { page, context } = await newMember(browser);
       await toSignIn(page, url);
@@ -213,7 +207,7 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       expect(s.profile).toMatchObject({ name: 'Lina', email: address, intent: 0, city: 'Milan' });
       await context.close();
     } finally {
-      engine.settings.emailCallables = true;
+      engine().settings.emailCallables = true;
     }
   });
 
