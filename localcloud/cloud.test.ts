@@ -121,11 +121,11 @@ describe('queries', () => {
         lastSeenMs: 1000 + (i % 4) * 10,
         gender: i % 2,
       });
-    const spec = { orderBy: [['lastSeenMs', 'desc']] as [string, 'desc'][], limit: 3 };
+    const shape = { orderBy: [['lastSeenMs', 'desc']] as [string, 'desc'][], limit: 3 };
     const seen: string[] = [];
     let cursor: DocSnap | undefined;
     for (;;) {
-      const page = await a.getDocs('users', cursor ? { ...spec, startAfter: { doc: cursor } } : spec);
+      const page = await a.getDocs('users', cursor ? { ...shape, startAfter: { doc: cursor } } : shape);
       seen.push(...page.docs.map((d) => d.id));
       if (page.docs.length < 3) break;
       cursor = page.docs[page.docs.length - 1];
@@ -135,9 +135,9 @@ describe('queries', () => {
     const ms = seen.map((id) => Number(cloud.engine.admin.get(`users/${id}`)?.lastSeenMs));
     expect(ms).toEqual([...ms].sort((x, y) => y - x));
 
-    const women = await a.getDocs('users', { where: [['gender', '==', 1]], ...spec, limit: 10 });
+    const women = await a.getDocs('users', { where: [['gender', '==', 1]], ...shape, limit: 10 });
     expect(women.docs.map((d) => d.data?.gender)).toEqual([1, 1, 1]);
-    const older = await a.getDocs('users', { ...spec, limit: 10, startAfter: { values: [1020] } });
+    const older = await a.getDocs('users', { ...shape, limit: 10, startAfter: { values: [1020] } });
     expect(older.docs.every((d) => Number(d.data?.lastSeenMs) < 1020)).toBe(true);
   });
 });

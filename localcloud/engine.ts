@@ -223,10 +223,10 @@ export function createEngine(opts: EngineOptions = {}) {
       return null;
     },
     'query.get': (conn, a) => ({
-      docs: readQueryDocs(callerOf(conn), collectionPath(a.collection), readQuery(a.spec)),
+      docs: readQueryDocs(callerOf(conn), collectionPath(a.collection), readQuery(a.query)),
     }),
     'listen.doc': (conn, a) => listen(conn, a, null, docPath(a.path)),
-    'listen.query': (conn, a) => listen(conn, a, readQuery(a.spec), collectionPath(a.collection)),
+    'listen.query': (conn, a) => listen(conn, a, readQuery(a.query), collectionPath(a.collection)),
     unlisten: (conn, a) => {
       const sub = conn.subs.get(a.sub as number);
       if (sub) dropSub(sub);

@@ -64,8 +64,8 @@ function field(data: Data, path: string): unknown {
 }
 
 /** Checks the shape of a query arriving from a client. */
-export function readQuery(spec: unknown): Query {
-  const s = (spec ?? {}) as Data;
+export function readQuery(given: unknown): Query {
+  const s = (given ?? {}) as Data;
   if (typeof s !== 'object' || Array.isArray(s)) throw bad('Query must be a record');
   const where = (s.where ?? []) as unknown[];
   const orderBy = (s.orderBy ?? []) as unknown[];

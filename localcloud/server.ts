@@ -19,6 +19,8 @@ export interface ServerOptions {
 export interface RunningServer {
   port: number;
   url: string;
+  /** Cuts every socket (tests of reconnection). */
+  dropClients(): void;
   close(): Promise<void>;
 }
 
@@ -158,6 +160,9 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
   return {
     port,
     url: `http://${HOST}:${port}`,
+    dropClients: () => {
+      for (const c of wss.clients) c.terminate();
+    },
     close: () =>
       new Promise<void>((ok) => {
         for (const c of wss.clients) c.terminate();

@@ -9,6 +9,7 @@
  *   await conf.confirm(cloud.lastSmsCode('+15550102030')!);
  *   cloud.lastEmailCode('x@y.z'); cloud.lastEmailLink('x@y.z');
  *   cloud.setEmailCallables(false);                // requestEmailCode/verifyEmailCode answer functions/not-found
+ *   cloud.drop();                                  // cut every connection; members reconnect and resume
  *   cloud.advance(86_400_000);                     // move the cloud's clock (code expiry, UTC day change)
  *   cloud.engine.admin.set('users/p1', {...});     // trusted writes and reads, no access rules
  *   const b = cloud.member({ storage });           // same storage = the same device after a reload
@@ -43,6 +44,8 @@ export interface TestCloud {
   lastEmailCode(email: string): string | null;
   lastEmailLink(email: string): string | null;
   setEmailCallables(on: boolean): void;
+  /** Cuts every member's connection, as a network drop would; members reconnect by themselves. */
+  drop(): void;
   /** Moves the cloud's clock forward (or back, with a negative number). */
   advance(ms: number): void;
   restart(): Promise<void>;
@@ -61,20 +64,20 @@ export function memoryStorage(): SessionStore & { map: Map<string, string> } {
 }
 
 /** Frames in and out through microtasks, as a socket would deliver them: in order, never re-entrant. */
-export function inProcess(engine: Engine): Connect {
+export function inProcess(engine: Engine, open: Set<() => void> = new Set()): Connect {
   return (h) => {
     let alive = true;
     const link = engine.connect((frame) => queueMicrotask(() => alive && h.message(frame)));
-    queueMicrotask(() => alive && h.open());
-    return {
-      send: (t) => queueMicrotask(() => alive && link.receive(t)),
-      close: () => {
-        if (!alive) return;
-        alive = false;
-        link.close();
-        queueMicrotask(() => h.close());
-      },
+    const close = () => {
+      if (!alive) return;
+      alive = false;
+      open.delete(close);
+      link.close();
+      queueMicrotask(() => h.close());
     };
+    open.add(close);
+    queueMicrotask(() => alive && h.open());
+    return { send: (t) => queueMicrotask(() => alive && link.receive(t)), close };
   };
 }
 
@@ -105,6 +108,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
   const now = () => Date.now() + offset;
   const settings = { emailCallables: opts.emailCallables ?? true };
   const members = new Set<LocalPlatform>();
+  const pipes = new Set<() => void>();
   let engine: Engine;
   let server: RunningServer | null = null;
 
@@ -139,7 +143,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
     member(o = {}) {
       const url = server?.url ?? 'http://127.0.0.1:4400';
       const m = createLocalPlatform({
-        connect: server ? overSocket(server.url) : inProcess(engine),
+        connect: server ? overSocket(server.url) : inProcess(engine, pipes),
         sessionStore: o.storage ?? memoryStorage(),
         filesOrigin: url,
         reconnectMs: 50,
@@ -156,6 +160,10 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
     setEmailCallables(on) {
       settings.emailCallables = on;
       engine.settings.emailCallables = on;
+    },
+    drop() {
+      for (const close of [...pipes]) close();
+      server?.dropClients();
     },
     advance(ms) {
       offset += ms;

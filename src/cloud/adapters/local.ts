@@ -89,13 +89,13 @@ function fieldOf(data: Data | null, path: string): unknown {
   return v;
 }
 
-function wireSpec(spec: QuerySpec = {}): Data {
-  const out: Data = { where: encodeValue(spec.where ?? []), orderBy: spec.orderBy ?? [] };
-  if (spec.limit !== undefined) out.limit = spec.limit;
-  const c = spec.startAfter;
+function wireQuery(q: QuerySpec = {}): Data {
+  const out: Data = { where: encodeValue(q.where ?? []), orderBy: q.orderBy ?? [] };
+  if (q.limit !== undefined) out.limit = q.limit;
+  const c = q.startAfter;
   if (c && 'doc' in c) {
     out.startAfter = {
-      values: encodeValue((spec.orderBy ?? []).map(([f]) => fieldOf(c.doc.data, f) ?? null)),
+      values: encodeValue((q.orderBy ?? []).map(([f]) => fieldOf(c.doc.data, f) ?? null)),
       id: c.doc.id,
     };
   } else if (c) {
@@ -440,19 +440,19 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     },
     newId: () => randomId(),
     deleteDoc: (path) => commit([write(path, 'delete')]),
-    async getDocs(collectionPath, spec): Promise<QuerySnap> {
+    async getDocs(collectionPath, q): Promise<QuerySnap> {
       const r = await request<{ docs: WireDoc[] }>('query.get', {
         collection: collectionPath,
-        spec: wireSpec(spec),
+        query: wireQuery(q),
       });
       return { docs: r.docs.map(toSnap) };
     },
     onDoc: (path, next, error): Unsubscribe =>
       subscribe('listen.doc', { path }, (r) => r.doc && next(toSnap(r.doc)), error),
-    onQuery: (collectionPath, spec, next, error): Unsubscribe =>
+    onQuery: (collectionPath, q, next, error): Unsubscribe =>
       subscribe(
         'listen.query',
-        { collection: collectionPath, spec: wireSpec(spec) },
+        { collection: collectionPath, query: wireQuery(q) },
         (r) => r.docs && next({ docs: r.docs.map(toSnap) }),
         error,
       ),
