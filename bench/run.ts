@@ -1,24 +1,14 @@
-// Runs every benchmark in this folder, one after another. Benchmarks print figures; they never fail on time.
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: every benchmark in this folder, one after another. Each exports run().
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.ts') && f !== 'run.ts')
-  .sort();
-
-let broken = 0;
-for (const f of files) {
-  console.log(`\n== bench/${f}`);
-  const r = spawnSync('npx', ['tsx', join(here, f)], {
-    stdio: 'inherit',
-    env: { ...process.env, NO_COLOR: '1' },
-  });
-  if (r.status !== 0) {
-    broken++;
-    console.log(`bench/${f} could not run (exit ${r.status})`);
-  }
+for (const f of readdirSync(here)
+  .filter((n) => n.endsWith('.ts') && n !== 'run.ts')
+  .sort()) {
+  const mod = (await import(pathToFileURL(join(here, f)).href)) as { run?: () => Promise<void> };
+  if (typeof mod.run !== 'function') continue;
+  console.log(`\n== ${f}`);
+  await mod.run();
 }
-process.exit(broken ? 1 : 0);
