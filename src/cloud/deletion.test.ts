@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestCloud } from '../../localcloud/testing';
+import { type Member, settle, startMembers } from './members.fixture';
+import { likeDayId, matchId } from './model';
+import { cloudError } from './platform';
+
+let cloud: TestCloud;
+let a: Member;
+let b: Member;
+let c: Member;
+
+const PNG = `data:image/png;base64,${Buffer.from('pixels').toString('base64')}`;
+
+beforeEach(async () => {
+  const started = await startMembers(3);
+  cloud = started.cloud;
+  [a, b, c] = started.members;
+  for (const m of [a, b, c])
+    await m.nuvex.syncProfile(JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile);
+  // A: a match with B and its messages, a pending request to C, a like from C, a photo, a push token.
+  await a.nuvex.sendSwipe(b.uid, 'like', null);
+  await b.nuvex.sendSwipe(a.uid, 'like', null);
+  await a.nuvex.sendMessage(b.uid, { text: 'hi B' });
+  await b.nuvex.sendMessage(a.uid, { text: 'hi A' });
+  await a.nuvex.sendFriendRequest(c.uid, 'hi C', null);
+  await c.nuvex.sendSwipe(a.uid, 'super', null);
+  await a.nuvex.uploadProfilePhoto(PNG, 0);
+  await a.nuvex.registerPushToken('tok-a');
+  await a.nuvex.blockUser('p15550000099');
+  // The others' own pair, which must survive.
+  await b.nuvex.sendSwipe(c.uid, 'like', null);
+  await c.nuvex.sendSwipe(b.uid, 'like', null);
+  await c.nuvex.sendMessage(b.uid, { text: 'hi from C' });
+});
+
+afterEach(async () => {
+  await cloud.stop();
+});
+
+const admin = () => cloud.engine.admin;
+const swipesOf = (uid: string) =>
+  admin()
+    .rows('swipes')
+    .filter((r) => r.data.fromUserId === uid || r.data.toUserId === uid);
+
+describe('deleteAccount', () => {
+  it("removes the account's swipes, conversations, photos, private and users documents, and only those", async () => {
+    const photoPaths = await a.platform.listAll(`users/${a.uid}/photos`);
+    expect(photoPaths).toHaveLength(1);
+    const ab = matchId(a.uid, b.uid);
+    const bc = matchId(b.uid, c.uid);
+
+    await a.nuvex.deleteAccount();
+
+    expect(swipesOf(a.uid)).toEqual([]);
+    expect(admin().get(`matches/${ab}`)).toBeNull();
+    expect(admin().rows(`matches/${ab}/messages`)).toEqual([]);
+    expect(admin().get(`matches/${matchId(a.uid, c.uid)}`)).toBeNull();
+    expect(admin().rows(`matches/${matchId(a.uid, c.uid)}/messages`)).toEqual([]);
+    expect(admin().file(photoPaths[0])).toBeNull();
+    expect(admin().get(`private/${a.uid}`)).toBeNull();
+    expect(admin().get(`users/${a.uid}`)).toBeNull();
+    expect(a.platform.currentUser()).toBeNull();
+
+    // What stays: the day counter, the block, and all of the other members' own data.
+    expect(admin().get(`likeDays/${likeDayId(a.uid)}`)).not.toBeNull();
+    expect(admin().get(`blocks/${a.uid}__p15550000099`)).not.toBeNull();
+    expect(admin().get(`users/${b.uid}`)).not.toBeNull();
+    expect(admin().get(`users/${c.uid}`)).not.toBeNull();
+    expect(admin().get(`matches/${bc}`)).toMatchObject({ lastText: 'hi from C' });
+    expect(admin().rows(`matches/${bc}/messages`)).toHaveLength(1);
+    expect(
+      swipesOf(b.uid)
+        .map((r) => r.id)
+        .sort(),
+    ).toEqual([`${b.uid}_${c.uid}`, `${c.uid}_${b.uid}`]);
+  });
+
+  it('ends every subscription first', async () => {
+    const handlers = { matches: vi.fn(), likes: vi.fn(), thread: vi.fn(), online: vi.fn() };
+    await a.nuvex.listenMatches(handlers.matches);
+    await a.nuvex.listenIncomingLikes(handlers.likes);
+    await a.nuvex.listenThread(b.uid, handlers.thread);
+    await a.nuvex.listenOnlineUsers(null, handlers.online);
+    await settle();
+    await a.nuvex.deleteAccount();
+    expect(a.nuvex.activeListeners).toEqual({});
+    for (const h of Object.values(handlers)) h.mockClear();
+    await b.nuvex.sendSwipe(a.uid, 'like', null);
+    await b.nuvex.updatePresence(true);
+    await settle();
+    for (const h of Object.values(handlers)) expect(h).not.toHaveBeenCalled();
+  });
+
+  it('stops at a refused users delete: the sign-in account stays and the caller can clear the local state', async () => {
+    const deleteDoc = a.platform.deleteDoc.bind(a.platform);
+    a.platform.deleteDoc = async (path) => {
+      if (path === `users/${a.uid}`) throw cloudError('permission-denied', 'refused');
+      return deleteDoc(path);
+    };
+    const deleteUser = vi.spyOn(a.platform, 'deleteUser');
+
+    // What the profile screen does: wait for the deletion, then erase the device's state.
+    await expect(a.nuvex.deleteAccount()).resolves.toBeUndefined();
+    a.storage.removeItem('nuvex');
+
+    expect(a.storage.getItem('nuvex')).toBeNull();
+    expect(admin().get(`users/${a.uid}`)).not.toBeNull();
+    expect(admin().get(`private/${a.uid}`)).toBeNull();
+    expect(swipesOf(a.uid)).toEqual([]);
+    expect(deleteUser).not.toHaveBeenCalled();
+    expect(a.platform.currentUser()?.uid).toBe(a.uid);
+  });
+
+  it('goes on when single deletions and the photo listing fail', async () => {
+    a.platform.listAll = async () => {
+      throw cloudError('storage/unknown', 'listing failed');
+    };
+    const deleteDoc = a.platform.deleteDoc.bind(a.platform);
+    a.platform.deleteDoc = async (path) => {
+      if (path.startsWith('swipes/') && path.endsWith(`_${a.uid}`))
+        throw cloudError('permission-denied', 'no');
+      return deleteDoc(path);
+    };
+    await a.nuvex.deleteAccount();
+    expect(admin().get(`users/${a.uid}`)).toBeNull();
+    expect(swipesOf(a.uid).map((r) => r.data.toUserId)).toEqual([a.uid, a.uid]);
+  });
+});
