@@ -39,9 +39,10 @@ describe('blocks', () => {
     expect(doc(`blocks/${a.uid}__${target}`)).toMatchObject({ target });
   });
 
-  it('oneself and nothing are never blocked', async () => {
+  it('oneself, nothing and a value with a slash are never blocked', async () => {
     await a.nuvex.blockUser(a.uid);
     await a.nuvex.blockUser('');
+    await a.nuvex.blockUser('cloud_p2/../p3');
     expect(cloud.engine.admin.rows('blocks')).toEqual([]);
   });
 

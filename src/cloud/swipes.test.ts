@@ -33,6 +33,7 @@ describe('matchIdFor', () => {
     ['a match id, not sorted again', 'p2__p1', 'p2__p1'],
     ['a match id of the older form', 'abc_def', 'abc_def'],
     ['blank', '  ', null],
+    ['a value that would leave its path', 'p1__p2/messages/x', null],
     ['nothing', null, null],
   ])('of %s', async (_label, value, expected) => {
     a.persist({ profile: { name: 'E', email: 'ab12@' } });

@@ -92,10 +92,12 @@ const isLikeType = (t: unknown): t is 'like' | 'super' => t === 'like' || t === 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** The value as a string, trimmed, without a leading "cloud_". */
+/** The value as a string, trimmed, without a leading "cloud_"; empty for a value that would
+ *  reach beyond one document id in a path. */
 export function bareId(value: unknown): string {
   const s = value == null ? '' : String(value).trim();
-  return (s.startsWith('cloud_') ? s.slice(6) : s).trim();
+  const id = (s.startsWith('cloud_') ? s.slice(6) : s).trim();
+  return id.includes('/') ? '' : id;
 }
 
 export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
