@@ -192,6 +192,20 @@ describe('sessions and persistence', () => {
     expect(user).toMatchObject({ uid: anon.uid, isAnonymous: true });
   });
 
+  it('deleting the user ends the session on every device', async () => {
+    cloud = await startTestCloud();
+    const storage = memoryStorage();
+    const a = cloud.member({ storage });
+    const other = cloud.member();
+    await cloud.signInAs(a, A);
+    await cloud.signInAs(other, A);
+    await a.deleteUser();
+    expect(a.currentUser()).toBeNull();
+    await expect(other.getDoc(`users/${A}`)).rejects.toMatchObject({ code: 'permission-denied' });
+    const reloaded = cloud.member({ storage });
+    expect(await new Promise((r) => reloaded.onAuthStateChanged(r))).toBeNull();
+  });
+
   it('documents, files and sessions survive a restart of the cloud', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'localcloud-'));
     try {
