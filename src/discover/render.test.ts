@@ -10,6 +10,7 @@ vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 
 import { buildCard } from './card';
+import { doSwipe, resetLastSwipe, undoSwipe } from './decisions';
 import { setBrowseIdx } from './deck';
 import { member, pageShell, resetState } from './fixtures';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
@@ -23,6 +24,7 @@ beforeEach(() => {
   pageShell();
   resetState();
   setBrowseIdx(0);
+  resetLastSwipe();
   vi.clearAllMocks();
 });
 
@@ -36,6 +38,21 @@ describe('renderDiscover', () => {
       '↻ Reload',
       '↻ Show passed profiles again',
     ]);
+  });
+
+  it('liking the only card shows the empty deck with undo alone, and undo brings the member back', async () => {
+    const only = member({ name: 'Only' });
+    replaceCloudUsers([only]);
+    renderDiscover();
+    doSwipe(true, only);
+    expect($('.deck-empty')).not.toBeNull();
+    expect($('#actions')!.classList.contains('hidden')).toBe(false);
+    expect($('#actions')!.classList.contains('only-undo')).toBe(true);
+    show('discover');
+    undoSwipe();
+    fetchDone([only]);
+    expect($('.mcard-front')!.textContent).toContain('Only, 30');
+    expect($('#actions')!.classList.contains('only-undo')).toBe(false);
   });
 
   it('"Show passed profiles again" empties passed and starts from the first card', () => {

@@ -7,7 +7,7 @@ import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { buildCard } from './card';
 import { fetchDiscover } from './cloud-ops';
-import { superLike, undoSwipe } from './decisions';
+import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
 import { openFilterDialog } from './filters';
 import { animBtnSwipe } from './gesture';
@@ -104,7 +104,18 @@ export function fetchDone(list: unknown): void {
   const zone = $('deck-zone');
   if (!zone) return;
   drawCards(zone, deck);
-  $('actions')?.classList.remove('hidden');
+  showActions(true);
+}
+
+/**
+ * The row shows with a front card. On an empty deck it hides, except that undo stays while there is
+ * a decision to undo, so the member can bring back the last card they decided on.
+ */
+function showActions(withCard: boolean): void {
+  const row = $('actions');
+  if (!row) return;
+  row.classList.toggle('hidden', !withCard && !lastSwipe);
+  row.classList.toggle('only-undo', !withCard);
 }
 
 function drawCards(zone: HTMLElement, deck: Member[]): void {
@@ -177,7 +188,7 @@ export function renderDiscover(): void {
   $('filter-active-dot')?.classList.toggle('hidden', !filtersActive());
   const zone = $('deck-zone')!;
   const deck = deckList();
-  $('actions')?.classList.toggle('hidden', deck.length === 0);
+  showActions(deck.length > 0);
   if (deck.length === 0) {
     emptyState(zone);
     return;

@@ -1,0 +1,285 @@
+// Discover in real Chromium against a real local cloud: two members like each other and one sees
+// the celebration; pass, super like and undo; the browse gesture's threshold. Members are prepared
+// by seeding the cloud's directory and each device's state record, then signing in by token.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { userPath } from '../../src/cloud/model';
+import { type App, startApp } from './app';
+import { chromiumPath, launchBrowser, newMember } from './browser';
+
+interface Person {
+  uid: string;
+  name: string;
+  gender: number;
+  age?: number;
+}
+
+const ABEL: Person = { uid: 'p15557000001', name: 'Abel', gender: 0 };
+const SABA: Person = { uid: 'p15557000002', name: 'Saba', gender: 1 };
+const HANNA: Person = { uid: 'p15557000003', name: 'Hanna', gender: 1, age: 27 };
+const RUTH: Person = { uid: 'p15557000004', name: 'Ruth', gender: 1, age: 33 };
+
+const key = (p: Person) => `cloud_${p.uid}`;
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('nuvex') || '{}'));
+const toastSays = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text, { timeout: 15_000 });
+const frontName = (page: Page) => page.textContent('#deck-zone .mcard-front .mcard-name > span');
+const frontPos = (page: Page) => page.textContent('#deck-zone .mcard-front .mcard-pos');
+
+function seed(app: App, p: Person, lastSeenMs: number): void {
+  app.engine.admin.set(userPath(p.uid), {
+    uid: p.uid,
+    name: p.name,
+    age: p.age ?? 30,
+    gender: p.gender,
+    seeking: 1 - p.gender,
+    intent: 3,
+    city: 'London',
+    country: 'United Kingdom',
+    flag: '🇬🇧',
+    bio: `Hi, I am ${p.name}`,
+    origin: 'Asmara',
+    faith: '✝️ Orthodox Tewahedo',
+    photo: '',
+    photos: [],
+    online: true,
+    lastSeenMs,
+    lastSeen: { $ts: lastSeenMs },
+  });
+}
+
+/** A member's device, signed in and on Discover. */
+async function device(browser: Browser, app: App, p: Person): Promise<Page> {
+  const { page } = await newMember(browser);
+  page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
+  await page.goto(app.url);
+  await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+  await page.evaluate(async (token) => {
+    await (globalThis as any).NuvexCloud.signInWithToken(token);
+  }, app.engine.mintToken(p.uid));
+  const digits = p.uid.slice(1);
+  await page.evaluate(
+    (s) => localStorage.setItem('nuvex', s),
+    JSON.stringify({
+      lang: 'en',
+      onboarded: true,
+      profile: {
+        name: p.name,
+        age: p.age ?? 30,
+        gender: p.gender,
+        seeking: 1 - p.gender,
+        intent: 3,
+        bio: '',
+        phone: `+${digits}`,
+        city: 'London',
+        country: 'United Kingdom',
+        flag: '🇬🇧',
+      },
+      liveUserId: p.uid,
+      lastDeckRefresh: Date.now(),
+      settings: {
+        notifications: false,
+        preview: true,
+        sound: true,
+        vibrate: true,
+        theme: 'dark',
+        onlineStatus: true,
+        readReceipts: true,
+      },
+    }),
+  );
+  await page.reload();
+  await page.waitForSelector('#scr-discover.active', { timeout: 15_000 });
+  return page;
+}
+
+/** True when any pixel of the confetti canvas is painted. */
+const confettiPainted = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.getElementById('confetti') as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) return true;
+    return false;
+  });
+
+describe.skipIf(!chromiumPath)('Discover', () => {
+  let app: App;
+  let browser: Browser;
+  let abel: Page;
+
+  beforeAll(async () => {
+    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+    const now = Date.now();
+    seed(app, ABEL, now);
+    seed(app, SABA, now - 1000);
+    seed(app, HANNA, now - 2000);
+    seed(app, RUTH, now - 3000);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('a like answered by a like: the second member sees "It\'s a Nuvex!" with confetti, and "Keep swiping" ends it', async () => {
+    abel = await device(browser, app, ABEL);
+    await abel.waitForSelector('#deck-zone .mcard-front');
+    expect(await frontName(abel)).toBe('Saba, 30');
+    await abel.click('#act-like');
+    await toastSays(abel, '❤ Like sent — we’ll tell you the moment they like you back.');
+    expect((await stored(abel)).liked).toEqual([key(SABA)]);
+    expect(app.engine.admin.get(`swipes/${ABEL.uid}_${SABA.uid}`)).toMatchObject({ type: 'like' });
+
+    const saba = await device(browser, app, SABA);
+    await saba.waitForSelector('#deck-zone .mcard-front');
+    expect(await frontName(saba)).toBe('Abel, 30');
+    await saba.click('#act-like');
+    await saba.waitForSelector('#match-overlay.open', { timeout: 15_000 });
+    expect(await saba.textContent('.match-title')).toBe("It's a Nuvex!");
+    expect(await saba.textContent('#match-with')).toBe('You matched with Abel 🇬🇧');
+    await saba.waitForFunction(() => {
+      const c = document.getElementById('confetti') as HTMLCanvasElement;
+      return (
+        c.width === Math.round(innerWidth * devicePixelRatio) &&
+        c.height === Math.round(innerHeight * devicePixelRatio)
+      );
+    });
+    expect(await confettiPainted(saba)).toBe(true);
+    const s = await stored(saba);
+    expect(s.matched).toEqual([key(ABEL)]);
+    expect(s.liked).toEqual([]);
+    expect(s.chats[key(ABEL)]).toEqual([]);
+
+    // Click and, in the very next display frame, read the canvas.
+    const clearedNextFrame = await saba.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          (document.getElementById('match-keep') as HTMLElement).click();
+          requestAnimationFrame(() => {
+            const c = document.getElementById('confetti') as HTMLCanvasElement;
+            const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+            done(!d.some((v, i) => i % 4 === 3 && v !== 0));
+          });
+        }),
+    );
+    expect(clearedNextFrame).toBe(true);
+    expect(await saba.getAttribute('#match-overlay', 'class')).not.toContain('open');
+    await saba.waitForSelector('#scr-discover.active');
+  });
+
+  it('a pass, a super like with the pill, and undo of the pass', async () => {
+    // Abel's device from above: Saba is decided on, the deck holds Hanna then Ruth.
+    await abel.waitForFunction(
+      () => document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent === '1 / 2',
+    );
+    expect(await frontName(abel)).toBe('Hanna, 27');
+    expect(await abel.textContent('#pill-super')).toBe('⭐ 5\u00a0·\u00a0💎 Unlimited ∞');
+
+    await abel.click('#act-nope');
+    await toastSays(abel, 'Passed — this profile won’t come back.');
+    expect((await stored(abel)).passed).toEqual([key(HANNA)]);
+    expect(await frontName(abel)).toBe('Ruth, 33');
+    expect(app.engine.admin.get(`swipes/${ABEL.uid}_${HANNA.uid}`)).toMatchObject({ type: 'pass' });
+
+    await abel.click('#act-star');
+    await toastSays(abel, '⭐ Super Like sent — they’ll see you first!');
+    expect(await abel.textContent('#pill-super')).toBe('⭐ 4\u00a0·\u00a0💎 Unlimited ∞');
+    await abel.waitForFunction(() => JSON.parse(localStorage.getItem('nuvex')!).superLikes === 4);
+    await expect
+      .poll(() => app.engine.admin.get(`swipes/${ABEL.uid}_${RUTH.uid}`))
+      .toMatchObject({ type: 'super' });
+    expect((await stored(abel)).liked).toContain(key(RUTH));
+    await abel.waitForSelector('#deck-zone .deck-empty');
+    // The empty deck keeps only undo, since there is a pass to undo.
+    expect(await abel.isVisible('#act-like')).toBe(false);
+    expect(await abel.isVisible('#act-undo')).toBe(true);
+
+    // Undo acts on the pass (a super like is never the undo record) and Hanna comes back.
+    await abel.click('#act-undo');
+    await abel.waitForSelector('#deck-zone .mcard-front');
+    expect(await frontName(abel)).toBe('Hanna, 27');
+    expect((await stored(abel)).passed).toEqual([]);
+    await expect.poll(() => app.engine.admin.get(`swipes/${ABEL.uid}_${HANNA.uid}`)).toBeFalsy();
+    await abel.click('#act-undo');
+    await toastSays(abel, 'Nothing to undo');
+  });
+
+  it('dragging the front card: 95 px springs back, 96 px browses, with no decision and no change of S', async () => {
+    const yonas: Person = { uid: 'p15557000009', name: 'Yonas', gender: 0 };
+    seed(app, yonas, Date.now());
+    const page = await device(browser, app, yonas);
+    await page.waitForFunction(
+      () => document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent === '1 / 3',
+    );
+    await page.evaluate(() => {
+      const c = (globalThis as any).NuvexCloud;
+      const calls: string[] = [];
+      const all: string[] = [];
+      (globalThis as any).__calls = calls;
+      (globalThis as any).__all = all;
+      for (const name of Object.keys(c)) {
+        const fn = c[name];
+        if (typeof fn !== 'function') continue;
+        c[name] = (...args: unknown[]) => {
+          calls.push(name);
+          all.push(name);
+          return fn.apply(c, args);
+        };
+      }
+    });
+    const before = await page.evaluate(() => localStorage.getItem('nuvex'));
+    const box = (await page.locator('#deck-zone .mcard-front').boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height / 3);
+    const drag = async (dx: number) => {
+      await page.mouse.move(x, y);
+      await page.evaluate(() => {
+        (globalThis as any).__calls.length = 0;
+      });
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y);
+      await page.mouse.move(x + dx, y);
+      const during = await page.evaluate(() => (globalThis as any).__calls.length);
+      await page.mouse.up();
+      return during;
+    };
+
+    expect(await drag(-95)).toBe(0);
+    await page.waitForFunction(() => {
+      const t = (document.querySelector('#deck-zone .mcard-front') as HTMLElement).style.transform;
+      return t === 'translateX(0px) rotate(0deg)';
+    });
+    expect(await frontPos(page)).toBe('1 / 3');
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('.mcard-front .stamp-nope') as HTMLElement).style.opacity,
+      ),
+    ).toBe('0');
+
+    expect(await drag(-96)).toBe(0);
+    await page.waitForFunction(
+      () => document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent === '2 / 3',
+    );
+
+    // Back again with a drag to the right, then the first card refuses to go further back.
+    expect(await drag(96)).toBe(0);
+    await page.waitForFunction(
+      () => document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent === '1 / 3',
+    );
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 120, y);
+    expect(
+      await page.evaluate(
+        () => (document.querySelector('.mcard-front .stamp-like') as HTMLElement).style.opacity,
+      ),
+    ).toBe('0');
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await frontPos(page)).toBe('1 / 3');
+
+    const calls: string[] = await page.evaluate(() => (globalThis as any).__all);
+    const decisions = ['sendSwipe', 'removeSwipe', 'sendFriendRequest', 'unmatch'];
+    expect(calls.filter((c) => decisions.includes(c))).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('nuvex'))).toBe(before);
+  });
+});
