@@ -59,13 +59,17 @@ function plain(res: ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
+// The e-mail sign-in link lands on the web-app address; it is the same single page.
+const PAGE_ALIASES = new Set(['/webapp', '/webapp.html']);
+
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<boolean> {
-  let rel = pathname;
+  let rel: string;
   try {
     rel = decodeURIComponent(pathname);
   } catch {
     return false;
   }
+  if (PAGE_ALIASES.has(rel)) rel = '/index.html';
   let file = resolve(root, `.${normalize(`/${rel}`)}`);
   if (file !== root && !file.startsWith(root + sep)) return false;
   try {

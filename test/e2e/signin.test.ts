@@ -196,10 +196,7 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       expect(await page.isVisible('#otp-sms-instead')).toBe(false);
 
       const sent = await until(async () => (await codes(url)).links.find((e: any) => e.email === address));
-      // The built page is served at the root here; the link keeps its query.
-      const link = new URL(sent.link);
-      link.pathname = '/';
-      await page.goto(link.toString());
+      await page.goto(sent.link);
       await toastSays(page, '✨ Welcome back, Lina!');
       await active(page, 'discover');
       const s = await stored(page);
