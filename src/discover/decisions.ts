@@ -4,7 +4,7 @@ import { h } from '../core/dom';
 import { app } from '../core/hooks';
 import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
-import { S, save } from '../core/state';
+import { DAILY_SUPER_LIKES, S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { matchOverlay } from './celebration';
@@ -14,8 +14,6 @@ import { dropFromCloudUsers, dropFromLikers } from './lists';
 import type { Member } from './member';
 import { renderDiscover } from './render';
 import { likeLimitedText } from './texts';
-
-export const DAILY_SUPERS = 5;
 
 /** The last like or pass of this run, the one undo acts on. */
 export interface SwipeRecord {
@@ -121,7 +119,7 @@ export function superLike(m: Member): void {
       return;
     }
     if (r.counts && typeof r.counts.supers === 'number') {
-      S.superLikes = Math.max(0, DAILY_SUPERS - r.counts.supers);
+      S.superLikes = Math.max(0, DAILY_SUPER_LIKES - r.counts.supers);
       save();
     }
     if (r.match) recordMatch(m);
