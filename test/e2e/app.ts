@@ -1,5 +1,6 @@
 // Serves the built page from a fresh in-memory local cloud on a free loopback port, so the page's
 // local adapter reaches the cloud on its own origin. One per test file.
+import { inject } from 'vitest';
 import { createEngine, type Engine, type EngineOptions } from '../../localcloud/engine';
 import { startServer } from '../../localcloud/server';
 
@@ -14,7 +15,7 @@ export interface App {
 
 export async function startApp(opts: EngineOptions = {}): Promise<App> {
   const engine = createEngine({ ...opts, dataDir: null });
-  const server = await startServer(engine, { port: 0, staticDir: 'dist' });
+  const server = await startServer(engine, { port: 0, staticDir: inject('dist') });
   return {
     url: `${server.url}/`,
     origin: server.url,
