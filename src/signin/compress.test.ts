@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { scaledSize } from '../chat/compress';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { compressImage, scaledSize } from '../chat/compress';
 
 describe('photo downscaling', () => {
   it.each([
@@ -11,5 +11,25 @@ describe('photo downscaling', () => {
     [1081, 100, 1080, 100],
   ])('%i×%i becomes %i×%i', (w, h, width, height) => {
     expect(scaledSize(w, h)).toEqual({ width, height });
+  });
+});
+
+describe('compressImage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** An image element that reports a failed decode, as a broken or foreign file does. */
+  class Undecodable {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    set src(_v: string) {
+      setTimeout(() => this.onerror?.(), 0);
+    }
+  }
+
+  it('hands back the picked image itself when it cannot be decoded', async () => {
+    vi.stubGlobal('Image', Undecodable);
+    const src = 'data:image/heic;base64,AAAA';
+    const out = await new Promise<string>((resolve) => compressImage(src, resolve));
+    expect(out).toBe(src);
   });
 });

@@ -41,6 +41,8 @@ export async function startLinkRoute(email: string): Promise<void> {
       h('br'),
       h('small', { class: 'si-muted', text: t('email_link_hint') }),
     ],
+    // Whatever route came before, the way back from here is to the address.
+    backKey: 'email_change',
   });
   startLinkWatch(email);
   applyI18n();

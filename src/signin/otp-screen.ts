@@ -156,33 +156,37 @@ export async function verifyCode(): Promise<void> {
   await handleRestoreOrSetup();
 }
 
-function lockFor(button: HTMLButtonElement | null): void {
-  if (!button) return;
+/** Disabled while the request runs and for 30 s after its answer; the server limits mailings too. */
+async function locked(button: HTMLButtonElement | null, run: () => Promise<void>): Promise<void> {
+  if (!button || button.disabled) return;
   button.disabled = true;
-  setTimeout(() => {
-    button.disabled = false;
-  }, RESEND_LOCK_MS);
-}
-
-async function resendEmailCode(): Promise<void> {
-  const button = $<HTMLButtonElement>('otp-resend');
-  if (button?.disabled) return;
-  lockFor(button);
   try {
-    await NuvexCloud.requestEmailCode(flow.emailCodePending);
-    toast(t('email_resent'));
-  } catch (e) {
-    refuse(errorText(e, t('email_send_fail')), 6000);
+    await run();
+  } finally {
+    setTimeout(() => {
+      button.disabled = false;
+    }, RESEND_LOCK_MS);
   }
 }
 
+function resendEmailCode(): Promise<void> {
+  return locked($<HTMLButtonElement>('otp-resend'), async () => {
+    try {
+      await NuvexCloud.requestEmailCode(flow.emailCodePending);
+      toast(t('email_resent'));
+    } catch (e) {
+      refuse(errorText(e, t('email_send_fail')), 6000);
+    }
+  });
+}
+
 /** The link route's own resend: the same address gets a fresh link, with the same 30 s lock. */
-async function resendEmailLink(): Promise<void> {
-  const button = $<HTMLButtonElement>('otp-link-resend');
+function resendEmailLink(): Promise<void> {
   const email = flow.linkEmail;
-  if (button?.disabled || !email) return;
-  lockFor(button);
-  const res = await NuvexCloud.sendEmailSignInLink(email);
-  if (res?.success) toast(t('email_link_sent_to') + ' ' + email);
-  else refuse(res?.error || t('email_send_fail'), 6000);
+  if (!email) return Promise.resolve();
+  return locked($<HTMLButtonElement>('otp-link-resend'), async () => {
+    const res = await NuvexCloud.sendEmailSignInLink(email);
+    if (res?.success) toast(t('email_link_sent_to') + ' ' + email);
+    else refuse(res?.error || t('email_send_fail'), 6000);
+  });
 }

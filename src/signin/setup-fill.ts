@@ -49,7 +49,8 @@ export function putPhoto(slot: number, dataUrl: string): void {
   const photos = profilePhotos();
   while (photos.length < slot) photos.push(null);
   photos[slot] = dataUrl;
-  S.profile.photo = firstPhoto(photos);
+  // The primary photo is slot 0's; with slot 0 empty the new picture stands in.
+  S.profile.photo = photos[0] || dataUrl;
   save();
   drawPhotoSlots();
 }

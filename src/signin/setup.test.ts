@@ -228,6 +228,19 @@ describe('photo slots', () => {
     expect(S.profile.photo).toBe('y');
   });
 
+  it.each([
+    [[], 2, [null, null, 'x'], 'x'],
+    [['a'], 1, ['a', 'x'], 'a'],
+    [[null, 'b'], 3, [null, 'b', null, 'x'], 'x'],
+    [[null, 'b'], 0, ['x', 'b'], 'x'],
+  ])('a pick into %j at slot %i gives %j with primary %j', (photos, slot, after, primary) => {
+    S.profile.photos = [...photos];
+    putPhoto(slot, 'x');
+    expect(S.profile.photos).toEqual(after);
+    expect(S.profile.photo).toBe(primary);
+    expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photo).toBe(primary);
+  });
+
   it('a tap on a slot opens the picker for that slot; the delete button does not', () => {
     S.profile.photos = ['a'];
     fillSetup();

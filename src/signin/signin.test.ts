@@ -161,6 +161,7 @@ describe('"Send code" by e-mail', () => {
     expect($('otp-code-box')!.hidden).toBe(true);
     expect($('otp-link-panel')!.hidden).toBe(false);
     expect($('otp-sms-instead')!.hidden).toBe(true);
+    expect($('otp-back')!.textContent).toBe('← Change email');
 
     await vi.advanceTimersByTimeAsync(4000);
     expect(currentScreen).toBe('otp');
@@ -276,6 +277,27 @@ describe('"Verify"', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(cloud.requestEmailCode).toHaveBeenCalledWith('selam@example.com');
     expect(toasts()).toEqual(['✉ A fresh code is on its way']);
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect($<HTMLButtonElement>('otp-resend')!.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect($<HTMLButtonElement>('otp-resend')!.disabled).toBe(false);
+  });
+
+  it.each([
+    ['answered', () => Promise.resolve({}), '✉ A fresh code is on its way'],
+    ['refused', () => Promise.reject(new Error('Too many codes')), 'Too many codes @6000'],
+  ])('a slow resend that is %s unlocks 30 s after its answer', async (_case, answer, toast) => {
+    flow.loginMode = 'email';
+    flow.emailCodePending = 'selam@example.com';
+    vi.useFakeTimers();
+    cloud.requestEmailCode.mockImplementation(
+      () => new Promise((r) => setTimeout(r, 5000)).then(answer) as Promise<any>,
+    );
+    $('otp-resend')!.click();
+    $('otp-resend')!.click();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(cloud.requestEmailCode).toHaveBeenCalledTimes(1);
+    expect(events.at(-1)).toBe(`toast:${toast}`);
     await vi.advanceTimersByTimeAsync(29_900);
     expect($<HTMLButtonElement>('otp-resend')!.disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
