@@ -3,6 +3,7 @@ import type { TestCloud } from '../../localcloud/testing';
 import { type Member, settle, startMembers } from './members.fixture';
 import { likeDayId, matchId } from './model';
 import { cloudError } from './platform';
+import { createNuvexCloud } from './service';
 
 let cloud: TestCloud;
 let a: Member;
@@ -125,5 +126,50 @@ describe('deleteAccount', () => {
     await a.nuvex.deleteAccount();
     expect(admin().get(`users/${a.uid}`)).toBeNull();
     expect(swipesOf(a.uid).map((r) => r.data.toUserId)).toEqual([a.uid, a.uid]);
+  });
+
+  it('runs its steps in order: subscriptions, swipes, conversations, photos, private, users, sign-in', async () => {
+    const steps: string[] = [];
+    const note = (step: string) => {
+      if (steps.at(-1) !== step) steps.push(step);
+    };
+    const p = a.platform;
+    const { deleteDoc, deleteObject, deleteUser } = p;
+    p.deleteDoc = async (path) => {
+      note(path.split('/')[0] === 'matches' ? 'matches' : path.split('/')[0]);
+      return deleteDoc.call(p, path);
+    };
+    p.deleteObject = async (path) => {
+      note('photos');
+      return deleteObject.call(p, path);
+    };
+    p.deleteUser = async () => {
+      note('sign-in');
+      return deleteUser.call(p);
+    };
+    const stop = a.nuvex.stopListenThread;
+    a.nuvex.stopListenThread = () => {
+      note('subscriptions');
+      stop();
+    };
+    await a.nuvex.deleteAccount();
+    expect(steps).toEqual(['subscriptions', 'swipes', 'matches', 'photos', 'private', 'users', 'sign-in']);
+  });
+
+  it('logs a skipped photo clean-up and the deletion itself', async () => {
+    const lines: string[] = [];
+    const logger = {
+      log: (...x: unknown[]) => lines.push(x.join(' ')),
+      warn: (...x: unknown[]) => lines.push(x.join(' ')),
+    };
+    const n = createNuvexCloud({ platform: a.platform, storage: a.storage, logger });
+    await n.init();
+    a.platform.listAll = async () => {
+      throw cloudError('storage/unknown', 'listing failed');
+    };
+    await n.deleteAccount();
+    expect(lines.some((l) => l.startsWith('[NuvexCloud]') && l.includes('photo cleanup skipped'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('[NuvexCloud] account deleted'))).toBe(true);
+    expect(admin().get(`users/${a.uid}`)).toBeNull();
   });
 });

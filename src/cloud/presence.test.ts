@@ -46,6 +46,7 @@ describe('isRecentlyOnline', () => {
       { online: true, lastSeenMs: 0, lastSeen: NOW - 1000 },
       true,
     ],
+    ['lastSeenMs held as text', { online: true, lastSeenMs: String(NOW - 1000) }, true],
     ['an old lastSeen', { online: true, lastSeen: stamp(NOW - 400_000) }, false],
     ['an unreadable lastSeen', { online: true, lastSeen: 'yesterday' }, false],
     ['no beat at all', { online: true }, false],

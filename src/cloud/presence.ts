@@ -24,7 +24,10 @@ export interface PresenceOps {
 
 /** A beat as client ms: a number, a server timestamp read back, or 0 when it cannot be read. */
 function beatMs(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'number' || typeof v === 'string') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
   if (v instanceof Date) return v.getTime() || 0;
   if (v && typeof v === 'object') {
     const t = v as { toMillis?: () => number; seconds?: unknown };

@@ -53,4 +53,23 @@ describe('push tokens', () => {
     await n.init();
     expect(await n.registerPushToken('tok-1')).toBe(false);
   });
+
+  it('never writes the token into a log line', async () => {
+    const lines: string[] = [];
+    const logger = {
+      log: (...x: unknown[]) => lines.push(x.map(String).join(' ')),
+      warn: (...x: unknown[]) => lines.push(x.map(String).join(' ')),
+    };
+    const own = createNuvexCloud({ platform: a.platform, storage: a.storage, logger });
+    await own.init();
+    expect(await own.registerPushToken('secret-token-1')).toBe(true);
+    await own.unregisterPushToken('secret-token-1');
+    const other = cloud.member();
+    await cloud.signInAs(other, 'p15550000009');
+    const refused = createNuvexCloud({ platform: other, storage: a.storage, logger });
+    await refused.init();
+    expect(await refused.registerPushToken('secret-token-2')).toBe(false);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes('secret-token'))).toEqual([]);
+  });
 });

@@ -289,11 +289,11 @@ describe('streams', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
-  it('restartMatchesListener asks the app feed to restart', () => {
+  it('restartMatchesListener asks the app feed to restart through its entry of the same name', () => {
     const restart = vi.fn();
     createNuvexCloud({
       storage: a.storage,
-      hooks: { restartMatchesFeed: restart },
+      hooks: { restartMatchesListener: restart },
       logger: quiet,
     }).restartMatchesListener();
     expect(restart).toHaveBeenCalledOnce();

@@ -377,7 +377,9 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
     },
 
     restartMatchesListener() {
-      callHook(ctx, 'restartMatchesFeed');
+      // The app's feed clears its attach flag and attaches again; the new listenMatches call then
+      // follows the account id in force.
+      callHook(ctx, 'restartMatchesListener');
     },
 
     async fetchMySwipes() {
@@ -442,7 +444,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
               let fields: MemberRecord = (like.fromProfile as MemberRecord | undefined) ?? {};
               try {
                 const u = await p.getDoc(userPath(from));
-                if (u.exists && u.data) fields = u.data;
+                if (u.exists && u.data) fields = { ...fields, ...u.data };
               } catch {
                 // the like's own mini profile stands in for the profile
               }
