@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
-import { type Member, phoneOf, quiet, settle, startMembers, until } from './members.fixture';
+import { type Member, memberOf, phoneOf, quiet, settle, startMembers, until } from './members.fixture';
 import { likeDayId, matchId } from './model';
+import { cloudError } from './platform';
 import { createNuvexCloud } from './service';
 import { DEFAULT_REQUEST_NOTE, type LikeCard, MATCH_BANNER, type MatchRecord } from './swipes';
 
@@ -154,6 +155,23 @@ describe('likes and matches', () => {
       limited: true,
       error: 'limit',
     });
+  });
+
+  it('two devices of one member liking at once both count', async () => {
+    const second = await memberOf(cloud, 1);
+    const [x, y] = await Promise.all([
+      a.nuvex.sendSwipe(b.uid, 'like', null),
+      second.nuvex.sendSwipe(c.uid, 'like', null),
+    ]);
+    expect([x.counts?.likes, y.counts?.likes].sort()).toEqual([1, 2]);
+    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 2, supers: 0 });
+  });
+
+  it('a refused pass is never reported as limited', async () => {
+    a.platform.setDoc = async () => {
+      throw cloudError('permission-denied', 'refused');
+    };
+    expect(await a.nuvex.sendSwipe(b.uid, 'pass', null)).toEqual({ match: false });
   });
 
   it('a like at 23:59 and one at 00:01 UTC count in two day counters', async () => {
