@@ -60,6 +60,7 @@ describe('member cards', () => {
     ['gallery kept', { photo: 'u0', photos: ['u1', 'u2'] }, { photo: 'u0', photos: ['u1', 'u2'] }],
     ['primary alone makes the gallery', { photo: 'u0', photos: [] }, { photos: ['u0'] }],
     ['verified only when true', { verified: 'yes' }, { verified: false }],
+    ['a blank name reads as Member', { name: '  ' }, { name: 'Member' }],
   ])('%s', (_label, doc, expected) => {
     expect(cloud.toMemberCard(doc, 'eab12')).toMatchObject(expected);
   });
@@ -75,6 +76,7 @@ describe('member cards', () => {
       snap('p15550000004', { name: 'No gender' }),
       snap('p15550000005', { name: 'A man', gender: 0 }),
       snap('x3', { name: 'Me by uid field', uid: 'p15550000001', gender: 1 }),
+      snap('x4', { name: 'Path in uid', uid: 'p1/../x', gender: 1 }),
     ];
     const names = (seek: number | null, drop = true) =>
       cloud.mapUserSnapshot(docs, seek, drop).map((c) => `${c.cloudUid}:${c.name}`);
@@ -275,6 +277,36 @@ describe('against the local cloud', () => {
       expect(await d.cloud.fetchDiscoverUsers(1, { more: true })).toHaveLength(n);
       after.push(d.cloud.discoverHasMore());
       expect(after).toEqual(hasMore);
+    });
+
+    it.each([250, 100])(
+      'stays done for %i members when the first page is re-read a minute later',
+      async (n) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        seed(n);
+        const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+        await d.cloud.fetchDiscoverUsers(1);
+        while (d.cloud.discoverHasMore()) await d.cloud.fetchDiscoverUsers(1, { more: true });
+        tc.engine.admin.set('users/p15551000000', { name: 'Renamed' }, true);
+        vi.advanceTimersByTime(61_000);
+        const cards = await d.cloud.fetchDiscoverUsers(1);
+        expect(cards.map((c) => c.name)).toContain('Renamed');
+        expect(cards).toHaveLength(n);
+        expect(d.cloud.discoverHasMore()).toBe(false);
+      },
+    );
+
+    it('pages on when a directory that was empty fills up', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      expect(await d.cloud.fetchDiscoverUsers(1)).toEqual([]);
+      expect(d.cloud.discoverHasMore()).toBe(false);
+      seed(150);
+      vi.advanceTimersByTime(61_000);
+      expect(await d.cloud.fetchDiscoverUsers(1)).toHaveLength(100);
+      expect(d.cloud.discoverHasMore()).toBe(true);
+      expect(await d.cloud.fetchDiscoverUsers(1, { more: true })).toHaveLength(150);
+      expect(d.cloud.discoverHasMore()).toBe(false);
     });
 
     it('starts over when the gender sought changes, and answers both genders for 2', async () => {

@@ -158,10 +158,14 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     const data = snap.data ?? {};
     const fromContact = computeCanonicalUid({ phone: data.phone, email: data.email });
     if (fromContact) return fromContact;
-    if (isAccountId(data.uid)) return data.uid;
+    // A `uid` field is written by its owner; one that is no single document id names nobody.
+    if (isAccountId(data.uid) && !data.uid.includes('/')) return data.uid;
     if (isAccountId(snap.id)) return snap.id;
     return null;
   }
+
+  const isOwn = (doc: Data | null | undefined, uid: string, me: string): boolean =>
+    uid === me || (doc?.uid != null && doc.uid === me);
 
   function sortCards(cards: MemberCard[]): MemberCard[] {
     // Array sort is stable: ties keep the order of first loading.
@@ -243,7 +247,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         key,
         serverId: key,
         cloudUid: uid,
-        name: str(d.name) || 'Member',
+        name: str(d.name).trim() ? str(d.name) : 'Member',
         age: age > 0 ? age : 25,
         gender: num(d.gender, 1),
         seeking: num(d.seeking, 0),
@@ -271,13 +275,15 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     mapUserSnapshot(docs, seek, dropPlaceholders = false) {
       const list = Array.isArray(docs) ? docs : (docs?.docs ?? []);
       const hidden = cloud.hiddenUids();
+      // The own id once per call: it is read from the stored state record, which may be large.
+      const me = cloud.getUid();
       const seen = new Set<string>();
       const cards: MemberCard[] = [];
       for (const snap of list) {
         const data = snap.data ?? {};
         const id = accountIdOf(snap);
         if (!id) continue;
-        if (cloud.isMe(data, id)) continue;
+        if (isOwn(data, id, me)) continue;
         if (hidden.has(id)) continue;
         const dedupe = cloud.getUserDedupeKey(data, id);
         if (seen.has(dedupe)) continue;
@@ -311,8 +317,12 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         if (st.at === 0 || Date.now() - st.at > DISCOVER_REFRESH_MS) {
           const page = (await p.getDocs(q.path, { ...q.spec, limit: DISCOVER_PAGE })).docs;
           putDocs(st, page);
-          if (!st.cursor && page.length) st.cursor = page[page.length - 1];
-          st.done = !st.cursor || page.length < DISCOVER_PAGE;
+          const firstCursor = !st.cursor && page.length > 0;
+          if (firstCursor) st.cursor = page[page.length - 1];
+          // A re-read never undoes the end of the directory once it was reached: what lies beyond
+          // the cursor has been read already. Only a cursor set by this read opens the pages beyond.
+          if (!st.cursor || page.length < DISCOVER_PAGE) st.done = true;
+          else if (firstCursor) st.done = false;
           st.at = Date.now();
         }
         if (opts.more && !st.done && st.cursor) {
@@ -401,8 +411,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     },
 
     isMe(doc, uid) {
-      const me = cloud.getUid();
-      return uid === me || (doc?.uid != null && doc.uid === me);
+      return isOwn(doc, uid, cloud.getUid());
     },
 
     getUserDedupeKey(_doc, uid) {
