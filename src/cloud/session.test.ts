@@ -39,6 +39,8 @@ function authStub() {
       setTimeout(() => stub.report(u), 10);
       return u;
     },
+    /** Further operations of the platform, by name. */
+    ops: {} as Record<string, unknown>,
     platform: null as unknown as CloudPlatform,
   };
   const refuse = () => Promise.reject(Object.assign(new Error('not in this stub'), { code: 'unavailable' }));
@@ -53,6 +55,7 @@ function authStub() {
           return () => subscribers.splice(subscribers.indexOf(next), 1);
         };
       }
+      if (typeof prop === 'string' && prop in stub.ops) return stub.ops[prop];
       if (prop === 'signInAnonymously') {
         return () => {
           stub.anonymousSignIns++;
@@ -197,6 +200,46 @@ describe('start of the session', () => {
     stub.report(null);
     expect(await waiting).toBeNull();
     expect(cloud.anonAuthBlocked).toBe(true);
+  });
+});
+
+describe('ensureCanonicalSession', () => {
+  const state = { nuvex: JSON.stringify({ profile: { name: 'Abeba', phone: '+15550102030' } }) };
+
+  it.each<[string, () => Promise<unknown>, string | null, boolean]>([
+    ['the server finds the session canonical', async () => ({ alreadyCanonical: true }), 'Xk3Pq', false],
+    ['a token swaps the session', async () => ({ token: 'tok' }), 'p15550102030', false],
+    ['an answer with neither field', async () => ({}), null, true],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('down');
+      },
+      null,
+      true,
+    ],
+  ])('%s', async (_label, answer, uid, logged) => {
+    const stub = authStub();
+    const warnings: unknown[][] = [];
+    stub.ops.call = (name: string) =>
+      name === 'exchangeSession' ? answer() : Promise.reject(new Error(name));
+    stub.ops.signInWithCustomToken = async (token: string) => {
+      const u = user(token === 'tok' ? 'p15550102030' : 'wrong');
+      stub.report(u);
+      return u;
+    };
+    const cloud = createNuvexCloud({
+      platform: stub.platform,
+      storage: memoryStorage(state),
+      logger: { log: () => {}, warn: (...a: unknown[]) => warnings.push(a) },
+    });
+    await cloud.init();
+    stub.report(user('Xk3Pq'));
+    expect(await cloud._authReady).toEqual(user('Xk3Pq'));
+    expect((await cloud.ensureCanonicalSession())?.uid ?? null).toBe(uid);
+    expect(warnings.some((w) => w[1] === 'Session exchange unavailable')).toBe(logged);
+    // A token sign-in replaces the auth-ready result; otherwise it stays the first user.
+    expect((await cloud._authReady)?.uid).toBe(uid === 'p15550102030' ? uid : 'Xk3Pq');
   });
 });
 
@@ -388,6 +431,7 @@ describe('against the local cloud', () => {
     await d.cloud.init();
     expect((await d.cloud.ensureAuth())?.isAnonymous).toBe(true);
     expect(await d.cloud.getUserByEmail(ADDR)).toBeNull();
+    expect(await d.cloud.getUserByEmail('ehanaexamplecom')).toBeNull();
     expect(await d.cloud.getUserByEmail(' Hana@Example.com')).toMatchObject({
       uid: 'ehanaexamplecom',
       name: 'Hana',
@@ -441,6 +485,22 @@ describe('against the local cloud', () => {
     expect(opened.cloud.currentUser?.email).toBe('selam+x@example.com');
     expect(opened.storage.getItem('emailForSignIn')).toBeNull();
     expect(opened.page.replaceUrl).toHaveBeenCalledWith(new URL(link).pathname);
+  });
+
+  it.each<[string, string | null, { success: boolean; email: string } | false]>([
+    ['typed', ' Selam@Example.com ', { success: true, email: 'selam@example.com' }],
+    ['dismissed', null, false],
+  ])('asks for the address of a link without one, prompt %s', async (_label, typed, expected) => {
+    const d = device();
+    await d.cloud.sendEmailSignInLink('selam@example.com');
+    const link = new URL(tc.lastEmailLink('selam@example.com') ?? '');
+    link.searchParams.delete('email');
+    const opened = device(null, link.href);
+    opened.hooks.prompt.mockReturnValue(typed as never);
+    const res = await opened.cloud.handleEmailLinkSignIn();
+    expect(res && { success: res.success, email: res.email }).toEqual(expected);
+    expect(opened.hooks.prompt).toHaveBeenCalledWith('Please confirm your email address to complete login:');
+    expect(opened.page.replaceUrl).toHaveBeenCalledTimes(typed ? 1 : 0);
   });
 
   it('completes a link opened on another device from its e-mail query key, and ignores a plain page', async () => {

@@ -190,9 +190,10 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     get _functions() {
       return functions;
     },
-    // App Check belongs to the hosted platform's adapter, which starts it once before any service.
+    // App Check belongs to the hosted platform's adapter, which starts it once before any service
+    // and says so; without a site key, or when starting failed, it stays off.
     get _appCheckOn() {
-      return ctx.platform?.kind === 'firebase';
+      return (ctx.platform as { appCheckOn?: unknown } | null)?.appCheckOn === true;
     },
     get currentUser() {
       return ctx.currentUser;
@@ -327,7 +328,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
         if (answer && 'token' in answer && typeof answer.token === 'string' && answer.token) {
           return await cloud.signInWithToken(answer.token);
         }
-        ctx.warn('Session exchange unavailable: no token');
+        ctx.warn('Session exchange unavailable', 'answer without a token');
         return null;
       } catch (e) {
         ctx.warn('Session exchange unavailable', e);
