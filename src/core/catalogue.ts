@@ -15,7 +15,7 @@ const PAIRS = {
   fatal_title: ['Something went wrong', 'ገለ ጸገም ኣጋጢሙ'],
   fatal_body: [
     'Nuvex hit an unexpected error. Your account and messages are safe — reopening usually fixes it.',
-    'ኑቬክስ ዘይተጸበናዮ ጌጋ ኣጋጢምዎ። ሕሳብካን መልእኽትታትካን ደሓን እዮም — ደጊምካ ምኽፋት መብዛሕትኡ ግዜ ይፈትሖ።',
+    'ኑቬክስ ዘይተጸበናዮ ጌጋ ኣጋጢምዎ። ሕሳብካን መልእኽትታትካን ውሑሳት እዮም — ደጊምካ ምኽፋት መብዛሕትኡ ግዜ ይፈትሖ።',
   ],
   fatal_reload: ['Reload Nuvex', 'ኑቬክስ ደጊምካ ጽዓን'],
   email_signin_ok: [
@@ -122,7 +122,7 @@ const PAIRS = {
   ],
   reverify_note: [
     '🔒 For your security we have upgraded how accounts are protected. Please confirm your number once to continue — your profile, matches and messages are all kept.',
-    '🔒 ንድሕንነትካ ሕሳባት ዝሕለዉሉ መንገዲ ኣመሓይሽና ኣለና። ንምቕጻል በጃኻ ሓንሳብ ቁጽሪ ስልክኻ ኣረጋግጽ — መግለጺኻ፡ መጻምድትኻን መልእኽትታትካን ኩሉ ተዓቂቡ ኣሎ።',
+    '🔒 ንድሕንነትካ ሕሳባት ዝሕለዉሉ መንገዲ ኣመሓይሽና ኣለና። ንምቕጻል በጃኻ ሓንሳብ ቁጽሪ ስልክኻ ኣረጋግጽ — መግለጺኻ፡ መጻምድትኻን መልእኽትታትካን ኩሎም ተዓቂቦም ኣለዉ።',
   ],
 
   // Lists that profiles, filters and reports store or compare by index or text
@@ -189,7 +189,7 @@ const PAIRS = {
   passed_note: ['Passed — this profile won’t come back.', 'ሓሊፍካዮ — እዚ መግለጺ ደጊሙ ኣይክመጽን እዩ።'],
   undo_none: ['Nothing to undo', 'ዝምለስ ነገር የለን'],
   undo_match: ["Matches can't be undone", 'ምጽማድ ክምለስ ኣይከኣልን'],
-  super_used: ['⭐ Super Like sent — they’ll see you first!', '⭐ ሱፐር ላይክ ተላኢኹ — ቅድሚ ኩሉ ንዓኻ ክርእዩ እዮም!'],
+  super_used: ['⭐ Super Like sent — they’ll see you first!', '⭐ ሱፐር ላይክ ተላኢኹ — ቅድሚ ካልኦት ክርእዩኻ እዮም!'],
   // The cloud refused a like (daily allowance used, or the other member is out of reach).
   like_limited: [
     '❤ Your like could not be sent right now — please try again later.',
@@ -198,7 +198,7 @@ const PAIRS = {
   super_none_t: ['No Super Likes left', 'ዝተረፈ ሱፐር ላይክ የለን'],
   super_none: [
     'You get 5 Super Likes every day — yours refill tomorrow.',
-    'መዓልታዊ 5 ሱፐር ላይክ ይወሃበካ — ጽባሕ ደጊሞም ይመልኡ።',
+    'መዓልታዊ 5 ሱፐር ላይክ ይወሃበካ — ጽባሕ ሓደስቲ ክትረክብ ኢኻ።',
   ],
 
   // Profile sheet and match celebration
@@ -224,7 +224,7 @@ const PAIRS = {
   filter_faith: ['Faith & Tradition', 'እምነትን ልምድን'],
   filter_intent: ['Relationship Intent', 'ዕላማ ርክብ'],
   filter_country: ['Country', 'ሃገር'],
-  filter_city: ['City Search', 'ከተማ ድለይ'],
+  filter_city: ['City Search', 'ምድላይ ከተማ'],
   filter_origin: ['Hometown / Origin Filter', 'መጻረዪ ዓድን መበቆልን'],
   filter_apply: ['Apply Filters', 'መጻረዪታት ተግብር'],
   filter_reset: ['Reset All', 'ኩሉ ኣጽሪ'],
@@ -277,9 +277,9 @@ const PAIRS = {
   blocked: ['Blocked and removed.', 'ተዓጊቱን ተኣልዩን።'],
   report_sub: [
     'Why are you reporting this person? Our team reviews every report.',
-    'ነዚ ሰብ ስለምንታይ ኢኻ ትጠርዖ ዘለኻ? ጉጅለና ነፍሲ ወከፍ ጥርዓን ይርእዮ።',
+    'ኣብ ልዕሊ እዚ ሰብ ስለምንታይ ኢኻ ትጠርዕ ዘለኻ? ጉጅለና ንነፍሲ ወከፍ ጥርዓን ይምርምሮ።',
   ],
-  reported: ['Reported. Our team will review within 24h.', 'ጥርዓንካ በጺሑና። ጉጅለና ኣብ ውሽጢ 24 ሰዓት ክርእዮ እዩ።'],
+  reported: ['Reported. Our team will review within 24h.', 'ጥርዓንካ በጺሑና። ጉጅለና ኣብ ውሽጢ 24 ሰዓት ክምርምሮ እዩ።'],
 
   // Chat list, thread, composer
   no_chats: ['Connect with someone to start chatting', 'ዕላል ንምጅማር ምስ ሰብ ተላገብ'],
