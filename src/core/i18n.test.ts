@@ -150,9 +150,10 @@ describe('choosing the language', () => {
     for (const lang of ['en', 'ti']) {
       S.lang = lang;
       renderLangScreen();
-      expect([...$('scr-lang')!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
-        'English',
-        'ትግርኛ',
+      // Each names itself in its own language, marked so for fonts and screen readers.
+      expect([...$('scr-lang')!.querySelectorAll('button')].map((b) => [b.textContent, b.lang])).toEqual([
+        ['English', 'en'],
+        ['ትግርኛ', 'ti'],
       ]);
     }
   });

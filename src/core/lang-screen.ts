@@ -49,6 +49,7 @@ export function renderLangScreen(): void {
         h('button', {
           type: 'button',
           id: 'lang-en',
+          lang: 'en',
           class: 'btn btn-primary lang-btn',
           text: 'English',
           onClick: () => chooseLang('en'),
@@ -56,6 +57,7 @@ export function renderLangScreen(): void {
         h('button', {
           type: 'button',
           id: 'lang-ti',
+          lang: 'ti',
           class: 'btn btn-secondary lang-btn',
           text: 'ትግርኛ',
           onClick: () => chooseLang('ti'),
