@@ -14,8 +14,11 @@ const SENDS_PER_WINDOW = 5;
 const TRIES = 5;
 
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const UID_FIRST = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+// A generated id starts with a capital, so it can never be taken for an account id ("p…", "e…").
 export const randomId = (n: number) =>
-  Array.from({ length: n }, () => UID_CHARS[randomInt(UID_CHARS.length)]).join('');
+  UID_FIRST[randomInt(UID_FIRST.length)] +
+  Array.from({ length: n - 1 }, () => UID_CHARS[randomInt(UID_CHARS.length)]).join('');
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 interface Pending {
