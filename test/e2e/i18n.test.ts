@@ -1,7 +1,8 @@
-// The two languages as a member meets them: the first-start choice and a stored language the page
-// does not know.
+// The two languages as a member meets them: the first-start choice, a stored language the page
+// does not know, and the toggle on Discover's header.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { userPath } from '../../src/cloud/model';
 import { T } from '../../src/core/catalogue';
 import { startApp } from './app';
 import { chromiumPath, launchBrowser, newMember } from './browser';
@@ -62,6 +63,68 @@ describe.skipIf(!chromiumPath)('languages', () => {
     expect(labels.length).toBeGreaterThan(4);
     expect(labels).toEqual(expected('en', labels));
     expect(await page.locator('#scr-lang button').allTextContents()).toEqual(['English', 'ትግርኛ']);
+    await context.close();
+  });
+
+  it('switches every label, the nav and the deck from the toggle on Discover, and back', async () => {
+    const [me, other] = ['p15557100001', 'p15557100002'];
+    app.engine.admin.set(userPath(other), {
+      uid: other,
+      name: 'Saba',
+      age: 29,
+      gender: 1,
+      seeking: 0,
+      intent: 3,
+      city: 'London',
+      country: 'United Kingdom',
+      flag: '🇬🇧',
+      photos: [],
+      online: true,
+      lastSeenMs: Date.now(),
+      lastSeen: { $ts: Date.now() },
+    });
+    const { context, page } = await newMember(browser);
+    await page.goto(app.url);
+    await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+    await page.evaluate(
+      (token) => (globalThis as any).NuvexCloud.signInWithToken(token),
+      app.engine.mintToken(me),
+    );
+    await page.evaluate(
+      (s) => localStorage.setItem('nuvex', s),
+      JSON.stringify({
+        lang: 'en',
+        onboarded: true,
+        liveUserId: me,
+        lastDeckRefresh: Date.now(),
+        profile: {
+          name: 'Abel',
+          age: 30,
+          gender: 0,
+          seeking: 1,
+          intent: 3,
+          phone: '+15557100001',
+          city: 'London',
+        },
+      }),
+    );
+    await page.reload();
+    await page.locator('#scr-discover.active').waitFor({ timeout: 15_000 });
+    const intent = page.locator('#deck-zone .mcard-front .mcard-intent');
+    await intent.waitFor({ timeout: 15_000 });
+    const toggle = page.locator('#lang-toggle');
+    expect([await toggle.textContent(), await intent.textContent()]).toEqual(['ትግ', '💍 Marriage']);
+
+    await toggle.click();
+    const labels = await boundLabels(page);
+    expect(labels).toEqual(expected('ti', labels));
+    expect(labels.map(([key]) => key)).toEqual(expect.arrayContaining(['tab_discover', 'filter_btn']));
+    expect([await toggle.textContent(), await intent.textContent()]).toEqual(['EN', '💍 መርዓ']);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('nuvex')!).lang)).toBe('ti');
+
+    await toggle.click();
+    expect(await boundLabels(page)).toEqual(expected('en', labels));
+    expect([await toggle.textContent(), await intent.textContent()]).toEqual(['ትግ', '💍 Marriage']);
     await context.close();
   });
 });
