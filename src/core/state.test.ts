@@ -128,6 +128,25 @@ describe('load', () => {
     expect(stored()).toMatchObject({ superLikes: 5, settings: defaultSettings() });
   });
 
+  it.each([
+    ['null', null],
+    ['a text', 'Selam'],
+    ['a list', ['Selam']],
+  ])('a stored profile and settings that are %s count as none', (_, bad) => {
+    localStorage.setItem('nuvex', JSON.stringify({ onboarded: true, profile: bad, settings: bad }));
+    load();
+    expect(S.profile).toEqual({ name: '', age: 0, gender: 0, seeking: 1, intent: 3, bio: '', phone: '' });
+    expect(S.settings).toEqual(defaultSettings());
+    expect(S.onboarded).toBe(true);
+  });
+
+  it('a stored "__proto__" field does not reach the record', () => {
+    localStorage.setItem('nuvex', '{"__proto__": {"onboarded": true}, "lang": "ti"}');
+    load();
+    expect(Object.getPrototypeOf(S)).toBe(Object.prototype);
+    expect(S.lang).toBe('ti');
+  });
+
   it('fills an empty server base with the local default', () => {
     localStorage.setItem('nuvex', JSON.stringify({ serverBase: '' }));
     load();

@@ -179,11 +179,14 @@ function readStored(): Record<string, unknown> | null {
   );
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
 function parseRecord(text: string): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }
@@ -194,11 +197,16 @@ export function load(): void {
   for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
   Object.assign(S, defaults());
   const stored = readStored();
-  if (stored) Object.assign(S, stored);
+  if (stored) {
+    for (const [k, v] of Object.entries(stored))
+      if (k !== '__proto__') (S as unknown as Record<string, unknown>)[k] = v;
+  }
+  // A profile that is not a record would stop the start on its first read; it counts as none.
+  if (!isRecord(S.profile)) S.profile = defaultProfile();
   if (!S.serverBase) S.serverBase = DEFAULT_SERVER_BASE;
   if (!S.readAt) S.readAt = {};
   tellShellUser();
-  if (!S.settings) S.settings = defaultSettings();
+  if (!isRecord(S.settings)) S.settings = defaultSettings();
   applyTheme();
   const today = dayStamp();
   if (today !== S.likeDay) {
