@@ -15,6 +15,9 @@ export interface NuvexNativeApi {
 
 export type NativeOp = keyof NuvexNativeApi;
 
+/** The longest vibration the shell is asked for. */
+export const VIBRATE_MAX_MS = 250;
+
 declare global {
   var NuvexNative: Partial<NuvexNativeApi> | undefined;
 }
@@ -79,5 +82,6 @@ export const Native = {
     const v = callNative('getFcmToken');
     return typeof v === 'string' ? v : '';
   },
-  vibrate: (ms: number) => callNative('vibrate', ms),
+  // The shell takes one short buzz; anything longer is cut to its limit.
+  vibrate: (ms: number) => callNative('vibrate', Math.max(0, Math.min(VIBRATE_MAX_MS, Number(ms) || 0))),
 };

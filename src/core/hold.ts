@@ -1,5 +1,5 @@
 // Long press: 450 ms held within 12 px, or the platform's own context-menu request.
-import { hasNative, Native } from './bridge';
+import { tryNative } from './bridge';
 import { app } from './hooks';
 import { S } from './state';
 
@@ -14,14 +14,19 @@ function holdVibrate(): void {
   }
   // Without the sound suite, the same rule: the sound switch gates it, the shell comes first.
   if (!S.sound) return;
-  if (hasNative('vibrate')) Native.vibrate(HOLD_VIBRATE_MS);
-  else navigator.vibrate?.(HOLD_VIBRATE_MS);
+  if (tryNative('vibrate', HOLD_VIBRATE_MS)) return;
+  try {
+    navigator.vibrate?.(HOLD_VIBRATE_MS);
+  } catch {}
 }
 
 export function onHold(el: HTMLElement, action: (ev?: Event) => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let x = 0;
   let y = 0;
+  // A touch held on Android also raises the system's context menu a little after our timer; the
+  // press has acted then, and acting twice would open the same menu twice.
+  let acted = false;
   const cancel = () => {
     clearTimeout(timer);
     timer = undefined;
@@ -29,9 +34,11 @@ export function onHold(el: HTMLElement, action: (ev?: Event) => void): void {
   el.addEventListener('pointerdown', (e) => {
     x = e.clientX;
     y = e.clientY;
+    acted = false;
     cancel();
     timer = setTimeout(() => {
       timer = undefined;
+      acted = true;
       holdVibrate();
       action(e);
     }, HOLD_MS);
@@ -43,6 +50,7 @@ export function onHold(el: HTMLElement, action: (ev?: Event) => void): void {
   el.addEventListener('contextmenu', (e) => {
     e.preventDefault();
     cancel();
-    action(e);
+    if (!acted) action(e);
+    acted = false;
   });
 }

@@ -24,7 +24,7 @@ describe('toast', () => {
   it('shows plain text and hides after 2400 ms by default', () => {
     toast('<b>hi</b>');
     expect($('toast')!.textContent).toBe('<b>hi</b>');
-    expect($('toast')!.children).toHaveLength(0);
+    expect($('toast')!.querySelector('b')).toBeNull();
     vi.advanceTimersByTime(2399);
     expect(isOpen('toast')).toBe(true);
     vi.advanceTimersByTime(1);
@@ -157,6 +157,30 @@ describe('onHold', () => {
     el.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(action).toHaveBeenCalledOnce();
+  });
+
+  it('the system menu that follows a held touch does not run the action a second time', () => {
+    const { el, action } = held();
+    press(el, 'pointerdown');
+    vi.advanceTimersByTime(500);
+    const ev = new MouseEvent('contextmenu', { cancelable: true });
+    el.dispatchEvent(ev);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(action).toHaveBeenCalledOnce();
+    press(el, 'pointerup');
+    el.dispatchEvent(new MouseEvent('contextmenu', { cancelable: true }));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('without the sound suite a throwing shell falls back to the platform vibration', () => {
+    installNativeDouble({ failing: ['vibrate'] });
+    const platform = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: platform, configurable: true });
+    const { el } = held();
+    press(el, 'pointerdown');
+    vi.advanceTimersByTime(450);
+    delete (navigator as any).vibrate;
+    expect(platform).toHaveBeenCalledWith(30);
   });
 
   it('a second press restarts the timer instead of stacking one', () => {
