@@ -138,6 +138,73 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
     await page.context().close();
   });
 
+  it('a returning member: welcome line, Discover 1.2 s later in the own theme, tabs and the back button', async () => {
+    const page = await fresh();
+    const uid = 'p15557009001';
+    await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+    await page.evaluate(
+      (token) => (globalThis as any).NuvexCloud.signInWithToken(token),
+      app.engine.mintToken(uid),
+    );
+    await page.evaluate(
+      (s) => localStorage.setItem('nuvex', s),
+      JSON.stringify({
+        onboarded: true,
+        liveUserId: uid,
+        profile: { name: 'Selam', age: 27, gender: 1, seeking: 0, intent: 3, bio: '', phone: '+15557009001' },
+        settings: { theme: 'light', onlineStatus: true },
+      }),
+    );
+    await page.reload();
+    await page.waitForFunction(
+      () => document.getElementById('splash-tagline')?.textContent === 'Welcome back, Selam 👋',
+      null,
+      { polling: 10 },
+    );
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await page.locator('#scr-discover.active').waitFor({ timeout: 15_000 });
+    const shown = await page.evaluate(() => (window as any).__shown);
+    expect(shown['scr-discover'] - shown['scr-splash']).toBeGreaterThanOrEqual(1150);
+    const marked = () => page.locator('.nav-item.current').getAttribute('data-tab');
+    expect(await navVisible(page)).toBe(true);
+    expect(await marked()).toBe('discover');
+
+    await page.click('#nav-chats');
+    await page.locator('#scr-chats.active').waitFor();
+    expect(await marked()).toBe('chats');
+    expect(await page.evaluate(() => (window as any).kBack())).toBe('handled');
+    await page.locator('#scr-discover.active').waitFor();
+    expect(await marked()).toBe('discover');
+    expect(await page.evaluate(() => (window as any).kBack())).toBe('exit');
+    await page.context().close();
+  });
+
+  it("an empty web storage is restored from the shell's copy, and every save reaches the shell", async () => {
+    const { page } = await newMember(browser);
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__persisted = [];
+      w.NuvexNative = {
+        getPersistedState: () =>
+          JSON.stringify({ lang: 'ti', onboarded: true, profile: { name: 'Selam' }, matched: ['cloud_p1'] }),
+        // An older shell without the other operations: the page goes on without them.
+        persistState: (json: string) => w.__persisted.push(json),
+      };
+    });
+    await page.goto(app.url);
+    await page.waitForFunction(
+      () => document.getElementById('splash-tagline')?.textContent === 'እንቋዕ ብደሓን ተመለስካ, Selam 👋',
+    );
+    const { local, last } = await page.evaluate(() => ({
+      local: localStorage.getItem('nuvex'),
+      last: (window as any).__persisted.at(-1),
+    }));
+    expect(last).toBe(local);
+    expect(JSON.parse(local!)).toMatchObject({ onboarded: true, matched: ['cloud_p1'], superLikes: 5 });
+    expect(await page.locator('#nuvex-fatal').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('publishes the shell entry points', async () => {
     const page = await fresh();
     const kinds = await page.evaluate(() =>
