@@ -2,8 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { likeDayPath, matchId, matchPath, messagePath, messagesPath, swipePath } from '../src/cloud/model';
-import type { DocSnap, QuerySnap } from '../src/cloud/platform';
+import {
+  likeDayPath,
+  matchId,
+  matchPath,
+  messagePath,
+  messagesPath,
+  type Stamp,
+  swipePath,
+} from '../src/cloud/model';
+import type { DocSnap, FieldValues, QuerySnap } from '../src/cloud/platform';
 import { memoryStorage, startTestCloud, type TestCloud } from './testing';
 
 let cloud: TestCloud;
@@ -54,6 +62,38 @@ describe('documents', () => {
     const d = (await a.getDoc(matchPath(MID))).data;
     expect(d?.profiles).toEqual({ [A]: { name: 'Abeba' }, [B]: { name: 'Bereket' } });
     expect(d?.tags).toEqual([3]);
+  });
+
+  it.each([
+    ['an empty map replaces the map', { m: { x: 1 } }, () => ({ m: {} }), { m: {} }],
+    [
+      'deleteField inside a map removes that key only',
+      { m: { x: 1, y: 2 } },
+      (fv: FieldValues) => ({ m: { x: fv.deleteField() } }),
+      { m: { y: 2 } },
+    ],
+    [
+      'removing a key of a missing map creates nothing',
+      { n: 1 },
+      (fv: FieldValues) => ({ m: { x: fv.deleteField() } }),
+      { n: 1 },
+    ],
+    ['a map replaces a value that was no map', { m: 'text' }, () => ({ m: { x: 1 } }), { m: { x: 1 } }],
+  ])('merge: %s', async (_name, base, patch, want) => {
+    const { a } = await pair();
+    const p = `private/${A}`;
+    await a.setDoc(p, base);
+    await a.setDoc(p, patch(a.fv), { merge: true });
+    expect((await a.getDoc(p)).data).toEqual(want);
+  });
+
+  it('refuses deleteField in a whole write and stores a Date as a time', async () => {
+    const { a } = await pair();
+    const p = `private/${A}`;
+    await expect(a.setDoc(p, { x: a.fv.deleteField() })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await a.setDoc(p, { when: new Date(1767225600000) });
+    const when = (await a.getDoc(p)).data?.when as Stamp | undefined;
+    expect(when?.toMillis()).toBe(1767225600000);
   });
 
   it('applies field values and reads server timestamps back as times', async () => {

@@ -88,6 +88,7 @@ export function createDocuments(db: Db, now: () => number) {
     }
     for (const r of opts.reads ?? []) {
       const path = docPath(r?.path);
+      if (!Number.isSafeInteger(r.v)) throw bad('Each read needs the version it saw');
       if ((docs.get(path)?.v ?? 0) !== r.v)
         throw cloudError('aborted', 'The transaction met a concurrent change; retry it');
     }

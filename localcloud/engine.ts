@@ -176,9 +176,14 @@ export function createEngine(opts: EngineOptions = {}) {
     return Array.isArray(first) ? { docs: first } : { doc: first };
   }
 
+  /** Listeners answer for the session they now run under (a lost session ends them with an error). */
+  function recheck(conn: Conn) {
+    for (const sub of [...conn.subs.values()]) refresh(sub);
+  }
+
   function signedIn(conn: Conn, s: { session: string; user: unknown }) {
     conn.session = s.session;
-    for (const sub of [...conn.subs.values()]) refresh(sub);
+    recheck(conn);
     return s;
   }
 
@@ -203,11 +208,14 @@ export function createEngine(opts: EngineOptions = {}) {
       if (!caller) throw cloudError('auth/no-current-user', 'No user is signed in.');
       auth.deleteUser(caller.uid);
       conn.session = null;
+      // Every device of that user loses its session.
+      for (const c of conns) recheck(c);
       return null;
     },
     'auth.signOut': (conn) => {
       auth.signOut(conn.session);
       conn.session = null;
+      recheck(conn);
       return null;
     },
     'doc.get': (conn, a) => readDoc(callerOf(conn), docPath(a.path)),

@@ -26,16 +26,17 @@ export function createFiles(db: Db, docs: Reader, now: () => number) {
     ) {
       const p = trim(path);
       if (!canStorage(caller, 'write', p, docs)) throw denied();
-      const type = typeof contentType === 'string' ? contentType.trim().toLowerCase() : '';
+      // Refused as the hosted Storage rules refuse them: as unauthorized, with the reason given.
+      const type = typeof contentType === 'string' ? contentType : '';
       if (!UPLOAD_TYPES.includes(type)) {
-        throw cloudError('storage/invalid-argument', `Uploads must be one of ${UPLOAD_TYPES.join(', ')}`);
+        throw cloudError('storage/unauthorized', `Uploads must be one of ${UPLOAD_TYPES.join(', ')}`);
       }
       if (typeof base64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
         throw cloudError('storage/invalid-argument', 'File data must be base64');
       }
       const bytes = Buffer.from(base64, 'base64');
       if (bytes.length > MAX_UPLOAD_BYTES)
-        throw cloudError('storage/quota-exceeded', 'File is larger than 10 MB');
+        throw cloudError('storage/unauthorized', 'Uploads may be at most 10 MB');
       const cache = typeof cacheControl === 'string' && cacheControl.length < 200 ? cacheControl : '';
       const old = db.getFile(p);
       db.putFile({

@@ -82,8 +82,8 @@ export function readQuery(given: unknown): Query {
   }
   let limit: number | null = null;
   if (s.limit !== undefined && s.limit !== null) {
-    if (!Number.isInteger(s.limit) || (s.limit as number) < 0 || (s.limit as number) > MAX_LIMIT) {
-      throw bad('limit must be a whole number');
+    if (!Number.isInteger(s.limit) || (s.limit as number) < 1 || (s.limit as number) > MAX_LIMIT) {
+      throw bad(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
     }
     limit = s.limit as number;
   }

@@ -63,7 +63,8 @@ function resolve(value: unknown, prev: unknown, now: number): unknown {
       case 'arrayRemove':
         return Array.isArray(prev) ? prev.filter((y) => !value.values.some((x) => same(x, y))) : [];
       default:
-        return undefined;
+        // Firestore allows deleteField() only in merge writes.
+        throw bad('deleteField() can only be used in a merge write');
     }
   }
   if (isMap(value)) {
@@ -77,13 +78,22 @@ function resolve(value: unknown, prev: unknown, now: number): unknown {
   return value;
 }
 
-/** Merge: maps merged key by key, everything else (arrays included) replaced. */
+const isDelete = (v: unknown) => isSentinel(v) && v.$fv === 'delete';
+/** A map whose every leaf is a deleteField(): it names fields to remove and sets nothing. */
+const onlyDeletes = (v: Data): boolean =>
+  Object.values(v).every((x) => isDelete(x) || (isMap(x) && Object.keys(x).length > 0 && onlyDeletes(x)));
+
+/**
+ * Merge, as Firestore applies it: maps merged key by key; everything else replaced, arrays included;
+ * an empty map replaces the field with an empty map; removing keys of a missing map creates nothing.
+ */
 function merge(base: Data, patch: Data, now: number): Data {
   const out: Data = { ...base };
   for (const [k, v] of Object.entries(patch)) {
-    if (isSentinel(v) && v.$fv === 'delete') {
+    if (isDelete(v)) {
       delete out[k];
-    } else if (isMap(v)) {
+    } else if (isMap(v) && Object.keys(v).length > 0) {
+      if (!isMap(out[k]) && onlyDeletes(v)) continue;
       out[k] = merge(isMap(out[k]) ? (out[k] as Data) : {}, v, now);
     } else {
       out[k] = resolve(v, out[k], now);

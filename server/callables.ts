@@ -85,12 +85,14 @@ async function accountForEmail(env: ServerEnv, email: string): Promise<string | 
   return eid && user && !PLACEHOLDER_NAMES.includes(String(user.name ?? '').trim()) ? eid : null;
 }
 
-const codePath = (email: string) => `${EMAIL_CODES}/${emailAccountId(email)}`;
+// Keyed by the whole address: two addresses that share an account id ("a.b@x" and "ab@x") keep
+// their own codes and counts, and the id tells nothing without the secret.
+const codePath = (env: ServerEnv, email: string) => `${EMAIL_CODES}/${env.hash(`address:${email}`)}`;
 
 export async function requestEmailCode(data: Data, _caller: Caller | null, env: ServerEnv): Promise<Data> {
   const email = readEmail(data);
   const now = env.now();
-  const path = codePath(email);
+  const path = codePath(env, email);
   const prev = ((await env.store.get(path)) ?? { requests: [] }) as unknown as CodeDoc;
   const recent = (Array.isArray(prev.requests) ? prev.requests : []).filter(
     (t) => now - t < EMAIL_CODE_TTL_MS,
@@ -128,7 +130,7 @@ export async function verifyEmailCode(data: Data, _caller: Caller | null, env: S
     'That code is not right or has expired. Request a new one.',
   );
   if (!/^\d{6}$/.test(code)) throw wrong;
-  const path = codePath(email);
+  const path = codePath(env, email);
   const doc = (await env.store.get(path)) as unknown as CodeDoc | null;
   if (
     !doc?.hash ||

@@ -257,12 +257,49 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
     'an upload that is not an image',
     'A',
     (p) => p.uploadBytes(`users/${A}/photos/x.jpg`, png, { ...meta, contentType: 'text/html' }),
-    'storage/invalid-argument',
+    'storage/unauthorized',
+  ],
+  [
+    'an upload over 10 MB',
+    'A',
+    (p) => p.uploadBytes(`users/${A}/photos/x.jpg`, new Uint8Array(10 * 1024 * 1024 + 1), meta),
+    'storage/unauthorized',
+  ],
+  ['a listing of the own photos', 'A', (p) => p.listAll(`users/${A}/photos`), 'ok'],
+  [
+    'a like whose counter is written without supers',
+    'A',
+    (p) =>
+      p.runTransaction(async (tx) => {
+        tx.set(likeDayPath(A), { likes: 1 });
+        tx.set(swipePath(A, B), { fromUserId: A, toUserId: B, type: 'like', at: 1 });
+      }),
+    'permission-denied',
+  ],
+  ['a member deletes a match that is already gone', 'A', (p) => p.deleteDoc(matchPath(matchId(A, C))), 'ok'],
+  [
+    'a stranger deletes a match that is already gone',
+    'B',
+    (p) => p.deleteDoc(matchPath(matchId(A, C))),
+    'permission-denied',
+  ],
+  [
+    'a match created with users its id does not name',
+    'A',
+    (p) => p.setDoc(matchPath(matchId(A, C)), { users: [A, B] }, { merge: true }),
+    'permission-denied',
+  ],
+  [
+    'a block with an empty target',
+    'A',
+    (p) => p.setDoc(blockPath(A, ''), { blocker: A, target: '', at: 1 }),
+    'permission-denied',
   ],
 ];
 
 describe('access rules', () => {
-  it.each(cases)('%s (%s): %s', async (_name, who, act, want) => {
+  const rows = cases.map(([name, who, act, want]) => ({ name, who, act, want }));
+  it.each(rows)('$name ($who): $want', async ({ who, act, want }) => {
     const got = await act(as[who]).then(
       () => 'ok',
       (e) => e.code,

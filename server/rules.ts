@@ -58,6 +58,13 @@ export function conversationMembers(mid: string, db: Reader): string[] {
 }
 
 const isStr = (v: unknown): v is string => typeof v === 'string' && v !== '';
+/** A swipe id "decider_decided" that names the caller as one of the two. */
+const namesInSwipe = (id: string, me: string) => {
+  const parts = id.split('_');
+  return parts.length === 2 && parts.includes(me);
+};
+/** The first id of a compound document id ("blocker__target", "uid_2026_3_1"). */
+const head = (id: string, sep: string) => id.split(sep)[0];
 const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null);
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
@@ -79,14 +86,14 @@ export function canRead(caller: Caller | null, path: string, data: Data | null, 
       return id === me;
     case SWIPES:
       if (data) return data.fromUserId === me || data.toUserId === me;
-      return id.startsWith(`${me}_`) || id.endsWith(`_${me}`);
+      return namesInSwipe(id, me);
     case LIKE_DAYS:
-      return id.startsWith(`${me}_`);
+      return head(id, '_') === me;
     case MATCHES:
       if (data) return Array.isArray(data.users) && (data.users as unknown[]).includes(me);
       return matchMembers(id)?.includes(me) ?? false;
     case BLOCKS:
-      return data ? data.blocker === me : id.startsWith(`${me}__`);
+      return data ? data.blocker === me : head(id, '__') === me;
     default:
       return false;
   }
@@ -151,9 +158,7 @@ const checkSwipe: Check = (w, me, all, ctx) => {
   const id = segs(w.path)[1];
   if (!w.after) {
     const d = w.before;
-    const mine = d
-      ? d.fromUserId === me || d.toUserId === me
-      : id.startsWith(`${me}_`) || id.endsWith(`_${me}`);
+    const mine = d ? d.fromUserId === me || d.toUserId === me : namesInSwipe(id, me);
     return mine ? null : 'only the two members of a swipe may delete it';
   }
   const { fromUserId, toUserId, type } = w.after;
@@ -207,7 +212,7 @@ const checkMessage: Check = (w, me, _all, ctx) => {
 const checkBlock: Check = (w, me) => {
   const id = segs(w.path)[1];
   if (!w.after) {
-    const own = w.before ? w.before.blocker === me : id.startsWith(`${me}__`);
+    const own = w.before ? w.before.blocker === me : head(id, '__') === me;
     return own ? null : 'blocks are removed only by their blocker';
   }
   const { blocker, target } = w.after;

@@ -4,9 +4,14 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineBoolean, defineSecret, defineString } from 'firebase-functions/params';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
-import { type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
+import {
+  type CallableRequest,
+  type FunctionsErrorCode,
+  HttpsError,
+  onCall,
+} from 'firebase-functions/v2/https';
 import { runCallable, type ServerEnv, type ServerStore } from '../../../server/callables';
 import type { Caller, Data } from '../../../server/rules';
 import {
@@ -29,6 +34,8 @@ const CODE_SECRET = defineSecret('EMAIL_CODE_SECRET');
 const MAIL_KEY = defineSecret('MAIL_API_KEY');
 const MAIL_ENDPOINT = defineString('MAIL_ENDPOINT', { default: '' });
 const MAIL_FROM = defineString('MAIL_FROM', { default: 'Nuvex <no-reply@nuvex.app>' });
+// Off: the e-mail code callables answer as missing and clients take the sign-in link route.
+const EMAIL_CODE_SIGNIN = defineBoolean('EMAIL_CODE_SIGNIN', { default: true });
 
 const store: ServerStore = {
   get: async (path) => ((await db.doc(path).get()).data() as Data | undefined) ?? null,
@@ -46,7 +53,7 @@ function env(): ServerEnv {
     now: Date.now,
     hash: (text) => createHmac('sha256', CODE_SECRET.value()).update(text).digest('hex'),
     randomCode: () => String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    emailCallables: true,
+    emailCallables: EMAIL_CODE_SIGNIN.value(),
   };
 }
 
@@ -62,6 +69,16 @@ function callerOf(req: CallableRequest): Caller | null {
   };
 }
 
+// The codes server/ throws; anything else (a failing mail provider, a database error) is internal.
+const PASSED_ON = new Set<FunctionsErrorCode>([
+  'invalid-argument',
+  'not-found',
+  'resource-exhausted',
+  'unauthenticated',
+  'failed-precondition',
+  'permission-denied',
+]);
+
 const callable = (name: string) =>
   onCall(
     { region: FUNCTIONS_REGION, enforceAppCheck: false, secrets: [CODE_SECRET, MAIL_KEY] },
@@ -69,8 +86,8 @@ const callable = (name: string) =>
       try {
         return await runCallable(name, (req.data ?? {}) as Data, callerOf(req), env());
       } catch (e: any) {
-        if (e?.code && typeof e.code === 'string') throw new HttpsError(e.code, e.message);
-        console.error(name, e);
+        if (PASSED_ON.has(e?.code)) throw new HttpsError(e.code, String(e.message ?? e.code));
+        console.error(name, e instanceof Error ? e.message : e);
         throw new HttpsError('internal', 'internal');
       }
     },
@@ -98,15 +115,27 @@ export const notifyNewMessage = onDocumentCreated(
     const to = users.find((u) => u !== msg.senderId);
     if (!to) return;
     const priv = (await db.doc(`${PRIVATE}/${to}`).get()).data();
-    const tokens: string[] = Array.isArray(priv?.fcmTokens) ? priv.fcmTokens : [];
+    const listed: unknown[] = Array.isArray(priv?.fcmTokens) ? priv.fcmTokens : [];
+    const tokens = [...new Set(listed.filter((t): t is string => typeof t === 'string' && t !== ''))];
     if (!tokens.length) return;
     const sender = (await db.doc(`${USERS}/${msg.senderId}`).get()).data();
-    const res = await getMessaging().sendEachForMulticast({
-      tokens,
-      notification: { title: String(sender?.name || 'Nuvex'), body: String(msg.text ?? '').slice(0, 120) },
-      data: { matchId: mid },
-    });
-    const dead = tokens.filter((_, i) => DEAD_TOKEN.has(res.responses[i]?.error?.code ?? ''));
+    const notification = {
+      title: String(sender?.name || 'Nuvex'),
+      body: String(msg.text ?? '').slice(0, 120),
+    };
+    const dead: string[] = [];
+    // The messaging service takes at most 500 tokens per call.
+    for (let i = 0; i < tokens.length; i += 500) {
+      const batch = tokens.slice(i, i + 500);
+      const res = await getMessaging().sendEachForMulticast({
+        tokens: batch,
+        notification,
+        data: { matchId: mid },
+      });
+      res.responses.forEach((r, k) => {
+        if (DEAD_TOKEN.has(r.error?.code ?? '')) dead.push(batch[k]);
+      });
+    }
     if (dead.length) await db.doc(`${PRIVATE}/${to}`).update({ fcmTokens: FieldValue.arrayRemove(...dead) });
   },
 );

@@ -3,7 +3,9 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import type { DocumentSnapshot, Firestore, QueryConstraint } from 'firebase/firestore';
+import { FUNCTIONS_REGION } from '../model';
 import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySpec } from '../platform';
+import { cloudError } from '../platform';
 
 export interface FirebaseSettings {
   config: FirebaseOptions;
@@ -17,9 +19,18 @@ const toUser = (u: User | null): AuthUser | null =>
 // The SDK snapshot rides along unseen, so a later query can start after it.
 const RAW = Symbol('snapshot');
 function toDocSnap(s: DocumentSnapshot): DocSnap {
-  const d: DocSnap = { id: s.id, path: s.ref.path, exists: s.exists(), data: (s.data() as Data) ?? null };
+  // A server time not yet confirmed reads as the local estimate, never as null: the local cloud
+  // only ever hands out confirmed times.
+  const data = (s.data({ serverTimestamps: 'estimate' }) as Data | undefined) ?? null;
+  const d: DocSnap = { id: s.id, path: s.ref.path, exists: s.exists(), data };
   Object.defineProperty(d, RAW, { value: s, enumerable: false });
   return d;
+}
+
+function fieldOf(d: DocSnap, path: string): unknown {
+  let v: unknown = d.data;
+  for (const k of path.split('.')) v = v && typeof v === 'object' ? (v as Data)[k] : undefined;
+  return v ?? null;
 }
 
 export async function createFirebasePlatform(settings: FirebaseSettings): Promise<CloudPlatform> {
@@ -42,9 +53,18 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   const A = await import('firebase/auth');
   const F = await import('firebase/firestore');
   const auth = A.getAuth(app);
-  const db: Firestore = F.getFirestore(app);
+  // Fields left undefined are dropped, as the local cloud drops them, instead of failing the write.
+  let db: Firestore;
+  try {
+    db = F.initializeFirestore(app, { ignoreUndefinedProperties: true });
+  } catch {
+    db = F.getFirestore(app);
+  }
   const storageMod = import('firebase/storage').then((S) => ({ S, storage: S.getStorage(app) }));
-  const fnsMod = import('firebase/functions').then((M) => ({ M, fns: M.getFunctions(app, 'us-central1') }));
+  const fnsMod = import('firebase/functions').then((M) => ({
+    M,
+    fns: M.getFunctions(app, FUNCTIONS_REGION),
+  }));
   storageMod.catch(() => {});
   fnsMod.catch(() => {});
 
@@ -62,8 +82,13 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     for (const [f, op, v] of spec.where ?? []) c.push(F.where(f, op, v));
     for (const [f, dir] of spec.orderBy ?? []) c.push(F.orderBy(f, dir));
     const after = spec.startAfter;
-    if (after && 'doc' in after) c.push(F.startAfter((after.doc as any)[RAW] ?? after.doc.id));
-    else if (after) c.push(F.startAfter(...after.values));
+    if (after && 'doc' in after) {
+      const raw = (after.doc as unknown as Record<symbol, DocumentSnapshot | undefined>)[RAW];
+      // A copied snapshot lost its SDK original: start after its values of the order fields.
+      c.push(
+        raw ? F.startAfter(raw) : F.startAfter(...(spec.orderBy ?? []).map(([f]) => fieldOf(after.doc, f))),
+      );
+    } else if (after) c.push(F.startAfter(...after.values));
     if (spec.limit) c.push(F.limit(spec.limit));
     return c;
   }
@@ -87,7 +112,8 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     signInWithEmailLink: async (email, href) =>
       toUser((await A.signInWithEmailLink(auth, email, href)).user)!,
     async deleteUser() {
-      if (auth.currentUser) await A.deleteUser(auth.currentUser);
+      if (!auth.currentUser) throw cloudError('auth/no-current-user', 'No user is signed in.');
+      await A.deleteUser(auth.currentUser);
     },
     signOut: () => A.signOut(auth),
 

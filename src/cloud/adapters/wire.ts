@@ -128,6 +128,8 @@ export function encodeValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(encodeValue);
   if (v && typeof v === 'object') {
     if (typeof (v as WireStamp).toMillis === 'function') return { $ts: (v as WireStamp).toMillis() };
+    // Firestore stores a Date as a timestamp too.
+    if (v instanceof Date) return { $ts: v.getTime() };
     if (isSentinel(v)) return v;
     const out: Data = {};
     for (const [k, x] of Object.entries(v)) if (x !== undefined) out[k] = encodeValue(x);
