@@ -89,7 +89,7 @@ const IN_PAGE_MOVES = `(() => {
 
 const pct = (xs: number[], p: number) => xs[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
-async function main() {
+export async function run(): Promise<void> {
   const exe = findChromium();
   if (!exe) {
     console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
@@ -185,7 +185,4 @@ async function main() {
   );
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (import.meta.url === `file://${process.argv[1]}`) await run();

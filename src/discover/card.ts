@@ -8,13 +8,18 @@ import { avStyle, bioOf, initialOf, intentTxt, isOnline, localTime, photosOf } f
 import { openProfileSheet } from './profile-sheet';
 import './card.css';
 
-/** "{flag} {city}, {country} · 🕐 {time}", shared with the profile sheet. */
-export function placeLine(m: Member): string {
-  let line = `${m.flag || '🌍'} ${m.city ?? ''}`;
-  if (m.country) line += `, ${m.country}`;
+/** "{flag} {city}, {country}" and " · 🕐 {time}" (empty without a local time). */
+function placeParts(m: Member): [string, string] {
+  let place = `${m.flag || '🌍'} ${m.city ?? ''}`;
+  if (m.country) place += `, ${m.country}`;
   const time = localTime(m);
-  if (time) line += ` · 🕐 ${time}`;
-  return line;
+  return [place, time ? ` · 🕐 ${time}` : ''];
+}
+
+/** The place line of the card and the profile sheet; the time stays on one line when the line wraps. */
+export function placeLineEl(m: Member, cls: string): HTMLElement {
+  const [place, time] = placeParts(m);
+  return h('div', { class: cls }, place, time ? h('span', { class: 'nowrap' }, time) : null);
 }
 
 export function buildCard(m: Member, isBack: boolean, positionLabel: string): HTMLElement {
@@ -43,13 +48,21 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
     });
   };
 
+  const tapL = h('div', {
+    class: 'mcard-tap mcard-tap-l',
+    onclick: () => tapGuard(card) && showPhoto(shown - 1),
+  });
+  const tapR = h('div', {
+    class: 'mcard-tap mcard-tap-r',
+    onclick: () => tapGuard(card) && showPhoto(shown + 1),
+  });
   const card = h(
     'div',
     { class: isBack ? 'mcard mcard-back' : 'mcard mcard-front', dataset: { key: m.key } },
     face,
     segs.length ? h('div', { class: 'mcard-segs' }, segs) : null,
-    h('div', { class: 'mcard-tap mcard-tap-l', onclick: () => tapGuard(card) && showPhoto(shown - 1) }),
-    h('div', { class: 'mcard-tap mcard-tap-r', onclick: () => tapGuard(card) && showPhoto(shown + 1) }),
+    tapL,
+    tapR,
     h('div', { class: 'mcard-shade' }),
     h('span', { class: 'mcard-tag mcard-intent' }, intentTxt(m)),
     isBack ? null : h('span', { class: 'mcard-tag mcard-pos' }, positionLabel),
@@ -64,7 +77,7 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
         m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${t('verified')}`) : null,
         isOnline(m) ? h('span', { class: 'badge badge-live' }, '🟢 LIVE') : null,
       ),
-      h('div', { class: 'mcard-loc' }, placeLine(m)),
+      placeLineEl(m, 'mcard-loc'),
       bioOf(m) ? h('div', { class: 'mcard-bio' }, `“${bioOf(m)}”`) : null,
     ),
     h('button', { type: 'button', class: 'mcard-ibtn', 'aria-label': 'Profile' }, 'ℹ'),
@@ -82,9 +95,21 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
       el.addEventListener('pointerdown', (e) => e.stopPropagation());
       el.addEventListener('click', open);
     }
+    // The gesture captures the pointer, so a mouse or pen click lands on the card itself rather
+    // than on the zone under it; find the zone by the click's position.
+    card.addEventListener('click', (e) => {
+      if (e.target !== card || !tapGuard(card)) return;
+      if (within(tapL, e)) showPhoto(shown - 1);
+      else if (within(tapR, e)) showPhoto(shown + 1);
+    });
     attachSwipe(card);
   }
   return card;
+}
+
+function within(el: HTMLElement, e: MouseEvent): boolean {
+  const r = el.getBoundingClientRect();
+  return e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
 }
 
 /** A photo tap counts only when the pointer did not drag the card. */

@@ -73,8 +73,7 @@ describe('like and pass', () => {
     doSwipe(true, deck[0]);
     await settle();
     expect(S.liked).toEqual([]);
-    expect(toastText()).not.toBe('');
-    expect(toastText()).not.toContain('Like sent');
+    expect(toastText()).toBe('❤ Your like could not be sent right now — please try again later.');
   });
 
   it('a failing call still toasts, and the decision stands', async () => {
@@ -159,6 +158,7 @@ describe('super like', () => {
     expect(deckList().some((m) => m.key === deck[0].key)).toBe(false);
     await settle();
     expect(S.superLikes).toBe(2);
+    expect(document.getElementById('pill-super')!.textContent).toBe('⭐ 2\u00a0·\u00a0💎 Unlimited ∞');
   });
 
   it('refused: none left and the sheet opens', async () => {
@@ -166,6 +166,7 @@ describe('super like', () => {
     superLike(deck[0]);
     await settle();
     expect(S.superLikes).toBe(0);
+    expect(document.getElementById('pill-super')!.textContent).toContain('⭐ 0');
     expect(document.getElementById('sheet')!.classList.contains('open')).toBe(true);
   });
 

@@ -12,8 +12,7 @@ import { removeSwipe, type SwipeResult, sendSwipe } from './cloud-ops';
 import { deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
 import type { Member } from './member';
-import { renderDiscover } from './render';
-import { likeLimitedText } from './texts';
+import { drawPill, renderDiscover } from './render';
 
 /** The last like or pass of this run, the one undo acts on. */
 export interface SwipeRecord {
@@ -83,7 +82,7 @@ function swipeDone(rec: SwipeRecord, r: SwipeResult): void {
   if (rec.liked && r.limited) {
     removeKey(S.liked, key);
     save();
-    toast(likeLimitedText());
+    toast(t('like_limited'));
     return;
   }
   if (r.counts && typeof r.counts.likes === 'number') {
@@ -112,15 +111,18 @@ export function superLike(m: Member): void {
   addKey(S.liked, m.key);
   save();
   sendSwipe(m, 'super').then((r) => {
+    // The pill follows the cloud's count at once rather than at the next render.
     if (r.limited) {
       S.superLikes = 0;
       save();
+      drawPill();
       superDialog();
       return;
     }
     if (r.counts && typeof r.counts.supers === 'number') {
       S.superLikes = Math.max(0, DAILY_SUPER_LIKES - r.counts.supers);
       save();
+      drawPill();
     }
     if (r.match) recordMatch(m);
   });

@@ -3,7 +3,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/hooks';
 import { S } from '../core/state';
 import { toast } from '../core/toast';
-import { placeLine } from './card';
+import { placeLineEl } from './card';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
 import { bioOf, intentTxt, isOnline, photosOf } from './member-draw';
@@ -108,7 +108,7 @@ export function openProfileSheet(m: Member): void {
           h('span', null, `${m.name ?? ''}, ${m.age ?? ''}`),
           m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${tx('verified')}`) : null,
         ),
-        h('div', { class: 'ps-sub' }, placeLine(m)),
+        placeLineEl(m, 'ps-sub'),
         h(
           'div',
           { class: 'ps-tags' },

@@ -172,6 +172,12 @@ function emptyState(zone: HTMLElement): void {
   );
 }
 
+/** The header pill with the super likes left today. */
+export function drawPill(): void {
+  const pill = $('pill-super');
+  if (pill) pill.textContent = pillText(S.superLikes);
+}
+
 export function renderDiscover(): void {
   const built = ensureScreen();
   applyI18n();
@@ -183,8 +189,7 @@ export function renderDiscover(): void {
     save();
   }
   if (!built) return;
-  const pill = $('pill-super');
-  if (pill) pill.textContent = pillText(S.superLikes);
+  drawPill();
   $('filter-active-dot')?.classList.toggle('hidden', !filtersActive());
   const zone = $('deck-zone')!;
   const deck = deckList();

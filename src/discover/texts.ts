@@ -52,16 +52,3 @@ export const tx = (key: string): string => {
   const v = t(key);
   return typeof v === 'string' ? v : String(v ?? key);
 };
-
-/** A catalogue text, or the given pair while the catalogue lacks the key. */
-export const txOr = (key: string, en: string, ti: string): string => {
-  const v = tx(key);
-  return v === key ? loc(en, ti) : v;
-};
-
-export const likeLimitedText = (): string =>
-  txOr(
-    'like_limited',
-    'This like didn’t go through — today’s likes may be used up. Try again tomorrow.',
-    'እዚ ላይክ ኣይተላእከን — ናይ ሎሚ ላይክታት ተወዲኦም ይኾኑ። ጽባሕ ደጊምካ ፈትን።',
-  );

@@ -12,6 +12,7 @@ interface Person {
   name: string;
   gender: number;
   age?: number;
+  photos?: string[];
 }
 
 const ABEL: Person = { uid: 'p15557000001', name: 'Abel', gender: 0 };
@@ -40,8 +41,8 @@ function seed(app: App, p: Person, lastSeenMs: number): void {
     bio: `Hi, I am ${p.name}`,
     origin: 'Asmara',
     faith: '✝️ Orthodox Tewahedo',
-    photo: '',
-    photos: [],
+    photo: p.photos?.[0] ?? '',
+    photos: p.photos ?? [],
     online: true,
     lastSeenMs,
     lastSeen: { $ts: lastSeenMs },
@@ -281,5 +282,47 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     const decisions = ['sendSwipe', 'removeSwipe', 'sendFriendRequest', 'unmatch'];
     expect(calls.filter((c) => decisions.includes(c))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('nuvex'))).toBe(before);
+  });
+
+  it('photo taps with the mouse step through the photos without wrapping; the info area opens the sheet', async () => {
+    // Tiny photos of three colours, as data addresses (the page may reach nothing off this machine).
+    const dot = (rgb: string) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${rgb}"/></svg>`)}`;
+    const lia: Person = {
+      uid: 'p15557000010',
+      name: 'Lia',
+      gender: 1,
+      photos: ['#c33', '#3c3', '#33c'].map(dot),
+    };
+    const sami: Person = { uid: 'p15557000011', name: 'Sami', gender: 0 };
+    seed(app, lia, Date.now() + 60_000);
+    seed(app, sami, Date.now());
+    const page = await device(browser, app, sami);
+    await page.waitForFunction(
+      () => document.querySelector('#deck-zone .mcard-front .mcard-name > span')?.textContent === 'Lia, 30',
+    );
+    const segs = () =>
+      page.$$eval('#deck-zone .mcard-front .seg', (ss) =>
+        ss.map((s) => (s.classList.contains('on') ? 1 : 0)).join(''),
+      );
+    expect(await segs()).toBe('100');
+    const box = (await page.locator('#deck-zone .mcard-front').boundingBox())!;
+    const right = () => page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.3);
+    const left = () => page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.3);
+    await right();
+    expect(await segs()).toBe('010');
+    await right();
+    await right();
+    expect(await segs()).toBe('001');
+    await left();
+    expect(await segs()).toBe('010');
+    expect(await page.getAttribute('#deck-zone .mcard-front .mcard-img', 'src')).toBe(lia.photos![1]);
+
+    await page.mouse.click(box.x + box.width * 0.4, box.y + box.height * 0.85);
+    await page.waitForSelector('#profile-sheet.open');
+    expect(await page.textContent('.ps-title')).toBe('Lia, 30');
+    expect(await page.$$eval('.ps-gal-img', (imgs) => imgs.length)).toBe(3);
+    await page.click('#prof-close');
+    await page.waitForSelector('#profile-sheet:not(.open)', { state: 'attached' });
   });
 });
