@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createLocalPlatform } from '../src/cloud/adapters/local';
 import {
   likeDayPath,
   matchId,
@@ -12,7 +13,7 @@ import {
   swipePath,
 } from '../src/cloud/model';
 import type { DocSnap, FieldValues, QuerySnap } from '../src/cloud/platform';
-import { memoryStorage, startTestCloud, type TestCloud } from './testing';
+import { inProcess, memoryStorage, startTestCloud, type TestCloud } from './testing';
 
 let cloud: TestCloud;
 afterEach(async () => {
@@ -244,6 +245,46 @@ describe('sessions and persistence', () => {
     await expect(other.getDoc(`users/${A}`)).rejects.toMatchObject({ code: 'permission-denied' });
     const reloaded = cloud.member({ storage });
     expect(await new Promise((r) => reloaded.onAuthStateChanged(r))).toBeNull();
+  });
+
+  it('a saved session that could not be checked at start is resumed once the cloud answers', async () => {
+    cloud = await startTestCloud();
+    const storage = memoryStorage();
+    const first = cloud.member({ storage });
+    await cloud.signInAs(first, A);
+    await first.setDoc(`users/${A}`, { uid: A, name: 'Abeba' });
+    first.close();
+    const pipe = inProcess(cloud.engine);
+    let attempts = 0;
+    const reload = createLocalPlatform({
+      // The first attempt finds the cloud unreachable.
+      connect: (h) => {
+        if (attempts++ > 0) return pipe(h);
+        queueMicrotask(() => h.close());
+        return { send: () => {}, close: () => {} };
+      },
+      sessionStore: storage,
+      filesOrigin: 'http://127.0.0.1',
+      reconnectMs: 10,
+    });
+    try {
+      expect(await new Promise((r) => reload.onAuthStateChanged(r))).toMatchObject({ uid: A });
+      expect((await reload.getDoc(`users/${A}`)).data?.name).toBe('Abeba');
+    } finally {
+      reload.close();
+    }
+  });
+
+  it('a device whose session ended while it was away is signed out when it reconnects', async () => {
+    cloud = await startTestCloud();
+    const a = cloud.member();
+    const b = cloud.member();
+    await cloud.signInAs(a, A);
+    await cloud.signInAs(b, A);
+    await b.deleteUser();
+    cloud.drop();
+    for (let i = 0; i < 50 && a.currentUser(); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(a.currentUser()).toBeNull();
   });
 
   it('documents, files and sessions survive a restart of the cloud', async () => {

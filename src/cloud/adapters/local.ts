@@ -133,7 +133,6 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
   const authObservers = new Set<(u: AuthUser | null) => void>();
   let link: Link | null = null;
   let open = false;
-  let everOpened = false;
   let closed = false;
   let queue: string[] = [];
   let seq = 0;
@@ -211,14 +210,28 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     // A transport may report the opening before connect() returned its link.
     if (!link) return void queueMicrotask(onOpen);
     open = true;
-    const again = everOpened;
-    everOpened = true;
     const waiting = queue;
     queue = [];
     // A fresh server connection knows nothing: sign in again first, then replay, then re-attach.
-    if (again && session) link.send(frame('auth.resume', { session }).text);
+    // (A saved login that could not be checked at start is resumed here too.)
+    if (session) resume(session);
     for (const t of waiting) link.send(t);
     for (const [sub, l] of listeners) attach(sub, l);
+  }
+
+  /** Signs the connection in again; a session the cloud no longer knows signs this device out. */
+  function resume(s: string) {
+    const f = frame('auth.resume', { session: s });
+    const timer = setTimeout(() => pending.delete(f.id), timeoutMs);
+    pending.set(f.id, {
+      op: 'auth.resume',
+      resolve: (r) => {
+        if (!r && session === s) forget();
+      },
+      reject: () => {},
+      timer,
+    });
+    link?.send(f.text);
   }
 
   /** Sends a listener's subscription; its answer carries the first snapshot. */
