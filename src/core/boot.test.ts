@@ -141,6 +141,42 @@ describe('boot', () => {
     expect(S.onboarded).toBe(false);
   });
 
+  it.each(['startPresenceLifecycle', 'startCloudLikesListener', 'syncPushToken'])(
+    'a returning member still reaches Discover, with the other feeds, when %s throws',
+    async (broken) => {
+      app[broken] = () => {
+        throw new Error(`${broken} broke`);
+      };
+      member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
+      (globalThis as any).NuvexCloud = {};
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await boot();
+      releaseBlocks();
+      await vi.advanceTimersByTimeAsync(1200);
+      warn.mockRestore();
+      expect(currentScreen).toBe('discover');
+      expect(new Set(log.filter((l) => feeds.includes(l)))).toEqual(
+        new Set(feeds.filter((f) => f !== broken)),
+      );
+    },
+  );
+
+  it('an e-mail restore reaches Discover when a feed fails to start', async () => {
+    app.syncCloudSwipeHistory = () => {
+      throw new Error('history broke');
+    };
+    (globalThis as any).NuvexCloud = {
+      handleEmailLinkSignIn: async () => ({ success: true, email: 'selam@example.org' }),
+      getUserByEmail: async () => ({ uid: 'eselamexampleorg', name: 'Selam' }),
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await boot();
+    warn.mockRestore();
+    expect(currentScreen).toBe('discover');
+    expect(S.liveUserId).toBe('eselamexampleorg');
+    expect(log).toEqual(expect.arrayContaining(['startCloudMatchesListener', 'startPresenceLifecycle']));
+  });
+
   it('a session upgrade that fails is only logged', async () => {
     member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
     (globalThis as any).NuvexCloud = {

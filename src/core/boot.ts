@@ -3,7 +3,7 @@
 
 import { cloud, cloudFire, cloudWait } from './cloud-handle';
 import { $ } from './dom';
-import { app } from './hooks';
+import { type AppFns, app } from './hooks';
 import { applyI18n, t } from './i18n';
 import { show } from './screens';
 import { load, S, save } from './state';
@@ -29,7 +29,7 @@ export async function boot(): Promise<void> {
   if (S.onboarded && S.profile.phone && typeof cloud()?.ensureCanonicalSession === 'function') {
     try {
       await cloud()!.ensureCanonicalSession!();
-      app.syncPushToken?.();
+      fire('syncPushToken');
     } catch (e) {
       console.warn('Session upgrade failed', e);
     }
@@ -44,13 +44,13 @@ export async function boot(): Promise<void> {
         .then(() => app.refreshBlocks?.())
         .catch((e) => console.warn('Block lists failed', e))
         .finally(() => {
-          app.startCloudMatchesListener?.();
-          app.startCloudLikesListener?.();
-          app.syncCloudSwipeHistory?.();
-          app.syncPushToken?.();
+          fire('startCloudMatchesListener');
+          fire('startCloudLikesListener');
+          fire('syncCloudSwipeHistory');
+          fire('syncPushToken');
         });
     }
-    app.startPresenceLifecycle?.();
+    fire('startPresenceLifecycle');
     setTimeout(() => show('discover'), RETURNING_SPLASH_MS);
     return;
   }
@@ -68,25 +68,40 @@ async function restoreFromEmailLink(): Promise<boolean> {
   const account = await cloudWait<Record<string, any>>('getUserByEmail', email);
   const name = typeof account?.name === 'string' ? account.name : '';
   if (!account || NO_NAMES.includes(name)) return false;
-  const c = cloud();
   let uid: unknown = null;
   try {
-    uid = c?.computeCanonicalUid?.(account);
+    uid = cloud()?.computeCanonicalUid?.(account);
   } catch (e) {
     console.warn('computeCanonicalUid failed', e);
   }
-  S.liveUserId = String(uid || account.uid || account.id || '');
-  if (app.applyRestoreMapping) app.applyRestoreMapping(account, email);
-  else Object.assign(S.profile, { name, email: account.email || email, phone: account.phone || '' });
+  try {
+    S.liveUserId = String(uid || account.uid || account.id || '');
+    if (app.applyRestoreMapping) app.applyRestoreMapping(account, email);
+    else Object.assign(S.profile, { name, email: account.email || email, phone: account.phone || '' });
+  } catch (e) {
+    console.warn('Account restore from the e-mail link failed', e);
+    return false;
+  }
   S.onboarded = true;
   save();
   cloudFire('syncProfile', S.profile);
-  app.startCloudMatchesListener?.();
-  app.startPresenceLifecycle?.();
-  app.syncCloudSwipeHistory?.();
+  fire('startCloudMatchesListener');
+  fire('startPresenceLifecycle');
+  fire('syncCloudSwipeHistory');
   toast(`✨ Welcome back, ${S.profile.name || name}!`);
   show('discover');
   return true;
+}
+
+// A feature that fails to start its part is logged; the member still reaches the next screen.
+function fire(name: keyof AppFns): void {
+  const fn = app[name];
+  if (typeof fn !== 'function') return;
+  try {
+    Promise.resolve(fn()).catch((e) => console.warn(`${name} failed`, e));
+  } catch (e) {
+    console.warn(`${name} failed`, e);
+  }
 }
 
 function setTagline(text: string): void {
