@@ -39,6 +39,7 @@ export function devPage(engine: Engine): string {
 <title>Local cloud</title><style>
 body{font:14px system-ui,sans-serif;margin:2em;color:#222}table{border-collapse:collapse;margin-bottom:2em}
 td,th{border:1px solid #ccc;padding:4px 10px;text-align:left}b{font-size:18px;letter-spacing:2px}.none{color:#888}
+td a{word-break:break-all}
 </style></head><body><h1>Local cloud</h1>
 <p>Nothing leaves this machine: codes and links are listed here instead (newest first; refreshes every 5 s). Also as <a href="/dev/codes.json">JSON</a>.</p>
 <p>E-mail code sign-in is ${engine.settings.emailCallables ? 'on' : 'off (clients use sign-in links)'}.</p>
