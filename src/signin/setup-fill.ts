@@ -72,6 +72,11 @@ export function drawPhotoSlots(): void {
           flow.activeUploadSlot = i;
           field('photo-input')?.click();
         },
+        onkeydown: (e: KeyboardEvent) => {
+          if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+          e.preventDefault();
+          (e.currentTarget as HTMLElement).click();
+        },
       },
       src
         ? [

@@ -250,5 +250,7 @@ describe('photo slots', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
     ($('photo-grid')!.children[0].querySelector('.su-slot-del') as HTMLElement).click();
     expect(clicks).toHaveBeenCalledTimes(1);
+    $('photo-grid')!.children[3].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(clicks).toHaveBeenCalledTimes(2);
   });
 });
