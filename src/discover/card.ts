@@ -19,7 +19,7 @@ function placeParts(m: Member): [string, string] {
 /** The place line of the card and the profile sheet; the time stays on one line when the line wraps. */
 export function placeLineEl(m: Member, cls: string): HTMLElement {
   const [place, time] = placeParts(m);
-  return h('div', { class: cls }, place, time ? h('span', { class: 'nowrap' }, time) : null);
+  return h('div', { class: cls }, place, time ? h('span', { class: 'place-time' }, time) : null);
 }
 
 export function buildCard(m: Member, isBack: boolean, positionLabel: string): HTMLElement {

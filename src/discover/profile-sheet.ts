@@ -95,8 +95,17 @@ export function openProfileSheet(m: Member): void {
       'div',
       { class: 'ps-scroll' },
       photos.length
-        ? emptyOnError(
-            h('img', { id: 'prof-sheet-hero', class: 'ps-hero', src: photos[0], alt: String(m.name ?? '') }),
+        ? h(
+            'div',
+            { class: 'ps-hero-wrap' },
+            emptyOnError(
+              h('img', {
+                id: 'prof-sheet-hero',
+                class: 'ps-hero',
+                src: photos[0],
+                alt: String(m.name ?? ''),
+              }),
+            ),
           )
         : h('div', { class: 'ps-hero-none' }),
       h(

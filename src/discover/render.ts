@@ -35,11 +35,15 @@ export function ensureScreen(): HTMLElement | null {
     h(
       'header',
       { class: 'disc-head' },
-      h('div', { class: 'disc-title' }, h('span', { class: 'disc-title-et' }, 'ኑቬክስ'), ' Nuvex'),
+      h(
+        'div',
+        { class: 'disc-brand' },
+        h('div', { class: 'disc-title' }, h('span', { class: 'disc-title-et' }, 'ኑቬክስ'), ' Nuvex'),
+        h('span', { id: 'pill-super', class: 'pill-super' }),
+      ),
       h(
         'div',
         { class: 'disc-head-right' },
-        h('span', { id: 'pill-super', class: 'pill-super' }),
         h(
           'button',
           { type: 'button', id: 'filter-btn', class: 'filter-btn', onclick: () => openFilterDialog() },
@@ -150,7 +154,7 @@ function emptyState(zone: HTMLElement): void {
       ),
       h(
         'button',
-        { type: 'button', id: 'empty-reload', class: 'btn btn-ghost', onclick: () => renderDiscover() },
+        { type: 'button', id: 'empty-reload', class: 'btn btn-secondary', onclick: () => renderDiscover() },
         tx('reload'),
       ),
       h(
@@ -158,7 +162,7 @@ function emptyState(zone: HTMLElement): void {
         {
           type: 'button',
           id: 'empty-refresh',
-          class: 'btn btn-ghost',
+          class: 'btn btn-secondary',
           onclick: () => {
             S.passed = [];
             save();
