@@ -63,12 +63,12 @@ export function attachSwipe(card: HTMLElement): void {
     card.style.transition = 'transform 0.24s ease';
     const { hasPrev, hasNext } = neighbours();
     if (dx < -BROWSE_PX && hasNext) {
-      card.dataset.flying = '1';
+      card.dataset.flying = 'browse';
       card.style.transform = `translateX(-${THROW_PX}px) rotate(-20deg)`;
       setBrowseIdx(browseIdx + 1);
       setTimeout(renderDiscover, REDRAW_MS);
     } else if (dx > BROWSE_PX && hasPrev) {
-      card.dataset.flying = '1';
+      card.dataset.flying = 'browse';
       card.style.transform = `translateX(${THROW_PX}px) rotate(20deg)`;
       setBrowseIdx(browseIdx - 1);
       setTimeout(renderDiscover, REDRAW_MS);
@@ -83,7 +83,7 @@ export function attachSwipe(card: HTMLElement): void {
 
 /** Throws the card off screen; the decision is recorded while the throw is still finishing. */
 export function fly(card: HTMLElement, liked: boolean, m: Member): void {
-  card.dataset.flying = '1';
+  card.dataset.flying = 'decide';
   card.style.transition = 'transform 0.24s ease';
   card.style.transform = liked
     ? `translateX(${THROW_PX}px) rotate(26deg)`
@@ -97,10 +97,9 @@ export function frontCard(): HTMLElement | null {
 
 export function animBtnSwipe(liked: boolean, m: Member): void {
   const card = frontCard();
-  if (card) {
-    // A second press while the card is in the air would decide on the same member twice.
-    if (!card.dataset.flying) fly(card, liked, m);
-  } else {
-    doSwipe(liked, m);
-  }
+  // A second press while the card is in the air would decide on the same member twice.
+  if (card?.dataset.flying === 'decide') return;
+  // A card leaving by the browse gesture already shows a member other than the front one.
+  if (card && !card.dataset.flying) fly(card, liked, m);
+  else doSwipe(liked, m);
 }
