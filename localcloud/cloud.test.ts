@@ -196,6 +196,11 @@ describe('listeners', () => {
     await a.setDoc(matchPath(MID), { lastText: 'again' }, { merge: true });
     expect((await q.next(2)).docs[0].data?.lastText).toBe('again');
     expect((await d.next(2)).data?.lastText).toBe('again');
+    // A write that changes nothing is no change.
+    await a.setDoc(matchPath(MID), { lastText: 'again' }, { merge: true });
+    await a.getDoc(matchPath(MID));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([q.seen.length, d.seen.length]).toEqual([2, 2]);
     offQ();
     offD();
     await a.setDoc(matchPath(MID), { lastText: 'third' }, { merge: true });

@@ -112,8 +112,11 @@ export function createDocuments(db: Db, now: () => number) {
     const changed: string[] = [];
     for (const [path, a] of after) {
       if (a) {
-        const v = ++seq;
-        puts.push([path, JSON.stringify(a), v]);
+        const text = JSON.stringify(a);
+        // A write that changes nothing keeps the version and wakes no listener, as in Firestore.
+        const old = docs.get(path);
+        if (old && JSON.stringify(old.data) === text) continue;
+        puts.push([path, text, ++seq]);
       } else if (docs.has(path)) {
         dels.push(path);
       } else {
