@@ -83,6 +83,8 @@ export const isPermissionDenied = (e: unknown): boolean => {
 
 export interface CloudPlatform {
   kind: 'firebase' | 'local';
+  /** App Check was started for this platform. */
+  appCheckOn?: boolean;
 
   // Authentication
   /** Session reports: the first one comes once the saved login has been restored (or not). */

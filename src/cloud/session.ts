@@ -193,7 +193,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     // App Check belongs to the hosted platform's adapter, which starts it once before any service
     // and says so; without a site key, or when starting failed, it stays off.
     get _appCheckOn() {
-      return (ctx.platform as { appCheckOn?: unknown } | null)?.appCheckOn === true;
+      return ctx.platform?.appCheckOn === true;
     },
     get currentUser() {
       return ctx.currentUser;

@@ -38,6 +38,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   const app = getApps()[0] ?? initializeApp(settings.config);
 
   // App Check first: every other service must see its tokens.
+  let appCheckOn = false;
   if (settings.appCheckSiteKey) {
     try {
       const { initializeAppCheck, ReCaptchaEnterpriseProvider } = await import('firebase/app-check');
@@ -45,6 +46,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
         provider: new ReCaptchaEnterpriseProvider(settings.appCheckSiteKey),
         isTokenAutoRefreshEnabled: true,
       });
+      appCheckOn = true;
     } catch (e) {
       console.warn('[NuvexCloud] App Check unavailable', e);
     }
@@ -96,6 +98,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
 
   return {
     kind: 'firebase',
+    appCheckOn,
 
     onAuthStateChanged: (next, error) => A.onAuthStateChanged(auth, (u) => next(toUser(u)), error),
     currentUser: () => toUser(auth.currentUser),
