@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { type MessageRecord, PHOTO_TEXT, THREAD_PAGE_SIZE, VOICE_NOTE_TEXT } from './conversations';
-import { type Member, settle, startMembers, until } from './members.fixture';
+import { type Member, membersEachTest, settle, until } from './members.fixture';
 import { matchId } from './model';
 
 let cloud: TestCloud;
@@ -9,14 +9,9 @@ let a: Member;
 let b: Member;
 let c: Member;
 
-beforeEach(async () => {
-  const started = await startMembers(3);
-  cloud = started.cloud;
-  [a, b, c] = started.members;
-});
-
-afterEach(async () => {
-  await cloud.stop();
+membersEachTest(3, (started, members) => {
+  cloud = started;
+  [a, b, c] = members;
 });
 
 const doc = (path: string) => cloud.engine.admin.get(path);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
-import { type Member, settle, startMembers } from './members.fixture';
+import { type Member, membersEachTest, settle } from './members.fixture';
 import { likeDayId, matchId } from './model';
 import { cloudError } from './platform';
 import { createNuvexCloud } from './service';
@@ -12,10 +12,12 @@ let c: Member;
 
 const PNG = `data:image/png;base64,${Buffer.from('pixels').toString('base64')}`;
 
+membersEachTest(3, (started, members) => {
+  cloud = started;
+  [a, b, c] = members;
+});
+
 beforeEach(async () => {
-  const started = await startMembers(3);
-  cloud = started.cloud;
-  [a, b, c] = started.members;
   for (const m of [a, b, c])
     await m.nuvex.syncProfile(JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile);
   // A: a match with B and its messages, a pending request to C, a like from C, a photo, a push token.
@@ -32,10 +34,6 @@ beforeEach(async () => {
   await b.nuvex.sendSwipe(c.uid, 'like', null);
   await c.nuvex.sendSwipe(b.uid, 'like', null);
   await c.nuvex.sendMessage(b.uid, { text: 'hi from C' });
-});
-
-afterEach(async () => {
-  await cloud.stop();
 });
 
 const admin = () => cloud.engine.admin;

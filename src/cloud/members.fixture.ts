@@ -1,5 +1,6 @@
 // Members of one in-process local cloud, each with their own device storage and NuvexCloud, for
 // integration tests of the cloud service.
+import { afterEach, beforeEach } from 'vitest';
 import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { LocalPlatform } from './adapters/local';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
@@ -51,6 +52,19 @@ export async function startMembers(count: number): Promise<{ cloud: TestCloud; m
   const members: Member[] = [];
   for (let i = 1; i <= count; i++) members.push(await memberOf(cloud, i));
   return { cloud, members };
+}
+
+/** A fresh cloud with `count` members before every test of the file, stopped after it. */
+export function membersEachTest(count: number, take: (cloud: TestCloud, members: Member[]) => void): void {
+  let cloud: TestCloud | undefined;
+  beforeEach(async () => {
+    const started = await startMembers(count);
+    cloud = started.cloud;
+    take(started.cloud, started.members);
+  });
+  afterEach(async () => {
+    await cloud?.stop();
+  });
 }
 
 /** Lets the in-process frames and listener deliveries settle. */

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { memoryStorage } from '../../localcloud/testing';
-import { type Member, quiet, settle, startMembers, until } from './members.fixture';
+import { type Member, membersEachTest, quiet, settle, until } from './members.fixture';
 import type { Data } from './platform';
 import { ONLINE_REFRESH_MS, PRESENCE_WINDOW_MS } from './presence';
 import type { MemberCard } from './profiles';
@@ -12,15 +12,13 @@ let a: Member;
 let b: Member;
 let c: Member;
 
-beforeEach(async () => {
-  const started = await startMembers(3);
-  cloud = started.cloud;
-  [a, b, c] = started.members;
+membersEachTest(3, (started, members) => {
+  cloud = started;
+  [a, b, c] = members;
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await cloud.stop();
 });
 
 const doc = (path: string) => cloud.engine.admin.get(path);

@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryStorage, type TestCloud } from '../../localcloud/testing';
-import { type Member, quiet, startMembers } from './members.fixture';
+import { type Member, membersEachTest, quiet } from './members.fixture';
 import { createNuvexCloud } from './service';
 
 let cloud: TestCloud;
 let a: Member;
 
-beforeEach(async () => {
-  const started = await startMembers(1);
-  cloud = started.cloud;
-  [a] = started.members;
-});
-
-afterEach(async () => {
-  await cloud.stop();
+membersEachTest(1, (started, members) => {
+  cloud = started;
+  [a] = members;
 });
 
 const tokens = () => cloud.engine.admin.get(`private/${a.uid}`)?.fcmTokens;

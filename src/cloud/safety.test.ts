@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { memoryStorage, type TestCloud } from '../../localcloud/testing';
-import { type Member, quiet, startMembers } from './members.fixture';
+import { type Member, membersEachTest, quiet } from './members.fixture';
 import { cloudError } from './platform';
 import { createNuvexCloud } from './service';
 
@@ -9,15 +9,13 @@ let a: Member;
 let b: Member;
 let c: Member;
 
-beforeEach(async () => {
-  const started = await startMembers(3);
-  cloud = started.cloud;
-  [a, b, c] = started.members;
+membersEachTest(3, (started, members) => {
+  cloud = started;
+  [a, b, c] = members;
 });
 
-afterEach(async () => {
+afterEach(() => {
   globalThis.NuvexBlocked = undefined;
-  await cloud.stop();
 });
 
 const doc = (path: string) => cloud.engine.admin.get(path);

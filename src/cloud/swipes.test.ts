@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
-import { type Member, memberOf, phoneOf, quiet, settle, startMembers, until } from './members.fixture';
+import { type Member, memberOf, membersEachTest, phoneOf, quiet, settle, until } from './members.fixture';
 import { likeDayId, matchId } from './model';
 import { cloudError } from './platform';
 import { createNuvexCloud } from './service';
@@ -11,15 +11,13 @@ let a: Member;
 let b: Member;
 let c: Member;
 
-beforeEach(async () => {
-  const started = await startMembers(3);
-  cloud = started.cloud;
-  [a, b, c] = started.members;
+membersEachTest(3, (started, members) => {
+  cloud = started;
+  [a, b, c] = members;
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await cloud.stop();
 });
 
 const doc = (path: string) => cloud.engine.admin.get(path);
