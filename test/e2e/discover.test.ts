@@ -2,10 +2,11 @@
 // the celebration; pass, super like and undo; the browse gesture's threshold. Members are prepared
 // by seeding the cloud's directory and each device's state record, then signing in by token.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userPath } from '../../src/cloud/model';
-import { type App, startApp } from './app';
-import { chromiumPath, launchBrowser, newMember } from './browser';
+import type { App } from './app';
+import { appAndBrowser } from './app-and-browser';
+import { chromiumPath, newMember } from './browser';
 
 interface Person {
   uid: string;
@@ -108,17 +109,17 @@ describe.skipIf(!chromiumPath)('Discover', () => {
   let browser: Browser;
   let abel: Page;
 
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  appAndBrowser((started, launched) => {
+    app = started;
+    browser = launched;
+  });
+
+  beforeAll(() => {
     const now = Date.now();
     seed(app, ABEL, now);
     seed(app, SABA, now - 1000);
     seed(app, HANNA, now - 2000);
     seed(app, RUTH, now - 3000);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   it('a like answered by a like: the second member sees "It\'s a Nuvex!" with confetti, and "Keep swiping" ends it', async () => {

@@ -1,11 +1,12 @@
 // The two languages as a member meets them: the first-start choice, a stored language the page
 // does not know, and the toggle on Discover's header.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userPath } from '../../src/cloud/model';
 import { T } from '../../src/core/catalogue';
-import { startApp } from './app';
-import { chromiumPath, launchBrowser, newMember } from './browser';
+import type { App } from './app';
+import { appAndBrowser } from './app-and-browser';
+import { chromiumPath, newMember } from './browser';
 
 /** Every bound label of the page with what it shows (a field shows its placeholder). */
 const boundLabels = (page: Page) =>
@@ -23,14 +24,11 @@ const expected = (lang: 'en' | 'ti', labels: string[][]) =>
   });
 
 describe.skipIf(!chromiumPath)('languages', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
+  let app: App;
   let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  appAndBrowser((started, launched) => {
+    app = started;
+    browser = launched;
   });
 
   it('turns every bound label Tigrinya at once when a newcomer chooses ትግርኛ', async () => {

@@ -1,9 +1,10 @@
 // A newcomer signs up by SMS code; the same member comes back on a new device by phone, by e-mail
 // code and by e-mail link. Real Chromium, real local cloud serving the built page on its own origin.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type App, startApp } from './app';
-import { chromiumPath, launchBrowser, newMember } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { appAndBrowser } from './app-and-browser';
+import { chromiumPath, newMember } from './browser';
 
 const PHONE = '+2917123456';
 const EMAIL = 'selam@example.com';
@@ -75,14 +76,14 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
   let url: string;
   const engine = () => app.engine;
 
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp({ emailCallables: true }), launchBrowser()]);
-    url = app.origin;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  appAndBrowser(
+    (started, launched) => {
+      app = started;
+      browser = launched;
+      url = started.origin;
+    },
+    { emailCallables: true },
+  );
 
   it('a newcomer signs up by SMS code, fills the form with a photo and lands on Discover', async () => {
     const { page, context } = await newMember(browser);

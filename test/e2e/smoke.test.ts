@@ -1,17 +1,15 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp } from './app';
-import { chromiumPath, launchBrowser, newMember } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { appAndBrowser } from './app-and-browser';
+import { chromiumPath, newMember } from './browser';
 
 describe.skipIf(!chromiumPath)('the page', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
+  let app: App;
   let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  appAndBrowser((started, launched) => {
+    app = started;
+    browser = launched;
   });
 
   it('loads with its title', async () => {

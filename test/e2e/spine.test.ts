@@ -1,19 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp } from './app';
-import { chromiumPath, launchBrowser, newMember } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { appAndBrowser } from './app-and-browser';
+import { chromiumPath, newMember } from './browser';
 
 const TAGLINE = 'Find your covenant — across every border';
 
 describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
+  let app: App;
   let browser: Browser;
-  beforeAll(async () => {
-    [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  appAndBrowser((started, launched) => {
+    app = started;
+    browser = launched;
   });
 
   async function fresh(): Promise<Page> {
