@@ -6,7 +6,7 @@ import { wireSignin } from '.';
 import { flow } from './flow';
 import { handleRestoreOrSetup, requireReverify } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
-import { cloud, events, resetFakes, toasts } from './testing';
+import { cloud, events, resetFakes, screens, toasts } from './testing';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
@@ -15,13 +15,7 @@ vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast
 beforeEach(() => {
   resetFakes();
   localStorage.clear();
-  document.body.replaceChildren();
-  for (const name of ['phone', 'otp', 'setup', 'discover']) {
-    const s = document.createElement('section');
-    s.id = `scr-${name}`;
-    s.className = 'screen';
-    document.body.append(s);
-  }
+  screens('phone', 'otp', 'setup', 'discover');
   wireSignin();
   S.profile = { ...defaultProfile(), phone: '+2917123456' };
   S.onboarded = false;

@@ -5,20 +5,14 @@ import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
 import { readAge, setupRefusal } from './setup-done';
 import { deletePhoto, fillSetup, putPhoto, setSetupMode } from './setup-fill';
-import { cloud, events, resetFakes } from './testing';
+import { cloud, events, resetFakes, screens } from './testing';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
 vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast }));
 
 function page(): void {
-  document.body.replaceChildren();
-  for (const name of ['phone', 'otp', 'setup', 'discover', 'profile']) {
-    const s = document.createElement('section');
-    s.id = `scr-${name}`;
-    s.className = 'screen';
-    document.body.append(s);
-  }
+  screens('phone', 'otp', 'setup', 'discover', 'profile');
   wireSignin();
 }
 

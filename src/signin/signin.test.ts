@@ -4,7 +4,7 @@ import { currentScreen, show } from '../core/screens';
 import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
 import { flow } from './flow';
-import { cloud, events, resetFakes, settle, toasts } from './testing';
+import { cloud, events, resetFakes, screens, settle, toasts } from './testing';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
@@ -20,13 +20,7 @@ const click = async (id: string) => {
 beforeEach(() => {
   resetFakes();
   localStorage.clear();
-  document.body.replaceChildren();
-  for (const name of ['phone', 'otp', 'setup', 'discover']) {
-    const s = document.createElement('section');
-    s.id = `scr-${name}`;
-    s.className = 'screen';
-    document.body.append(s);
-  }
+  screens('phone', 'otp', 'setup', 'discover');
   flow.loginMode = 'phone';
   flow.emailCodePending = '';
   wireSignin();

@@ -57,5 +57,16 @@ export function toast(message: string, duration?: number): void {
 export const toasts = () =>
   events.filter((e) => e.startsWith('toast:')).map((e) => e.slice(6).replace(/ @\d+$/, ''));
 
+/** An empty page holding just the named screens' sections. */
+export function screens(...names: string[]): void {
+  document.body.replaceChildren();
+  for (const name of names) {
+    const s = document.createElement('section');
+    s.id = `scr-${name}`;
+    s.className = 'screen';
+    document.body.append(s);
+  }
+}
+
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
