@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Filters, S } from '../core/state';
 import { curP, deckList, filtersActive, setBrowseIdx } from './deck';
+import { defaultFilters } from './filter-record';
 import { member, resetState } from './fixtures';
 import { replaceCloudUsers } from './lists';
 import type { Member } from './member';
 
-const F = (over: Partial<Filters>): Filters => ({
-  minAge: 18,
-  maxAge: 60,
-  faith: 'all',
-  intent: 'all',
-  country: 'all',
-  city: '',
-  origin: '',
-  ...over,
-});
+const F = (over: Partial<Filters>): Filters => ({ ...defaultFilters(), ...over });
 
 const inDeck = (m: Member): boolean => {
   replaceCloudUsers([m]);

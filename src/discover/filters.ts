@@ -56,20 +56,16 @@ export function openFilterDialog(): void {
     }) as HTMLInputElement;
   const minEl = ageField('flt-min', f.minAge || 18, '18');
   const maxEl = ageField('flt-max', f.maxAge || 60, '60');
-  const originEl = h('input', {
-    id: 'flt-origin',
-    class: 'input',
-    type: 'text',
-    placeholder: originHint(),
-    value: f.origin ?? '',
-  }) as HTMLInputElement;
-  const cityEl = h('input', {
-    id: 'flt-city',
-    class: 'input',
-    type: 'text',
-    placeholder: cityHint(),
-    value: f.city ?? '',
-  }) as HTMLInputElement;
+  const textField = (id: string, value: string | undefined, hint: string) =>
+    h('input', {
+      id,
+      class: 'input',
+      type: 'text',
+      placeholder: hint,
+      value: value ?? '',
+    }) as HTMLInputElement;
+  const originEl = textField('flt-origin', f.origin, originHint());
+  const cityEl = textField('flt-city', f.city, cityHint());
   const countryEl = h(
     'select',
     { id: 'flt-country', class: 'input flt-select' },
