@@ -7,6 +7,7 @@ import { userPath } from '../../src/cloud/model';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { chromiumPath, newMember } from './browser';
+import { stored, toastSays } from './page';
 
 interface Person {
   uid: string;
@@ -22,9 +23,6 @@ const HANNA: Person = { uid: 'p15557000003', name: 'Hanna', gender: 1, age: 27 }
 const RUTH: Person = { uid: 'p15557000004', name: 'Ruth', gender: 1, age: 33 };
 
 const key = (p: Person) => `cloud_${p.uid}`;
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('nuvex') || '{}'));
-const toastSays = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text, { timeout: 15_000 });
 const frontName = (page: Page) => page.textContent('#deck-zone .mcard-front .mcard-name > span');
 const frontPos = (page: Page) => page.textContent('#deck-zone .mcard-front .mcard-pos');
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { chromiumPath, newMember } from './browser';
+import { stored, toastSays } from './page';
 
 const PHONE = '+2917123456';
 const EMAIL = 'selam@example.com';
@@ -28,9 +29,6 @@ async function until<T>(
 
 const active = (page: Page, screen: string) =>
   page.waitForSelector(`#scr-${screen}.active`, { timeout: 15_000 });
-const toastSays = (page: Page, text: string) =>
-  page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text, { timeout: 15_000 });
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('nuvex') || '{}'));
 
 /** A picture bigger than the downscaling limit, drawn by the browser itself. */
 async function bigPng(page: Page): Promise<Buffer> {
