@@ -6,19 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type Note, PARTIALS } from '../src/sound/pluck';
 
 export const RATE = 44100;
-
-/** [frequency Hz, start s, duration s, volume] */
-export type Note = [f: number, at: number, d: number, v: number];
-
-// The page's pluck, rendered sample by sample: four partials and a band-passed noise click.
-const PARTIALS = [
-  { ratio: 1, level: 1, attack: 0.006 },
-  { ratio: 1.003, level: 0.55, attack: 0.006 },
-  { ratio: 2, level: 0.22, attack: 0.004 },
-  { ratio: 2.98, level: 0.1, attack: 0.003 },
-];
 
 export const SOUNDS: Record<string, Note[]> = {
   like: [
@@ -60,6 +50,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
+// The page's pluck, rendered sample by sample: its four partials and a band-passed noise click.
 function addPluck(out: Float32Array, [f, at, d, v]: Note, random: () => number): void {
   const s0 = Math.round(at * RATE);
   const n = Math.min(out.length - s0, Math.ceil((d + 0.05) * RATE));

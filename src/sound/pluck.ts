@@ -1,6 +1,10 @@
 // A warm plucked note: four sine partials with a short attack and a long fall, plus a tiny noise click.
 
-const PARTIALS: ReadonlyArray<{ ratio: number; level: number; attack: number }> = [
+/** [frequency Hz, start s, duration s, volume] */
+export type Note = [f: number, at: number, d: number, v: number];
+
+// The recordings' renderer (scripts/make-sfx.ts) draws the same partials sample by sample.
+export const PARTIALS: ReadonlyArray<{ ratio: number; level: number; attack: number }> = [
   { ratio: 1, level: 1, attack: 0.006 },
   { ratio: 1.003, level: 0.55, attack: 0.006 },
   { ratio: 2, level: 0.22, attack: 0.004 },

@@ -1,7 +1,7 @@
 // The sound suite: every notable moment has a short plucked sound and a short vibration.
 import { ac, wake } from './context';
 import { playFile } from './file';
-import { pluck } from './pluck';
+import { type Note, pluck } from './pluck';
 import { type PopStep, pops } from './pops';
 import { soundOn } from './switch';
 import { type Tone, tone } from './tone';
@@ -21,9 +21,6 @@ export type SfxName =
   | 'error';
 
 type Voices = (c: AudioContext, out: AudioNode, t0: number) => void;
-
-/** [frequency, offset, duration, volume] */
-type Note = [f: number, at: number, d: number, v: number];
 
 const plucks =
   (notes: Note[]): Voices =>
