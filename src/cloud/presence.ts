@@ -5,6 +5,7 @@ import { userPath } from './model';
 import type { Data, DocSnap } from './platform';
 import { DISCOVER_PAGE, type MemberCard } from './profiles';
 import type { NuvexCloudApi } from './service';
+import { isAccountId } from './session';
 
 /** A beat younger than this counts as online: far longer than the 45 s heartbeat, which a page in
  *  the background may miss once or twice. */
@@ -69,7 +70,7 @@ export function presenceOps(ctx: CloudCtx, cloud: NuvexCloudApi): PresenceOps {
       try {
         await cloud.ensureAuth();
         const id = cloud.getUid();
-        if (!/^[pe]/.test(id) || !ctx.platform) return;
+        if (!isAccountId(id) || !ctx.platform) return;
         const p = ctx.platform;
         await p.setDoc(
           userPath(id),

@@ -191,7 +191,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         await cloud.ensureAuth();
         const id = cloud.getUid();
         if (isPlaceholderName(profile.name)) return;
-        if (!/^[pe]/.test(id)) {
+        if (!isAccountId(id)) {
           ctx.log('Skipping sync for non-canonical UID', id);
           return;
         }

@@ -3,6 +3,7 @@
 import type { CloudCtx } from './context';
 import { privatePath } from './model';
 import type { NuvexCloudApi } from './service';
+import { isAccountId } from './session';
 
 export interface PushTokenOps {
   registerPushToken(token: string): Promise<boolean>;
@@ -17,7 +18,7 @@ export function pushTokenOps(ctx: CloudCtx, cloud: NuvexCloudApi): PushTokenOps 
         await cloud.ensureAuth();
         const id = cloud.getUid();
         // Tokens belong to accounts only, never to an anonymous or device id.
-        if (!/^[pe]/.test(id) || !ctx.platform) return false;
+        if (!isAccountId(id) || !ctx.platform) return false;
         const p = ctx.platform;
         await p.setDoc(
           privatePath(id),
@@ -37,7 +38,7 @@ export function pushTokenOps(ctx: CloudCtx, cloud: NuvexCloudApi): PushTokenOps 
       try {
         await cloud.ensureAuth();
         const id = cloud.getUid();
-        if (!/^[pe]/.test(id) || !ctx.platform) return;
+        if (!isAccountId(id) || !ctx.platform) return;
         const p = ctx.platform;
         await p.setDoc(privatePath(id), { fcmTokens: p.fv.arrayRemove(token) }, { merge: true });
       } catch {
