@@ -142,6 +142,14 @@ export function openFilterDialog(): void {
   );
 }
 
+/** Keeps the new record, closes the sheet and shows the deck again from its first card. */
+function showDeckFromStart(): void {
+  save();
+  closeSheet();
+  setBrowseIdx(0);
+  renderDiscover();
+}
+
 function applyFilters(
   minEl: HTMLInputElement,
   maxEl: HTMLInputElement,
@@ -153,19 +161,13 @@ function applyFilters(
   Object.assign(f, readAgeBounds(minEl.value, maxEl.value));
   f.city = cityEl.value.trim();
   f.origin = originEl.value.trim();
-  save();
-  closeSheet();
-  setBrowseIdx(0);
-  renderDiscover();
+  showDeckFromStart();
   toast(filtersAppliedText(deckList().length));
 }
 
 function resetFilters(): void {
   S.region = -1;
   S.filters = defaultFilters();
-  save();
-  closeSheet();
-  setBrowseIdx(0);
-  renderDiscover();
+  showDeckFromStart();
   toast(filtersResetText());
 }
