@@ -64,6 +64,21 @@ export function callHook(ctx: CloudCtx, name: string, ...args: unknown[]): unkno
   }
 }
 
+/** Makes sure of a session before a listener starts; a failure is warned as `notStarted`. */
+export async function authForListener(
+  ctx: CloudCtx,
+  cloud: { ensureAuth(): Promise<unknown> },
+  notStarted: string,
+): Promise<boolean> {
+  try {
+    await cloud.ensureAuth();
+    return true;
+  } catch (e) {
+    ctx.warn(notStarted, e);
+    return false;
+  }
+}
+
 /** The persisted state record under "nuvex", or null when missing or unreadable. */
 export function readPersisted(ctx: CloudCtx): Record<string, any> | null {
   try {

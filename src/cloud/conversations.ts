@@ -1,6 +1,6 @@
 // The messages of a conversation: sending, the live newest page, older pages on demand, the read
 // mark, and chat images (uploaded first, so a message carries only the image's address).
-import { type CloudCtx, readPersisted } from './context';
+import { authForListener, type CloudCtx, readPersisted } from './context';
 import { chatImagePath, matchId, matchPath, messagePath, messagesPath } from './model';
 import type { CloudPlatform, Data, DocSnap } from './platform';
 import type { NuvexCloudApi } from './service';
@@ -139,12 +139,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
       ops.stopListenThread();
       threadGen += 1;
       const gen = threadGen;
-      try {
-        await cloud.ensureAuth();
-      } catch (e) {
-        ctx.warn('conversation not opened', e);
-        return;
-      }
+      if (!(await authForListener(ctx, cloud, 'conversation not opened'))) return;
       // Something else opened or closed a conversation while we waited for the sign-in.
       if (gen !== threadGen || !ctx.platform) return;
       const mid = cloud.matchIdFor(conversation);

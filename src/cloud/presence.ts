@@ -1,6 +1,6 @@
 // The member's presence beat, whether another member counts as online, and the live list of the
 // most recently active members. Online is never stored: every reader works it out from the beat.
-import type { CloudCtx } from './context';
+import { authForListener, type CloudCtx } from './context';
 import { userPath } from './model';
 import type { Data, DocSnap } from './platform';
 import { DISCOVER_PAGE, type MemberCard } from './profiles';
@@ -108,12 +108,7 @@ export function presenceOps(ctx: CloudCtx, cloud: NuvexCloudApi): PresenceOps {
       if (!ctx.initialized) return;
       ops.stopListenOnlineUsers();
       const gen = onlineGen;
-      try {
-        await cloud.ensureAuth();
-      } catch (e) {
-        ctx.warn('online list not started', e);
-        return;
-      }
+      if (!(await authForListener(ctx, cloud, 'online list not started'))) return;
       if (gen !== onlineGen || !ctx.platform) return;
       const seek = seekOf(seekArg);
       const hand = (cards: MemberCard[]) => {

@@ -1,6 +1,6 @@
 // Decisions on other members, the day counters of likes, matches and connection requests, and the
 // two real-time streams of the member's match documents and unanswered incoming likes.
-import { type CloudCtx, callHook } from './context';
+import { authForListener, type CloudCtx, callHook } from './context';
 import {
   likeDayId as dayIdOf,
   LIKE_DAYS,
@@ -353,12 +353,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
 
     async listenMatches(handler) {
       if (!ctx.initialized) return;
-      try {
-        await cloud.ensureAuth();
-      } catch (e) {
-        ctx.warn('matches listener not started', e);
-        return;
-      }
+      if (!(await authForListener(ctx, cloud, 'matches listener not started'))) return;
       const own = cloud.getUid();
       if (!own || !ctx.platform) return;
       cloud.endListener('matches');
@@ -406,12 +401,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
 
     async listenIncomingLikes(handler) {
       if (!ctx.initialized) return;
-      try {
-        await cloud.ensureAuth();
-      } catch (e) {
-        ctx.warn('likes listener not started', e);
-        return;
-      }
+      if (!(await authForListener(ctx, cloud, 'likes listener not started'))) return;
       const own = cloud.getUid();
       if (!own || !ctx.platform) return;
       const p = ctx.platform;
