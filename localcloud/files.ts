@@ -11,8 +11,6 @@ const denied = () =>
   cloudError('storage/unauthorized', 'User does not have permission to access this object.');
 const trim = (p: unknown) => (typeof p === 'string' ? p.replace(/^\/+|\/+$/g, '') : '');
 
-export type Files = ReturnType<typeof createFiles>;
-
 export function createFiles(db: Db, docs: Reader, now: () => number) {
   const urlOf = (f: StoredFile) => `${FILES_ROUTE}${encodeURIComponent(f.path)}?token=${f.token}`;
 

@@ -18,11 +18,6 @@ export interface PhoneConfirmation {
   confirm(code: string): Promise<AuthUser>;
 }
 
-/** Server timestamps read back: Firestore's Timestamp has the same method. */
-export interface TimestampLike {
-  toMillis(): number;
-}
-
 export interface DocSnap {
   id: string;
   /** Full document path, e.g. "matches/a__b/messages/x1". */
