@@ -1,12 +1,11 @@
 // The e-mail link route, taken when the e-mail code service is missing.
 import { NuvexCloud } from '../cloud';
-import { h } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { flow, isRealName } from './flow';
-import { prepareOtp } from './otp-screen';
+import { emailSentNote, prepareOtp } from './otp-screen';
 import { refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
 
@@ -34,13 +33,7 @@ export async function startLinkRoute(email: string): Promise<void> {
   prepareOtp({
     mode: 'link',
     titleKey: 'email_link_title',
-    note: [
-      t('email_link_sent_to'),
-      ' ',
-      h('b', { text: email }),
-      h('br'),
-      h('small', { class: 'si-muted', text: t('email_link_hint') }),
-    ],
+    note: emailSentNote('email_link_sent_to', email, 'email_link_hint'),
     // Whatever route came before, the way back from here is to the address.
     backKey: 'email_change',
   });

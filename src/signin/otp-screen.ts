@@ -15,6 +15,15 @@ export const RESEND_LOCK_MS = 30_000;
 export type OtpMode = 'sms' | 'email' | 'link';
 
 /** How a mode dresses the screen; a text given by key stays bound across label refreshes. */
+/** The note of an e-mail route: where the message went, and a quieter hint below. */
+export const emailSentNote = (leadKey: string, email: string, hintKey: string): Child[] => [
+  t(leadKey),
+  ' ',
+  h('b', { text: email }),
+  h('br'),
+  h('small', { class: 'si-muted', text: t(hintKey) }),
+];
+
 export interface OtpDress {
   mode: OtpMode;
   title?: string;

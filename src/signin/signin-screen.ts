@@ -9,7 +9,7 @@ import { Sfx } from '../sound';
 import { countryForPhone } from './countries';
 import { flow, looksLikeEmail } from './flow';
 import { startLinkRoute } from './link-route';
-import { prepareOtp } from './otp-screen';
+import { emailSentNote, prepareOtp } from './otp-screen';
 import { isValidPhone, normalizePhoneInput } from './phone';
 import { errorText, refuse } from './refuse';
 import { stepBlock } from './steps';
@@ -168,13 +168,7 @@ async function sendEmailCode(): Promise<void> {
   prepareOtp({
     mode: 'email',
     titleKey: 'email_code_title',
-    note: [
-      t('email_code_sent_if'),
-      ' ',
-      h('b', { text: email }),
-      h('br'),
-      h('small', { class: 'si-muted', text: t('email_code_hint') }),
-    ],
+    note: emailSentNote('email_code_sent_if', email, 'email_code_hint'),
     labelKey: 'email_code_label',
     backKey: 'email_change',
   });
