@@ -123,6 +123,38 @@ describe('like and pass', () => {
     expect(document.getElementById('match-overlay')!.classList.contains('open')).toBe(false);
   });
 
+  it.each([
+    ['a match', { match: true, matchId: 'x__y' }],
+    ['no match', { match: false, counts: { likes: 1, supers: 0 } }],
+  ])(
+    'an undo that overtook its decision removes the swipe again once the decision completes (%s)',
+    async (_, result) => {
+      let answer!: (r: any) => void;
+      cloud.sendSwipe.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const m = deck[0];
+      doSwipe(true, m);
+      undoSwipe();
+      expect(cloud.removeSwipe).toHaveBeenCalledTimes(1);
+      answer(result);
+      await settle();
+      expect(cloud.removeSwipe).toHaveBeenCalledTimes(2);
+      expect(cloud.removeSwipe).toHaveBeenLastCalledWith(m.cloudUid, m);
+    },
+  );
+
+  it('the late completion of an undone decision leaves a new decision on the same member alone', async () => {
+    const answers: ((r: any) => void)[] = [];
+    cloud.sendSwipe.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const m = deck[0];
+    doSwipe(true, m);
+    undoSwipe();
+    doSwipe(false, m);
+    answers[0]({ match: false });
+    await settle();
+    expect(cloud.removeSwipe).toHaveBeenCalledTimes(1);
+    expect(S.passed).toEqual([m.key]);
+  });
+
   it('completions apply to their own decisions, in any order', async () => {
     const answers: ((r: any) => void)[] = [];
     cloud.sendSwipe.mockImplementation(() => new Promise((r) => answers.push(r)));

@@ -79,6 +79,10 @@ export function doSwipe(liked: boolean, m: Member): void {
 
 function swipeDone(rec: SwipeRecord, r: SwipeResult): void {
   const key = rec.p.key;
+  // An undo that came before this completion may have reached the cloud ahead of the decision's own
+  // writes, leaving the swipe (and a match) behind: remove again now that they are done, unless the
+  // member has been decided on anew since.
+  if (rec.undone && ![S.liked, S.passed, S.matched].some((l) => l.includes(key))) removeSwipe(rec.p);
   if (rec.liked && r.limited) {
     removeKey(S.liked, key);
     save();
