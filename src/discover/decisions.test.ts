@@ -193,11 +193,12 @@ describe('super like', () => {
     expect(document.getElementById('pill-super')!.textContent).toBe('⭐ 2\u00a0·\u00a0💎 Unlimited ∞');
   });
 
-  it('refused: none left and the sheet opens', async () => {
+  it('refused: none left, the super like withdrawn and the sheet opens', async () => {
     cloud.sendSwipe.mockResolvedValueOnce({ match: false, limited: true });
     superLike(deck[0]);
     await settle();
     expect(S.superLikes).toBe(0);
+    expect(stored().liked).toEqual([]);
     expect(document.getElementById('pill-super')!.textContent).toContain('⭐ 0');
     expect(document.getElementById('sheet')!.classList.contains('open')).toBe(true);
   });

@@ -117,6 +117,8 @@ export function superLike(m: Member): void {
   sendSwipe(m, 'super').then((r) => {
     // The pill follows the cloud's count at once rather than at the next render.
     if (r.limited) {
+      // Nothing reached the cloud: the member comes back with the next fetch, as after a refused like.
+      removeKey(S.liked, m.key);
       S.superLikes = 0;
       save();
       drawPill();
