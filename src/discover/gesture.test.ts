@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../core/hooks';
 import { S } from '../core/state';
 
 const cloud = vi.hoisted(() => ({
@@ -45,6 +46,18 @@ describe('button throw', () => {
     vi.advanceTimersByTime(1);
     expect(S.liked).toEqual([deck[0].key]);
     expect(cloud.sendSwipe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['act-star', 'act-msg'])('%s pressed while the card is thrown does nothing', (id) => {
+    S.superLikes = 5;
+    app.connectDialog = vi.fn();
+    document.getElementById('act-nope')!.click();
+    document.getElementById(id)!.click();
+    vi.advanceTimersByTime(200);
+    expect(cloud.sendSwipe.mock.calls.map((c) => c[1])).toEqual(['pass']);
+    expect([S.superLikes, S.liked, S.passed]).toEqual([5, [], [deck[0].key]]);
+    expect(app.connectDialog).not.toHaveBeenCalled();
+    delete app.connectDialog;
   });
 
   it('a pass throws to the left', () => {

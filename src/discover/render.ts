@@ -10,7 +10,7 @@ import { fetchDiscover } from './cloud-ops';
 import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
 import { openFilterDialog } from './filters';
-import { animBtnSwipe } from './gesture';
+import { animBtnSwipe, frontCard } from './gesture';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import { pillText, tx } from './texts';
@@ -27,6 +27,8 @@ export function ensureScreen(): HTMLElement | null {
   const act = (id: string, cls: string, icon: string, label: string, run: () => void) =>
     h('button', { type: 'button', id, class: `act ${cls}`, 'aria-label': label, onclick: run }, icon);
   const withFront = (run: (m: Member) => void) => () => {
+    // The member of a card in the air is decided on already; a second button must not act on them.
+    if (frontCard()?.dataset.flying === 'decide') return;
     const m = curP();
     if (m) run(m);
   };
