@@ -238,6 +238,38 @@ describe('sessions and persistence', () => {
     expect(user).toMatchObject({ uid: anon.uid, isAnonymous: true });
   });
 
+  it('a sign-in or sign-out in another tab of the device reaches this tab', async () => {
+    cloud = await startTestCloud();
+    const storage = memoryStorage();
+    let stored: (key: string | null) => void = () => {};
+    const tab = createLocalPlatform({
+      connect: inProcess(cloud.engine),
+      sessionStore: storage,
+      filesOrigin: 'http://127.0.0.1',
+      onSessionStored: (changed) => {
+        stored = changed;
+      },
+    });
+    try {
+      await tab.signInAnonymously();
+      const seen: (string | null)[] = [];
+      tab.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+      await cloud.engine.admin.set(`private/${A}`, { email: 'abeba@example.com' });
+      const other = cloud.member({ storage });
+      await cloud.signInAs(other, A);
+      stored('localcloud.session');
+      expect(tab.currentUser()).toMatchObject({ uid: A, isAnonymous: false });
+      // The connection itself now speaks for the new session.
+      expect((await tab.getDoc(`private/${A}`)).data).toEqual({ email: 'abeba@example.com' });
+      storage.removeItem('localcloud.session');
+      stored(null);
+      expect(tab.currentUser()).toBeNull();
+      expect(seen.slice(-2)).toEqual([A, null]);
+    } finally {
+      tab.close();
+    }
+  });
+
   it('deleting the user ends the session on every device', async () => {
     cloud = await startTestCloud();
     const storage = memoryStorage();

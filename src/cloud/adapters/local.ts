@@ -43,6 +43,8 @@ export interface LocalPlatformOptions {
   sessionKey?: string;
   reconnectMs?: number;
   requestTimeoutMs?: number;
+  /** Hears another page of this device write the saved session (a browser's storage event). */
+  onSessionStored?: (changed: (key: string | null) => void) => void;
 }
 
 export type LocalPlatform = CloudPlatform & {
@@ -323,6 +325,19 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     report();
   });
 
+  // The pages of one device share one login, as a hosted client's do: a sign-in in another tab
+  // (an e-mail sign-in link opened there) or a sign-out there reaches this page too.
+  opts.onSessionStored?.((k) => {
+    if (k !== null && k !== key) return;
+    const next = saved();
+    if ((next?.session ?? null) === session) return;
+    if (!next) return forget();
+    session = next.session;
+    user = toUser(next.user);
+    if (open) resume(next.session);
+    report();
+  });
+
   // ------------------------------------------------------------ documents
 
   const fv: FieldValues = {
@@ -508,6 +523,7 @@ export function browserLocalPlatform(): LocalPlatform {
   return createLocalPlatform({
     filesOrigin: loc.origin,
     sessionStore: store,
+    onSessionStored: (changed) => globalThis.addEventListener?.('storage', (e) => changed(e.key)),
     connect(h) {
       const ws = new WebSocket(url);
       let ended = false;
