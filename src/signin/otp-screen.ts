@@ -4,6 +4,7 @@ import { $, type Child, fill, h } from '../core/dom';
 import { t } from '../core/i18n';
 import { show } from '../core/screens';
 import { toast } from '../core/toast';
+import { pressOnEnter } from './enter-key';
 import { flow } from './flow';
 import { callGuarded } from './guarded';
 import { errorText, refuse } from './refuse';
@@ -62,6 +63,7 @@ export function buildOtpScreen(root: HTMLElement): void {
             autocomplete: 'one-time-code',
             maxlength: '6',
             placeholder: '• • • • • •',
+            onkeydown: pressOnEnter('verify-btn'),
           }),
           h('button', {
             type: 'button',

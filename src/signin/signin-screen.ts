@@ -7,6 +7,7 @@ import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { countryForPhone } from './countries';
+import { pressOnEnter } from './enter-key';
 import { flow, looksLikeEmail } from './flow';
 import { startLinkRoute } from './link-route';
 import { emailSentNote, prepareOtp } from './otp-screen';
@@ -47,6 +48,7 @@ export function buildSigninScreen(root: HTMLElement): void {
               inputmode: 'tel',
               autocomplete: 'tel',
               placeholder: '+291 7 123 456',
+              onkeydown: pressOnEnter('send-code'),
             }),
           ),
           h(
@@ -60,6 +62,7 @@ export function buildSigninScreen(root: HTMLElement): void {
               inputmode: 'email',
               autocomplete: 'email',
               placeholder: EXAMPLE_EMAIL,
+              onkeydown: pressOnEnter('send-code'),
             }),
           ),
           h('button', {

@@ -46,6 +46,21 @@ describe('method tabs', () => {
   });
 });
 
+describe("Enter in a field presses the screen's button", () => {
+  it.each([
+    ['phone-input', 'phone', 'toast:Enter a valid phone number with country code'],
+    ['login-email', 'phone', 'toast:Please enter a valid email address'],
+    ['otp-input', 'otp', 'toast:Please enter the 6-digit SMS code'],
+  ])('%s', async (id, screen, told) => {
+    if (id === 'login-email') $('tab-email')!.click();
+    show(screen);
+    field(id).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await settle();
+    await settle();
+    expect(events).toEqual(['sfx:error', told]);
+  });
+});
+
 describe('"Send code" by phone', () => {
   it.each(['+291 712', '07123 456789', '7123456', ''])(
     'refuses %j with the error sound first',
