@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { type MessageRecord, PHOTO_TEXT, THREAD_PAGE_SIZE, VOICE_NOTE_TEXT } from './conversations';
-import { type Member, membersEachTest, settle, until } from './members.fixture';
+import { holdSignIn, type Member, membersEachTest, settle, until } from './members.fixture';
 import { matchId } from './model';
 
 let cloud: TestCloud;
@@ -146,16 +146,7 @@ describe('the live page', () => {
     await conversationOf(0);
     await a.nuvex.sendSwipe(c.uid, 'like', null);
     await c.nuvex.sendSwipe(a.uid, 'like', null);
-    let open: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      open = r;
-    });
-    const ensureAuth = a.nuvex.ensureAuth;
-    a.nuvex.ensureAuth = async () => {
-      a.nuvex.ensureAuth = ensureAuth;
-      await gate;
-      return ensureAuth();
-    };
+    const open = holdSignIn(a);
     const onA = vi.fn();
     const onB = vi.fn();
     const waiting = a.nuvex.listenThread(b.uid, onA);

@@ -80,3 +80,18 @@ export async function until(check: () => boolean, tries = 200): Promise<void> {
   }
   throw new Error('condition not reached');
 }
+
+/** Holds the member's next sign-in wait until the answered function is called. */
+export function holdSignIn(m: Member): () => void {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    open = r;
+  });
+  const ensureAuth = m.nuvex.ensureAuth;
+  m.nuvex.ensureAuth = async () => {
+    m.nuvex.ensureAuth = ensureAuth;
+    await gate;
+    return ensureAuth();
+  };
+  return () => open();
+}

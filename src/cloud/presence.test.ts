@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { memoryStorage } from '../../localcloud/testing';
-import { type Member, membersEachTest, quiet, settle, until } from './members.fixture';
+import { holdSignIn, type Member, membersEachTest, quiet, settle, until } from './members.fixture';
 import type { Data } from './platform';
 import { ONLINE_REFRESH_MS, PRESENCE_WINDOW_MS } from './presence';
 import type { MemberCard } from './profiles';
@@ -143,16 +143,7 @@ describe('online members', () => {
 
   it('a second listen replaces one still waiting for the sign-in', async () => {
     await b.nuvex.syncProfile(JSON.parse(b.storage.getItem('nuvex') ?? '{}').profile);
-    let open: () => void = () => {};
-    const gate = new Promise<void>((r) => {
-      open = r;
-    });
-    const ensureAuth = a.nuvex.ensureAuth;
-    a.nuvex.ensureAuth = async () => {
-      a.nuvex.ensureAuth = ensureAuth;
-      await gate;
-      return ensureAuth();
-    };
+    const open = holdSignIn(a);
     const first = vi.fn();
     const second = vi.fn();
     const waiting = a.nuvex.listenOnlineUsers(null, first);
