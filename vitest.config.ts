@@ -20,8 +20,10 @@ export default defineConfig({
             'localcloud/**/*.test.ts',
             'server/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'test/emulators/**/*.test.ts',
           ],
           environment: 'node',
+          globalSetup: ['test/emulators/global-setup.ts'],
         },
       },
       {

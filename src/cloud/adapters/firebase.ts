@@ -2,7 +2,12 @@
 // with a dynamic import, so a page that cannot fetch them starts in offline mode.
 import type { FirebaseOptions } from 'firebase/app';
 import type { User } from 'firebase/auth';
-import type { DocumentSnapshot, Firestore, QueryConstraint } from 'firebase/firestore';
+import type {
+  DocumentSnapshot,
+  EmulatorMockTokenOptions,
+  Firestore,
+  QueryConstraint,
+} from 'firebase/firestore';
 import { FUNCTIONS_REGION } from '../model';
 import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySpec } from '../platform';
 import { cloudError } from '../platform';
@@ -11,6 +16,23 @@ export interface FirebaseSettings {
   config: FirebaseOptions;
   /** reCAPTCHA Enterprise site key of App Check; App Check stays off when empty. */
   appCheckSiteKey?: string;
+  /** Emulators to talk to instead of the project's services, connected before first use. */
+  emulators?: EmulatorSettings;
+  /** A named app of its own, so one process can hold several members (tests). */
+  appName?: string;
+}
+
+export interface EmulatorHost {
+  host: string;
+  port: number;
+}
+
+export interface EmulatorSettings {
+  firestore?: EmulatorHost;
+  auth?: EmulatorHost;
+  functions?: EmulatorHost;
+  /** Firestore requests signed as this user without an Auth emulator; signed out when missing. */
+  mockUserToken?: EmulatorMockTokenOptions;
 }
 
 const toUser = (u: User | null): AuthUser | null =>
@@ -33,9 +55,16 @@ function fieldOf(d: DocSnap, path: string): unknown {
   return v ?? null;
 }
 
-export async function createFirebasePlatform(settings: FirebaseSettings): Promise<CloudPlatform> {
-  const { initializeApp, getApps } = await import('firebase/app');
-  const app = getApps()[0] ?? initializeApp(settings.config);
+/** The hosted platform; close ends its app (its connections and listeners). */
+export type FirebasePlatform = CloudPlatform & { close(): Promise<void> };
+
+export async function createFirebasePlatform(settings: FirebaseSettings): Promise<FirebasePlatform> {
+  const { initializeApp, getApps, deleteApp } = await import('firebase/app');
+  const name = settings.appName;
+  const app =
+    (name ? getApps().find((a) => a.name === name) : getApps()[0]) ??
+    initializeApp(settings.config, name ?? '[DEFAULT]');
+  const emu = settings.emulators;
 
   // App Check first: every other service must see its tokens.
   let appCheckOn = false;
@@ -62,11 +91,18 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   } catch {
     db = F.getFirestore(app);
   }
+  if (emu?.firestore) {
+    const { host, port } = emu.firestore;
+    F.connectFirestoreEmulator(db, host, port, emu.mockUserToken ? { mockUserToken: emu.mockUserToken } : {});
+  }
+  if (emu?.auth)
+    A.connectAuthEmulator(auth, `http://${emu.auth.host}:${emu.auth.port}`, { disableWarnings: true });
   const storageMod = import('firebase/storage').then((S) => ({ S, storage: S.getStorage(app) }));
-  const fnsMod = import('firebase/functions').then((M) => ({
-    M,
-    fns: M.getFunctions(app, FUNCTIONS_REGION),
-  }));
+  const fnsMod = import('firebase/functions').then((M) => {
+    const fns = M.getFunctions(app, FUNCTIONS_REGION);
+    if (emu?.functions) M.connectFunctionsEmulator(fns, emu.functions.host, emu.functions.port);
+    return { M, fns };
+  });
   storageMod.catch(() => {});
   fnsMod.catch(() => {});
 
@@ -99,6 +135,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   return {
     kind: 'firebase',
     appCheckOn,
+    close: () => deleteApp(app),
 
     onAuthStateChanged: (next, error) => A.onAuthStateChanged(auth, (u) => next(toUser(u)), error),
     currentUser: () => toUser(auth.currentUser),
