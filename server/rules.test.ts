@@ -1,40 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../localcloud/testing';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { blockPath, likeDayPath, matchId, matchPath, messagesPath, swipePath } from '../src/cloud/model';
-import type { CloudPlatform } from '../src/cloud/platform';
+import type { CloudPlatform, Data } from '../src/cloud/platform';
+import { A, B, C, ruleEngines, type Who } from './rule-engines.fixture';
 
-const A = 'p15550000001';
-const B = 'p15550000002';
-const C = 'p15550000003';
 const AB = matchId(A, B);
 const DAY = 86_400_000;
 
-type Who = 'A' | 'B' | 'C' | 'anon' | 'none';
-let cloud: TestCloud;
-let as: Record<Who, CloudPlatform>;
-
-beforeEach(async () => {
-  cloud = await startTestCloud();
-  as = {
-    A: cloud.member(),
-    B: cloud.member(),
-    C: cloud.member(),
-    anon: cloud.member(),
-    none: cloud.member(),
-  };
-  await Promise.all([cloud.signInAs(as.A, A), cloud.signInAs(as.B, B), cloud.signInAs(as.C, C)]);
-  await as.anon.signInAnonymously();
-  const admin = cloud.engine.admin;
-  admin.set(`users/${A}`, { uid: A, name: 'Abeba' });
-  admin.set(`private/${A}`, { phone: '+15550000001' });
-  admin.set(matchPath(AB), { id: AB, matchId: AB, users: [A, B], pending: false, lastText: 'hi' });
-  admin.set(`${messagesPath(AB)}/m1`, { id: 'm1', senderId: A, text: 'hi', at: 1 });
-  admin.set(swipePath(A, B), { fromUserId: A, toUserId: B, type: 'like', at: 1 });
-  admin.set('reports/r0', { fromUserId: A, reason: 'spam' });
-  admin.set(blockPath(C, A), { blocker: C, target: A, at: 1 });
-  admin.set(likeDayPath(B), { likes: 0, supers: 5 });
+const seed = (): Record<string, Data> => ({
+  [`users/${A}`]: { uid: A, name: 'Abeba' },
+  [`private/${A}`]: { phone: '+15550000001' },
+  [matchPath(AB)]: { id: AB, matchId: AB, users: [A, B], pending: false, lastText: 'hi' },
+  [`${messagesPath(AB)}/m1`]: { id: 'm1', senderId: A, text: 'hi', at: 1 },
+  [swipePath(A, B)]: { fromUserId: A, toUserId: B, type: 'like', at: 1 },
+  'reports/r0': { fromUserId: A, reason: 'spam' },
+  [blockPath(C, A)]: { blocker: C, target: A, at: 1 },
+  [likeDayPath(B)]: { likes: 0, supers: 5 },
 });
-afterEach(() => cloud.stop());
 
 /** A like or super like as the app writes it: the day counter and the swipe in one transaction. */
 function like(p: CloudPlatform, from: string, to: string, type: 'like' | 'super', at = Date.now()) {
@@ -56,7 +37,14 @@ function like(p: CloudPlatform, from: string, to: string, type: 'like' | 'super'
 const png = new Uint8Array([137, 80, 78, 71]);
 const meta = { contentType: 'image/jpeg', cacheControl: 'public,max-age=31536000' };
 
-const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string][] = [
+/** Where the hosted engine must answer otherwise: its answer (or 'untested') and why. */
+type Differs = { hosted: 'ok' | 'untested' | string; why: string };
+const NO_STORAGE: Differs = {
+  hosted: 'untested',
+  why: 'no Storage emulator runs here: Storage rules stay tested on the local cloud',
+};
+
+const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string, Differs?][] = [
   ['a stranger reads a profile', 'B', (p) => p.getDoc(`users/${A}`), 'ok'],
   ['an anonymous session reads a profile', 'anon', (p) => p.getDoc(`users/${A}`), 'ok'],
   ['a signed-out client reads a profile', 'none', (p) => p.getDoc(`users/${A}`), 'permission-denied'],
@@ -135,6 +123,10 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
     'A',
     (p) => p.setDoc(likeDayPath(A), { likes: 1, supers: 0 }),
     'permission-denied',
+    {
+      hosted: 'ok',
+      why: 'hosted rules cannot see the other writes of a commit; such a write only spends the own allowance',
+    },
   ],
   ['a member reads their match', 'B', (p) => p.getDoc(matchPath(AB)), 'ok'],
   ['a non-member reads a match', 'C', (p) => p.getDoc(matchPath(AB)), 'permission-denied'],
@@ -232,40 +224,58 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
     'A',
     (p) => p.uploadBytes(`users/${A}/photos/p0_1.jpg`, png, meta),
     'ok',
+    NO_STORAGE,
   ],
   [
     'an upload to another’s photo folder',
     'B',
     (p) => p.uploadBytes(`users/${A}/photos/p0_1.jpg`, png, meta),
     'storage/unauthorized',
+    NO_STORAGE,
   ],
-  ['a listing of another’s photos', 'B', (p) => p.listAll(`users/${A}/photos`), 'storage/unauthorized'],
+  [
+    'a listing of another’s photos',
+    'B',
+    (p) => p.listAll(`users/${A}/photos`),
+    'storage/unauthorized',
+    NO_STORAGE,
+  ],
   [
     'an upload outside any folder',
     'A',
     (p) => p.uploadBytes(`x/${A}/photos/p.jpg`, png, meta),
     'storage/unauthorized',
+    NO_STORAGE,
   ],
-  ['a chat image by a member', 'B', (p) => p.uploadBytes(`matches/${AB}/images/1_abc.jpg`, png, meta), 'ok'],
+  [
+    'a chat image by a member',
+    'B',
+    (p) => p.uploadBytes(`matches/${AB}/images/1_abc.jpg`, png, meta),
+    'ok',
+    NO_STORAGE,
+  ],
   [
     'a chat image by a non-member',
     'C',
     (p) => p.uploadBytes(`matches/${AB}/images/1_abc.jpg`, png, meta),
     'storage/unauthorized',
+    NO_STORAGE,
   ],
   [
     'an upload that is not an image',
     'A',
     (p) => p.uploadBytes(`users/${A}/photos/x.jpg`, png, { ...meta, contentType: 'text/html' }),
     'storage/unauthorized',
+    NO_STORAGE,
   ],
   [
     'an upload over 10 MB',
     'A',
     (p) => p.uploadBytes(`users/${A}/photos/x.jpg`, new Uint8Array(10 * 1024 * 1024 + 1), meta),
     'storage/unauthorized',
+    NO_STORAGE,
   ],
-  ['a listing of the own photos', 'A', (p) => p.listAll(`users/${A}/photos`), 'ok'],
+  ['a listing of the own photos', 'A', (p) => p.listAll(`users/${A}/photos`), 'ok', NO_STORAGE],
   [
     'a like whose counter is written without supers',
     'A',
@@ -297,13 +307,30 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
   ],
 ];
 
-describe('access rules', () => {
-  const rows = cases.map(([name, who, act, want]) => ({ name, who, act, want }));
-  it.each(rows)('$name ($who): $want', async ({ who, act, want }) => {
-    const got = await act(as[who]).then(
-      () => 'ok',
-      (e) => e.code,
-    );
-    expect(got).toBe(want);
-  });
+describe.each(ruleEngines())('access rules on the $name', (engine) => {
+  let as: Record<Who, CloudPlatform>;
+  const rows = cases.map(([name, who, act, want, differs]) => ({
+    name,
+    who,
+    act,
+    want: engine.kind === 'hosted' && differs ? differs.hosted : want,
+  }));
+  const run = rows.filter((r) => r.want !== 'untested');
+  describe.skipIf(engine.missing !== null)(
+    engine.missing ? `skipped: ${engine.missing}` : engine.rules,
+    () => {
+      beforeAll(() => engine.start());
+      afterAll(() => engine.stop());
+      beforeEach(async () => {
+        as = await engine.reset(seed());
+      });
+      it.each(run)('$name ($who): $want', async ({ who, act, want }) => {
+        const got = await act(as[who]).then(
+          () => 'ok',
+          (e) => e.code,
+        );
+        expect(got).toBe(want);
+      });
+    },
+  );
 });

@@ -16,6 +16,8 @@ export interface FirestoreAdmin {
   /** Empties every document of the project. */
   clear(): Promise<void>;
   set(path: string, data: Data): Promise<void>;
+  /** Writes every document in one commit. */
+  seed(docs: Record<string, Data>): Promise<void>;
   get(path: string): Promise<Data | null>;
   /** The documents of one collection, id and fields. */
   rows(collectionPath: string): Promise<{ id: string; data: Data }[]>;
@@ -86,13 +88,15 @@ export function firestoreAdmin(host: string, port: number, projectId: string): F
     async clear() {
       ok(await call('DELETE', `/emulator/v1/${root}`), 'clear');
     },
-    async set(path, data) {
-      ok(
-        await call('POST', `/v1/projects/${projectId}/databases/(default)/documents:commit`, {
-          writes: [{ update: { name: `${root}/${path}`, fields: encodeFields(data) } }],
-        }),
-        `set ${path}`,
-      );
+    set(path, data) {
+      return this.seed({ [path]: data });
+    },
+    async seed(docs) {
+      const writes = Object.entries(docs).map(([path, data]) => ({
+        update: { name: `${root}/${path}`, fields: encodeFields(data) },
+      }));
+      if (writes.length === 0) return;
+      ok(await call('POST', `/v1/${root.replace(/\/documents$/, '/documents:commit')}`, { writes }), 'commit');
     },
     async get(path) {
       const r = await call('GET', `/v1/${root}/${path}`);
