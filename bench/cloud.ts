@@ -1,9 +1,12 @@
 // Local cloud figures on loopback, over real WebSockets: how long a message takes from one member's
-// write to the other member's listener, and how many messages per second 50 members sending at once
-// get through. Figures only; nothing here passes or fails on time.
+// write to the other member's listener in a 2000-message conversation, and how many messages per
+// second 50 members sending at once get through. Figures only; nothing here passes or fails on time.
 import { startTestCloud } from '../localcloud/testing';
 import { matchId, matchPath, messagesPath } from '../src/cloud/model';
 import type { CloudPlatform } from '../src/cloud/platform';
+import type { Figure } from './figures';
+
+const HISTORY = 2000;
 
 const uidOf = (i: number) => `p1555020${String(1000 + i)}`;
 const pct = (xs: number[], p: number) =>
@@ -47,12 +50,20 @@ function watch(m: CloudPlatform, mid: string) {
   return { off, seen: (text: string) => new Promise<void>((r) => waiting.set(text, r)) };
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   const cloud = await startTestCloud({ transport: 'ws' });
   try {
     // Latency: A writes, B's listener receives.
     const [a, b] = await members(cloud, 2);
     const mid = matchId(uidOf(0), uidOf(1));
+    const start = Date.now() - HISTORY * 1000;
+    for (let i = 0; i < HISTORY; i++) {
+      cloud.engine.admin.set(`${messagesPath(mid)}/old${String(i).padStart(5, '0')}`, {
+        senderId: uidOf(i % 2),
+        text: `old-${i}`,
+        at: start + i * 500,
+      });
+    }
     const w = watch(b, mid);
     const lat: number[] = [];
     for (let i = 0; i < 300; i++) {
@@ -89,6 +100,7 @@ export async function run(): Promise<void> {
 
     console.log('\nlocal cloud on loopback (WebSocket)');
     console.table({
+      'conversation length before the latency run': String(HISTORY),
       'write → other member’s listener, p50': ms(pct(warm, 0.5)),
       'write → other member’s listener, p95': ms(pct(warm, 0.95)),
       'write → other member’s listener, max': ms(Math.max(...warm)),
@@ -96,9 +108,23 @@ export async function run(): Promise<void> {
       '50 members sending at once: seconds': secs.toFixed(2),
       '50 members sending at once: delivered/s': (total / secs).toFixed(0),
     });
+    return [
+      {
+        what: 'local cloud: 50 members sending at once',
+        target: '≥ 5000 messages/s',
+        before: '1330–1750 /s',
+        now: `${(total / secs).toFixed(0)} /s`,
+      },
+      {
+        what: `local cloud: write → listener p50, ${HISTORY}-message conversation`,
+        target: '≤ 2 ms',
+        before: '1.5–1.8 ms',
+        now: ms(pct(warm, 0.5)),
+      },
+    ];
   } finally {
     await cloud.stop();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await run();
+if (import.meta.url === `file://${process.argv[1]}`) console.table(await run());

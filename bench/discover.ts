@@ -1,12 +1,13 @@
 // The browse gesture's cost per pointer move, in Chromium, on a large deck: the cloud list holds
-// 1000 members and each of passed, liked and matched 3000 keys. Every move re-derives the deck.
-import { mkdtempSync, rmSync } from 'node:fs';
+// 1000 members and each of passed, liked and matched 3000 keys. Measured at full speed and with the
+// CPU slowed 4×, beside a bare element moved by the same events (the floor of any handler).
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { findChromium } from '../test/e2e/chromium';
+import { builtPage } from './builds';
+import type { Figure } from './figures';
+import { CPU_SLOWDOWN, slowCpu } from './throttle';
 
 const MOVES = 600;
 
@@ -67,8 +68,8 @@ function members(n: number) {
 }
 
 // Runs in the page as text, so the bundler's helpers around named functions stay out of it.
-const IN_PAGE_MOVES = `(() => {
-  const card = document.querySelector('#deck-zone .mcard-front');
+const movesOn = (target: string) => `(() => {
+  const card = ${target};
   const r = card.getBoundingClientRect();
   const y = r.top + r.height / 2;
   const x0 = r.left + r.width / 2;
@@ -86,17 +87,29 @@ const IN_PAGE_MOVES = `(() => {
   card.dispatchEvent(ev('pointerup', x0));
   return out.sort((a, b) => a - b);
 })()`;
+const IN_PAGE_MOVES = movesOn(`document.querySelector('#deck-zone .mcard-front')`);
+// A bare element the size of the card, moved by a handler that only sets its transform.
+const BARE_MOVES = movesOn(`(() => {
+  const r = document.querySelector('#deck-zone .mcard-front').getBoundingClientRect();
+  const el = document.createElement('div');
+  el.style.cssText = 'position:fixed;left:' + r.left + 'px;top:' + r.top + 'px;width:' + r.width + 'px;height:' + r.height + 'px;z-index:9999;touch-action:none';
+  document.body.append(el);
+  let x0 = 0;
+  el.addEventListener('pointerdown', (e) => { x0 = e.clientX; });
+  el.addEventListener('pointermove', (e) => { const dx = e.clientX - x0; el.style.transform = 'translateX(' + dx + 'px) rotate(' + dx / 26 + 'deg)'; });
+  return el;
+})()`);
 
+const avg = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 const pct = (xs: number[], p: number) => xs[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   const exe = findChromium();
   if (!exe) {
     console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-    return;
+    return [];
   }
-  const outDir = mkdtempSync(join(tmpdir(), 'nuvex-bench-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const outDir = await builtPage('local');
   const server = await preview({
     logLevel: 'error',
     build: { outDir },
@@ -105,6 +118,7 @@ export async function run(): Promise<void> {
   const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: exe });
   const rows: string[][] = [];
+  const slowed: { card: number; bare: number }[] = [];
   try {
     for (const c of CASES) {
       const context = await browser.newContext({
@@ -147,24 +161,30 @@ export async function run(): Promise<void> {
       await page.mouse.up();
       real.sort((a, b) => a - b);
 
+      // The same moves with the CPU slowed, then the bare element (which covers the card, so last).
+      await slowCpu(page);
+      const inPageSlow: number[] = await page.evaluate(IN_PAGE_MOVES);
+      const bareSlow: number[] = await page.evaluate(BARE_MOVES);
+      slowed.push({ card: avg(inPageSlow), bare: avg(bareSlow) });
+
       const f = (v: number) => v.toFixed(3);
-      const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
       rows.push([
         c.label,
         String(deckText),
-        f(mean(inPage)),
+        f(avg(inPage)),
         f(pct(inPage, 50)),
         f(pct(inPage, 95)),
         f(pct(inPage, 100)),
         f(pct(real, 50)),
         f(pct(real, 95)),
+        f(avg(inPageSlow)),
+        f(avg(bareSlow)),
       ]);
       await context.close();
     }
   } finally {
     await browser.close();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
   const head = [
     'case',
@@ -175,6 +195,8 @@ export async function run(): Promise<void> {
     'max ms',
     'input round trip p50 ms',
     'p95 ms (frame-locked)',
+    `mean ms, CPU ${CPU_SLOWDOWN}× slower`,
+    `bare element mean ms, ${CPU_SLOWDOWN}× slower`,
   ];
   console.log(
     'Browse gesture: one pointer move (in-page handler + style/layout; and a real input round trip)',
@@ -183,6 +205,22 @@ export async function run(): Promise<void> {
   console.log(
     'A frame at 60 Hz lasts 16.7 ms; a real mouse move waits for the next frame, so its round trip shows dropped frames, not cost.',
   );
+  const large = slowed.at(-1)!;
+  return [
+    {
+      what: `one browse pointer move, 1000 members, 3000 keys each (CPU ${CPU_SLOWDOWN}× slower, mean)`,
+      target: `≤ 1 ms (bare element: ${large.bare.toFixed(3)} ms)`,
+      before: '2.5 ms',
+      now: `${large.card.toFixed(3)} ms`,
+    },
+  ];
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await run();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { removeBuilds } = await import('./builds');
+  try {
+    console.table(await run());
+  } finally {
+    removeBuilds();
+  }
+}

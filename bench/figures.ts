@@ -1,0 +1,22 @@
+// One line of the closing table that `npm run bench` prints: a figure beside its target and the
+// figure measured before the performance work. Benchmarks return these; nothing here fails on time.
+export interface Figure {
+  what: string;
+  target: string;
+  before: string;
+  now: string;
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export const pct = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
+
+export const secs = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;

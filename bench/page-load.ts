@@ -1,0 +1,291 @@
+// First screens on an emulated mid-range phone, for both builds, medians of five loads each: the
+// newcomer's language screen, the returning member's Discover (40 and 1000 members in the
+// directory), and how much JS (gzip) the page fetched before its first screen.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { createEngine, type Engine } from '../localcloud/engine';
+import { SEED_COUNT, seedDemo } from '../localcloud/seed';
+import { startServer } from '../localcloud/server';
+import { userPath } from '../src/cloud/model';
+import { findChromium } from '../test/e2e/chromium';
+import { type BuildKind, builtPage } from './builds';
+import { type Figure, kb, median, secs } from './figures';
+import { launchLoopbackChromium, midRangePhone } from './throttle';
+
+const LOADS = 5;
+const WAIT_MS = 90_000;
+const MEMBER = { uid: 'p15557009999', name: 'Bench', gender: 0 };
+
+// Runs before the page's own scripts: notes when each first screen became active, when Discover's
+// front card was first drawn, and every largest-paint entry.
+const MARKS = `(() => {
+  const m = (globalThis.__benchMarks = { lcp: [] });
+  const seen = () => {
+    for (const s of ['lang', 'discover']) {
+      if (m[s] === undefined && document.getElementById('scr-' + s)?.classList.contains('active')) m[s] = performance.now();
+    }
+    if (m.card === undefined && document.querySelector('#scr-discover.active #deck-zone .mcard-front')) {
+      m.card = -1;
+      requestAnimationFrame((t) => { m.card = t; requestAnimationFrame(() => requestAnimationFrame(() => { m.settled = true; })); });
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) m.lcp.push({ t: e.startTime, inDiscover: !!e.element?.closest?.('#scr-discover') });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+interface Marks {
+  lang?: number;
+  discover?: number;
+  card?: number;
+  lcp: { t: number; inDiscover: boolean }[];
+}
+
+async function marks(page: Page): Promise<Marks> {
+  return page.evaluate(() => (globalThis as any).__benchMarks as Marks);
+}
+
+/** Gzip bytes of the built JS files the page had asked for before `beforeMs`. */
+async function jsBefore(page: Page, dist: string, beforeMs: number): Promise<number> {
+  const names: string[] = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    beforeMs,
+  );
+  let total = 0;
+  for (const p of new Set(names)) total += gzipSync(readFileSync(join(dist, p)), { level: 9 }).length;
+  return total;
+}
+
+function seedMembers(engine: Engine, total: number): void {
+  const now = Date.now();
+  seedDemo(engine, now);
+  for (let i = SEED_COUNT; i < total; i++) {
+    const uid = `p1555020${String(1000 + i)}`;
+    const lastSeenMs = now - i * 60_000;
+    engine.admin.set(userPath(uid), {
+      uid,
+      name: `Member ${i}`,
+      age: 21 + (i % 30),
+      gender: i % 2 === 0 ? 1 : 0,
+      seeking: i % 2 === 0 ? 0 : 1,
+      intent: i % 4,
+      city: 'London',
+      country: 'United Kingdom',
+      flag: '🇬🇧',
+      bio: 'Coffee first, then conversation.',
+      origin: 'Asmara',
+      faith: '✝️ Orthodox Tewahedo',
+      photo: '',
+      photos: [],
+      online: i % 3 === 0,
+      lastSeenMs,
+      lastSeen: { $ts: lastSeenMs },
+      updatedAt: { $ts: lastSeenMs },
+    });
+  }
+}
+
+interface Site {
+  url: string;
+  dist: string;
+  engine: Engine;
+  stop(): Promise<void>;
+}
+
+async function site(kind: BuildKind, members: number): Promise<Site> {
+  const dist = await builtPage(kind);
+  const engine = createEngine({ dataDir: null });
+  if (members) seedMembers(engine, members);
+  const server = await startServer(engine, { port: 0, staticDir: dist });
+  return {
+    url: `${server.url}/`,
+    dist,
+    engine,
+    stop: async () => {
+      await server.close();
+      engine.close();
+    },
+  };
+}
+
+async function fresh(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript(MARKS);
+  return { context, page: await context.newPage() };
+}
+
+/** One newcomer's load: when the language screen shows, and the JS fetched before it. */
+async function newcomer(browser: Browser, s: Site): Promise<{ screen: number; js: number }> {
+  const { context, page } = await fresh(browser);
+  try {
+    await midRangePhone(page);
+    await page.goto(s.url);
+    await page.waitForFunction(() => (globalThis as any).__benchMarks?.lang !== undefined, null, {
+      timeout: WAIT_MS,
+    });
+    const m = await marks(page);
+    return { screen: m.lang!, js: await jsBefore(page, s.dist, m.lang!) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One returning member's load: Discover's largest paint (the front card's frame when later). */
+async function returning(browser: Browser, s: Site): Promise<{ paint: number; js: number }> {
+  const { context, page } = await fresh(browser);
+  try {
+    await page.goto(s.url);
+    await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+    await page.evaluate(async (token) => {
+      await (globalThis as any).NuvexCloud.signInWithToken(token);
+    }, s.engine.mintToken(MEMBER.uid));
+    await page.evaluate(
+      (st) => localStorage.setItem('nuvex', st),
+      JSON.stringify({
+        lang: 'en',
+        onboarded: true,
+        profile: {
+          name: MEMBER.name,
+          age: 30,
+          gender: MEMBER.gender,
+          seeking: 1 - MEMBER.gender,
+          intent: 3,
+          bio: '',
+          phone: `+${MEMBER.uid.slice(1)}`,
+          city: 'London',
+          country: 'United Kingdom',
+          flag: '🇬🇧',
+        },
+        liveUserId: MEMBER.uid,
+        lastDeckRefresh: Date.now(),
+        settings: { sound: true, theme: 'dark', onlineStatus: true },
+      }),
+    );
+    await midRangePhone(page);
+    await page.reload();
+    await page.waitForFunction(() => (globalThis as any).__benchMarks?.settled === true, null, {
+      timeout: WAIT_MS,
+    });
+    const m = await marks(page);
+    const last = m.lcp.at(-1);
+    const paint = last?.inDiscover && last.t > m.card! ? last.t : m.card!;
+    return { paint, js: await jsBefore(page, s.dist, m.discover!) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function five<T>(f: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < LOADS; i++) out.push(await f());
+  return out;
+}
+
+export async function run(): Promise<Figure[]> {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+    return [];
+  }
+  const browser = await launchLoopbackChromium(exe);
+  const sites: Site[] = [];
+  const open = async (kind: BuildKind, members: number) => {
+    const s = await site(kind, members);
+    sites.push(s);
+    return s;
+  };
+  try {
+    const local = await open('local', SEED_COUNT);
+    const crowd = await open('local', 1000);
+    const hosted = await open('hosted', 0);
+    const localNew = await five(() => newcomer(browser, local));
+    const hostedNew = await five(() => newcomer(browser, hosted));
+    const back40 = await five(() => returning(browser, local));
+    const back1000 = await five(() => returning(browser, crowd));
+
+    const row = (label: string, xs: number[]) => ({
+      case: label,
+      median: secs(median(xs)),
+      loads: xs.map((x) => (x / 1000).toFixed(2)).join(' '),
+    });
+    console.log('First screens, CPU 4× slower, 1.6 Mbit/s, 150 ms round trips, no cache (seconds)');
+    console.table([
+      row(
+        'local build: newcomer, language screen',
+        localNew.map((r) => r.screen),
+      ),
+      row(
+        'hosted build: newcomer, language screen',
+        hostedNew.map((r) => r.screen),
+      ),
+      row(
+        'local build: returning, Discover largest paint (40)',
+        back40.map((r) => r.paint),
+      ),
+      row(
+        'local build: returning, Discover largest paint (1000)',
+        back1000.map((r) => r.paint),
+      ),
+    ]);
+
+    const localLang = median(localNew.map((r) => r.screen));
+    const hostedLang = median(hostedNew.map((r) => r.screen));
+    return [
+      {
+        what: 'initial JS, local build (gzip, before the first screen)',
+        target: '≤ 50 KB',
+        before: '43.0 KB',
+        now: kb(median(localNew.map((r) => r.js))),
+      },
+      {
+        what: 'newcomer: language screen',
+        target: '1.50 s (the splash)',
+        before: '2.90 s',
+        now: secs(localLang),
+      },
+      {
+        what: 'returning: Discover largest paint (40 members)',
+        target: '≤ 2.50 s',
+        before: '3.20 s',
+        now: secs(median(back40.map((r) => r.paint))),
+      },
+      {
+        what: 'returning: Discover largest paint (1000 members)',
+        target: '≤ 2.50 s',
+        before: '3.40 s',
+        now: secs(median(back1000.map((r) => r.paint))),
+      },
+      {
+        what: 'hosted build: language screen',
+        target: `≤ ${secs(localLang * 1.1)} (local + 10 %)`,
+        before: '7.10 s',
+        now: secs(hostedLang),
+      },
+      {
+        what: 'hosted build: JS before the first screen (gzip)',
+        target: '≤ 60 KB',
+        before: '263 KB',
+        now: kb(median(hostedNew.map((r) => r.js))),
+      },
+    ];
+  } finally {
+    await browser.close();
+    for (const s of sites) await s.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { removeBuilds } = await import('./builds');
+  try {
+    console.table(await run());
+  } finally {
+    removeBuilds();
+  }
+}
