@@ -96,7 +96,7 @@ export function firestoreAdmin(host: string, port: number, projectId: string): F
         update: { name: `${root}/${path}`, fields: encodeFields(data) },
       }));
       if (writes.length === 0) return;
-      ok(await call('POST', `/v1/${root.replace(/\/documents$/, '/documents:commit')}`, { writes }), 'commit');
+      ok(await call('POST', `/v1/${root}:commit`, { writes }), 'commit');
     },
     async get(path) {
       const r = await call('GET', `/v1/${root}/${path}`);
