@@ -1,13 +1,17 @@
-// Entry point. Every folder's index.ts loads first and hands its entry points to core.
-import { boot } from './core/boot';
-import { installSafetyNet } from './core/safety';
+// Entry point: core's styles and safety net, then each feature in turn, then start-up. A feature
+// registers its entry points with core as it loads; the page still starts with one missing.
 import './core/palette.css';
 import './core/base.css';
 import './core/splash.css';
 import './core/nav.css';
 import './core/surfaces.css';
-
-import.meta.glob('./*/index.ts', { eager: true });
+import { boot } from './core/boot';
+import { installSafetyNet } from './core/safety';
+import './cloud';
+import './sound';
+import './signin';
+import './discover';
+import './shell';
 
 installSafetyNet();
 

@@ -11,15 +11,16 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-/** Entry points of the app the service calls when present; every call is guarded. */
+/** What the service tells the app, given to `createNuvexCloud`; every call is guarded. */
 export interface CloudHooks {
-  /** Asks the member for one SMS re-verification after a refused profile write. */
-  nuvexRequireReverify?: () => void;
+  /** A profile write was refused: ask the member for one SMS re-verification. */
+  requireReverify?: () => void;
+  /** A profile sync changed the account the matches feed follows: start it again. */
+  restartMatchesListener?: () => void;
   /** The app's `save` of its state record. */
   save?: () => void;
   /** A plain prompt dialog; answers null when dismissed. */
   prompt?: (message: string) => string | null;
-  [name: string]: ((...args: any[]) => any) | undefined;
 }
 
 /** The page address and its history. */
@@ -53,14 +54,13 @@ export interface CloudCtx {
 }
 
 /** Calls an app hook; a missing hook or its failure is ignored. */
-export function callHook(ctx: CloudCtx, name: string, ...args: unknown[]): unknown {
+export function callHook(ctx: CloudCtx, name: 'requireReverify' | 'restartMatchesListener' | 'save'): void {
   const fn = ctx.hooks[name];
-  if (typeof fn !== 'function') return undefined;
+  if (typeof fn !== 'function') return;
   try {
-    return fn(...args);
+    fn();
   } catch (e) {
     ctx.warn(`hook ${name} failed`, e);
-    return undefined;
   }
 }
 

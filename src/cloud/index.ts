@@ -1,10 +1,13 @@
-// The page's cloud service, published as the global NuvexCloud. The hosted project is used when the
-// build names one; otherwise the local cloud on the page's own origin.
-import { app } from '../core/hooks';
+// The page's cloud service. The hosted project is used when the build names one; otherwise the
+// local cloud on the page's own origin.
+import { useCloud } from '../core/cloud-handle';
+import { app } from '../core/entry-points';
 import { save } from '../core/state';
 import type { CloudHooks, KeyValueStorage } from './context';
 import type { CloudPlatform } from './platform';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
+
+export type { NuvexCloudApi } from './service';
 
 const env = import.meta.env;
 
@@ -35,16 +38,13 @@ function pageStorage(): KeyValueStorage {
   };
 }
 
-// Entry points are looked up when called: features register them after this module loads.
-const hooks = new Proxy({} as CloudHooks, {
-  get(_t, name) {
-    if (typeof name !== 'string') return undefined;
-    if (name === 'save') return save;
-    if (name === 'prompt') return (message: string) => globalThis.prompt?.(message) ?? null;
-    const fn = app[name] ?? (globalThis as Record<string, unknown>)[name];
-    return typeof fn === 'function' ? fn : undefined;
-  },
-});
+// The app's entry points are read when called: the features register them after this module loads.
+const hooks: CloudHooks = {
+  save,
+  prompt: (message) => globalThis.prompt?.(message) ?? null,
+  requireReverify: () => app.requireReverify?.(),
+  restartMatchesListener: () => app.restartMatchesListener?.(),
+};
 
 export const NuvexCloud: NuvexCloudApi = createNuvexCloud({
   loadPlatform,
@@ -53,4 +53,4 @@ export const NuvexCloud: NuvexCloudApi = createNuvexCloud({
   settings: { webAppUrl: String(env.NUVEX_WEBAPP_URL ?? '') },
 });
 
-(globalThis as { NuvexCloud?: NuvexCloudApi }).NuvexCloud = NuvexCloud;
+useCloud(NuvexCloud);

@@ -129,7 +129,7 @@ describe('against the local cloud', () => {
     settings?: Record<string, unknown>,
   ) {
     const storage = memoryStorage();
-    const hooks = { nuvexRequireReverify: vi.fn(), save: vi.fn() };
+    const hooks = { requireReverify: vi.fn(), save: vi.fn() };
     const cloud = createNuvexCloud({ platform: tc.member(), storage, hooks, logger: quiet });
     const state = { profile, settings };
     storage.setItem('nuvex', JSON.stringify(state));

@@ -207,7 +207,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         } catch (e) {
           if (isPermissionDenied(e)) {
             ctx.warn('This session cannot write profile', id, '- asking for re-verification');
-            callHook(ctx, 'nuvexRequireReverify');
+            callHook(ctx, 'requireReverify');
           } else {
             ctx.warn('Sync profile error', e);
           }

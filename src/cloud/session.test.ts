@@ -329,7 +329,7 @@ describe('against the local cloud', () => {
   function device(state: Record<string, unknown> | null = null, href = 'http://127.0.0.1:5173/') {
     const storage = memoryStorage(state ? { nuvex: JSON.stringify(state) } : {});
     const page = { href: () => href, replaceUrl: vi.fn() };
-    const hooks = { nuvexRequireReverify: vi.fn(), save: vi.fn(), prompt: vi.fn(() => null) };
+    const hooks = { requireReverify: vi.fn(), save: vi.fn(), prompt: vi.fn(() => null) };
     const cloud = createNuvexCloud({
       platform: tc.member(),
       storage,
@@ -367,7 +367,7 @@ describe('against the local cloud', () => {
     await d.cloud.syncProfile(d.cloud.getProfile());
     expect(tc.engine.admin.get('users/p15550102030')?.name).toBe('Abeba');
     expect(tc.engine.admin.get('private/p15550102030')).toMatchObject({ phone: PHONE });
-    expect(d.hooks.nuvexRequireReverify).not.toHaveBeenCalled();
+    expect(d.hooks.requireReverify).not.toHaveBeenCalled();
   });
 
   it('refuses an old session its profile write and asks for re-verification once', async () => {
@@ -377,7 +377,7 @@ describe('against the local cloud', () => {
     await d.cloud.sendPhoneOtp(PHONE);
     await d.cloud.verifyPhoneOtp(tc.lastSmsCode(PHONE) ?? '');
     await d.cloud.syncProfile(d.cloud.getProfile());
-    expect(d.hooks.nuvexRequireReverify).toHaveBeenCalledTimes(1);
+    expect(d.hooks.requireReverify).toHaveBeenCalledTimes(1);
     expect(tc.engine.admin.get('users/p15550102030')).toBeNull();
     expect(tc.engine.admin.get('private/p15550102030')).toBeNull();
   });

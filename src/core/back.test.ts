@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kBack } from './back';
 import { $ } from './dom';
-import { app } from './hooks';
+import { app } from './entry-points';
 import { currentScreen, show } from './screens';
 import { sheet } from './sheet';
 import { S } from './state';

@@ -1,6 +1,6 @@
 // The hardware back button: the first case that applies uses the press.
 import { $ } from './dom';
-import { app } from './hooks';
+import { app } from './entry-points';
 import { currentScreen, show } from './screens';
 import { closeSheet, isSheetOpen } from './sheet';
 import { S } from './state';

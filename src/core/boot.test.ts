@@ -1,32 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot } from './boot';
+import { useCloud } from './cloud-handle';
 import { $ } from './dom';
-import { app } from './hooks';
+import { app, type EntryPointName } from './entry-points';
 import { currentScreen } from './screens';
 import { defaultSettings, S } from './state';
 import { mountPage } from './test-page';
 
 const log: string[] = [];
 const rec =
-  (name: string, answer?: unknown) =>
-  (...args: unknown[]) => {
+  <T>(name: string, answer?: T) =>
+  (...args: unknown[]): T => {
     log.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
-    return answer;
+    return answer as T;
   };
 let releaseBlocks: () => void = () => {};
-const feeds = [
+const feeds: EntryPointName[] = [
   'startCloudMatchesListener',
   'startCloudLikesListener',
   'syncCloudSwipeHistory',
   'syncPushToken',
 ];
+const set = (name: EntryPointName, fn: unknown) => Object.assign(app, { [name]: fn });
+const isFeed = (line: string) => (feeds as string[]).includes(line);
 
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   mountPage();
   log.length = 0;
-  for (const f of [...feeds, 'startPresenceLifecycle']) app[f] = rec(f);
+  for (const f of [...feeds, 'startPresenceLifecycle'] as const) set(f, rec(f));
   app.refreshBlocks = () => {
     log.push('refreshBlocks');
     return new Promise<void>((r) => {
@@ -36,8 +39,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const f of [...feeds, 'startPresenceLifecycle', 'refreshBlocks', 'applyRestoreMapping']) delete app[f];
-  delete (globalThis as any).NuvexCloud;
+  for (const f of [...feeds, 'startPresenceLifecycle', 'refreshBlocks', 'applyRestoreMapping'] as const)
+    delete app[f];
+  useCloud(undefined);
 });
 
 function member(fields: Record<string, unknown>) {
@@ -61,7 +65,7 @@ describe('boot', () => {
   });
 
   it('runs without the cloud service and without any feature', async () => {
-    for (const f of [...feeds, 'startPresenceLifecycle', 'refreshBlocks']) delete app[f];
+    for (const f of [...feeds, 'startPresenceLifecycle', 'refreshBlocks'] as const) delete app[f];
     member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
     await boot();
     vi.advanceTimersByTime(1200);
@@ -74,13 +78,13 @@ describe('boot', () => {
       profile: { name: 'Selam', phone: '+2917123456' },
       settings: { ...defaultSettings(), onlineStatus: false },
     });
-    (globalThis as any).NuvexCloud = {
+    useCloud({
       init: rec('init', Promise.resolve(true)),
       handleEmailLinkSignIn: rec('handleEmailLinkSignIn', Promise.resolve(false)),
       ensureCanonicalSession: rec('ensureCanonicalSession', Promise.resolve({ uid: 'p2917123456' })),
-      syncProfile: rec('syncProfile'),
-      updatePresence: rec('updatePresence'),
-    };
+      syncProfile: rec('syncProfile', Promise.resolve()),
+      updatePresence: rec('updatePresence', Promise.resolve()),
+    });
     const done = boot();
     await vi.advanceTimersByTimeAsync(0);
     await done;
@@ -93,10 +97,10 @@ describe('boot', () => {
       expect.stringMatching(/^syncProfile /),
     ]);
     expect(log).toContain('updatePresence [false]');
-    expect(log.filter((l) => feeds.includes(l))).toEqual(['syncPushToken']);
+    expect(log.filter(isFeed)).toEqual(['syncPushToken']);
     releaseBlocks();
     await vi.advanceTimersByTimeAsync(0);
-    expect(log.filter((l) => feeds.includes(l))).toEqual(['syncPushToken', ...feeds]);
+    expect(log.filter(isFeed)).toEqual(['syncPushToken', ...feeds]);
     expect(log).toContain('startPresenceLifecycle');
     await vi.advanceTimersByTimeAsync(1199);
     expect(currentScreen).toBe('splash');
@@ -108,12 +112,12 @@ describe('boot', () => {
     app.applyRestoreMapping = (account: any, email?: string) => {
       Object.assign(S.profile, { name: account.name, email: account.email || email });
     };
-    (globalThis as any).NuvexCloud = {
+    useCloud({
       handleEmailLinkSignIn: async () => ({ success: true, email: 'selam@example.org' }),
-      getUserByEmail: async () => ({ uid: 'x1', name: 'Selam' }),
+      getUserByEmail: async () => ({ uid: 'x1', name: 'Selam', phone: '', email: '' }),
       computeCanonicalUid: () => 'eselamexampleorg',
-      syncProfile: rec('syncProfile'),
-    };
+      syncProfile: rec('syncProfile', Promise.resolve()),
+    });
     await boot();
     expect(currentScreen).toBe('discover');
     expect(S.liveUserId).toBe('eselamexampleorg');
@@ -128,12 +132,12 @@ describe('boot', () => {
 
   it.each([
     ['no account', null],
-    ['an unnamed account', { uid: 'x', name: 'New Member' }],
+    ['an unnamed account', { uid: 'x', name: 'New Member', phone: '', email: '' }],
   ])('an e-mail link with %s goes on with the normal start', async (_, account) => {
-    (globalThis as any).NuvexCloud = {
+    useCloud({
       handleEmailLinkSignIn: async () => ({ success: true, email: 'new@example.org' }),
       getUserByEmail: async () => account,
-    };
+    });
     await boot();
     expect($('toast')!.textContent).toBe('✨ Email sign-in confirmed — restoring your account…');
     vi.advanceTimersByTime(1500);
@@ -141,23 +145,21 @@ describe('boot', () => {
     expect(S.onboarded).toBe(false);
   });
 
-  it.each(['startPresenceLifecycle', 'startCloudLikesListener', 'syncPushToken'])(
+  it.each<EntryPointName>(['startPresenceLifecycle', 'startCloudLikesListener', 'syncPushToken'])(
     'a returning member still reaches Discover, with the other feeds, when %s throws',
     async (broken) => {
-      app[broken] = () => {
+      set(broken, () => {
         throw new Error(`${broken} broke`);
-      };
+      });
       member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
-      (globalThis as any).NuvexCloud = {};
+      useCloud({});
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       await boot();
       releaseBlocks();
       await vi.advanceTimersByTimeAsync(1200);
       warn.mockRestore();
       expect(currentScreen).toBe('discover');
-      expect(new Set(log.filter((l) => feeds.includes(l)))).toEqual(
-        new Set(feeds.filter((f) => f !== broken)),
-      );
+      expect(new Set(log.filter(isFeed))).toEqual(new Set(feeds.filter((f) => f !== broken)));
     },
   );
 
@@ -165,10 +167,10 @@ describe('boot', () => {
     app.syncCloudSwipeHistory = () => {
       throw new Error('history broke');
     };
-    (globalThis as any).NuvexCloud = {
+    useCloud({
       handleEmailLinkSignIn: async () => ({ success: true, email: 'selam@example.org' }),
-      getUserByEmail: async () => ({ uid: 'eselamexampleorg', name: 'Selam' }),
-    };
+      getUserByEmail: async () => ({ uid: 'eselamexampleorg', name: 'Selam', phone: '', email: '' }),
+    });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await boot();
     warn.mockRestore();
@@ -179,11 +181,11 @@ describe('boot', () => {
 
   it('a session upgrade that fails is only logged', async () => {
     member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
-    (globalThis as any).NuvexCloud = {
+    useCloud({
       ensureCanonicalSession: async () => {
         throw new Error('exchange refused');
       },
-    };
+    });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await boot();
     warn.mockRestore();

@@ -3,8 +3,11 @@
 
 import { cloud, cloudFire, cloudWait } from './cloud-handle';
 import { $ } from './dom';
-import { type AppFns, app } from './hooks';
+import { app, fire } from './entry-points';
 import { applyI18n, t } from './i18n';
+import './lang-screen';
+import { isPlaceholderName } from './member-name';
+import { startMemberSession } from './member-start';
 import { show } from './screens';
 import { load, S, save } from './state';
 import { applyTheme } from './theme';
@@ -14,7 +17,6 @@ import { wireControls } from './wiring';
 export const RETURNING_SPLASH_MS = 1200;
 export const NEWCOMER_SPLASH_MS = 1500;
 export const TAGLINE_TICK_MS = 30;
-const NO_NAMES = ['', 'New Member', 'User'];
 
 export async function boot(): Promise<void> {
   load();
@@ -26,9 +28,10 @@ export async function boot(): Promise<void> {
 
   if (await restoreFromEmailLink()) return;
 
-  if (S.onboarded && S.profile.phone && typeof cloud()?.ensureCanonicalSession === 'function') {
+  const upgrade = cloud()?.ensureCanonicalSession;
+  if (S.onboarded && S.profile.phone && upgrade) {
     try {
-      await cloud()!.ensureCanonicalSession!();
+      await upgrade.call(cloud());
       fire('syncPushToken');
     } catch (e) {
       console.warn('Session upgrade failed', e);
@@ -37,20 +40,7 @@ export async function boot(): Promise<void> {
 
   if (S.onboarded && S.profile.name) {
     setTagline(`${t('welcome_back')}, ${S.profile.name} 👋`);
-    if (cloud()) {
-      cloudFire('syncProfile', S.profile);
-      cloudFire('updatePresence', S.settings?.onlineStatus !== false);
-      Promise.resolve()
-        .then(() => app.refreshBlocks?.())
-        .catch((e) => console.warn('Block lists failed', e))
-        .finally(() => {
-          fire('startCloudMatchesListener');
-          fire('startCloudLikesListener');
-          fire('syncCloudSwipeHistory');
-          fire('syncPushToken');
-        });
-    }
-    fire('startPresenceLifecycle');
+    startMemberSession();
     setTimeout(() => show('discover'), RETURNING_SPLASH_MS);
     return;
   }
@@ -61,13 +51,13 @@ export async function boot(): Promise<void> {
 
 /** Completes a pending e-mail sign-in link; true when it restored an account and showed Discover. */
 async function restoreFromEmailLink(): Promise<boolean> {
-  const res = await cloudWait<{ success?: boolean; email?: string }>('handleEmailLinkSignIn');
-  if (!res?.success || !res.email) return false;
-  const email = res.email;
+  const res = await cloudWait('handleEmailLinkSignIn');
+  const email = res ? res.email : '';
+  if (!email) return false;
   toast(t('email_signin_ok') as string, 4000);
-  const account = await cloudWait<Record<string, any>>('getUserByEmail', email);
+  const account = await cloudWait('getUserByEmail', email);
   const name = typeof account?.name === 'string' ? account.name : '';
-  if (!account || NO_NAMES.includes(name)) return false;
+  if (!account || isPlaceholderName(name)) return false;
   let uid: unknown = null;
   try {
     uid = cloud()?.computeCanonicalUid?.(account);
@@ -84,24 +74,10 @@ async function restoreFromEmailLink(): Promise<boolean> {
   }
   S.onboarded = true;
   save();
-  cloudFire('syncProfile', S.profile);
-  fire('startCloudMatchesListener');
-  fire('startPresenceLifecycle');
-  fire('syncCloudSwipeHistory');
+  startMemberSession();
   toast(`✨ Welcome back, ${S.profile.name || name}!`);
   show('discover');
   return true;
-}
-
-// A feature that fails to start its part is logged; the member still reaches the next screen.
-function fire(name: keyof AppFns): void {
-  const fn = app[name];
-  if (typeof fn !== 'function') return;
-  try {
-    Promise.resolve(fn()).catch((e) => console.warn(`${name} failed`, e));
-  } catch (e) {
-    console.warn(`${name} failed`, e);
-  }
 }
 
 function setTagline(text: string): void {

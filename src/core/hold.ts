@@ -1,6 +1,6 @@
 // Long press: 450 ms held within 12 px, or the platform's own context-menu request.
 import { tryNative } from './bridge';
-import { app } from './hooks';
+import { app } from './entry-points';
 import { S } from './state';
 
 export const HOLD_MS = 450;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { T } from './catalogue';
 import { $, fill, h } from './dom';
-import { onShow } from './hooks';
+import { onShow } from './entry-points';
 import { applyI18n, langToggleLabel, t } from './i18n';
 import { chooseLang, renderLangScreen, toggleLang } from './lang-screen';
 import { show } from './screens';

@@ -3,7 +3,7 @@
 import './lang-screen.css';
 import type { Lang } from './catalogue';
 import { $, fill, h } from './dom';
-import { onShow, onWire } from './hooks';
+import { onShow, onWire } from './entry-points';
 import { applyI18n, currentLang, LANG_TOGGLE_ID } from './i18n';
 import { currentScreen, show } from './screens';
 import { S, save } from './state';

@@ -1,6 +1,6 @@
 // The in-app notice: one banner that drops in at the top; a newer notice replaces it and its timer.
 import { $, fill, h } from './dom';
-import { app } from './hooks';
+import { app } from './entry-points';
 
 export const NOTICE_MS = 4500;
 

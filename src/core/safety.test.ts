@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCloud } from './cloud-handle';
 import { $ } from './dom';
 import { installSafetyNet, onUncaughtError, showBackOnline, showFatal, showOffline } from './safety';
 import { S } from './state';
@@ -12,7 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  delete (globalThis as any).NuvexCloud;
+  useCloud(undefined);
 });
 
 describe('connection bar', () => {
@@ -56,7 +57,7 @@ describe('connection bar', () => {
     [false, true, []],
   ])('back online, onboarded %s, online status %s: presence writes %j', (onboarded, status, writes) => {
     const updatePresence = vi.fn(async () => {});
-    (globalThis as any).NuvexCloud = { updatePresence };
+    useCloud({ updatePresence });
     S.onboarded = onboarded;
     S.settings = { ...S.settings, onlineStatus: status };
     showBackOnline();

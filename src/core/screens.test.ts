@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCloud } from './cloud-handle';
 import { $ } from './dom';
-import { app, renderers } from './hooks';
+import { app, renderers } from './entry-points';
 import { currentScreen, SCREENS, show, TABS } from './screens';
 import { S } from './state';
 import { mountPage } from './test-page';
@@ -8,18 +9,18 @@ import { mountPage } from './test-page';
 const playSfx = vi.fn();
 const updateBadges = vi.fn();
 const startCloudMatchesListener = vi.fn();
-const syncProfile = vi.fn(async () => true);
+const syncProfile = vi.fn(async () => {});
 
 beforeEach(() => {
   mountPage();
   Object.assign(app, { playSfx, updateBadges, startCloudMatchesListener });
-  (globalThis as any).NuvexCloud = { syncProfile };
+  useCloud({ syncProfile });
   S.onboarded = false;
   S.profile.name = '';
 });
 afterEach(() => {
-  for (const k of ['playSfx', 'updateBadges', 'startCloudMatchesListener']) delete app[k];
-  delete (globalThis as any).NuvexCloud;
+  for (const k of ['playSfx', 'updateBadges', 'startCloudMatchesListener'] as const) delete app[k];
+  useCloud(undefined);
   vi.clearAllMocks();
 });
 

@@ -2,7 +2,7 @@
 
 import { cloudFire } from './cloud-handle';
 import { $ } from './dom';
-import { app, renderers } from './hooks';
+import { app, renderers } from './entry-points';
 import { S } from './state';
 
 export const TABS = ['discover', 'matches', 'chats', 'profile'] as const;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $, h } from './dom';
+import { app } from './entry-points';
 import { onHold } from './hold';
-import { app } from './hooks';
 import { installNativeDouble, removeNativeDouble } from './native-double';
 import { inAppNotify } from './notice';
 import { closeSheet, sheet } from './sheet';

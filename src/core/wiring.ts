@@ -1,6 +1,6 @@
 // Start-up wiring of the page's fixed controls: core's own, then each feature's.
 import { $ } from './dom';
-import { wirings } from './hooks';
+import { wirings } from './entry-points';
 import { show } from './screens';
 import { closeSheet } from './sheet';
 

@@ -1,6 +1,6 @@
 // The match celebration: both avatars, the confetti, and four ways on.
 import { $, fill, h } from '../core/dom';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 import { applyI18n } from '../core/i18n';
 import { show } from '../core/screens';
 import { S } from '../core/state';

@@ -1,7 +1,7 @@
 // Likes, passes, super likes and undo. Each decision changes S, saves and redraws at once; the
 // cloud's answer is merged when it comes, into the decision it was started for.
 import { h } from '../core/dom';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 import { DAILY_SUPER_LIKES, S, save } from '../core/state';

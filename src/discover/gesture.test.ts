@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 import { S } from '../core/state';
 
 const cloud = vi.hoisted(() => ({

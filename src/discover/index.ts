@@ -1,9 +1,6 @@
 // Discover registers its screen renderer and the entry points that core and other features call.
-import { onShow, onWire, provide } from '../core/hooks';
+import { onShow, onWire, provide } from '../core/entry-points';
 import { hideMatchOverlay, matchOverlay } from './celebration';
-import { doSwipe, superLike, undoSwipe } from './decisions';
-import { curP, deckList } from './deck';
-import { openFilterDialog } from './filters';
 import { avatar, isOnline } from './member-draw';
 import { closeProfileSheet, openProfileSheet } from './profile-sheet';
 import { ensureScreen, renderDiscover } from './render';
@@ -16,17 +13,10 @@ onWire(() => {
   ensureScreen();
 });
 provide({
-  renderDiscover,
   openProfileSheet,
   closeProfileSheet,
   matchOverlay,
   hideMatchOverlay,
-  openFilterDialog,
   avatar,
   isOnline,
-  deckList,
-  curP,
-  doSwipe,
-  superLike,
-  undoSwipe,
 });

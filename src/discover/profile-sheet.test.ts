@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide } from '../core/hooks';
+import { provide } from '../core/entry-points';
 import { S } from '../core/state';
 
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));

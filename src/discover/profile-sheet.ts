@@ -1,6 +1,6 @@
 // The full profile of another member, with the deck's decision buttons and the family share link.
 import { $, fill, h } from '../core/dom';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 import { S } from '../core/state';
 import { toast } from '../core/toast';
 import { placeLineEl } from './card';

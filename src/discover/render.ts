@@ -1,7 +1,7 @@
 // The Discover screen: header, deck zone and action row, and the discovery fetch that each
 // render starts.
 import { $, fill, h } from '../core/dom';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 import { applyI18n, LANG_TOGGLE_ID, langToggleLabel } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';

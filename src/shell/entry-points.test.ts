@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 import { publishEntryPoints } from './entry-points';
 
 afterEach(() => {

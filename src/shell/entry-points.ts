@@ -1,24 +1,25 @@
-// The entry points the Android shell calls in the page.
+// Everything the page publishes on `window` for the Android shell and the cloud service to find,
+// from this one place.
+import { NuvexCloud, type NuvexCloudApi } from '../cloud';
 import { kBack } from '../core/back';
-import { app } from '../core/hooks';
+import { app } from '../core/entry-points';
 
-export interface ShellEntryPoints {
+export interface WindowEntryPoints {
   kBack: () => 'handled' | 'exit';
   nuvexOpenMatch: (matchId: string) => void;
   nuvexPushTokenReady: () => void;
+  nuvexRequireReverify: () => void;
+  NuvexCloud: NuvexCloudApi;
 }
 
 export function publishEntryPoints(): void {
-  const entry: ShellEntryPoints = {
+  // The features behind these may load later or not at all: look them up at call time.
+  const entry: WindowEntryPoints = {
     kBack,
-    // Opening a tapped notification and the push-token sync belong to the push feature, which may
-    // load later or not at all; the entry points look them up at call time.
-    nuvexOpenMatch: (matchId: string) => {
-      app.nuvexOpenMatch?.(matchId);
-    },
-    nuvexPushTokenReady: () => {
-      app.syncPushToken?.();
-    },
+    nuvexOpenMatch: (matchId) => app.nuvexOpenMatch?.(matchId),
+    nuvexPushTokenReady: () => void app.syncPushToken?.(),
+    nuvexRequireReverify: () => app.requireReverify?.(),
+    NuvexCloud,
   };
   Object.assign(globalThis, entry);
 }

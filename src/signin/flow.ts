@@ -13,12 +13,5 @@ export const flow = {
   reverifyShown: false,
 };
 
-const NOT_A_NAME = new Set(['', 'New Member', 'User']);
-
-/** "New Member" and "User" mark a record that is not yet a real profile. */
-export function isRealName(name: unknown): boolean {
-  return typeof name === 'string' && !NOT_A_NAME.has(name.trim());
-}
-
 /** The loose check both e-mail fields make: an "@" and a ".". */
 export const looksLikeEmail = (s: string): boolean => s.includes('@') && s.includes('.');

@@ -2,9 +2,7 @@
 import './signin.css';
 import './setup.css';
 import { $ } from '../core/dom';
-import { onWire, provide } from '../core/hooks';
-import { chipGroup } from './chips';
-import { COUNTRIES, countryForPhone } from './countries';
+import { onWire, provide } from '../core/entry-points';
 import { buildOtpScreen } from './otp-screen';
 import { handleRestoreOrSetup, requireReverify } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
@@ -14,15 +12,7 @@ import { buildSetupScreen } from './setup-form';
 import { buildSigninScreen } from './signin-screen';
 
 export { normalizePhoneInput } from './phone';
-export {
-  COUNTRIES,
-  chipGroup,
-  countryForPhone,
-  fillSetup,
-  handleRestoreOrSetup,
-  requireReverify,
-  setSetupMode,
-};
+export { fillSetup, handleRestoreOrSetup, requireReverify, setSetupMode };
 
 export function wireSignin(): void {
   const phone = $('scr-phone');
@@ -38,9 +28,6 @@ provide({
   handleRestoreOrSetup,
   fillSetup,
   setSetupMode,
-  chipGroup,
-  countryForPhone,
   requireReverify,
   applyRestoreMapping,
 });
-(globalThis as { nuvexRequireReverify?: () => void }).nuvexRequireReverify = requireReverify;

@@ -1,10 +1,11 @@
 // The e-mail link route, taken when the e-mail code service is missing.
 import { NuvexCloud } from '../cloud';
 import { applyI18n, t } from '../core/i18n';
+import { isPlaceholderName } from '../core/member-name';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
-import { flow, isRealName } from './flow';
+import { flow } from './flow';
 import { emailSentNote, prepareOtp } from './otp-screen';
 import { refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
@@ -19,7 +20,7 @@ export async function startLinkRoute(email: string): Promise<void> {
   } catch (e) {
     console.warn('account look-up failed', e);
   }
-  if (!account || !isRealName(account.name)) return refuse(t('email_no_account'), 6000);
+  if (!account || isPlaceholderName(account.name)) return refuse(t('email_no_account'), 6000);
 
   S.profile.email = email;
   if (account.phone) S.profile.phone = String(account.phone);

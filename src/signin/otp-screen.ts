@@ -1,12 +1,12 @@
 // The verification screen: an SMS or e-mail code typed in, or the wait for an e-mail link.
 import { NuvexCloud } from '../cloud';
 import { $, type Child, fill, h } from '../core/dom';
+import { fire } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { show } from '../core/screens';
 import { toast } from '../core/toast';
 import { pressOnEnter } from './enter-key';
 import { flow } from './flow';
-import { callGuarded } from './guarded';
 import { errorText, refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
 import { stepBlock } from './steps';
@@ -153,7 +153,7 @@ export async function verifyCode(): Promise<void> {
     if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : '❌ Incorrect SMS verification code');
     // The phone session has a random uid; the member's documents need the canonical one.
     await NuvexCloud.ensureCanonicalSession();
-    callGuarded('syncPushToken');
+    fire('syncPushToken');
   } else if (flow.loginMode === 'email' && flow.emailCodePending) {
     toast(t('email_verifying'));
     try {

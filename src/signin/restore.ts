@@ -1,20 +1,22 @@
 // After verification: an existing account comes back onto the device, anybody else gets the form.
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
+import type { AccountRecord } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
+import { isPlaceholderName } from '../core/member-name';
+import { startMemberSession } from '../core/member-start';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
-import { flow, isRealName } from './flow';
-import { callGuarded } from './guarded';
+import { flow } from './flow';
 import { applyRestoreMapping } from './restore-mapping';
 import { fillSetup, setSetupMode } from './setup-fill';
 import { selectMethod } from './signin-screen';
 
 export const REVERIFY_TOAST_MS = 8000;
 
-async function lookUpAccount(): Promise<Record<string, any> | null> {
+async function lookUpAccount(): Promise<AccountRecord | null> {
   try {
     if (flow.loginMode === 'phone' && S.profile.phone)
       return await NuvexCloud.getUserByPhone(S.profile.phone);
@@ -26,24 +28,16 @@ async function lookUpAccount(): Promise<Record<string, any> | null> {
   return null;
 }
 
-/** The feeds every member runs once in: matches, presence, swipe history. */
-export function startMemberFeeds(): void {
-  callGuarded('startCloudMatchesListener');
-  callGuarded('startPresenceLifecycle');
-  callGuarded('syncCloudSwipeHistory');
-}
-
 export async function handleRestoreOrSetup(): Promise<void> {
   const account = await lookUpAccount();
-  if (account && isRealName(account.name)) {
+  if (account && !isPlaceholderName(account.name)) {
     S.liveUserId = NuvexCloud.computeCanonicalUid(account) || String(account.uid ?? '');
     applyRestoreMapping(account);
     S.onboarded = true;
     save();
     Sfx.match();
     toast(`✨ Welcome back, ${S.profile.name}!`);
-    void NuvexCloud.syncProfile(S.profile);
-    startMemberFeeds();
+    startMemberSession();
     show('discover');
     return;
   }

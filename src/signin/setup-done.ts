@@ -2,13 +2,12 @@
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
 import { t } from '../core/i18n';
+import { startMemberSession } from '../core/member-start';
 import { show } from '../core/screens';
 import { S, save } from '../core/state';
-import { countryForPhone } from './countries';
+import { countryForPhone } from '../widgets';
 import { looksLikeEmail } from './flow';
-import { callGuarded } from './guarded';
 import { refuse } from './refuse';
-import { startMemberFeeds } from './restore';
 
 const value = (id: string): string => $<HTMLInputElement>(id)?.value ?? '';
 
@@ -69,8 +68,6 @@ export function finishSetup(): void {
   S.onboarded = true;
   save();
 
-  void NuvexCloud.syncProfile(p);
-  startMemberFeeds();
-  callGuarded('syncPushToken');
+  startMemberSession();
   show(firstSetup ? 'discover' : 'profile');
 }

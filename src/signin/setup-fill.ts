@@ -1,10 +1,9 @@
 // fillSetup: the profile into the form, with live photo slots, chips and the prompt list.
-import { compressImage } from '../chat/compress';
+
 import { $, h } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
 import { S, save } from '../core/state';
-import { chipGroup } from './chips';
-import { countryForPhone } from './countries';
+import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
 
 export const PHOTO_SLOTS = 4;

@@ -6,7 +6,7 @@ import { show } from '../core/screens';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
-import { countryForPhone } from './countries';
+import { countryForPhone } from '../widgets';
 import { pressOnEnter } from './enter-key';
 import { flow, looksLikeEmail } from './flow';
 import { startLinkRoute } from './link-route';

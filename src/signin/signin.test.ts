@@ -174,7 +174,7 @@ describe('"Send code" by e-mail', () => {
 
     await vi.advanceTimersByTimeAsync(4000);
     expect(currentScreen).toBe('otp');
-    cloud.currentUser = { uid: 'random', isAnonymous: false, email: 'selam@example.com' };
+    cloud.currentUser = { uid: 'random', isAnonymous: false, phoneNumber: null, email: 'selam@example.com' };
     await vi.advanceTimersByTimeAsync(2000);
     expect(toasts()).toContain('✨ Signed in via email link');
     expect(toasts()).toContain('✨ Welcome back, Selam!');
@@ -182,7 +182,7 @@ describe('"Send code" by e-mail', () => {
   });
 
   it('the link watch ignores a session that was signed in before the link went out, and stops off screen', async () => {
-    cloud.currentUser = { uid: 'p15550100', isAnonymous: false, email: null };
+    cloud.currentUser = { uid: 'p15550100', isAnonymous: false, phoneNumber: null, email: null };
     cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
     cloud.getUserByEmail.mockResolvedValue({ uid: 'eselamexamplecom', name: 'Selam' });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -192,7 +192,7 @@ describe('"Send code" by e-mail', () => {
     expect(currentScreen).toBe('otp');
     show('phone');
     await vi.advanceTimersByTimeAsync(2000);
-    cloud.currentUser = { uid: 'fresh', isAnonymous: false, email: 'selam@example.com' };
+    cloud.currentUser = { uid: 'fresh', isAnonymous: false, phoneNumber: null, email: 'selam@example.com' };
     show('otp');
     await vi.advanceTimersByTimeAsync(6000);
     expect(toasts()).not.toContain('✨ Signed in via email link');
@@ -223,7 +223,9 @@ describe('"Verify"', () => {
   });
 
   it('confirms an SMS code, upgrades the session, then restores or sets up', async () => {
-    cloud.confirmationResult = {};
+    cloud.confirmationResult = {
+      confirm: async () => ({ uid: 'p1', isAnonymous: false, phoneNumber: null, email: null }),
+    };
     S.profile.phone = '+2917123456';
     field('otp-input').value = '123456';
     await click('verify-btn');
@@ -234,7 +236,9 @@ describe('"Verify"', () => {
   });
 
   it('keeps the member on the code screen after a wrong SMS code', async () => {
-    cloud.confirmationResult = {};
+    cloud.confirmationResult = {
+      confirm: async () => ({ uid: 'p1', isAnonymous: false, phoneNumber: null, email: null }),
+    };
     cloud.verifyPhoneOtp.mockResolvedValue({ success: false, error: 'Invalid code' });
     show('otp');
     field('otp-input').value = '000000';
@@ -251,7 +255,9 @@ describe('"Verify"', () => {
   });
 
   it('signs in by e-mail after an SMS request, once the member switched to e-mail', async () => {
-    cloud.confirmationResult = {};
+    cloud.confirmationResult = {
+      confirm: async () => ({ uid: 'p1', isAnonymous: false, phoneNumber: null, email: null }),
+    };
     field('phone-input').value = '+2917123456';
     await click('send-code');
     show('phone');

@@ -1,18 +1,23 @@
 // Test doubles shared by this folder's tests: a scripted cloud and a log of sounds and toasts.
 import { vi } from 'vitest';
+import type { NuvexCloudApi } from '../cloud';
+import type { AuthUser, PhoneConfirmation } from '../cloud/platform';
+import { useCloud } from '../core/cloud-handle';
 
 export const events: string[] = [];
 
+const someone: AuthUser = { uid: 'p2917123456', isAnonymous: false, phoneNumber: null, email: null };
+
 export function fakeCloud() {
   return {
-    currentUser: null as null | { uid: string; isAnonymous: boolean; email?: string | null },
-    confirmationResult: null as unknown,
+    currentUser: null as AuthUser | null,
+    confirmationResult: null as PhoneConfirmation | null,
     sendPhoneOtp: vi.fn(async (_phone: string): Promise<any> => ({ success: true })),
     verifyPhoneOtp: vi.fn(async (_code: string): Promise<any> => ({ success: true, user: {} })),
-    ensureCanonicalSession: vi.fn(async () => ({})),
+    ensureCanonicalSession: vi.fn(async (): Promise<AuthUser | null> => someone),
     requestEmailCode: vi.fn(async (_email: string): Promise<any> => ({})),
     verifyEmailCode: vi.fn(async (_email: string, _code: string): Promise<any> => ({ token: 'tok' })),
-    signInWithToken: vi.fn(async (_token: string) => ({})),
+    signInWithToken: vi.fn(async (_token: string) => someone),
     sendEmailSignInLink: vi.fn(async (_email: string): Promise<any> => ({ success: true })),
     getUserByPhone: vi.fn(async (_phone: string): Promise<any> => null),
     getUserByEmail: vi.fn(async (_email: string): Promise<any> => null),
@@ -32,7 +37,7 @@ export function fakeCloud() {
         );
       return null;
     },
-  };
+  } satisfies Partial<NuvexCloudApi>;
 }
 
 export type FakeCloud = ReturnType<typeof fakeCloud>;
@@ -42,6 +47,7 @@ export const cloud: FakeCloud = fakeCloud();
 
 export function resetFakes(): void {
   Object.assign(cloud, fakeCloud());
+  useCloud(cloud);
   events.length = 0;
 }
 

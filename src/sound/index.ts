@@ -1,5 +1,5 @@
 // The sound suite hands core its two entry points and wakes audio on the member's first touch.
-import { provide } from '../core/hooks';
+import { provide } from '../core/entry-points';
 import { unlockAudio } from './context';
 import { Sfx, type SfxName } from './sfx';
 import { vib } from './vib';

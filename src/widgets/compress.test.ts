@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { compressImage, scaledSize } from '../chat/compress';
+import { compressImage, scaledSize } from './compress';
 
 describe('photo downscaling', () => {
   it.each([

@@ -1,0 +1,102 @@
+// The entry points features call in one another and core calls in features: one closed, typed
+// interface. Core never imports a feature; each feature registers its implementations when its
+// module loads, and callers use `app.name?.(...)`, so the page still starts with a feature missing.
+import type { MemberCard } from './member-card';
+
+/** A restored account as the cloud answers it: the `users` fields plus id, phone and e-mail. */
+export type AccountRecord = Record<string, unknown> & { uid: string; phone: string; email: string };
+
+export type MatchSubtab = 'friends' | 'online';
+export type SetupMode = 'new' | 'edit';
+
+export interface EntryPoints {
+  // sound
+  /** Plays a member of the sound suite by name; core asks for 'tab' when a tab is shown. */
+  playSfx(name: string): void;
+  /** One vibration, subject to the sound switch (core's long press asks for 30 ms). */
+  vib(pattern: number | number[]): void;
+
+  // discover
+  avatar(member: Partial<MemberCard>, size: number, ring?: boolean, online?: boolean): HTMLElement;
+  isOnline(member: Partial<MemberCard> | null | undefined): boolean;
+  openProfileSheet(member: MemberCard): void;
+  closeProfileSheet(): void;
+  matchOverlay(member: MemberCard): void;
+  hideMatchOverlay(): void;
+
+  // signin
+  handleRestoreOrSetup(): Promise<void>;
+  fillSetup(): void;
+  setSetupMode(mode: SetupMode): void;
+  /** Asks the member for one SMS re-verification after a refused profile write. */
+  requireReverify(): void;
+  /** Copies a restored account into `profile`; `fallbackEmail` stands in for a missing e-mail. */
+  applyRestoreMapping(account: AccountRecord, fallbackEmail?: string): void;
+
+  // connections
+  refreshBlocks(): Promise<unknown>;
+  startCloudMatchesListener(): void;
+  /** Asked by the cloud service when a profile sync means the matches feed must start again. */
+  restartMatchesListener(): void;
+  startCloudLikesListener(): void;
+  syncCloudSwipeHistory(): Promise<unknown>;
+  switchMatchSubtab(tab: MatchSubtab): void;
+  connectDialog(member: MemberCard): void;
+  findP(key: string): MemberCard | null;
+
+  // chat
+  openThread(member: MemberCard): void;
+  closeThread(): void;
+  /** Pauses and forgets the voice note that is playing, if any. */
+  stopVoice(): void;
+  pressVoiceButton(): void;
+  sendBunaInvite(member: MemberCard): void;
+  /** Recomputes the two navigation badges. */
+  updateBadges(): void;
+
+  // shell: push and heartbeat
+  syncPushToken(): Promise<unknown>;
+  startPresenceLifecycle(): void;
+  nuvexOpenMatch(matchId: string): void;
+}
+
+export type EntryPointName = keyof EntryPoints;
+
+/** The registered implementations; a name is missing until its feature has loaded. */
+export const app: Partial<EntryPoints> = {};
+
+export function provide(fns: Partial<EntryPoints>): void {
+  Object.assign(app, fns);
+}
+
+/**
+ * Starts an entry point that takes no arguments without waiting; a missing one does nothing and a
+ * failure (thrown or rejected) is logged, so one feature never stops another's start.
+ */
+export function fire(
+  name: { [K in EntryPointName]: Parameters<EntryPoints[K]> extends [] ? K : never }[EntryPointName],
+): void {
+  const fn = app[name] as (() => unknown) | undefined;
+  if (typeof fn !== 'function') return;
+  try {
+    Promise.resolve(fn()).catch((e) => console.warn(`${name} failed`, e));
+  } catch (e) {
+    console.warn(`${name} failed`, e);
+  }
+}
+
+export type ScreenRenderer = () => void;
+
+/** Screen renderers by screen name, called by `show`. */
+export const renderers: Partial<Record<string, ScreenRenderer>> = {};
+
+export function onShow(screen: string, render: ScreenRenderer): void {
+  renderers[screen] = render;
+}
+
+/** Start-up wiring of a feature's fixed controls; run once by boot, after core's own wiring. */
+export const wirings: (() => void)[] = [];
+
+export function onWire(wire: () => void): void {
+  wirings.push(wire);
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { app, type EntryPointName } from './core/entry-points';
+import './cloud';
+import './sound';
+import './signin';
+import './discover';
+import './shell';
+
+// Every declared name, checked against the interface in both directions by the type below.
+const DECLARED = [
+  'playSfx',
+  'vib',
+  'avatar',
+  'isOnline',
+  'openProfileSheet',
+  'closeProfileSheet',
+  'matchOverlay',
+  'hideMatchOverlay',
+  'handleRestoreOrSetup',
+  'fillSetup',
+  'setSetupMode',
+  'requireReverify',
+  'applyRestoreMapping',
+  'refreshBlocks',
+  'startCloudMatchesListener',
+  'restartMatchesListener',
+  'startCloudLikesListener',
+  'syncCloudSwipeHistory',
+  'switchMatchSubtab',
+  'connectDialog',
+  'findP',
+  'openThread',
+  'closeThread',
+  'stopVoice',
+  'pressVoiceButton',
+  'sendBunaInvite',
+  'updateBadges',
+  'syncPushToken',
+  'startPresenceLifecycle',
+  'nuvexOpenMatch',
+] as const satisfies readonly EntryPointName[];
+const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extends never ? true : never = true;
+
+// Entry points of features still to be built; a name leaves this list when its feature provides it.
+const NOT_BUILT_YET = new Set<EntryPointName>([
+  'refreshBlocks',
+  'startCloudMatchesListener',
+  'restartMatchesListener',
+  'startCloudLikesListener',
+  'syncCloudSwipeHistory',
+  'switchMatchSubtab',
+  'connectDialog',
+  'findP',
+  'openThread',
+  'closeThread',
+  'stopVoice',
+  'pressVoiceButton',
+  'sendBunaInvite',
+  'updateBadges',
+  'syncPushToken',
+  'startPresenceLifecycle',
+  'nuvexOpenMatch',
+]);
+
+describe('entry points', () => {
+  it('are all provided once every feature has loaded', () => {
+    expect(everyNameListed).toBe(true);
+    const missing = DECLARED.filter((name) => typeof app[name] !== 'function');
+    expect(missing).toEqual(DECLARED.filter((name) => NOT_BUILT_YET.has(name)));
+  });
+});

@@ -1,0 +1,4 @@
+// Widgets more than one feature draws with: choice chips, the country table, image downscaling.
+export { chipGroup } from './chips';
+export { compressImage, scaledSize } from './compress';
+export { COUNTRIES, type Country, countryForPhone } from './countries';
