@@ -1,23 +1,105 @@
 import { describe, expect, it } from 'vitest';
-import { check } from './house-rules';
+import { checkTree } from './house-rules';
+
+// A small tree: core, cloud and two features with their front doors.
+const base: Record<string, string> = {
+  'src/core/dom.ts': 'export const h = 1;',
+  'src/core/state.ts': 'export const S = {};',
+  'src/cloud/index.ts': "export { NuvexCloud } from './service';",
+  'src/cloud/service.ts': "import { S } from '../core/state';\nexport const NuvexCloud = S;",
+  'src/widgets/index.ts': "export { chipGroup } from './chips';",
+  'src/widgets/chips.ts': "import { h } from '../core/dom';\nexport const chipGroup = h;",
+  'src/discover/index.ts': "export { deck } from './deck';",
+  'src/discover/deck.ts': "import { h } from '../core/dom';\nexport const deck = h;",
+  'src/chat/index.ts': "export { thread } from './thread';",
+  'src/chat/thread.ts': 'export const thread = 1;',
+  'src/main.ts': "import './core/dom';\nimport './discover';",
+};
+const problems = (files: Record<string, string>) => checkTree({ ...base, ...files });
 
 describe('house rules', () => {
+  it('pass the tree as it is', () => {
+    expect(problems({})).toEqual([]);
+  });
+
   it.each([
-    ['src/core/show.ts', "import { x } from '../cloud/model';", 1],
-    ['src/core/show.ts', "import { x } from './dom';", 0],
-    ['src/cloud/swipes.ts', "import { x } from '../discover/deck';", 1],
-    ['src/cloud/swipes.ts', "import { S } from '../core/state';", 0],
-    ['src/discover/deck.ts', "import { x } from '../cloud/model';\nimport { h } from '../core/dom';", 0],
-    ['src/discover/deck.ts', "import { boot } from '../main';", 1],
-    ['src/discover/deck.ts', "import { NuvexCloud } from '../cloud';", 0],
-    ['src/signin/signin.test.ts', "import { x } from '.';", 0],
-    ['src/core/show.ts', "import { Sfx } from '../sound';", 1],
-    ['src/chat/thread.ts', 'el.innerHTML = name;', 1],
-    ['src/chat/thread.ts', 'el.insertAdjacentHTML("beforeend", x);', 1],
-    ['src/chat/thread.ts', '// never innerHTML here\nel.textContent = name;', 0],
-    ['src/cloud/members.fixture.ts', "import { startTestCloud } from '../../localcloud/testing';", 0],
-    ['src/cloud/members.ts', "import { startTestCloud } from '../../localcloud/testing';", 1],
-  ])('%s: %s', (path, text, n) => {
-    expect(check(path, text)).toHaveLength(n);
+    ['core importing a feature', 'src/core/screens.ts', "import { deck } from '../discover';"],
+    ['core importing a feature only for its side effect', 'src/core/screens.ts', "import '../discover';"],
+    ['core importing a feature type', 'src/core/screens.ts', "import type { Deck } from '../discover';"],
+    ['core importing a feature dynamically', 'src/core/screens.ts', "const m = () => import('../discover');"],
+    ['core re-exporting a feature', 'src/core/screens.ts', "export * from '../discover';"],
+    ['core importing the cloud', 'src/core/screens.ts', "import type { NuvexCloud } from '../cloud';"],
+    ['a type import in a type position', 'src/core/screens.ts', "let x: import('../cloud').NuvexCloud;"],
+    ['the cloud importing a feature', 'src/cloud/swipes.ts', "import { deck } from '../discover';"],
+    ['a widget importing the cloud', 'src/widgets/chips.ts', "import { NuvexCloud } from '../cloud';"],
+    [
+      'a feature reaching into another feature',
+      'src/discover/deck.ts',
+      "import { thread } from '../chat/thread';",
+    ],
+    [
+      'a feature reaching into the cloud',
+      'src/chat/thread.ts',
+      "import { NuvexCloud } from '../cloud/service';",
+    ],
+    [
+      'src/ importing the local cloud',
+      'src/cloud/service.ts',
+      "import { x } from '../../localcloud/engine';",
+    ],
+    ['src/ importing the server side', 'src/chat/thread.ts', "export { rules } from '../../server/rules';"],
+    ['a feature importing the entry', 'src/chat/thread.ts', "import { boot } from '../main';"],
+    ['markup from a string', 'src/chat/thread.ts', 'el.innerHTML = name;'],
+    ['markup through brackets', 'src/chat/thread.ts', "el['outerHTML'] = name;"],
+    ['markup inserted', 'src/chat/thread.ts', "el.insertAdjacentHTML('beforeend', x);"],
+  ])('refuse %s', (_, path, text) => {
+    expect(problems({ [path]: text })).toHaveLength(1);
+  });
+
+  it.each([
+    ['a feature using core inner files', 'src/chat/thread.ts', "import { S } from '../core/state';"],
+    [
+      'a feature using the cloud and another feature by their index',
+      'src/chat/thread.ts',
+      "import { NuvexCloud } from '../cloud';\nimport { deck } from '../discover';",
+    ],
+    ['a feature using widgets', 'src/discover/deck.ts', "import { chipGroup } from '../widgets';"],
+    [
+      'an address in a string beside an import',
+      'src/chat/thread.ts',
+      "const u = 'http://x'; import { S } from '../core/state';",
+    ],
+    ['markup named in a comment', 'src/chat/thread.ts', '// never innerHTML here\nel.textContent = name;'],
+    [
+      'a test reaching anywhere',
+      'src/chat/thread.test.ts',
+      "import { x } from '../../localcloud/testing';\nimport { deck } from '../discover/deck';",
+    ],
+    [
+      'a fixture reaching the local cloud',
+      'src/cloud/members.fixture.ts',
+      "import { x } from '../../localcloud/testing';",
+    ],
+  ])('allow %s', (_, path, text) => {
+    expect(problems({ [path]: text })).toEqual([]);
+  });
+
+  it('finds an import cycle between the inner files of two features, and names its files', () => {
+    const found = problems({
+      'src/discover/deck.ts': "import { thread } from '../chat';\nexport const deck = 1;",
+      'src/chat/thread.ts': "import { deck } from '../discover';\nexport const thread = 1;",
+    });
+    expect(found).toEqual([
+      expect.stringMatching(/^import cycle across folders: .*src\/chat\/thread\.ts.*src\/discover\/deck\.ts/),
+    ]);
+  });
+
+  it('allows a cycle inside one folder', () => {
+    expect(
+      problems({
+        'src/chat/thread.ts': "import { b } from './bubble';\nexport const thread = b;",
+        'src/chat/bubble.ts': "import { thread } from './thread';\nexport const b = thread;",
+      }),
+    ).toEqual([]);
   });
 });

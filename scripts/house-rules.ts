@@ -1,50 +1,167 @@
-// Two rules the linter cannot express: imports flow core <- cloud <- features,
-// and nothing under src/ writes markup from strings.
+// What the linter cannot express, read with the TypeScript parser: which folder of src/ may import
+// which (every import form counts), no import cycle across feature folders, and no markup written
+// from strings.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, posix, relative } from 'node:path';
+import { join, posix } from 'node:path';
+import * as ast from 'typescript/ast';
+import { API } from 'typescript/sync';
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((n) => {
-    const p = join(dir, n);
-    return statSync(p).isDirectory() ? files(p) : /\.ts$/.test(n) ? [p] : [];
-  });
+const { SyntaxKind } = ast;
+type Node = ast.Node;
+
+/** Layers below the features: each may import only itself and what is listed. */
+const LAYERS: Record<string, readonly string[]> = {
+  core: [],
+  cloud: ['core'],
+  widgets: ['core'],
+};
+/** The one file outside src/ that the page shares with the server side. */
+const SHARED_MODELS: readonly string[] = [];
+const MARKUP_SINKS = new Set(['innerHTML', 'outerHTML', 'insertAdjacentHTML']);
+
+export const isTestFile = (path: string): boolean => /\.(test|fixture)\.ts$/.test(path);
+
+/** The folder of src/ a path belongs to: 'main' for files at the top, 'outside' beyond src/. */
+export function area(path: string): string {
+  const parts = posix.normalize(path).split('/');
+  if (parts[0] !== 'src') return 'outside';
+  return parts.length > 2 ? parts[1] : 'main';
 }
 
-/** Folder of src/ a file belongs to ('' for files at the top, such as main.ts). */
-function area(file: string): string {
-  const parts = relative('src', file).split(/[\\/]/);
-  if (parts.length > 1) return parts[0];
-  // A bare folder ('../cloud', '.') names that folder's index; only main sits at the top.
-  return parts[0].includes('.') || parts[0] === 'main' ? '' : parts[0];
+const isIndex = (path: string): boolean => /^src\/[^/]+\/index\.ts$/.test(path);
+
+/** The file an import names, as a path from the project root ('' for packages). */
+export function resolve(from: string, spec: string, exists: (path: string) => boolean): string {
+  if (!spec.startsWith('.')) return '';
+  const base = posix.normalize(posix.join(posix.dirname(from), spec)).replace(/\.(js|ts)$/, '');
+  for (const candidate of [`${base}.ts`, `${base}/index.ts`, base]) if (exists(candidate)) return candidate;
+  return /\.[a-z]+$/.test(base) ? base : `${base}.ts`;
 }
 
-export function check(path: string, text: string): string[] {
+export interface Found {
+  imports: string[];
+  markup: string[];
+}
+
+let api: API | undefined;
+
+/** Every module a file names (import, import type, side-effect, export from, dynamic, require) and its markup sinks. */
+export function scan(path: string, text: string): Found {
+  api ??= new API();
+  const { sourceFile } = api.createSourceFile(`/${path}`, text, {});
+  const found: Found = { imports: [], markup: [] };
+  const literal = (n: Node | undefined) => {
+    if (n && (n.kind === SyntaxKind.StringLiteral || n.kind === SyntaxKind.NoSubstitutionTemplateLiteral))
+      found.imports.push((n as ast.StringLiteral).text);
+  };
+  const visit = (n: Node): void => {
+    if (ast.isImportDeclaration(n) || ast.isExportDeclaration(n)) literal(n.moduleSpecifier);
+    else if (ast.isExternalModuleReference(n)) literal(n.expression);
+    else if (ast.isImportTypeNode(n) && ast.isLiteralTypeNode(n.argument)) literal(n.argument.literal);
+    else if (ast.isCallExpression(n)) {
+      const callee = n.expression;
+      const isRequire = ast.isIdentifier(callee) && callee.text === 'require';
+      if (callee.kind === SyntaxKind.ImportKeyword || isRequire) literal(n.arguments[0]);
+    } else if (ast.isPropertyAccessExpression(n) && MARKUP_SINKS.has(n.name.text))
+      found.markup.push(n.name.text);
+    else if (ast.isElementAccessExpression(n) && ast.isStringLiteral(n.argumentExpression)) {
+      if (MARKUP_SINKS.has(n.argumentExpression.text)) found.markup.push(n.argumentExpression.text);
+    }
+    n.forEachChild(visit);
+  };
+  visit(sourceFile);
+  return found;
+}
+
+/** Why `from` may not import `target`, or '' when it may. */
+export function refusal(from: string, target: string): string {
+  const a = area(from);
+  const b = area(target);
+  if (a === b) return '';
+  if (b === 'outside') {
+    if (isTestFile(from) || SHARED_MODELS.includes(target)) return '';
+    return 'src/ may not import the local cloud or the server side';
+  }
+  if (b === 'main') return 'nothing imports the entry';
+  if (isTestFile(from) || a === 'main') return '';
+  if (a in LAYERS && !LAYERS[a].includes(b)) return `${a} may import only ${[a, ...LAYERS[a]].join(', ')}`;
+  // Core is the floor everything stands on and has no front door; every other folder is reached
+  // through its index.ts.
+  if (b !== 'core' && !isIndex(target)) return 'another folder is reached only through its index.ts';
+  return '';
+}
+
+/** Import cycles whose files lie in more than one feature folder (Tarjan's components). */
+export function crossFolderCycles(graph: Map<string, string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const cycles: string[][] = [];
+  let next = 0;
+  const connect = (v: string): void => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!graph.has(w)) continue;
+      if (!index.has(w)) {
+        connect(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const component: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      component.push(w);
+    } while (w !== v);
+    if (new Set(component.map(area)).size > 1) cycles.push(component.sort());
+  };
+  for (const v of graph.keys()) if (!index.has(v)) connect(v);
+  return cycles;
+}
+
+/** Every problem in a tree of files given as path → text (paths from the project root). */
+export function checkTree(files: Record<string, string>): string[] {
+  const exists = (p: string) => Object.hasOwn(files, p);
   const problems: string[] = [];
-  const from = area(path);
-  const code = text.replace(/\/\/.*$/gm, '');
-  if (/\b(innerHTML|outerHTML|insertAdjacentHTML)\b/.test(code) && !path.endsWith('.test.ts')) {
-    problems.push(`${path}: writes markup from a string (use h())`);
+  const graph = new Map<string, string[]>();
+  for (const [path, text] of Object.entries(files)) {
+    const found = scan(path, text);
+    if (found.markup.length && !isTestFile(path))
+      problems.push(`${path}: writes markup from a string (${found.markup[0]}; use h())`);
+    const targets = found.imports
+      .map((spec) => [spec, resolve(path, spec, exists)] as const)
+      .filter(([, t]) => t);
+    for (const [spec, target] of targets) {
+      const why = refusal(path, target);
+      if (why) problems.push(`${path}: may not import ${spec}: ${why}`);
+    }
+    if (!isTestFile(path))
+      graph.set(
+        path,
+        targets.map(([, t]) => t).filter((t) => !isTestFile(t)),
+      );
   }
-  // Tests and their fixtures may reach into the local cloud or across folders to set the scene.
-  if (/\.(test|fixture)\.ts$/.test(path)) return problems;
-  for (const m of code.matchAll(
-    /(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
-  )) {
-    const spec = m[1] ?? m[2];
-    if (!spec.startsWith('.')) continue;
-    const target = area(posix.join(posix.dirname(path.replace(/\\/g, '/')), spec));
-    if (target === from) continue;
-    const bad =
-      (from === 'core' && target !== 'core') ||
-      (from === 'cloud' && target !== 'core' && target !== 'cloud') ||
-      (target === '' && from !== '');
-    if (bad) problems.push(`${path}: ${from} may not import ${spec} (${target || 'main'})`);
-  }
+  for (const cycle of crossFolderCycles(graph))
+    problems.push(`import cycle across folders: ${cycle.join(' → ')}`);
   return problems;
 }
 
+function tree(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? tree(p) : /\.ts$/.test(n) ? [p.split('\\').join('/')] : [];
+  });
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const problems = files('src').flatMap((p) => check(p, readFileSync(p, 'utf8')));
+  const files = Object.fromEntries(tree('src').map((p) => [p, readFileSync(p, 'utf8')]));
+  const problems = checkTree(files);
   for (const p of problems) console.log(p);
   console.log(problems.length ? `house rules: ${problems.length} problem(s)` : 'house rules: ok');
   process.exit(problems.length ? 1 : 0);

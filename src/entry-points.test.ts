@@ -68,4 +68,12 @@ describe('entry points', () => {
     const missing = DECLARED.filter((name) => typeof app[name] !== 'function');
     expect(missing).toEqual(DECLARED.filter((name) => NOT_BUILT_YET.has(name)));
   });
+
+  it('refuse an undeclared name and wrong arguments at the typecheck', () => {
+    // @ts-expect-error a misspelt entry point is not declared
+    expect(app.openThred).toBeUndefined();
+    // @ts-expect-error the Matches screen has no such sub-tab
+    const wrongTab = () => app.switchMatchSubtab?.('nowhere');
+    expect(typeof wrongTab).toBe('function');
+  });
 });

@@ -5,7 +5,7 @@ import { app } from './entry-points';
 import { currentScreen, show } from './screens';
 import { sheet } from './sheet';
 import { S } from './state';
-import { mountPage } from './test-page';
+import { mountPage } from './test-page.fixture';
 
 const stopVoice = vi.fn();
 const closeThread = vi.fn(() => show('chats'));

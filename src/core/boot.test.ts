@@ -5,7 +5,7 @@ import { $ } from './dom';
 import { app, type EntryPointName } from './entry-points';
 import { currentScreen } from './screens';
 import { defaultSettings, S } from './state';
-import { mountPage } from './test-page';
+import { mountPage } from './test-page.fixture';
 
 const log: string[] = [];
 const rec =

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hasNative, Native, type NativeOp, tryNative } from './bridge';
-import { installNativeDouble, removeNativeDouble } from './native-double';
+import { installNativeDouble, removeNativeDouble } from './native-double.fixture';
 
 afterEach(() => {
   removeNativeDouble();

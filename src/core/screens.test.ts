@@ -4,7 +4,7 @@ import { $ } from './dom';
 import { app, renderers } from './entry-points';
 import { currentScreen, SCREENS, show, TABS } from './screens';
 import { S } from './state';
-import { mountPage } from './test-page';
+import { mountPage } from './test-page.fixture';
 
 const playSfx = vi.fn();
 const updateBadges = vi.fn();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNativeDouble, removeNativeDouble } from './native-double';
+import { installNativeDouble, removeNativeDouble } from './native-double.fixture';
 import { DEFAULT_SERVER_BASE, dayStamp, defaultSettings, eraseLocalState, load, S, save } from './state';
 
 const TODAY = new Date(2026, 11, 23, 9, 30);

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $, h } from './dom';
 import { app } from './entry-points';
 import { onHold } from './hold';
-import { installNativeDouble, removeNativeDouble } from './native-double';
+import { installNativeDouble, removeNativeDouble } from './native-double.fixture';
 import { inAppNotify } from './notice';
 import { closeSheet, sheet } from './sheet';
 import { S } from './state';
-import { mountPage } from './test-page';
+import { mountPage } from './test-page.fixture';
 import { toast } from './toast';
 
 const isOpen = (id: string) => $(id)!.classList.contains('open');

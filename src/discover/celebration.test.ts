@@ -6,9 +6,9 @@ import { S } from '../core/state';
 const played = vi.hoisted(() => [] as string[]);
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: (_t, n: string) => () => played.push(n) }) }));
 
+import { member, pageShell, resetState } from './cards.fixture';
 import { hideMatchOverlay, matchOverlay } from './celebration';
 import { CONFETTI_COLOURS, makeParticles, opacityAt, step } from './confetti';
-import { member, pageShell, resetState } from './fixtures';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 

@@ -13,9 +13,9 @@ vi.mock('../sound', () => ({
   Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
 }));
 
+import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, lastSwipe, resetLastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, curP, deckList, setBrowseIdx } from './deck';
-import { member, pageShell, resetState } from './fixtures';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 

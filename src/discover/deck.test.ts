@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Filters, S } from '../core/state';
+import { member, resetState } from './cards.fixture';
 import { curP, deckList, filtersActive, setBrowseIdx } from './deck';
 import { defaultFilters } from './filter-record';
-import { member, resetState } from './fixtures';
 import { replaceCloudUsers } from './lists';
 import type { Member } from './member';
 

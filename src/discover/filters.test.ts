@@ -3,10 +3,10 @@ import { S } from '../core/state';
 
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
+import { member, pageShell, resetState } from './cards.fixture';
 import { browseIdx, deckList, setBrowseIdx } from './deck';
 import { readAgeBounds } from './filter-record';
 import { openFilterDialog } from './filters';
-import { member, pageShell, resetState } from './fixtures';
 import { replaceCloudUsers } from './lists';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;

@@ -10,9 +10,9 @@ const cloud = vi.hoisted(() => ({
 vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
+import { member, pageShell, resetState } from './cards.fixture';
 import { resetLastSwipe } from './decisions';
 import { browseIdx, setBrowseIdx } from './deck';
-import { member, pageShell, resetState } from './fixtures';
 import { animBtnSwipe, frontCard } from './gesture';
 import { replaceCloudUsers } from './lists';
 import type { Member } from './member';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../core/state';
-import { member, resetState } from './fixtures';
+import { member, resetState } from './cards.fixture';
 import {
   avatar,
   avStyle,

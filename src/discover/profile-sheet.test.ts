@@ -4,7 +4,7 @@ import { S } from '../core/state';
 
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
-import { member, pageShell, resetState } from './fixtures';
+import { member, pageShell, resetState } from './cards.fixture';
 import { closeProfileSheet, openProfileSheet, shareText, shareUrl } from './profile-sheet';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);

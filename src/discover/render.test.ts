@@ -10,9 +10,9 @@ vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 
 import { buildCard } from './card';
+import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, resetLastSwipe, undoSwipe } from './decisions';
 import { setBrowseIdx } from './deck';
-import { member, pageShell, resetState } from './fixtures';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import { DAY_MS, fetchDone, renderDiscover } from './render';
 import './index';

@@ -3,14 +3,14 @@ import { $ } from '../core/dom';
 import { currentScreen, show } from '../core/screens';
 import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
+import { cloud, events, resetFakes, screens, toasts } from './doubles.fixture';
 import { flow } from './flow';
 import { handleRestoreOrSetup, requireReverify } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
-import { cloud, events, resetFakes, screens, toasts } from './testing';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
-vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
-vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast }));
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
+vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
+vi.mock('../core/toast', async () => ({ toast: (await import('./doubles.fixture')).toast }));
 
 beforeEach(() => {
   resetFakes();

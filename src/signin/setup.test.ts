@@ -3,13 +3,13 @@ import { $ } from '../core/dom';
 import { currentScreen, show } from '../core/screens';
 import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
+import { cloud, events, resetFakes, screens } from './doubles.fixture';
 import { readAge, setupRefusal } from './setup-done';
 import { deletePhoto, fillSetup, putPhoto, setSetupMode } from './setup-fill';
-import { cloud, events, resetFakes, screens } from './testing';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
-vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
-vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast }));
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
+vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
+vi.mock('../core/toast', async () => ({ toast: (await import('./doubles.fixture')).toast }));
 
 function page(): void {
   screens('phone', 'otp', 'setup', 'discover', 'profile');

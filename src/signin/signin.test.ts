@@ -3,12 +3,12 @@ import { $ } from '../core/dom';
 import { currentScreen, show } from '../core/screens';
 import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
+import { cloud, events, resetFakes, screens, settle, toasts } from './doubles.fixture';
 import { flow } from './flow';
-import { cloud, events, resetFakes, screens, settle, toasts } from './testing';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./testing')).cloud }));
-vi.mock('../sound', async () => ({ Sfx: (await import('./testing')).sfx }));
-vi.mock('../core/toast', async () => ({ toast: (await import('./testing')).toast }));
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
+vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
+vi.mock('../core/toast', async () => ({ toast: (await import('./doubles.fixture')).toast }));
 
 const field = (id: string) => $<HTMLInputElement>(id)!;
 const click = async (id: string) => {

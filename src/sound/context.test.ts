@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ac, unlockAudio } from './context';
-import { installRecordingAudio, RecordingContext } from './recording-audio';
+import { installRecordingAudio, RecordingContext } from './recording-audio.fixture';
 
 beforeAll(() => installRecordingAudio());
 

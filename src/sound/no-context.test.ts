@@ -1,6 +1,6 @@
 // A platform without audio synthesis: no context can be made at all.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNativeDouble, removeNativeDouble } from '../core/native-double';
+import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
 import { S } from '../core/state';
 import { ac } from './context';
 import { Sfx, type SfxName } from './sfx';

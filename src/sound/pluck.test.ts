@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pluck } from './pluck';
-import { RecordingContext } from './recording-audio';
+import { RecordingContext } from './recording-audio.fixture';
 
 const out = { kind: 'master' } as unknown as AudioNode;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNativeDouble, removeNativeDouble } from '../core/native-double';
+import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
 import { S } from '../core/state';
 import { ac } from './context';
-import { installRecordingAudio, type RecordedOsc, type RecordingContext } from './recording-audio';
+import { installRecordingAudio, type RecordedOsc, type RecordingContext } from './recording-audio.fixture';
 import { Sfx, type SfxName } from './sfx';
 
 const NOW = 10;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNativeDouble, removeNativeDouble } from '../core/native-double';
+import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
 import { S } from '../core/state';
 import { vib } from './vib';
 
