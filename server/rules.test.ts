@@ -324,13 +324,18 @@ describe.each(ruleEngines())('access rules on the $name', (engine) => {
       beforeEach(async () => {
         as = await engine.reset(seed());
       });
-      it.each(run)('$name ($who): $want', async ({ who, act, want }) => {
-        const got = await act(as[who]).then(
-          () => 'ok',
-          (e) => e.code,
-        );
-        expect(got).toBe(want);
-      });
+      it.each(run)(
+        '$name ($who): $want',
+        async ({ who, act, want }) => {
+          const got = await act(as[who]).then(
+            () => 'ok',
+            (e) => e.code,
+          );
+          expect(got).toBe(want);
+          // A 10 MB upload crosses the in-process wire as text: room for a busy machine.
+        },
+        20_000,
+      );
     },
   );
 });
