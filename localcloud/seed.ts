@@ -139,6 +139,12 @@ const BIOS = [
 
 export const SEED_COUNT = 40;
 
+/** The account id of the i-th demo member. */
+export const seedUid = (i: number): string => `p15550100${String(100 + i)}`;
+
+/** Every demo member's account id, in seed order. */
+export const seedUids = (): string[] => Array.from({ length: SEED_COUNT }, (_, i) => seedUid(i));
+
 /** Writes the demo members once; later starts leave the directory as members left it. */
 export function seedDemo(engine: Engine, now = Date.now()): number {
   if (engine.db.getMeta('seeded')) return 0;
@@ -147,7 +153,7 @@ export function seedDemo(engine: Engine, now = Date.now()): number {
     const name = (woman ? WOMEN : MEN)[Math.floor(i / 2) % 20];
     const [city, country, flag] = PLACES[(i * 7) % PLACES.length];
     const [promptQ, promptA] = PROMPTS[i % PROMPTS.length];
-    const uid = `p15550100${String(100 + i)}`;
+    const uid = seedUid(i);
     const lastSeenMs = now - i * 6 * 60_000 - (i % 3) * 17_000;
     engine.admin.set(userPath(uid), {
       uid,

@@ -23,7 +23,10 @@ import { createLocalPlatform, type LocalPlatform, type SessionStore } from '../s
 import type { Connect } from '../src/cloud/adapters/wire';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { createEngine, type Engine } from './engine';
+import { inProcess } from './in-process';
 import { type RunningServer, startServer } from './server';
+
+export { inProcess };
 
 export interface TestCloudOptions {
   /** Persist to this folder (for restart tests); memory when missing. */
@@ -60,24 +63,6 @@ export function memoryStorage(): SessionStore & { map: Map<string, string> } {
     getItem: (k) => map.get(k) ?? null,
     setItem: (k, v) => void map.set(k, v),
     removeItem: (k) => void map.delete(k),
-  };
-}
-
-/** Frames in and out through microtasks, as a socket would deliver them: in order, never re-entrant. */
-export function inProcess(engine: Engine, open: Set<() => void> = new Set()): Connect {
-  return (h) => {
-    let alive = true;
-    const link = engine.connect((frame) => queueMicrotask(() => alive && h.message(frame)));
-    const close = () => {
-      if (!alive) return;
-      alive = false;
-      open.delete(close);
-      link.close();
-      queueMicrotask(() => h.close());
-    };
-    open.add(close);
-    queueMicrotask(() => alive && h.open());
-    return { send: (t) => queueMicrotask(() => alive && link.receive(t)), close };
   };
 }
 
