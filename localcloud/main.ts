@@ -1,4 +1,5 @@
 // `npm run cloud`: the local cloud on 127.0.0.1, persisting to the data folder.
+import { startDemoLife } from './demo-life';
 import { createEngine } from './engine';
 import { seedDemo } from './seed';
 import { startServer } from './server';
@@ -14,8 +15,11 @@ if (s.seed) {
 const server = await startServer(engine, { port: s.port, staticDir: s.staticDir, log });
 log(`listening on ${server.url} (data in ${s.dataDir}); codes and links: ${server.url}/dev`);
 if (!s.emailCallables) log('e-mail code callables are off: clients use sign-in links');
+const demo = s.demoLife ? await startDemoLife(engine, { log }) : null;
+if (demo?.members.length) log(`${demo.members.length} demo members answer (NUVEX_DEMO_LIFE=off for none)`);
 
 const stop = async () => {
+  demo?.stop();
   await server.close();
   engine.close();
   process.exit(0);

@@ -10,6 +10,8 @@ export interface CloudSettings {
   /** A built page to serve on the cloud's own origin (optional). */
   staticDir: string | null;
   seed: boolean;
+  /** Demo members like, match, reply and come and go online. */
+  demoLife: boolean;
 }
 
 const off = (v: string | undefined) => /^(0|off|false|no)$/i.test((v ?? '').trim());
@@ -25,5 +27,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     emailCallables: !off(env.NUVEX_EMAIL_CALLABLES),
     staticDir: env.NUVEX_STATIC_DIR?.trim() || null,
     seed: !off(env.NUVEX_SEED),
+    demoLife: !off(env.NUVEX_DEMO_LIFE),
   };
 }
