@@ -1,6 +1,7 @@
 // Sign-in accounts and sessions. A session is a random token the client keeps; only its hash is
 // stored. Phone codes and e-mail links go to the outbox; custom tokens are checked with the secret.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { ADDRESS_WINDOW, takeSlot } from '../server/limits';
 import type { Caller } from '../server/rules';
 import { verifyCustomToken } from '../server/tokens';
 import type { WireUser } from '../src/cloud/adapters/wire';
@@ -10,7 +11,6 @@ import type { Account, Db } from './persist';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const LINK_TTL_MS = 60 * 60 * 1000;
-const SENDS_PER_WINDOW = 5;
 const TRIES = 5;
 
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -38,16 +38,27 @@ export function createAuth(db: Db, opts: { secret: string; now: () => number; ou
 
   /** Refuses a sixth code or link to one address inside ten minutes. */
   function limit(key: string) {
-    const t = now();
-    const recent = (sends.get(key) ?? []).filter((x) => t - x < CODE_TTL_MS);
-    if (recent.length >= SENDS_PER_WINDOW) {
+    const recent = takeSlot(sends.get(key), now(), ADDRESS_WINDOW);
+    if (!recent) {
       throw cloudError(
         'auth/too-many-requests',
         'Too many attempts. Please wait a few minutes and try again.',
       );
     }
-    recent.push(t);
     sends.set(key, recent);
+  }
+
+  /** The number in international form, or a refusal. */
+  function phoneNumber(phone: unknown): string {
+    const digits =
+      typeof phone === 'string' && /^\+[\d\s()-]+$/.test(phone.trim()) ? phone.replace(/\D/g, '') : '';
+    if (digits.length < 7 || digits.length > 15) {
+      throw cloudError(
+        'auth/invalid-phone-number',
+        'The phone number is not valid. Use the international form, e.g. +1 555 010 2030.',
+      );
+    }
+    return `+${digits}`;
   }
 
   function account(
@@ -84,22 +95,25 @@ export function createAuth(db: Db, opts: { secret: string; now: () => number; ou
   return {
     resume,
     userOf,
+    // An address is on an account only after a code or a sign-in link proved it.
     callerOf: (a: Account | null): Caller | null =>
-      a ? { uid: a.uid, anonymous: a.provider === 'anonymous', phone: a.phone, email: a.email } : null,
+      a
+        ? {
+            uid: a.uid,
+            anonymous: a.provider === 'anonymous',
+            phone: a.phone,
+            email: a.email,
+            emailVerified: a.email !== null,
+          }
+        : null,
     signOut: (session: string | null) => session && db.delSession(hashOf(session)),
 
     anonymous: () => openSession(account(randomId(28), 'anonymous', null, null)),
 
+    phoneNumber,
+
     phoneStart(phone: unknown): string {
-      const digits =
-        typeof phone === 'string' && /^\+[\d\s()-]+$/.test(phone.trim()) ? phone.replace(/\D/g, '') : '';
-      if (digits.length < 7 || digits.length > 15) {
-        throw cloudError(
-          'auth/invalid-phone-number',
-          'The phone number is not valid. Use the international form, e.g. +1 555 010 2030.',
-        );
-      }
-      const e164 = `+${digits}`;
+      const e164 = phoneNumber(phone);
       limit(`sms:${e164}`);
       const id = randomBytes(16).toString('base64url');
       const code = String(randomInt(1_000_000)).padStart(6, '0');
@@ -146,7 +160,8 @@ export function createAuth(db: Db, opts: { secret: string; now: () => number; ou
       return openSession(a);
     },
 
-    sendLink(email: unknown, continueUrl: unknown) {
+    /** The address and continue address of a link, refused unless it returns to an allowed page. */
+    linkTarget(email: unknown, continueUrl: unknown, allowed: (origin: string) => boolean) {
       const addr = typeof email === 'string' ? email.trim().toLowerCase() : '';
       if (!/^[^\s@]+@[^\s@]+$/.test(addr) || addr.length > 254) {
         throw cloudError('auth/invalid-email', 'The e-mail address is not valid.');
@@ -160,6 +175,13 @@ export function createAuth(db: Db, opts: { secret: string; now: () => number; ou
       if (url.protocol !== 'http:' && url.protocol !== 'https:') {
         throw cloudError('auth/invalid-continue-uri', 'The continue address must be a web address.');
       }
+      if (!allowed(url.origin)) {
+        throw cloudError('auth/unauthorized-continue-uri', 'The continue address is not on this app.');
+      }
+      return { email: addr, url };
+    },
+
+    sendLink(addr: string, url: URL) {
       limit(`link:${addr}`);
       const code = randomBytes(24).toString('base64url');
       links.set(code, { to: addr, code, expires: now() + LINK_TTL_MS, tries: 0 });

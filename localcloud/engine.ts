@@ -4,7 +4,7 @@
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { runCallable, type ServerEnv } from '../server/callables';
+import { type ClientInfo, limitSender, runCallable, type ServerEnv } from '../server/callables';
 import { type Caller, canQuery, canRead } from '../server/rules';
 import { mintCustomToken } from '../server/tokens';
 import type { OPS, Request, ServerFrame, WireDoc, WireError, WireWrite } from '../src/cloud/adapters/wire';
@@ -25,6 +25,9 @@ export interface EngineOptions {
   /** false turns requestEmailCode and verifyEmailCode off, so clients use sign-in links. */
   emailCallables?: boolean;
   now?: () => number;
+  /** Origins sign-in links may return to besides the asking page: the public web-app address and
+   *  the hosting domains it is served from. */
+  linkOrigins?: string[];
   /** Console lines (codes and links); silent when missing. */
   log?: (line: string) => void;
 }
@@ -40,8 +43,15 @@ interface Sub {
   sig: string;
 }
 
+/** What the socket knows of a client: its network address and the page origin that opened it. */
+export interface ClientMeta {
+  device?: string;
+  origin?: string;
+}
+
 interface Conn {
   session: string | null;
+  meta: ClientMeta;
   subs: Map<number, Sub>;
   send(frame: ServerFrame): void;
   open: boolean;
@@ -92,6 +102,13 @@ export function createEngine(opts: EngineOptions = {}) {
           .rows(col)
           .filter((r) => r.data[field] === value)
           .map((r) => [r.id, r.data] as [string, Data]),
+      // Read and write with no await between them: one step of the single thread, so atomic.
+      update: async (p, fn) => {
+        const r = fn(docs.reader.get(p));
+        if (r.data === null) notify(docs.commit([{ path: p, kind: 'delete' }]));
+        else if (r.data) notify(docs.commit([{ path: p, kind: 'set', data: r.data }]));
+        return r.result;
+      },
     },
     mailer: { sendCode: async (email, code) => outbox.put('email', email, code) },
     mintToken: async (uid, claims) => mintCustomToken(secret, uid, claims, now()),
@@ -104,6 +121,15 @@ export function createEngine(opts: EngineOptions = {}) {
   };
 
   const callerOf = (conn: Conn): Caller | null => auth.callerOf(auth.resume(conn.session));
+  const clientOf = (conn: Conn): ClientInfo => ({ device: conn.meta.device });
+  /** Session and device allowances of codes and links, answered as the sign-in service does. */
+  async function limitSends(conn: Conn) {
+    try {
+      await limitSender(env, callerOf(conn), clientOf(conn));
+    } catch (e) {
+      throw cloudError('auth/too-many-requests', (e as Error).message);
+    }
+  }
   const wireDoc = (path: string): WireDoc => {
     const d = docs.get(path);
     return { path, data: d?.data ?? null, v: d?.v ?? 0 };
@@ -195,11 +221,17 @@ export function createEngine(opts: EngineOptions = {}) {
       return acct ? { user: auth.userOf(acct) } : null;
     },
     'auth.anonymous': (conn) => signedIn(conn, auth.anonymous()),
-    'auth.phoneStart': (_c, a) => ({ verificationId: auth.phoneStart(a.phone) }),
+    'auth.phoneStart': async (conn, a) => {
+      const phone = auth.phoneNumber(a.phone);
+      await limitSends(conn);
+      return { verificationId: auth.phoneStart(phone) };
+    },
     'auth.phoneConfirm': (conn, a) => signedIn(conn, auth.phoneConfirm(a.verificationId, a.code)),
     'auth.customToken': (conn, a) => signedIn(conn, auth.customToken(a.token)),
-    'auth.sendLink': (_c, a) => {
-      auth.sendLink(a.email, a.continueUrl);
+    'auth.sendLink': async (conn, a) => {
+      const to = auth.linkTarget(a.email, a.continueUrl, allowedReturns(conn));
+      await limitSends(conn);
+      auth.sendLink(to.email, to.url);
       return null;
     },
     'auth.linkSignIn': (conn, a) => signedIn(conn, auth.linkSignIn(a.email, a.href)),
@@ -249,7 +281,7 @@ export function createEngine(opts: EngineOptions = {}) {
       if (typeof a.name !== 'string')
         throw cloudError('functions/invalid-argument', 'Callable name must be text');
       try {
-        return await runCallable(a.name, obj(a.data), callerOf(conn), env);
+        return await runCallable(a.name, obj(a.data), callerOf(conn), env, clientOf(conn));
       } catch (e) {
         const code = (e as { code?: unknown }).code;
         if (typeof code === 'string') throw cloudError(`functions/${code}`, (e as Error).message);
@@ -266,10 +298,22 @@ export function createEngine(opts: EngineOptions = {}) {
     return { code: 'internal', message: 'Internal error' };
   }
 
+  /**
+   * Origins a sign-in link may return to: the page that opened this socket and the configured
+   * web-app address; a client without a page (a tool, an in-process test) may use loopback pages.
+   */
+  function allowedReturns(conn: Conn): (origin: string) => boolean {
+    const own = conn.meta.origin;
+    const extra = new Set(opts.linkOrigins ?? []);
+    return (origin) =>
+      extra.has(origin) || (own ? origin === own : /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin));
+  }
+
   /** One client: frames in through receive(), answers and listener events out through send. */
-  function connect(send: (frame: string) => void): ClientLink {
+  function connect(send: (frame: string) => void, meta: ClientMeta = {}): ClientLink {
     const conn: Conn = {
       session: null,
+      meta,
       subs: new Map(),
       open: true,
       send: (f) => {

@@ -7,7 +7,13 @@ import { readSettings } from './settings';
 
 const log = (line: string) => console.log(`[localcloud] ${line}`);
 const s = readSettings();
-const engine = createEngine({ dataDir: s.dataDir, secret: s.secret, emailCallables: s.emailCallables, log });
+const engine = createEngine({
+  dataDir: s.dataDir,
+  secret: s.secret,
+  emailCallables: s.emailCallables,
+  linkOrigins: s.linkOrigins,
+  log,
+});
 if (s.seed) {
   const n = seedDemo(engine);
   if (n) log(`seeded ${n} demo members`);

@@ -149,7 +149,10 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
       return socket.destroy();
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const link = engine.connect((frame) => ws.readyState === WebSocket.OPEN && ws.send(frame));
+      const link = engine.connect((frame) => ws.readyState === WebSocket.OPEN && ws.send(frame), {
+        device: req.socket.remoteAddress,
+        origin: typeof req.headers.origin === 'string' ? req.headers.origin : undefined,
+      });
       ws.on('message', (data, isBinary) => link.receive(isBinary ? '\u0000binary' : data.toString()));
       ws.on('close', () => link.close());
       ws.on('error', (e) => log(`socket error: ${e.message}`));

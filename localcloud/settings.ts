@@ -12,9 +12,19 @@ export interface CloudSettings {
   seed: boolean;
   /** Demo members like, match, reply and come and go online. */
   demoLife: boolean;
+  /** Origins sign-in links may return to besides the asking page (the public web-app address). */
+  linkOrigins: string[];
 }
 
 const off = (v: string | undefined) => /^(0|off|false|no)$/i.test((v ?? '').trim());
+
+function originsOf(url: string | undefined): string[] {
+  try {
+    return url?.trim() ? [new URL(url.trim()).origin] : [];
+  } catch {
+    throw new Error(`NUVEX_WEBAPP_URL is not an address: ${url}`);
+  }
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
   const port = Number(env.CLOUD_PORT || 4400);
@@ -28,5 +38,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     staticDir: env.NUVEX_STATIC_DIR?.trim() || null,
     seed: !off(env.NUVEX_SEED),
     demoLife: !off(env.NUVEX_DEMO_LIFE),
+    linkOrigins: originsOf(env.NUVEX_WEBAPP_URL),
   };
 }

@@ -34,6 +34,8 @@ export interface TestCloudOptions {
   /** 'memory' (default) pipes frames in-process; 'ws' goes through a real loopback WebSocket. */
   transport?: 'memory' | 'ws';
   emailCallables?: boolean;
+  /** Origins sign-in links may return to besides loopback pages. */
+  linkOrigins?: string[];
   log?: (line: string) => void;
 }
 
@@ -103,6 +105,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
       now,
       log: opts.log,
       emailCallables: settings.emailCallables,
+      linkOrigins: opts.linkOrigins,
     });
     if (opts.transport === 'ws') {
       server = await startServer(engine, { port: 0, log: opts.log });
@@ -163,6 +166,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
         now,
         log: opts.log,
         emailCallables: settings.emailCallables,
+        linkOrigins: opts.linkOrigins,
       });
       if (opts.transport === 'ws') server = await startServer(engine, { port: port ?? 0, log: opts.log });
     },

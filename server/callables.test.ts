@@ -11,6 +11,7 @@ beforeEach(async () => {
   cloud = await startTestCloud();
   cloud.engine.admin.set(`users/${PHONE_ID}`, { uid: PHONE_ID, name: 'Sara' });
   cloud.engine.admin.set(`private/${PHONE_ID}`, { phone: '+15550102030', email: mail });
+  cloud.engine.admin.set(`emailClaims/${mail}`, { uid: PHONE_ID });
 });
 afterEach(() => cloud.stop());
 
@@ -47,8 +48,10 @@ describe('e-mail code sign-in', () => {
     expect(await codeOf(m.call('verifyEmailCode', { email: mail, code }))).toBe('functions/invalid-argument');
   });
 
-  it('finds an account keyed by its address', async () => {
+  it('finds an account keyed by its address once that account registered it', async () => {
     cloud.engine.admin.set('users/esaraexamplecom', { name: 'Sara E' });
+    cloud.engine.admin.set('private/esaraexamplecom', { email: 'sara@example.com' });
+    cloud.engine.admin.set('emailClaims/sara@example.com', { uid: 'esaraexamplecom' });
     const m = await anon();
     await m.call('requestEmailCode', { email: 'sara@example.com' });
     const { token } = await m.call<{ token: string }>('verifyEmailCode', {

@@ -9,11 +9,14 @@ import {
   CALL_VERIFY_EMAIL_CODE,
   EMAIL_CODE_TTL_MS,
   EMAIL_CODES,
-  emailAccountId,
+  emailClaimPath,
+  isAccountId,
   PRIVATE,
   phoneAccountId,
+  SEND_LIMITS,
   USERS,
 } from '../src/cloud/model';
+import { ADDRESS_WINDOW, DEVICE_WINDOW, SESSION_WINDOW, takeSlot, type Window } from './limits';
 import type { Caller, Data } from './rules';
 
 /** Server-side document access; it is not subject to the members' rules. */
@@ -23,6 +26,16 @@ export interface ServerStore {
   delete(path: string): Promise<void>;
   /** Documents of a collection whose field equals the value, as [id, data]. */
   where(collection: string, field: string, value: unknown): Promise<[string, Data][]>;
+  /**
+   * Reads, decides and writes one document atomically (a transaction on the hosted side). `fn` may
+   * run more than once; its `data` is written (null deletes, undefined leaves the document alone).
+   */
+  update<T>(path: string, fn: (prev: Data | null) => { data?: Data | null; result: T }): Promise<T>;
+}
+
+/** Who asks, beyond the session: the client's network address (the device), when the host knows it. */
+export interface ClientInfo {
+  device?: string;
 }
 
 export interface Mailer {
@@ -51,7 +64,7 @@ export function callableError(code: string, message: string): CallableError {
 }
 
 /** Requests per address inside one code lifetime; the same for known and unknown addresses. */
-export const EMAIL_REQUESTS_PER_WINDOW = 5;
+export const EMAIL_REQUESTS_PER_WINDOW = ADDRESS_WINDOW.max;
 /** Wrong tries before a code is spent. */
 export const EMAIL_CODE_TRIES = 5;
 
@@ -73,52 +86,74 @@ function readEmail(data: Data): string {
   return email;
 }
 
-/** The account that owns an address: a private record naming it, else the e-mail-keyed profile. */
-async function accountForEmail(env: ServerEnv, email: string): Promise<string | null> {
-  const owners = await env.store.where(PRIVATE, 'email', email);
-  for (const [id] of owners.sort(([a], [b]) => (a < b ? -1 : 1))) {
-    const user = await env.store.get(`${USERS}/${id}`);
-    if (user && !PLACEHOLDER_NAMES.includes(String(user.name ?? '').trim())) return id;
-  }
-  const eid = emailAccountId(email);
-  const user = eid ? await env.store.get(`${USERS}/${eid}`) : null;
-  return eid && user && !PLACEHOLDER_NAMES.includes(String(user.name ?? '').trim()) ? eid : null;
+const tooMany = () =>
+  callableError('resource-exhausted', 'Too many codes requested. Please wait a few minutes and try again.');
+
+/**
+ * The account an address leads to: the one that claimed exactly this address while signed in to it
+ * (the claim is first come, and written only by that account), still holds it in its private record,
+ * and has a real profile. Nothing is derived from the address's letters.
+ */
+export async function accountForEmail(env: ServerEnv, email: string): Promise<string | null> {
+  const path = emailClaimPath(email);
+  const claim = path ? await env.store.get(path) : null;
+  const uid = claim?.uid;
+  if (!isAccountId(uid)) return null;
+  const [user, priv] = await Promise.all([
+    env.store.get(`${USERS}/${uid}`),
+    env.store.get(`${PRIVATE}/${uid}`),
+  ]);
+  if (!user || PLACEHOLDER_NAMES.includes(String(user.name ?? '').trim())) return null;
+  const held = typeof priv?.email === 'string' ? priv.email.trim().toLowerCase() : '';
+  return held === email ? uid : null;
 }
 
 // Keyed by the whole address: two addresses that share an account id ("a.b@x" and "ab@x") keep
 // their own codes and counts, and the id tells nothing without the secret.
 const codePath = (env: ServerEnv, email: string) => `${EMAIL_CODES}/${env.hash(`address:${email}`)}`;
 
-export async function requestEmailCode(data: Data, _caller: Caller | null, env: ServerEnv): Promise<Data> {
-  const email = readEmail(data);
+/** One more send for a session or a device, counted atomically; false when its window is full. */
+async function takeSend(env: ServerEnv, key: string, w: Window): Promise<boolean> {
+  const path = `${SEND_LIMITS}/${env.hash(`send:${key}`)}`;
   const now = env.now();
-  const path = codePath(env, email);
-  const prev = ((await env.store.get(path)) ?? { requests: [] }) as unknown as CodeDoc;
-  const recent = (Array.isArray(prev.requests) ? prev.requests : []).filter(
-    (t) => now - t < EMAIL_CODE_TTL_MS,
-  );
-  if (recent.length >= EMAIL_REQUESTS_PER_WINDOW) {
-    throw callableError(
-      'resource-exhausted',
-      'Too many codes requested. Please wait a few minutes and try again.',
-    );
-  }
-  recent.push(now);
+  return env.store.update(path, (prev) => {
+    const times = takeSlot(prev?.times, now, w);
+    return times ? { data: { times }, result: true } : { result: false };
+  });
+}
+
+/** Holds a session and a device to their hourly sends; the same counters serve SMS and e-mail. */
+export async function limitSender(env: ServerEnv, caller: Caller | null, client: ClientInfo): Promise<void> {
+  if (caller && !(await takeSend(env, `session:${caller.uid}`, SESSION_WINDOW))) throw tooMany();
+  if (client.device && !(await takeSend(env, `device:${client.device}`, DEVICE_WINDOW))) throw tooMany();
+}
+
+export async function requestEmailCode(
+  data: Data,
+  caller: Caller | null,
+  env: ServerEnv,
+  client: ClientInfo = {},
+): Promise<Data> {
+  const email = readEmail(data);
   const uid = await accountForEmail(env, email);
-  if (!uid) {
-    await env.store.set(path, { requests: recent });
-    return {};
-  }
+  const now = env.now();
   const code = env.randomCode();
-  const doc: CodeDoc = {
-    requests: recent,
-    hash: env.hash(`${email}:${code}`),
-    uid,
-    expiresAt: now + EMAIL_CODE_TTL_MS,
-    tries: 0,
-  };
-  await env.store.set(path, doc as unknown as Data);
-  await env.mailer.sendCode(email, code);
+  const send = await env.store.update(codePath(env, email), (prev) => {
+    const requests = takeSlot((prev as CodeDoc | null)?.requests, now, ADDRESS_WINDOW);
+    if (!requests) return { result: false };
+    if (!uid) return { data: { requests }, result: true };
+    const doc: CodeDoc = {
+      requests,
+      hash: env.hash(`${email}:${code}`),
+      uid,
+      expiresAt: now + EMAIL_CODE_TTL_MS,
+      tries: 0,
+    };
+    return { data: doc as unknown as Data, result: true };
+  });
+  if (!send) throw tooMany();
+  await limitSender(env, caller, client);
+  if (uid) await env.mailer.sendCode(email, code);
   return {};
 }
 
@@ -130,33 +165,39 @@ export async function verifyEmailCode(data: Data, _caller: Caller | null, env: S
     'That code is not right or has expired. Request a new one.',
   );
   if (!/^\d{6}$/.test(code)) throw wrong;
-  const path = codePath(env, email);
-  const doc = (await env.store.get(path)) as unknown as CodeDoc | null;
-  if (
-    !doc?.hash ||
-    !doc.uid ||
-    !doc.expiresAt ||
-    env.now() > doc.expiresAt ||
-    (doc.tries ?? 0) >= EMAIL_CODE_TRIES
-  ) {
-    throw wrong;
-  }
-  if (doc.hash !== env.hash(`${email}:${code}`)) {
-    await env.store.set(path, { ...doc, tries: (doc.tries ?? 0) + 1 } as unknown as Data);
-    throw wrong;
-  }
-  await env.store.set(path, { requests: doc.requests });
-  return { token: await env.mintToken(doc.uid, { email }) };
+  const now = env.now();
+  const hash = env.hash(`${email}:${code}`);
+  // The try is counted in the same atomic step that compares, so parallel guesses share the five.
+  const uid = await env.store.update(codePath(env, email), (prev) => {
+    const doc = prev as unknown as CodeDoc | null;
+    if (!doc?.hash || !doc.uid || !doc.expiresAt || now > doc.expiresAt) return { result: null };
+    const tries = (doc.tries ?? 0) + 1;
+    if (tries > EMAIL_CODE_TRIES) return { result: null };
+    if (doc.hash !== hash) return { data: { ...doc, tries } as unknown as Data, result: null };
+    return { data: { requests: doc.requests }, result: doc.uid };
+  });
+  // The address must still lead to the same account when the code is used.
+  if (!uid || (await accountForEmail(env, email)) !== uid) throw wrong;
+  return { token: await env.mintToken(uid, { email }) };
 }
 
+/**
+ * Swaps a verified session for one whose uid is the account id: a phone session for "p" and its
+ * digits, an e-mail link session for the account that registered exactly that address.
+ */
 export async function exchangeSession(_data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
   if (!caller || caller.anonymous) throw callableError('unauthenticated', 'Sign in first.');
-  const uid = caller.phone ? phoneAccountId(caller.phone) : null;
-  if (!uid || !caller.phone) {
-    throw callableError('failed-precondition', 'This session has no verified phone number.');
+  if (caller.phone) {
+    const uid = phoneAccountId(caller.phone);
+    if (!uid) throw callableError('failed-precondition', 'This session has no verified phone number.');
+    if (caller.uid === uid) return { alreadyCanonical: true };
+    return { token: await env.mintToken(uid, { phone: caller.phone }), uid };
   }
+  const email = caller.emailVerified && caller.email ? caller.email.trim().toLowerCase() : '';
+  const uid = email ? await accountForEmail(env, email) : null;
+  if (!uid) throw callableError('failed-precondition', 'This session has no verified phone number.');
   if (caller.uid === uid) return { alreadyCanonical: true };
-  return { token: await env.mintToken(uid, { phone: caller.phone }), uid };
+  return { token: await env.mintToken(uid, { email }), uid };
 }
 
 export async function blockedMe(_data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
@@ -168,7 +209,7 @@ export async function blockedMe(_data: Data, caller: Caller | null, env: ServerE
   return { blockedBy };
 }
 
-type Callable = (data: Data, caller: Caller | null, env: ServerEnv) => Promise<Data>;
+type Callable = (data: Data, caller: Caller | null, env: ServerEnv, client: ClientInfo) => Promise<Data>;
 export const CALLABLE_FNS: Record<string, Callable> = {
   [CALL_REQUEST_EMAIL_CODE]: requestEmailCode,
   [CALL_VERIFY_EMAIL_CODE]: verifyEmailCode,
@@ -183,10 +224,11 @@ export async function runCallable(
   data: Data,
   caller: Caller | null,
   env: ServerEnv,
+  client: ClientInfo = {},
 ): Promise<Data> {
   const fn = Object.hasOwn(CALLABLE_FNS, name) ? CALLABLE_FNS[name] : undefined;
   if (!fn || (!env.emailCallables && EMAIL_FNS.includes(name))) {
     throw callableError('not-found', `No such function: ${name}`);
   }
-  return fn(data && typeof data === 'object' && !Array.isArray(data) ? data : {}, caller, env);
+  return fn(data && typeof data === 'object' && !Array.isArray(data) ? data : {}, caller, env, client);
 }

@@ -3,6 +3,8 @@
 import {
   BLOCKS,
   blockId,
+  EMAIL_CLAIMS,
+  isAccountId,
   LIKE_DAYS,
   likeDayId,
   MATCHES,
@@ -25,6 +27,8 @@ export interface Caller {
   anonymous: boolean;
   phone: string | null;
   email: string | null;
+  /** The address was proven by a code or a sign-in link (the hosted token's email_verified). */
+  emailVerified?: boolean;
 }
 
 export interface Reader {
@@ -98,6 +102,10 @@ export function canRead(caller: Caller | null, path: string, data: Data | null, 
       return false;
   }
 }
+
+/** A signed-in account: not anonymous, and its uid is a whole canonical account id. */
+export const isAccountSession = (caller: Caller | null): caller is Caller =>
+  !!caller && !caller.anonymous && isAccountId(caller.uid);
 
 /** Whether a query's shape can only answer documents the caller may read. */
 export function canQuery(caller: Caller | null, collectionPath: string, where: Where, db: Reader): boolean {
@@ -221,6 +229,18 @@ const checkBlock: Check = (w, me) => {
   return null;
 };
 
+/** An address claim: created by the account it names, first come; kept or released by that account. */
+const checkClaim: Check = (w, me) => {
+  const id = segs(w.path)[1];
+  if (w.before && w.before.uid !== me) return 'the address is registered to another account';
+  if (!w.after) return w.before ? null : 'no such claim';
+  if (Object.keys(w.after).some((k) => k !== 'uid') || w.after.uid !== me)
+    return 'a claim names only its own account';
+  if (id.length > 254 || id !== id.toLowerCase() || !/^[^\s@]+@[^\s@]+$/.test(id))
+    return 'a claim is keyed by the lower-case address';
+  return null;
+};
+
 const checkReport: Check = (w, me) => {
   if (!w.after || w.before) return 'reports are created only';
   return w.after.fromUserId === me ? null : 'reports are filed only in the own name';
@@ -245,17 +265,28 @@ function checkerFor(path: string): Check | null {
       return checkBlock;
     case REPORTS:
       return checkReport;
+    case EMAIL_CLAIMS:
+      return checkClaim;
     default:
       return null;
   }
 }
+
+// A hosted session's random uid may begin like an account id; these need the whole canonical form.
+const ACCOUNT_COLLECTIONS = new Set<string>([USERS, PRIVATE, EMAIL_CLAIMS]);
 
 /** Checks every write of one commit (a transaction is judged as a whole). */
 export function canCommit(caller: Caller | null, writes: RuleWrite[], ctx: CommitContext): Verdict {
   for (const w of writes) {
     if (!caller) return { ok: false, path: w.path, reason: 'sign-in required' };
     const check = checkerFor(w.path);
-    const reason = check ? check(w, caller.uid, writes, ctx) : 'no such collection';
+    const col = segs(w.path)[0];
+    const reason =
+      ACCOUNT_COLLECTIONS.has(col) && !isAccountSession(caller)
+        ? 'only an account’s own session writes its documents'
+        : check
+          ? check(w, caller.uid, writes, ctx)
+          : 'no such collection';
     if (reason) return { ok: false, path: w.path, reason };
   }
   return { ok: true };

@@ -3,6 +3,7 @@ import {
   blockId,
   buildMiniProfile,
   chatImagePath,
+  isAccountId,
   likeDayId,
   matchId,
   matchMembers,
@@ -63,5 +64,21 @@ describe('buildMiniProfile', () => {
   it('keeps given values and trusts verified only when true', () => {
     const m = buildMiniProfile({ name: 'Sara', age: 31, gender: 1, city: 'Oslo', verified: 'yes' });
     expect(m).toMatchObject({ name: 'Sara', age: 31, gender: 1, city: 'Oslo', verified: false });
+  });
+});
+
+describe('isAccountId', () => {
+  it.each([
+    ['p15550102030', true],
+    ['eabebaexamplecom', true],
+    ['p123456', false],
+    ['p1234567890123456', false],
+    // Random hosted uids that merely begin like an account id.
+    ['pXq81kZr0aLm2Tn5vW7yB3cD9eF1', false],
+    ['e8fK2mZq', false],
+    ['e', false],
+    ['Pabc', false],
+  ])('%s: %s', (id, want) => {
+    expect(isAccountId(id)).toBe(want);
   });
 });

@@ -14,11 +14,19 @@ export const REPORTS = 'reports';
 
 /** Server-only: pending e-mail codes and their request counts; no member reads or writes it. */
 export const EMAIL_CODES = 'emailCodes';
+/** Server-only: how many codes a session or a device asked for lately. */
+export const SEND_LIMITS = 'sendLimits';
+/** Which account registered an address, keyed by the exact address; written by that account only. */
+export const EMAIL_CLAIMS = 'emailClaims';
 
 export const COLLECTIONS = [USERS, PRIVATE, SWIPES, LIKE_DAYS, MATCHES, BLOCKS, REPORTS] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
 // ---------------------------------------------------------------- ids
+
+/** The whole canonical form: "p" and 7 to 15 digits, or "e" and lower-case letters and digits. */
+export const ACCOUNT_ID_RE = /^(p\d{7,15}|e[a-z0-9]{1,254})$/;
+export const isAccountId = (id: unknown): id is string => typeof id === 'string' && ACCOUNT_ID_RE.test(id);
 
 /** "p" and the digits of a phone number (null below 7 digits). */
 export function phoneAccountId(phone: string): string | null {
@@ -70,6 +78,11 @@ export const matchPath = (mid: string) => `${MATCHES}/${mid}`;
 export const messagesPath = (mid: string) => `${MATCHES}/${mid}/${MESSAGES}`;
 export const messagePath = (mid: string, msgId: string) => `${messagesPath(mid)}/${msgId}`;
 export const blockPath = (blocker: string, target: string) => `${BLOCKS}/${blockId(blocker, target)}`;
+/** The claim of an address (trimmed, lower-case); null for one that cannot be a document id. */
+export const emailClaimPath = (email: string): string | null => {
+  const e = email.trim().toLowerCase();
+  return e.includes('@') && !e.includes('/') && !/^__.*__$/.test(e) ? `${EMAIL_CLAIMS}/${e}` : null;
+};
 
 // ---------------------------------------------------------------- Storage
 

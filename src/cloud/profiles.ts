@@ -6,6 +6,7 @@ import {
   buildMiniProfile,
   CACHE_CONTROL,
   DEFAULT_IMAGE_TYPE,
+  emailClaimPath,
   type MiniProfile,
   privatePath,
   profilePhotosFolder,
@@ -223,6 +224,15 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
             await p.setDoc(privatePath(id), contact, { merge: true });
           } catch (e) {
             ctx.warn('Contact details not saved', e);
+          }
+          // E-mail sign-in finds an account only through the claim its own session wrote.
+          const claim = email ? emailClaimPath(email) : null;
+          if (claim) {
+            try {
+              await p.setDoc(claim, { uid: id });
+            } catch (e) {
+              ctx.warn('Recovery address is registered to another account', e);
+            }
           }
         }
         cloud.restartMatchesListener();

@@ -318,7 +318,7 @@ describe('callable failures as member-readable errors', () => {
 describe('against the local cloud', () => {
   let tc: TestCloud;
   beforeEach(async () => {
-    tc = await startTestCloud();
+    tc = await startTestCloud({ linkOrigins: ['https://nuvex-app.web.app', 'https://nuvex.example.org'] });
   });
   afterEach(() => tc.stop());
 
@@ -345,6 +345,8 @@ describe('against the local cloud', () => {
   function seedAccount(id: string, name: string, contact: Record<string, string>) {
     tc.engine.admin.set(`users/${id}`, { uid: id, name, gender: 1, lastSeenMs: 1 });
     tc.engine.admin.set(`private/${id}`, contact);
+    // The owner registered the address from their own session.
+    if (contact.email) tc.engine.admin.set(`emailClaims/${contact.email}`, { uid: id });
   }
 
   it('upgrades a phone sign-in to the canonical session, which may write its own profile', async () => {
@@ -485,6 +487,28 @@ describe('against the local cloud', () => {
     expect(opened.cloud.currentUser?.email).toBe('selam+x@example.com');
     expect(opened.storage.getItem('emailForSignIn')).toBeNull();
     expect(opened.page.replaceUrl).toHaveBeenCalledWith(new URL(link).pathname);
+  });
+
+  it('completes a sign-in link as the phone account that registered the address', async () => {
+    seedAccount('p15550102030', 'Abeba', { phone: PHONE, email: ADDR });
+    const d = device();
+    await d.cloud.sendEmailSignInLink(ADDR);
+    const opened = device(null, tc.lastEmailLink(ADDR) ?? '');
+    opened.storage.setItem('emailForSignIn', ADDR);
+    expect(await opened.cloud.handleEmailLinkSignIn()).toMatchObject({ success: true, email: ADDR });
+    expect(opened.cloud.currentUser?.uid).toBe('p15550102030');
+    expect(await opened.cloud.getUserByEmail(ADDR)).toMatchObject({ uid: 'p15550102030', phone: PHONE });
+  });
+
+  it('registers the recovery address of a synced profile, and not one another account holds', async () => {
+    seedAccount('p15550000009', 'Dawit', { phone: '+15550000009', email: 'dawit@example.com' });
+    const d = device({ profile: { name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' } });
+    await d.cloud.init();
+    await d.cloud.signInWithToken(tc.engine.mintToken('p15550102030'));
+    await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' });
+    expect(tc.engine.admin.get(`emailClaims/${ADDR}`)).toEqual({ uid: 'p15550102030' });
+    await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'dawit@example.com' });
+    expect(tc.engine.admin.get('emailClaims/dawit@example.com')).toEqual({ uid: 'p15550000009' });
   });
 
   it.each<[string, string | null, { success: boolean; email: string } | false]>([

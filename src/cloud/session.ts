@@ -7,6 +7,7 @@ import {
   CALL_REQUEST_EMAIL_CODE,
   CALL_VERIFY_EMAIL_CODE,
   type ExchangeSessionAnswer,
+  isAccountId,
   privatePath,
   userPath,
 } from './model';
@@ -75,7 +76,7 @@ export function isPlaceholderName(name: unknown): boolean {
 }
 
 /** Begins like a canonical account id ("p…" or "e…"). */
-export const isAccountId = (id: unknown): id is string => typeof id === 'string' && /^[pe]/.test(id);
+export { isAccountId };
 
 const CANONICAL_RE = /^(p\d{7,15}|e[a-z0-9._-]+)$/;
 const PHONE_LIKE_RE = /^[\d\s()-]{7,20}$/;
@@ -450,10 +451,12 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
         }
         email = email.trim().toLowerCase();
         if (!email) return false;
-        const user = await p.signInWithEmailLink(email, href);
+        let user = await p.signInWithEmailLink(email, href);
         ctx.currentUser = user;
         ctx.storage.removeItem(EMAIL_FOR_SIGN_IN_KEY);
         ctx.page.replaceUrl(url.pathname);
+        // The link proves the address; the server swaps the session for the account that registered it.
+        user = (await cloud.ensureCanonicalSession()) ?? user;
         return { success: true, email, user };
       } catch (e) {
         ctx.warn('E-mail link sign-in failed', errText(e));

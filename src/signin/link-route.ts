@@ -1,31 +1,20 @@
 // The e-mail link route, taken when the e-mail code service is missing.
 import { NuvexCloud } from '../cloud';
 import { applyI18n, t } from '../core/i18n';
-import { isPlaceholderName } from '../core/member-name';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { flow } from './flow';
 import { emailSentNote, prepareOtp } from './otp-screen';
-import { refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
 
 export const LINK_WATCH_MS = 2000;
 let watch: ReturnType<typeof setInterval> | undefined;
 
 export async function startLinkRoute(email: string): Promise<void> {
-  let account: Record<string, any> | null = null;
-  try {
-    account = await NuvexCloud.getUserByEmail(email);
-  } catch (e) {
-    console.warn('account look-up failed', e);
-  }
-  if (!account || isPlaceholderName(account.name)) return refuse(t('email_no_account'), 6000);
-
+  // No look-up first: a session that is not the account's cannot see whose address this is. The
+  // link goes out, and once it is opened the server finds the account that registered the address.
   S.profile.email = email;
-  if (account.phone) S.profile.phone = String(account.phone);
-  if (account.name) S.profile.name = String(account.name);
-  if (account.uid) S.liveUserId = String(account.uid);
   save();
 
   await NuvexCloud.sendEmailSignInLink(email);

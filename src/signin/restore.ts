@@ -10,6 +10,7 @@ import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { flow } from './flow';
+import { refuse } from './refuse';
 import { applyRestoreMapping } from './restore-mapping';
 import { fillSetup, setSetupMode } from './setup-fill';
 import { selectMethod } from './signin-screen';
@@ -39,6 +40,12 @@ export async function handleRestoreOrSetup(): Promise<void> {
     toast(`✨ Welcome back, ${S.profile.name}!`);
     startMemberSession();
     show('discover');
+    return;
+  }
+  // An opened sign-in link whose address no account registered: new members start by phone.
+  if (flow.loginMode === 'email') {
+    refuse(t('email_no_account'), 6000);
+    show('phone');
     return;
   }
   // A newcomer: nothing reaches the cloud until the form is finished.

@@ -140,15 +140,20 @@ describe('"Send code" by e-mail', () => {
     expect(currentScreen).toBe('phone');
   });
 
-  it('takes the link route when the code service is missing, refusing an address without an account', async () => {
+  it('takes the link route when the code service is missing, and refuses once a link finds no account', async () => {
     cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     field('login-email').value = 'nobody@example.com';
     await click('send-code');
-    expect(cloud.getUserByEmail).toHaveBeenCalledWith('nobody@example.com');
+    expect(cloud.sendEmailSignInLink).toHaveBeenCalledWith('nobody@example.com');
+    expect(currentScreen).toBe('otp');
+    cloud.currentUser = { uid: 'random', isAnonymous: false, email: 'nobody@example.com' };
+    await vi.advanceTimersByTimeAsync(2000);
     expect(events.at(-1)).toBe(
       'toast:No account found with this email. New members must sign up with a phone number first. @6000',
     );
-    expect(cloud.sendEmailSignInLink).not.toHaveBeenCalled();
+    expect(S.onboarded).toBe(false);
+    expect(currentScreen).toBe('phone');
   });
 
   it('on the link route sends the link, shows the panel without the SMS offer, and signs in when the link is opened', async () => {
@@ -163,8 +168,7 @@ describe('"Send code" by e-mail', () => {
     field('login-email').value = 'selam@example.com';
     await click('send-code');
     expect(cloud.sendEmailSignInLink).toHaveBeenCalledWith('selam@example.com');
-    expect(S.profile).toMatchObject({ email: 'selam@example.com', phone: '+2917123456', name: 'Selam' });
-    expect(S.liveUserId).toBe('p2917123456');
+    expect(S.profile).toMatchObject({ email: 'selam@example.com' });
     expect(currentScreen).toBe('otp');
     expect($('otp-title')!.textContent).toBe('Check your email');
     expect($('otp-code-box')!.hidden).toBe(true);

@@ -174,18 +174,29 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       city: 'Milan',
     });
     engine().admin.set(`private/${id}`, { email: address });
+    engine().admin.set(`emailClaims/${address}`, { uid: id });
     engine().settings.emailCallables = false;
     try {
       const { page, context } = await newMember(browser);
       await toSignIn(page, url);
       await page.click('#tab-email');
+      // An address no account registered gets its link, and opening it finds nobody.
       await page.fill('#login-email', 'nobody@example.com');
       await page.click('#send-code');
+      await active(page, 'otp');
+      const stray = await until(async () =>
+        (await codes(url)).links.find((e: any) => e.email === 'nobody@example.com'),
+      );
+      // Opened in another tab: this tab's watch sees the sign-in.
+      const tab = await context.newPage();
+      await tab.goto(stray.link);
       await toastSays(
         page,
         'No account found with this email. New members must sign up with a phone number first.',
       );
-
+      await active(page, 'phone');
+      await tab.close();
+      await page.click('#tab-email');
       await page.fill('#login-email', address);
       await page.click('#send-code');
       await active(page, 'otp');

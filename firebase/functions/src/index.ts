@@ -43,6 +43,14 @@ const store: ServerStore = {
   delete: async (path) => void (await db.doc(path).delete()),
   where: async (collection, field, value) =>
     (await db.collection(collection).where(field, '==', value).get()).docs.map((d) => [d.id, d.data()]),
+  update: (path, fn) =>
+    db.runTransaction(async (tx) => {
+      const ref = db.doc(path);
+      const r = fn(((await tx.get(ref)).data() as Data | undefined) ?? null);
+      if (r.data === null) tx.delete(ref);
+      else if (r.data) tx.set(ref, r.data);
+      return r.result;
+    }),
 };
 
 function env(): ServerEnv {
@@ -66,6 +74,8 @@ function callerOf(req: CallableRequest): Caller | null {
     anonymous: t.firebase?.sign_in_provider === 'anonymous',
     phone: t.phone_number ?? t.phone ?? null,
     email: t.email ?? null,
+    // A sign-in link or a custom token minted after an e-mail code; never a typed, unproven address.
+    emailVerified: t.email_verified === true || (t.firebase?.sign_in_provider === 'custom' && !!t.email),
   };
 }
 
@@ -84,7 +94,9 @@ const callable = (name: string) =>
     { region: FUNCTIONS_REGION, enforceAppCheck: false, secrets: [CODE_SECRET, MAIL_KEY] },
     async (req) => {
       try {
-        return await runCallable(name, (req.data ?? {}) as Data, callerOf(req), env());
+        return await runCallable(name, (req.data ?? {}) as Data, callerOf(req), env(), {
+          device: req.rawRequest.ip,
+        });
       } catch (e: any) {
         if (PASSED_ON.has(e?.code)) throw new HttpsError(e.code, String(e.message ?? e.code));
         console.error(name, e instanceof Error ? e.message : e);

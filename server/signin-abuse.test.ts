@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../localcloud/testing';
+import { SENDS_PER_DEVICE, SENDS_PER_SESSION } from './limits';
+
+// A phone account with a registered recovery address, and an e-mail-keyed account whose id shares
+// its letters with a lookalike address.
+const VICTIM = 'p15550102030';
+const VICTIM_MAIL = 'sara.habte@example.com';
+const EKEYED = 'eabcd';
+const EKEYED_MAIL = 'a.b@cd';
+const LOOKALIKE = 'ab@c.d';
+const ATTACKER = 'p15550000002';
+
+let cloud: TestCloud;
+const codeOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e) => e.code,
+  );
+
+function account(uid: string, name: string, email: string) {
+  cloud.engine.admin.set(`users/${uid}`, { uid, name });
+  cloud.engine.admin.set(`private/${uid}`, { email });
+  cloud.engine.admin.set(`emailClaims/${email}`, { uid });
+}
+
+beforeEach(async () => {
+  cloud = await startTestCloud();
+  account(VICTIM, 'Sara', VICTIM_MAIL);
+  account(EKEYED, 'Abi', EKEYED_MAIL);
+  cloud.engine.admin.set(`users/${ATTACKER}`, { uid: ATTACKER, name: 'Mallory' });
+});
+afterEach(() => cloud.stop());
+
+async function anon() {
+  const m = cloud.member();
+  await m.signInAnonymously();
+  return m;
+}
+
+/** The whole code route: the uid it signs in as, or the refusal's code. */
+async function codeSignIn(email: string, guess?: string): Promise<string> {
+  const m = await anon();
+  await m.call('requestEmailCode', { email });
+  const code = guess ?? cloud.lastEmailCode(email);
+  if (!code) return 'no code mailed';
+  try {
+    const { token } = await m.call<{ token: string }>('verifyEmailCode', { email, code });
+    return (await m.signInWithCustomToken(token)).uid;
+  } catch (e) {
+    return (e as { code: string }).code;
+  }
+}
+
+/** The whole link route: open the link, then swap the session as the page does. */
+async function linkSignIn(email: string): Promise<string> {
+  const m = await anon();
+  await m.sendSignInLinkToEmail(email, `http://127.0.0.1:5173/webapp.html?email=${email}`);
+  await m.signInWithEmailLink(email, cloud.lastEmailLink(email) as string);
+  try {
+    const r = await m.call<{ token?: string; alreadyCanonical?: true }>('exchangeSession', {});
+    return r.token ? (await m.signInWithCustomToken(r.token)).uid : 'already';
+  } catch (e) {
+    return (e as { code: string }).code;
+  }
+}
+
+describe('an address leads only to the account that registered exactly it', () => {
+  it.each([
+    ['the owner of a phone account, by code', () => codeSignIn(VICTIM_MAIL), VICTIM],
+    ['the owner of a phone account, by link', () => linkSignIn(VICTIM_MAIL), VICTIM],
+    ['the owner of an e-mail-keyed account, by code', () => codeSignIn(EKEYED_MAIL), EKEYED],
+    ['an address with the same letters, by code', () => codeSignIn(LOOKALIKE), 'no code mailed'],
+    [
+      'an address with the same letters, by link',
+      () => linkSignIn(LOOKALIKE),
+      'functions/failed-precondition',
+    ],
+  ])('%s', async (_name, run, want) => {
+    expect(await run()).toBe(want);
+  });
+
+  it('a member who writes another’s address into their own record gets none of their sign-ins', async () => {
+    const m = cloud.member();
+    await cloud.signInAs(m, ATTACKER);
+    await m.setDoc(`private/${ATTACKER}`, { email: VICTIM_MAIL }, { merge: true });
+    expect(await codeOf(m.setDoc(`emailClaims/${VICTIM_MAIL}`, { uid: ATTACKER }))).toBe('permission-denied');
+    // An address nobody claimed yet leads nowhere until a claim is written.
+    await m.setDoc(`private/${ATTACKER}`, { email: 'new@example.com' }, { merge: true });
+    expect(await codeSignIn('new@example.com')).toBe('no code mailed');
+    expect(await codeSignIn(VICTIM_MAIL)).toBe(VICTIM);
+  });
+
+  it.each([
+    ['an anonymous session', async () => anon(), 'permission-denied'],
+    [
+      'a hosted-style uid that merely begins with p',
+      async () => {
+        const m = cloud.member();
+        await cloud.signInAs(m, 'pXq81kZr0aLm2');
+        return m;
+      },
+      'permission-denied',
+    ],
+  ])('%s cannot claim an address', async (_name, who, want) => {
+    const m = await who();
+    const uid = m.currentUser()?.uid as string;
+    expect(await codeOf(m.setDoc('emailClaims/free@example.com', { uid }))).toBe(want);
+    expect(await codeOf(m.setDoc(`users/${uid}`, { name: 'x' }))).toBe(want);
+  });
+
+  it('a claim stays with its first account, which may release it', async () => {
+    const m = cloud.member();
+    await cloud.signInAs(m, ATTACKER);
+    expect(await codeOf(m.setDoc('emailClaims/free@example.com', { uid: ATTACKER }))).toBe('ok');
+    expect(await codeOf(m.setDoc('emailClaims/free@example.com', { uid: ATTACKER }))).toBe('ok');
+    const v = cloud.member();
+    await cloud.signInAs(v, VICTIM);
+    expect(await codeOf(v.setDoc('emailClaims/free@example.com', { uid: VICTIM }))).toBe('permission-denied');
+    expect(await codeOf(v.deleteDoc('emailClaims/free@example.com'))).toBe('permission-denied');
+    expect(await codeOf(m.deleteDoc('emailClaims/free@example.com'))).toBe('ok');
+    expect(await codeOf(v.setDoc('emailClaims/free@example.com', { uid: VICTIM }))).toBe('ok');
+  });
+});
+
+describe('code limits hold under concurrency', () => {
+  it('a burst of parallel wrong guesses spends the code before the right one lands', async () => {
+    const m = await anon();
+    await m.call('requestEmailCode', { email: VICTIM_MAIL });
+    const code = cloud.lastEmailCode(VICTIM_MAIL) as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guesses: string[] = [...Array.from({ length: 999 }, () => wrong), code];
+    const answers = await Promise.all(
+      guesses.map((c) => codeOf(m.call('verifyEmailCode', { email: VICTIM_MAIL, code: c }))),
+    );
+    expect(answers.filter((a) => a === 'ok')).toEqual([]);
+  });
+
+  it('parallel requests mail no more codes than the address allows', async () => {
+    const sessions = await Promise.all(Array.from({ length: 12 }, anon));
+    await Promise.all(
+      sessions.flatMap((m) =>
+        Array.from({ length: 5 }, () => m.call('requestEmailCode', { email: VICTIM_MAIL }).catch(() => null)),
+      ),
+    );
+    expect(cloud.engine.outbox.list('email').length).toBe(5);
+  });
+});
+
+describe('code and link sends', () => {
+  it('one session cannot pump codes to many numbers; another session still can send', async () => {
+    const m = await anon();
+    const sent = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        codeOf(m.signInWithPhoneNumber(`+1555020${String(i).padStart(4, '0')}`)),
+      ),
+    );
+    expect(sent.filter((s) => s === 'ok').length).toBe(SENDS_PER_SESSION);
+    expect(sent).toContain('auth/too-many-requests');
+    const other = await anon();
+    expect(await codeOf(other.signInWithPhoneNumber('+15550309999'))).toBe('ok');
+  });
+
+  it('one device cannot spread the pumping over fresh sessions', async () => {
+    const ws = await startTestCloud({ transport: 'ws' });
+    try {
+      const results: string[] = [];
+      for (let i = 0; i <= SENDS_PER_DEVICE; i++) {
+        const m = ws.member();
+        await m.signInAnonymously();
+        results.push(await codeOf(m.signInWithPhoneNumber(`+1555040${String(i).padStart(4, '0')}`)));
+      }
+      expect(results.filter((s) => s === 'ok').length).toBe(SENDS_PER_DEVICE);
+      expect(results.at(-1)).toBe('auth/too-many-requests');
+    } finally {
+      await ws.stop();
+    }
+  });
+
+  it.each([
+    ['the app’s own page', 'http://127.0.0.1:5173/webapp.html?email=x', 'ok'],
+    ['another site', 'https://evil.example/webapp?email=x', 'auth/unauthorized-continue-uri'],
+    ['a script address', 'javascript:alert(1)', 'auth/invalid-continue-uri'],
+  ])('a sign-in link returning to %s: %s', async (_name, url, want) => {
+    const m = await anon();
+    expect(await codeOf(m.sendSignInLinkToEmail(VICTIM_MAIL, url))).toBe(want);
+  });
+});
