@@ -147,7 +147,7 @@ describe('"Send code" by e-mail', () => {
     await click('send-code');
     expect(cloud.sendEmailSignInLink).toHaveBeenCalledWith('nobody@example.com');
     expect(currentScreen).toBe('otp');
-    cloud.currentUser = { uid: 'random', isAnonymous: false, email: 'nobody@example.com' };
+    cloud.currentUser = { uid: 'random', isAnonymous: false, email: 'nobody@example.com', phoneNumber: null };
     await vi.advanceTimersByTimeAsync(2000);
     expect(events.at(-1)).toBe(
       'toast:No account found with this email. New members must sign up with a phone number first. @6000',
