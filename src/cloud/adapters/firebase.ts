@@ -31,6 +31,7 @@ export interface EmulatorSettings {
   firestore?: EmulatorHost;
   auth?: EmulatorHost;
   functions?: EmulatorHost;
+  storage?: EmulatorHost;
   /** Firestore requests signed as this user without an Auth emulator; signed out when missing. */
   mockUserToken?: EmulatorMockTokenOptions;
 }
@@ -97,7 +98,11 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   }
   if (emu?.auth)
     A.connectAuthEmulator(auth, `http://${emu.auth.host}:${emu.auth.port}`, { disableWarnings: true });
-  const storageMod = import('firebase/storage').then((S) => ({ S, storage: S.getStorage(app) }));
+  const storageMod = import('firebase/storage').then((S) => {
+    const storage = S.getStorage(app);
+    if (emu?.storage) S.connectStorageEmulator(storage, emu.storage.host, emu.storage.port);
+    return { S, storage };
+  });
   const fnsMod = import('firebase/functions').then((M) => {
     const fns = M.getFunctions(app, FUNCTIONS_REGION);
     if (emu?.functions) M.connectFunctionsEmulator(fns, emu.functions.host, emu.functions.port);

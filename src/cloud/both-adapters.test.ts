@@ -1,0 +1,200 @@
+// The cloud service's main paths, run through the local adapter and through the firebase adapter
+// against the emulators: the same calls must leave the same documents on both.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '../../localcloud/testing';
+import { type Backend, type BackendMember, backends } from './backends.fixture';
+import { THREAD_PAGE_SIZE } from './conversations';
+import { quiet } from './members.fixture';
+import { likeDayId, matchId } from './model';
+import { createNuvexCloud } from './service';
+
+// Real round trips to the emulators; a callable's first call starts its worker.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+/** Waits until the check holds: listener deliveries come over the network on the hosted side. */
+const until = (check: () => boolean) =>
+  vi.waitFor(
+    () => {
+      if (!check()) throw new Error('not yet');
+    },
+    { timeout: 10_000, interval: 10 },
+  );
+
+describe.each(backends())('the cloud service through the $name', (backend: Backend) => {
+  describe.skipIf(backend.missing !== null)(
+    backend.missing ? `skipped: ${backend.missing}` : 'emulated',
+    () => {
+      let a: BackendMember;
+      let b: BackendMember;
+      const admin = backend.admin;
+
+      beforeEach(async () => {
+        await backend.start();
+        a = await backend.member(1);
+        b = await backend.member(2);
+      });
+      afterEach(() => backend.stop());
+
+      const profileOf = (m: BackendMember) => JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile;
+      const pair = () => matchId(a.uid, b.uid);
+
+      it('signs in by e-mail code and finds the account', async () => {
+        const email = 'abeba@example.com';
+        await admin.seed({
+          'users/p15550102030': { uid: 'p15550102030', name: 'Abeba', gender: 1, lastSeenMs: 1 },
+          'private/p15550102030': { phone: '+15550102030', email },
+        });
+        const device = createNuvexCloud({
+          platform: await backend.device(),
+          storage: memoryStorage(),
+          logger: quiet,
+        });
+        await device.init();
+        expect((await device.ensureAuth())?.isAnonymous).toBe(true);
+        expect(await device.requestEmailCode('  Abeba@Example.com ')).toEqual({});
+        const code = await backend.lastEmailCode(email);
+        expect(code).toMatch(/^\d{6}$/);
+        const data = await device.verifyEmailCode(email, code!);
+        const user = await device.signInWithToken(String(data.token));
+        expect(user.uid).toBe('p15550102030');
+        expect(await device.getUserByEmail(email)).toMatchObject({ uid: 'p15550102030', name: 'Abeba' });
+      });
+
+      it('exchanges a phone session for the account’s own', async () => {
+        const p = await backend.device();
+        await backend.signInAs(p, 'Xsession1', { phone: '+15550102030' });
+        const device = createNuvexCloud({ platform: p, storage: memoryStorage(), logger: quiet });
+        await device.init();
+        expect(device.isCanonicalSession()).toBe(false);
+        expect((await device.ensureCanonicalSession())?.uid).toBe('p15550102030');
+        expect(p.currentUser()?.uid).toBe('p15550102030');
+      });
+
+      it('syncs the profile and pages discovery 100 at a time', async () => {
+        await a.nuvex.syncProfile(profileOf(a));
+        expect(await admin.get(`users/${a.uid}`)).toMatchObject({
+          uid: a.uid,
+          name: 'Member 1',
+          city: 'Asmara',
+        });
+        expect(await admin.get(`private/${a.uid}`)).toMatchObject({ phone: '+15550000001' });
+        const base = Date.now() - 10 * 60_000;
+        const docs: Record<string, Record<string, unknown>> = {};
+        for (let i = 0; i < 150; i++) {
+          const id = `p1555100${String(i).padStart(4, '0')}`;
+          docs[`users/${id}`] = {
+            uid: id,
+            name: `M${i}`,
+            gender: 1,
+            online: false,
+            lastSeenMs: base - i * 1000,
+          };
+        }
+        await admin.seed(docs);
+        const first = await b.nuvex.fetchDiscoverUsers(1);
+        expect([first.length, b.nuvex.discoverHasMore()]).toEqual([100, true]);
+        const all = await b.nuvex.fetchDiscoverUsers(1, { more: true });
+        expect([all.length, b.nuvex.discoverHasMore()]).toEqual([150, false]);
+        expect(new Set(all.map((c) => c.cloudUid)).size).toBe(150);
+        expect(all.at(-1)?.name).toBe('M149');
+      });
+
+      it('turns two likes into a match that both members hear of, and an unmatch ends it', async () => {
+        const heard: string[][] = [];
+        await b.nuvex.listenMatches((list: { id?: string; matchId?: string }[]) =>
+          heard.push(list.map((m) => String(m.matchId ?? m.id))),
+        );
+        expect(await a.nuvex.sendSwipe(b.uid, 'like', null)).toEqual({
+          match: false,
+          counts: { likes: 1, supers: 0 },
+        });
+        expect(await admin.get(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
+        expect(await b.nuvex.sendSwipe(a.uid, 'like', null)).toMatchObject({ match: true });
+        expect(await admin.get(`matches/${pair()}`)).toMatchObject({
+          users: pair().split('__'),
+          pending: false,
+        });
+        await until(() => heard.at(-1)?.includes(pair()) ?? false);
+        await a.nuvex.unmatch(b.uid);
+        expect(await admin.get(`matches/${pair()}`)).toBeNull();
+        expect(await admin.get(`swipes/${a.uid}_${b.uid}`)).toBeNull();
+      });
+
+      it('sends messages live and pages older ones', async () => {
+        await a.nuvex.sendSwipe(b.uid, 'like', null);
+        await b.nuvex.sendSwipe(a.uid, 'like', null);
+        const docs: Record<string, Record<string, unknown>> = {};
+        for (let i = 1; i <= THREAD_PAGE_SIZE + 5; i++)
+          docs[`matches/${pair()}/messages/m${i}`] = { id: `m${i}`, senderId: b.uid, text: `#${i}`, at: i };
+        await admin.seed(docs);
+        const pages: { texts: string[]; older: boolean }[] = [];
+        await a.nuvex.listenThread(b.uid, (messages, older) =>
+          pages.push({ texts: messages.map((m) => String(m.text)), older }),
+        );
+        await until(() => pages.at(-1)?.texts.length === THREAD_PAGE_SIZE);
+        expect(pages.at(-1)?.texts[0]).toBe('#6');
+        const older = await a.nuvex.fetchOlderMessages(b.uid, 6);
+        expect(older.messages.map((m) => m.text)).toEqual(['#1', '#2', '#3', '#4', '#5']);
+        expect(older.more).toBe(false);
+        const id = await b.nuvex.sendMessage(a.uid, { text: 'Selam', at: Date.now() });
+        await until(() => pages.at(-1)?.texts.at(-1) === 'Selam');
+        expect(await admin.get(`matches/${pair()}`)).toMatchObject({
+          lastText: 'Selam',
+          lastSender: b.uid,
+          lastMsgId: id,
+        });
+        a.nuvex.stopListenThread();
+      });
+
+      it('writes presence', async () => {
+        const before = Date.now();
+        await a.nuvex.updatePresence(true);
+        const d = await admin.get(`users/${a.uid}`);
+        expect(d?.online).toBe(true);
+        expect(Number(d?.lastSeenMs)).toBeGreaterThanOrEqual(before);
+        await a.nuvex.updatePresence(false);
+        expect((await admin.get(`users/${a.uid}`))?.online).toBe(false);
+      });
+
+      it('blocks both ways, tells the blocked who blocked them, and files a report no one reads back', async () => {
+        await a.nuvex.blockUser(b.uid);
+        expect(await admin.get(`blocks/${a.uid}__${b.uid}`)).toMatchObject({ blocker: a.uid, target: b.uid });
+        expect(await b.nuvex.fetchBlockLists()).toEqual({ blocked: [], blockedBy: [a.uid] });
+        expect(await a.nuvex.fetchBlockLists()).toEqual({ blocked: [b.uid], blockedBy: [] });
+        expect(await a.nuvex.submitReport(b.uid, 'Member 2', 'Spam')).toEqual({ success: true });
+        const reports = await admin.rows('reports');
+        expect(reports.map((r) => r.data)).toMatchObject([
+          { fromUserId: a.uid, targetUserId: b.uid, reason: 'Spam' },
+        ]);
+        await expect(a.platform.getDoc(`reports/${reports[0].id}`)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+      });
+
+      it('holds push tokens once each and drops one on request', async () => {
+        expect(await a.nuvex.registerPushToken('tok-1')).toBe(true);
+        await a.nuvex.registerPushToken('tok-1');
+        await a.nuvex.registerPushToken('tok-2');
+        expect((await admin.get(`private/${a.uid}`))?.fcmTokens).toEqual(['tok-1', 'tok-2']);
+        await a.nuvex.unregisterPushToken('tok-1');
+        expect((await admin.get(`private/${a.uid}`))?.fcmTokens).toEqual(['tok-2']);
+      });
+
+      it('deletes the account’s documents and sign-in, and leaves the other member’s', async () => {
+        await Promise.all([a, b].map((m) => m.nuvex.syncProfile(profileOf(m))));
+        await a.nuvex.sendSwipe(b.uid, 'like', null);
+        await b.nuvex.sendSwipe(a.uid, 'like', null);
+        await a.nuvex.sendMessage(b.uid, { text: 'hi' });
+        await a.nuvex.registerPushToken('tok-a');
+        await a.nuvex.deleteAccount();
+        expect(await admin.get(`users/${a.uid}`)).toBeNull();
+        expect(await admin.get(`private/${a.uid}`)).toBeNull();
+        expect(await admin.get(`matches/${pair()}`)).toBeNull();
+        expect(await admin.rows(`matches/${pair()}/messages`)).toEqual([]);
+        expect((await admin.rows('swipes')).filter((r) => r.id.includes(a.uid))).toEqual([]);
+        expect(a.platform.currentUser()).toBeNull();
+        expect(await admin.get(`users/${b.uid}`)).toMatchObject({ name: 'Member 2' });
+      });
+    },
+  );
+});
