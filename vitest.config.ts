@@ -24,6 +24,9 @@ export default defineConfig({
           ],
           environment: 'node',
           globalSetup: ['test/emulators/global-setup.ts'],
+          // Some of these make real round trips to the emulators.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {

@@ -19,9 +19,16 @@ export interface RunningFirestore {
   stop(): Promise<void>;
 }
 
-export async function startFirestore(launcher: string, projectId: string): Promise<RunningFirestore> {
-  const host = '127.0.0.1';
-  const port = await freePort();
+/** The address it will take, chosen before it starts so others can be told at once. */
+export async function firestoreAddress() {
+  return { host: '127.0.0.1', port: await freePort() };
+}
+
+export async function startFirestore(
+  launcher: string,
+  projectId: string,
+  { host, port }: { host: string; port: number },
+): Promise<RunningFirestore> {
   const wsPort = await freePort();
   const args = [
     'start',

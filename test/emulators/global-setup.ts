@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { TestProject } from 'vitest/node';
 import { firebaseToolsMissing, startFirebaseTools } from './firebase-tools';
-import { findFirestoreEmulator, startFirestore } from './firestore';
+import { findFirestoreEmulator, firestoreAddress, startFirestore } from './firestore';
 import { startMailbox } from './mailbox';
 
 export interface Hosts {
@@ -47,26 +47,30 @@ export default async function setup(project: TestProject) {
     if (failed) throw failed.reason;
   };
   try {
-    const firestore = await startFirestore(launcher, PROJECT_ID);
-    stops.push(firestore.stop);
-    const firestoreHosts = { host: firestore.host, port: firestore.port };
-    project.provide('firestoreEmulator', firestoreHosts);
+    // Both start at once: the functions are only told where Firestore will be.
+    const firestoreHosts = await firestoreAddress();
     const toolsMissing = firebaseToolsMissing();
-    if (toolsMissing) {
-      missing('the Firebase CLI', toolsMissing);
-      return stopAll;
-    }
     const mailKey = randomBytes(12).toString('hex');
-    const mailbox = await startMailbox(mailKey);
-    stops.push(mailbox.close);
-    const tools = await startFirebaseTools({
-      projectId: PROJECT_ID,
-      firestore: firestoreHosts,
-      mailEndpoint: mailbox.url,
-      mailKey,
-    });
-    stops.push(tools.stop);
-    project.provide('firebaseTools', { auth: tools.auth, functions: tools.functions, mailbox: mailbox.url });
+    const mailbox = toolsMissing ? null : await startMailbox(mailKey);
+    if (mailbox) stops.push(mailbox.close);
+    const [firestore, tools] = await Promise.allSettled([
+      startFirestore(launcher, PROJECT_ID, firestoreHosts),
+      mailbox &&
+        startFirebaseTools({
+          projectId: PROJECT_ID,
+          firestore: firestoreHosts,
+          mailEndpoint: mailbox.url,
+          mailKey,
+        }),
+    ]);
+    if (firestore.status === 'fulfilled') stops.push(firestore.value.stop);
+    if (tools.status === 'fulfilled' && tools.value) stops.push(tools.value.stop);
+    for (const r of [firestore, tools]) if (r.status === 'rejected') throw r.reason;
+    project.provide('firestoreEmulator', firestoreHosts);
+    if (toolsMissing) missing('the Firebase CLI', toolsMissing);
+    const t = tools.status === 'fulfilled' ? tools.value : null;
+    if (t && mailbox)
+      project.provide('firebaseTools', { auth: t.auth, functions: t.functions, mailbox: mailbox.url });
   } catch (e) {
     await stopAll();
     throw e;
