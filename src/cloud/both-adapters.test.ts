@@ -43,6 +43,8 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         await admin.seed({
           'users/p15550102030': { uid: 'p15550102030', name: 'Abeba', gender: 1, lastSeenMs: 1 },
           'private/p15550102030': { phone: '+15550102030', email },
+          // The owner registered the address from their own session.
+          [`emailClaims/${email}`]: { uid: 'p15550102030' },
         });
         const device = createNuvexCloud({
           platform: await backend.device(),
