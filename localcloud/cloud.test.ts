@@ -197,15 +197,14 @@ describe('listeners', () => {
     expect((await q.next(2)).docs[0].data?.lastText).toBe('again');
     expect((await d.next(2)).data?.lastText).toBe('again');
     // A write that changes nothing is no change.
+    // The answer to a later read comes after any delivery the write caused, on the same connection.
     await a.setDoc(matchPath(MID), { lastText: 'again' }, { merge: true });
     await a.getDoc(matchPath(MID));
-    await new Promise((r) => setTimeout(r, 20));
     expect([q.seen.length, d.seen.length]).toEqual([2, 2]);
     offQ();
     offD();
     await a.setDoc(matchPath(MID), { lastText: 'third' }, { merge: true });
     await a.getDoc(matchPath(MID));
-    await new Promise((r) => setTimeout(r, 20));
     expect(q.seen).toHaveLength(2);
     expect(d.seen).toHaveLength(2);
   });

@@ -19,7 +19,12 @@
  * Every member shares the cloud; the access rules apply to each as to a real client.
  */
 import { WebSocket } from 'ws';
-import { createLocalPlatform, type LocalPlatform, type SessionStore } from '../src/cloud/adapters/local';
+import { createLocalPlatform, type LocalPlatform } from '../src/cloud/adapters/local';
+import { memoryStorage } from '../src/cloud/memory-storage';
+import type { KeyValueStorage } from '../src/cloud/platform';
+
+export { memoryStorage };
+
 import type { Connect } from '../src/cloud/adapters/wire';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { createEngine, type Engine } from './engine';
@@ -43,7 +48,7 @@ export interface TestCloud {
   engine: Engine;
   /** Loopback address when the transport is 'ws'. */
   url: string | null;
-  member(opts?: { storage?: SessionStore }): LocalPlatform;
+  member(opts?: { storage?: KeyValueStorage }): LocalPlatform;
   signInAs(member: CloudPlatform, uid: string, claims?: Data): Promise<void>;
   lastSmsCode(phone: string): string | null;
   lastEmailCode(email: string): string | null;
@@ -55,17 +60,6 @@ export interface TestCloud {
   advance(ms: number): void;
   restart(): Promise<void>;
   stop(): Promise<void>;
-}
-
-/** A key-value storage in memory, like a browser's localStorage. */
-export function memoryStorage(): SessionStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
 }
 
 /** A Node WebSocket to a running local cloud. */

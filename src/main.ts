@@ -6,7 +6,7 @@ import './core/splash.css';
 import './core/nav.css';
 import './core/surfaces.css';
 import { boot } from './core/boot';
-import { installSafetyNet } from './core/safety';
+import { installSafetyNet } from './core/safety-net';
 import './cloud';
 import './sound';
 import './signin';

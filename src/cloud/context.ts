@@ -2,14 +2,9 @@
 // several members side by side. Each concern is a module exporting `(ctx, cloud) => ({ ...operations })`;
 // service.ts assembles them into the one object. Operations of other modules are reached through
 // `cloud.` (e.g. `await cloud.ensureAuth()`), never by importing the module directly.
-import type { AuthUser, CloudPlatform } from './platform';
+import type { AuthUser, CloudPlatform, KeyValueStorage } from './platform';
 
-/** The device's key-value storage (localStorage on the page, a map in tests). */
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStorage } from './platform';
 
 /** What the service tells the app, given to `createNuvexCloud`; every call is guarded. */
 export interface CloudHooks {

@@ -4,6 +4,7 @@ import { useCloud } from '../core/cloud-handle';
 import { app } from '../core/entry-points';
 import { save } from '../core/state';
 import type { CloudHooks, KeyValueStorage } from './context';
+import { memoryStorage } from './memory-storage';
 import type { CloudPlatform } from './platform';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
 
@@ -30,12 +31,7 @@ function pageStorage(): KeyValueStorage {
   } catch {
     // storage refused (private mode): keep values for this page only
   }
-  const map = new Map<string, string>();
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
+  return memoryStorage();
 }
 
 // The app's entry points are read when called: the features register them after this module loads.

@@ -3,6 +3,13 @@
 // reduced to what the app uses, with string paths instead of references.
 
 export type Data = Record<string, unknown>;
+
+/** The device's key-value storage (localStorage on the page, a map in tests). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
 export type Unsubscribe = () => void;
 
 /** A session user as Firebase Authentication reports it. */

@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../localcloud/testing';
-import type { KeyValueStorage } from './context';
+import { memoryStorage } from './memory-storage';
 import type { Data, DocSnap } from './platform';
 import { dataUrlToBlob } from './profiles';
 import { createNuvexCloud } from './service';
 
 const quiet = { log: () => {}, warn: () => {} };
-
-function memoryStorage(init: Record<string, string> = {}): KeyValueStorage {
-  const map = new Map(Object.entries(init));
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-  };
-}
 
 const snap = (id: string, data: Data): DocSnap => ({ id, path: `users/${id}`, exists: true, data });
 

@@ -1,6 +1,8 @@
 // Builds one NuvexCloud: a context shared by every concern, and one object that carries every
 // concern's operations and fields. To add a concern: export `(ctx, cloud) => ({ ... })` with an
 // explicit return interface from its module, add it to CONCERNS and its interface to NuvexCloudApi.
+
+import { type SafetyOps, safetyOps } from './blocks-reports';
 import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess } from './context';
 import { type ConversationOps, conversationOps } from './conversations';
 import { type DeletionOps, deletionOps } from './deletion';
@@ -9,7 +11,6 @@ import type { CloudPlatform } from './platform';
 import { type PresenceOps, presenceOps } from './presence';
 import { type ProfileOps, profileOps } from './profiles';
 import { type PushTokenOps, pushTokenOps } from './push-tokens';
-import { type SafetyOps, safetyOps } from './safety';
 import { type SessionOps, sessionOps } from './session';
 import { type SwipeOps, swipeOps } from './swipes';
 

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../localcloud/testing';
-import type { KeyValueStorage } from './context';
+import { memoryStorage } from './memory-storage';
 import type { AuthUser, CloudPlatform } from './platform';
 import { createNuvexCloud } from './service';
 import { computeCanonicalUid, emailCodeError } from './session';
 
 const quiet = { log: () => {}, warn: () => {} };
-
-function memoryStorage(init: Record<string, string> = {}): KeyValueStorage & { map: Map<string, string> } {
-  const map = new Map(Object.entries(init));
-  return {
-    map,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-  };
-}
 
 const user = (uid: string, isAnonymous = false): AuthUser => ({
   uid,

@@ -353,6 +353,27 @@ const PAIRS = {
   set_clear_data: ['Reset Cache & Profiles', 'ካሽን መግለጺታትን ኣጽሪ'],
   set_data_cleared: ['Cache and data reset successfully.', 'ካሽን ዳታን ብዓወት ተጸርዩ።'],
 
+  // Discover: the pill, the filter sheet, the profile sheet's defaults for empty fields
+  super_pill_unlimited: ['Unlimited ∞', 'ዘይተወሰነ ∞'],
+  filters_applied: ['🔍 Filters applied — {n} profiles found', '🔍 {n} መግለጺታት ተረኺቦም'],
+  filters_reset_done: ['🔄 All filters reset to worldwide', '🔄 ኩሉ መጻረዪታት ናብ ዓለምለኻዊ ተመሊሱ'],
+  all_countries: ['🌍 All Countries (Worldwide)', '🌍 ኩለን ሃገራት (ዓለምለኻዊ)'],
+  origin_hint: ['e.g. Asmara, Keren, Gondar, Tigray, Addis...', 'ንኣብነት ኣስመራ፡ ከረን፡ ጎንደር፡ ትግራይ፡ ኣዲስ...'],
+  city_hint: ['e.g. London, Frankfurt, Dallas, Stockholm...', 'ንኣብነት ለንደን፡ ፍራንክፉርት፡ ዳላስ፡ ስቶክሆልም...'],
+  buna_invite_btn: ['☕ Invite to Traditional Buna (Coffee Ceremony)', '☕ ናብ ባህላዊ ቡን (ስነ-ስርዓት ቡን) ዓድም'],
+  share_opening: ['📲 Opening WhatsApp to share...', '📲 ንምክፋል ዋትስኣፕ ይኽፈት ኣሎ...'],
+  sheet_default_faith: ['Orthodox Tewahedo', 'ኦርቶዶክስ ተዋህዶ'],
+  sheet_default_job: ['Professional', 'ሞያተኛ'],
+  sheet_default_origin: ['Asmara', 'ኣስመራ'],
+  sheet_default_upbringing: ['🇪🇷 Born & Raised Back Home', '🇪🇷 ኣብ ዓዲ ዝዓበየ/ት'],
+  sheet_default_languages: ['ትግርኛ · English', 'ትግርኛ · English'],
+  sheet_default_height: [`5'8" (173 cm)`, `5'8" (173 cm)`],
+  sheet_default_promptQ: ['☕ Sunday Coffee Ritual', '☕ ናይ ሰንበት ናይ ቡን ልምዲ'],
+  sheet_default_promptA: [
+    'Traditional coffee ceremony (Awel, Kalay, Bereka) with fresh popcorn.',
+    'ባህላዊ ስነ-ስርዓት ቡን (ኣወል፡ ካልኣይ፡ በረኻ) ምስ ሓድሽ ፈንድሻ።',
+  ],
+
   // Shared
   cancel: ['Cancel', 'ግደፍ'],
   new_message_alert: ['You received a new message', 'ሓድሽ መልእኽቲ በጺሑካ'],

@@ -1,14 +1,13 @@
 // The match celebration: both avatars, the confetti, and four ways on.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { applyI18n } from '../core/i18n';
+import { applyI18n, t } from '../core/i18n';
 import { show } from '../core/screens';
 import { S } from '../core/state';
 import { Sfx } from '../sound';
 import { launchConfetti } from './confetti';
 import type { Member } from './member';
 import { avatar } from './member-draw';
-import { tx } from './texts';
 import './celebration.css';
 
 const VOICE_DELAY_MS = 350;
@@ -41,12 +40,12 @@ export function matchOverlay(m: Member): void {
   fill(
     content,
     h('div', { class: 'match-glow', 'aria-hidden': 'true' }),
-    h('h1', { class: 'match-title', 'data-i18n': 'its_a_match' }, tx('its_a_match')),
-    h('p', { class: 'match-sub', 'data-i18n': 'match_sub' }, tx('match_sub')),
+    h('h1', { class: 'match-title', 'data-i18n': 'its_a_match' }, t('its_a_match')),
+    h('p', { class: 'match-sub', 'data-i18n': 'match_sub' }, t('match_sub')),
     h(
       'p',
       { id: 'match-with', class: 'match-with' },
-      `${tx('you_matched_with')} ${m.name ?? ''} ${m.flag ?? ''}`.trim(),
+      `${t('you_matched_with')} ${m.name ?? ''} ${m.flag ?? ''}`.trim(),
     ),
     h(
       'div',
@@ -61,7 +60,7 @@ export function matchOverlay(m: Member): void {
       button(
         'match-selam',
         'btn-primary btn-block',
-        h('span', { 'data-i18n': 'say_selam' }, tx('say_selam')),
+        h('span', { 'data-i18n': 'say_selam' }, t('say_selam')),
         () => app.openThread?.(m),
       ),
       button('match-voice', 'btn-secondary btn-block', '🎙️ Send Voice Note', () => {
@@ -75,7 +74,7 @@ export function matchOverlay(m: Member): void {
       button(
         'match-keep',
         'btn-ghost btn-block',
-        h('span', { 'data-i18n': 'keep_swiping' }, tx('keep_swiping')),
+        h('span', { 'data-i18n': 'keep_swiping' }, t('keep_swiping')),
         () => show('discover'),
       ),
     ),

@@ -9,7 +9,6 @@ import { COUNTRIES, chipGroup } from '../widgets';
 import { deckList, setBrowseIdx } from './deck';
 import { defaultFilters, readAgeBounds } from './filter-record';
 import { renderDiscover } from './render';
-import { allCountriesText, cityHint, filtersAppliedText, filtersResetText, originHint, tx } from './texts';
 import './filters.css';
 
 const list = (key: string): readonly string[] => {
@@ -38,7 +37,7 @@ export function openFilterDialog(): void {
   const faiths = list('faiths');
   const intents = list('intents');
   const regions = list('regions');
-  const allLbl = tx('all_lbl');
+  const allLbl = t('all_lbl');
 
   const faithAt = !f.faith || f.faith === 'all' ? -1 : faiths.findIndex((l) => l.includes(String(f.faith)));
   const intentAt = f.intent === 'all' ? -1 : Number(f.intent);
@@ -63,12 +62,12 @@ export function openFilterDialog(): void {
       placeholder: hint,
       value: value ?? '',
     }) as HTMLInputElement;
-  const originEl = textField('flt-origin', f.origin, originHint());
-  const cityEl = textField('flt-city', f.city, cityHint());
+  const originEl = textField('flt-origin', f.origin, t('origin_hint'));
+  const cityEl = textField('flt-city', f.city, t('city_hint'));
   const countryEl = h(
     'select',
     { id: 'flt-country', class: 'input flt-select' },
-    h('option', { value: 'all' }, allCountriesText()),
+    h('option', { value: 'all' }, t('all_countries')),
     COUNTRIES.map((c) => h('option', { value: c.name }, `${c.flag} ${c.name}`)),
   ) as HTMLSelectElement;
   countryEl.value = COUNTRIES.some((c) => c.name === f.country) ? String(f.country) : 'all';
@@ -80,10 +79,10 @@ export function openFilterDialog(): void {
     h(
       'div',
       { class: 'flt' },
-      h('h3', { class: 'sheet-title' }, `⚙️ ${tx('filter_title')}`),
-      section(`🎂 ${tx('filter_age')}`, h('div', { class: 'flt-ages' }, minEl, h('span', null, '–'), maxEl)),
+      h('h3', { class: 'sheet-title' }, `⚙️ ${t('filter_title')}`),
+      section(`🎂 ${t('filter_age')}`, h('div', { class: 'flt-ages' }, minEl, h('span', null, '–'), maxEl)),
       section(
-        `⛪ ${tx('filter_faith')}`,
+        `⛪ ${t('filter_faith')}`,
         chips(
           [allLbl, ...faiths],
           faithAt + 1,
@@ -94,7 +93,7 @@ export function openFilterDialog(): void {
         ),
       ),
       section(
-        `💍 ${tx('filter_intent')}`,
+        `💍 ${t('filter_intent')}`,
         chips(
           [allLbl, ...intents],
           Number.isInteger(intentAt) && intentAt >= 0 && intentAt < intents.length ? intentAt + 1 : 0,
@@ -105,7 +104,7 @@ export function openFilterDialog(): void {
         ),
       ),
       section(
-        `🌍 ${tx('region')}`,
+        `🌍 ${t('region')}`,
         chips(
           regions,
           (typeof S.region === 'number' ? S.region : -1) + 1,
@@ -115,9 +114,9 @@ export function openFilterDialog(): void {
           'flt-region',
         ),
       ),
-      section(`🏡 ${tx('filter_origin')}`, originEl),
-      section(`📍 ${tx('filter_country')}`, countryEl),
-      section(`🏙️ ${tx('filter_city')}`, cityEl),
+      section(`🏡 ${t('filter_origin')}`, originEl),
+      section(`📍 ${t('filter_country')}`, countryEl),
+      section(`🏙️ ${t('filter_city')}`, cityEl),
       h(
         'div',
         { class: 'flt-btns' },
@@ -129,12 +128,12 @@ export function openFilterDialog(): void {
             class: 'btn btn-primary flt-apply',
             onclick: () => applyFilters(minEl, maxEl, cityEl, originEl),
           },
-          tx('filter_apply'),
+          t('filter_apply'),
         ),
         h(
           'button',
           { type: 'button', id: 'flt-reset', class: 'btn btn-secondary flt-reset', onclick: resetFilters },
-          tx('filter_reset'),
+          t('filter_reset'),
         ),
       ),
     ),
@@ -161,12 +160,12 @@ function applyFilters(
   f.city = cityEl.value.trim();
   f.origin = originEl.value.trim();
   showDeckFromStart();
-  toast(filtersAppliedText(deckList().length));
+  toast(t('filters_applied').replace('{n}', String(deckList().length)));
 }
 
 function resetFilters(): void {
   S.region = -1;
   S.filters = defaultFilters();
   showDeckFromStart();
-  toast(filtersResetText());
+  toast(t('filters_reset_done'));
 }

@@ -1,13 +1,13 @@
 // The full profile of another member, with the deck's decision buttons and the family share link.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
+import { t } from '../core/i18n';
 import { S } from '../core/state';
 import { toast } from '../core/toast';
 import { placeLineEl } from './card';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
 import { bioOf, intentTxt, isOnline, photosOf } from './member-draw';
-import { bunaBtnText, shareToastText, sheetDefault, tx } from './texts';
 import './profile-sheet.css';
 
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
@@ -20,27 +20,27 @@ const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 export function sheetValues(m: Member) {
   const pick = (en: unknown, tiv: unknown) => (ti() && str(tiv)) || str(en);
   return {
-    faith: pick(m.faith, m.faithTi) || sheetDefault('faith'),
-    job: pick(m.job, m.jobTi) || sheetDefault('job'),
-    origin: str(m.origin) || sheetDefault('origin'),
-    upbringing: str(m.upbringing) || sheetDefault('upbringing'),
-    languages: str(m.languages) || sheetDefault('languages'),
-    height: str(m.height) || sheetDefault('height'),
-    promptQ: pick(m.promptQ, m.promptQTi) || sheetDefault('promptQ'),
-    promptA: pick(m.promptA, m.promptATi) || sheetDefault('promptA'),
+    faith: pick(m.faith, m.faithTi) || t('sheet_default_faith'),
+    job: pick(m.job, m.jobTi) || t('sheet_default_job'),
+    origin: str(m.origin) || t('sheet_default_origin'),
+    upbringing: str(m.upbringing) || t('sheet_default_upbringing'),
+    languages: str(m.languages) || t('sheet_default_languages'),
+    height: str(m.height) || t('sheet_default_height'),
+    promptQ: pick(m.promptQ, m.promptQTi) || t('sheet_default_promptQ'),
+    promptA: pick(m.promptA, m.promptATi) || t('sheet_default_promptA'),
   };
 }
 
 export function shareText(m: Member): string {
   const v = sheetValues(m);
   return [
-    tx('share_family_text'),
+    t('share_family_text'),
     '',
     `✨ ${m.name ?? ''}, ${m.age ?? ''}`,
     `📍 ${m.city ?? ''}, ${m.country ?? ''} ${m.flag ?? ''}`,
     `⛪ ${v.faith}`,
-    `🏡 ${tx('origin_lbl')}: ${v.origin}`,
-    `💼 ${tx('job_lbl')}: ${v.job}`,
+    `🏡 ${t('origin_lbl')}: ${v.origin}`,
+    `💼 ${t('job_lbl')}: ${v.job}`,
     '',
     'Join Nuvex Habesha Dating!',
   ].join('\n');
@@ -115,7 +115,7 @@ export function openProfileSheet(m: Member): void {
           'h2',
           { class: 'ps-title' },
           h('span', null, `${m.name ?? ''}, ${m.age ?? ''}`),
-          m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${tx('verified')}`) : null,
+          m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${t('verified')}`) : null,
         ),
         placeLineEl(m, 'ps-sub'),
         h(
@@ -125,18 +125,18 @@ export function openProfileSheet(m: Member): void {
           h('span', { class: 'ps-tag' }, v.upbringing),
         ),
         bio ? h('p', { class: 'ps-bio' }, `“${bio}”`) : null,
-        h('h3', { class: 'ps-h' }, `${tx('origin_lbl')} & ${tx('faith_lbl')}`),
+        h('h3', { class: 'ps-h' }, `${t('origin_lbl')} & ${t('faith_lbl')}`),
         h(
           'div',
           { class: 'ps-grid' },
-          item('📍', tx('origin_lbl'), v.origin),
-          item('✝️', tx('faith_lbl'), v.faith),
-          item('🗣️', tx('lang_lbl'), v.languages),
-          item('💼', tx('job_lbl'), v.job),
-          item('📏', tx('height_lbl'), v.height),
-          item('🟢', 'Status', isOnline(m) ? tx('online') : 'Recent'),
+          item('📍', t('origin_lbl'), v.origin),
+          item('✝️', t('faith_lbl'), v.faith),
+          item('🗣️', t('lang_lbl'), v.languages),
+          item('💼', t('job_lbl'), v.job),
+          item('📏', t('height_lbl'), v.height),
+          item('🟢', 'Status', isOnline(m) ? t('online') : 'Recent'),
         ),
-        h('h3', { class: 'ps-h' }, tx('prompts_lbl')),
+        h('h3', { class: 'ps-h' }, t('prompts_lbl')),
         h(
           'div',
           { class: 'ps-prompt' },
@@ -154,7 +154,7 @@ export function openProfileSheet(m: Member): void {
               setTimeout(() => app.sendBunaInvite?.(m), BUNA_DELAY_MS);
             }),
           },
-          bunaBtnText(),
+          t('buna_invite_btn'),
         ),
         h(
           'button',
@@ -164,10 +164,10 @@ export function openProfileSheet(m: Member): void {
             class: 'btn btn-secondary btn-block ps-wide',
             onclick: () => {
               openOutside(shareUrl(m));
-              toast(shareToastText());
+              toast(t('share_opening'));
             },
           },
-          tx('share_family_btn'),
+          t('share_family_btn'),
         ),
         h('h3', { class: 'ps-h' }, `📸 Photo Gallery (${photos.length})`),
         h(

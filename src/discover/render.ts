@@ -2,7 +2,7 @@
 // render starts.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { applyI18n, LANG_TOGGLE_ID, langToggleLabel } from '../core/i18n';
+import { applyI18n, LANG_TOGGLE_ID, langToggleLabel, t } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { buildCard } from './card';
@@ -13,7 +13,6 @@ import { openFilterDialog } from './filters';
 import { animBtnSwipe, frontCard } from './gesture';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
-import { pillText, tx } from './texts';
 import './discover.css';
 
 export const DAY_MS = 86_400_000;
@@ -50,7 +49,7 @@ export function ensureScreen(): HTMLElement | null {
           'button',
           { type: 'button', id: 'filter-btn', class: 'filter-btn', onclick: () => openFilterDialog() },
           '⚙️ ',
-          h('span', { 'data-i18n': 'filter_btn' }, tx('filter_btn')),
+          h('span', { 'data-i18n': 'filter_btn' }, t('filter_btn')),
           h('span', { id: 'filter-active-dot', class: 'filter-dot hidden', 'aria-hidden': 'true' }),
         ),
         h('button', { type: 'button', id: LANG_TOGGLE_ID, class: 'lang-toggle' }, langToggleLabel()),
@@ -140,7 +139,7 @@ function emptyState(zone: HTMLElement): void {
       'div',
       { class: 'deck-empty' },
       h('div', { class: 'deck-empty-ico', 'aria-hidden': 'true' }, '🌍'),
-      h('p', { class: 'deck-empty-txt' }, tx('no_more')),
+      h('p', { class: 'deck-empty-txt' }, t('no_more')),
       h(
         'button',
         {
@@ -152,12 +151,12 @@ function emptyState(zone: HTMLElement): void {
             app.switchMatchSubtab?.('online');
           },
         },
-        tx('view_online_btn'),
+        t('view_online_btn'),
       ),
       h(
         'button',
         { type: 'button', id: 'empty-reload', class: 'btn btn-secondary', onclick: () => renderDiscover() },
-        tx('reload'),
+        t('reload'),
       ),
       h(
         'button',
@@ -172,7 +171,7 @@ function emptyState(zone: HTMLElement): void {
             renderDiscover();
           },
         },
-        tx('refresh_deck'),
+        t('refresh_deck'),
       ),
     ),
   );
@@ -181,7 +180,7 @@ function emptyState(zone: HTMLElement): void {
 /** The header pill with the super likes left today. */
 export function drawPill(): void {
   const pill = $('pill-super');
-  if (pill) pill.textContent = pillText(S.superLikes);
+  if (pill) pill.textContent = `⭐ ${S.superLikes}\u00a0·\u00a0💎 ${t('super_pill_unlimited')}`;
 }
 
 export function renderDiscover(): void {

@@ -1,13 +1,11 @@
 // Vibration: the shell takes one duration, the platform takes the whole pattern.
-import { tryNative } from '../core/bridge';
+import { tryNative, VIBRATE_MAX_MS } from '../core/bridge';
 import { soundOn } from './switch';
-
-const SHELL_MAX_MS = 250;
 
 /** The single duration the shell receives for a pattern. */
 export function shellDuration(pattern: number | number[]): number {
   const ms = Array.isArray(pattern) ? positive(pattern[pattern.length - 1], 35) : positive(pattern, 25);
-  return Math.min(SHELL_MAX_MS, ms);
+  return Math.min(VIBRATE_MAX_MS, ms);
 }
 
 // A zero, a missing value or anything that is not a length at all gets the default.

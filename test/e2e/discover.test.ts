@@ -274,7 +274,11 @@ describe.skipIf(!chromiumPath)('Discover', () => {
       ),
     ).toBe('0');
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // The card springs back to its place: the release is over once its transition ends there.
+    await page.waitForFunction(() => {
+      const card = document.querySelector<HTMLElement>('.mcard-front');
+      return card?.style.transform === 'translateX(0px) rotate(0deg)' && card.getAnimations().length === 0;
+    });
     expect(await frontPos(page)).toBe('1 / 3');
 
     const calls: string[] = await page.evaluate(() => (globalThis as any).__all);

@@ -220,6 +220,15 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
 
   it('a member whose session may not write the profile is asked to verify once, then restored', async () => {
     const { page, context } = await newMember(browser);
+    // The screens in the order they became active.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as any).__seen = seen;
+      new MutationObserver(() => {
+        const id = document.querySelector('.screen.active')?.id;
+        if (id && seen.at(-1) !== id) seen.push(id);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
     await page.goto(url);
     await page.evaluate((phone) => {
       const profile = {
@@ -243,8 +252,8 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       '🔒 For your security we have upgraded how accounts are protected. Please confirm your number once to continue — your profile, matches and messages are all kept.',
     );
     await active(page, 'phone');
-    // The start's own switch to Discover (1200 ms after the splash) must not cover it.
-    await page.waitForTimeout(2000);
+    // The start's own switch to Discover (1200 ms after the splash) comes first and must not cover it.
+    await page.waitForFunction(() => (window as any).__seen?.includes('scr-discover'));
     expect(await page.isVisible('#scr-phone.active')).toBe(true);
     expect(await page.inputValue('#phone-input')).toBe(PHONE);
 

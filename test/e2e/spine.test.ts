@@ -6,6 +6,10 @@ import { chromiumPath, newMember } from './browser';
 
 const TAGLINE = 'Find your covenant — across every border';
 
+// Everything an event started has run once the page has drawn another frame.
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+
 describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
   let app: App;
   let browser: Browser;
@@ -60,25 +64,22 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
 
   it('going offline shows the connection bar; coming back shows "Back online" for 2.2 s', async () => {
     const page = await fresh();
+    await page.clock.install();
     const bar = page.locator('#nuvex-netbar');
+    const open = () =>
+      page.evaluate(() => !!document.getElementById('nuvex-netbar')?.classList.contains('open'));
     await page.context().setOffline(true);
     await expect.poll(() => bar.textContent()).toBe('No connection — waiting for the network…');
-    await bar.and(page.locator('.open')).waitFor();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(60_000);
     expect(await bar.textContent()).toBe('No connection — waiting for the network…');
+    expect(await open()).toBe(true);
 
     await page.context().setOffline(false);
     await expect.poll(() => bar.textContent()).toBe('Back online');
-    const since = await page.evaluate(() => performance.now());
-    await page.waitForFunction(
-      () => !document.getElementById('nuvex-netbar')?.classList.contains('open'),
-      null,
-      {
-        timeout: 10_000,
-      },
-    );
-    const after = await page.evaluate(() => performance.now());
-    expect(after - since).toBeGreaterThanOrEqual(2000);
+    await page.clock.runFor(2199);
+    expect(await open()).toBe(true);
+    await page.clock.runFor(1);
+    expect(await open()).toBe(false);
     await page.context().close();
   });
 
@@ -100,7 +101,7 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
     await page.click('#boom');
     await page.locator('#nuvex-fatal').waitFor();
     await page.click('#boom', { force: true });
-    await page.waitForTimeout(200);
+    await nextFrame(page);
 
     expect(await page.locator('#nuvex-fatal').count()).toBe(1);
     const fatal = page.locator('#nuvex-fatal');
@@ -131,7 +132,7 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
       Promise.reject(new Error('nobody handles this'));
       await Promise.all(waits);
     });
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(await page.locator('#nuvex-fatal').count()).toBe(0);
     await page.context().close();
   });

@@ -7,6 +7,7 @@ import type {
   Data,
   DocSnap,
   FieldValues,
+  KeyValueStorage,
   PhoneConfirmation,
   QuerySnap,
   QuerySpec,
@@ -28,16 +29,10 @@ import {
   type WriteKind,
 } from './wire';
 
-export interface SessionStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
 export interface LocalPlatformOptions {
   connect: Connect;
   /** Keeps the session across reloads; without it the session lives as long as this object. */
-  sessionStore?: SessionStore | null;
+  sessionStore?: KeyValueStorage | null;
   /** Origin that download URLs begin with, e.g. "http://127.0.0.1:4400". */
   filesOrigin: string;
   sessionKey?: string;
@@ -514,7 +509,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
 export function browserLocalPlatform(): LocalPlatform {
   const loc = globalThis.location;
   const url = `${loc.protocol === 'https:' ? 'wss:' : 'ws:'}//${loc.host}/cloud`;
-  let store: SessionStore | null = null;
+  let store: KeyValueStorage | null = null;
   try {
     store = globalThis.localStorage;
   } catch {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCloud } from './cloud-handle';
 import { $ } from './dom';
-import { installSafetyNet, onUncaughtError, showBackOnline, showFatal, showOffline } from './safety';
+import { installSafetyNet, onUncaughtError, showBackOnline, showFatal, showOffline } from './safety-net';
 import { S } from './state';
 
 const bar = () => $('nuvex-netbar')!;
