@@ -367,7 +367,7 @@ const PAIRS = {
   sheet_default_origin: ['Asmara', 'ኣስመራ'],
   sheet_default_upbringing: ['🇪🇷 Born & Raised Back Home', '🇪🇷 ኣብ ዓዲ ዝዓበየ/ት'],
   sheet_default_languages: ['ትግርኛ · English', 'ትግርኛ · English'],
-  sheet_default_height: [`5'8" (173 cm)`, `5'8" (173 cm)`],
+  sheet_default_height: [`5'8" (173 cm)`, `5'8" (173 ሴ.ሜ)`],
   sheet_default_promptQ: ['☕ Sunday Coffee Ritual', '☕ ናይ ሰንበት ናይ ቡን ልምዲ'],
   sheet_default_promptA: [
     'Traditional coffee ceremony (Awel, Kalay, Bereka) with fresh popcorn.',

@@ -64,7 +64,9 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
 
   it('going offline shows the connection bar; coming back shows "Back online" for 2.2 s', async () => {
     const page = await fresh();
+    // Time stands still but for what the test runs.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const bar = page.locator('#nuvex-netbar');
     const open = () =>
       page.evaluate(() => !!document.getElementById('nuvex-netbar')?.classList.contains('open'));
