@@ -57,13 +57,16 @@ describe.skipIf(!chromiumPath)('the Ethiopic font', () => {
 
     // A bio in italic: the Ge'ez letters come out upright, exactly as in roman.
     const shot = async (style: string) => {
-      await page.evaluate((st) => {
+      await page.evaluate(async (st) => {
         document.getElementById('geez-probe')?.remove();
         const s = document.createElement('span');
         s.id = 'geez-probe';
         s.textContent = 'ሰላም';
         s.style.cssText = `position:fixed;top:0;left:0;z-index:9999;background:#fff;color:#000;font-size:40px;font-style:${st}`;
         document.body.append(s);
+        // The face for this style may still be on its way: draw only once it is there.
+        await document.fonts.load(`${st} 40px "Noto Sans Ethiopic"`, 'ሰላም');
+        await document.fonts.ready;
       }, style);
       return page.locator('#geez-probe').screenshot();
     };
