@@ -25,7 +25,7 @@ const demo = s.demoLife ? await startDemoLife(engine, { log }) : null;
 if (demo?.members.length) log(`${demo.members.length} demo members answer (NUVEX_DEMO_LIFE=off for none)`);
 
 const stop = async () => {
-  demo?.stop();
+  await demo?.stop();
   await server.close();
   engine.close();
   process.exit(0);

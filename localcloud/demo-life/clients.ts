@@ -71,9 +71,14 @@ export async function signInDemoMember(
   };
 }
 
-export function signOffDemoMember(m: DemoMember): void {
+/** Ends the member's listeners and session, so no sign-in is left behind in the cloud. */
+export async function signOffDemoMember(m: DemoMember): Promise<void> {
   m.nuvex.stopListenOnlineUsers();
   m.nuvex.stopListenIncomingLikes();
   m.nuvex.endListener('matches');
-  m.platform.close();
+  try {
+    await m.platform.signOut();
+  } finally {
+    m.platform.close();
+  }
 }

@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  demo?.stop();
+  await demo?.stop();
   await cloud.stop();
   vi.useRealTimers();
 });
@@ -95,6 +95,14 @@ describe('likes', () => {
     expect(likers.sort()).toEqual([...WOMEN].sort());
     // Liking one of them back is a match, as on the likes-you rail.
     expect((await m.nuvex.sendSwipe(WOMEN[1], 'like', { cloudUid: WOMEN[1] })).match).toBe(true);
+  });
+
+  it('once stopped, demo members leave a newcomer alone', async () => {
+    await bring([...WOMEN]);
+    await demo?.stop();
+    const m = await newcomer({ gender: 0, seeking: 1 });
+    await vi.advanceTimersByTimeAsync(NEWCOMER_LIKE_MS[1] * 2);
+    expect(likersOf(m.uid)).toEqual([]);
   });
 
   it.each([

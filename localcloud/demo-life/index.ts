@@ -24,7 +24,7 @@ export interface DemoLifeOptions {
 
 export interface DemoLife {
   members: DemoMember[];
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 export async function startDemoLife(engine: Engine, opts: DemoLifeOptions = {}): Promise<DemoLife> {
@@ -42,9 +42,9 @@ export async function startDemoLife(engine: Engine, opts: DemoLifeOptions = {}):
     members.push(d);
     life.members.set(uid, d);
   }
-  const stop = () => {
+  const stop = async () => {
     life.stop();
-    for (const d of members) signOffDemoMember(d);
+    await Promise.allSettled(members.map(signOffDemoMember));
   };
   if (!members.length) return { members, stop };
 
