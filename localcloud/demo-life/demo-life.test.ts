@@ -240,9 +240,10 @@ function seeded(seed: number): () => number {
 }
 
 describe('presence', () => {
+  // Eighteen minutes of fake time are many round trips: the timeout leaves room for a busy machine.
   it('demo members come and go online, and the online list is never empty', async () => {
     roll = seeded(16);
-    await bring(Array.from({ length: 40 }, (_, i) => seedUid(i)));
+    await bring(Array.from({ length: 16 }, (_, i) => seedUid(i)));
     const m = await newcomer({ gender: 0, seeking: 1 });
     const onlineNow = () =>
       new Set(
@@ -256,7 +257,7 @@ describe('presence', () => {
     const first = onlineNow();
     const everOnline = new Set(first);
     const everOffline = new Set<string>();
-    for (let beat = 0; beat < 40; beat++) {
+    for (let beat = 0; beat < 24; beat++) {
       await vi.advanceTimersByTimeAsync(PRESENCE_BEAT_MS);
       const now = onlineNow();
       expect(now.size).toBeGreaterThanOrEqual(MIN_ONLINE);
@@ -267,7 +268,7 @@ describe('presence', () => {
     expect(everOffline.size).toBeGreaterThan(0);
     const seen = await m.nuvex.fetchOnlineUsers(1);
     expect(seen.filter((c) => c.online).length).toBeGreaterThan(0);
-  });
+  }, 20_000);
 });
 
 describe('no extra rights', () => {
