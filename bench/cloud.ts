@@ -1,44 +1,112 @@
 // Local cloud figures on loopback, over real WebSockets: how long a message takes from one member's
 // write to the other member's listener in a 2000-message conversation, and how many messages per
 // second 50 members sending at once get through. Figures only; nothing here passes or fails on time.
-import { startTestCloud } from '../localcloud/testing';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { memoryStorage, overSocket, startTestCloud } from '../localcloud/testing';
+import { createLocalPlatform, type LocalPlatform } from '../src/cloud/adapters/local';
 import { matchId, matchPath, messagesPath } from '../src/cloud/model';
-import type { CloudPlatform } from '../src/cloud/platform';
-import type { Figure } from './figures';
+import type { CloudPlatform, Data } from '../src/cloud/platform';
+import type { HostAnswer, HostAsk } from './cloud-host';
+import { type Figure, median } from './figures';
 
 const HISTORY = 2000;
+const THROUGHPUT_RUNS = 3;
 
 const uidOf = (i: number) => `p1555020${String(1000 + i)}`;
 const pct = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
-async function members(
-  cloud: Awaited<ReturnType<typeof startTestCloud>>,
-  n: number,
-): Promise<CloudPlatform[]> {
+/** A running local cloud as the bench needs it: members, trusted writes and a stop. */
+interface Host {
+  member(uid: string): Promise<CloudPlatform>;
+  set(docs: [path: string, data: Data][]): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The cloud in the bench's own thread, sharing it with every member's client. */
+async function sameThread(): Promise<Host> {
+  const cloud = await startTestCloud({ transport: 'ws' });
+  return {
+    async member(uid) {
+      const m = cloud.member();
+      await cloud.signInAs(m, uid);
+      return m;
+    },
+    async set(docs) {
+      for (const [p, d] of docs) cloud.engine.admin.set(p, d);
+    },
+    stop: () => cloud.stop(),
+  };
+}
+
+/** The cloud in a process of its own; the members' clients stay in this one. */
+async function ownThread(): Promise<Host> {
+  const worker = fork(fileURLToPath(new URL('./cloud-host.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const waiting = new Map<number, (a: HostAnswer) => void>();
+  let seq = 0;
+  const url = await new Promise<string>((ok, fail) => {
+    worker.once('error', fail);
+    worker.once('message', (a: HostAnswer) => ok(a.url!));
+  });
+  worker.on('message', (a: HostAnswer) => waiting.get(a.id)?.(a));
+  type Ask = HostAsk extends infer A ? (A extends HostAsk ? Omit<A, 'id'> : never) : never;
+  const ask = (m: Ask) =>
+    new Promise<HostAnswer>((ok) => {
+      const id = ++seq;
+      waiting.set(id, ok);
+      worker.send({ ...m, id });
+    });
+  const clients: LocalPlatform[] = [];
+  return {
+    async member(uid) {
+      const m = createLocalPlatform({
+        connect: overSocket(url),
+        sessionStore: memoryStorage(),
+        filesOrigin: url,
+        reconnectMs: 50,
+      });
+      clients.push(m);
+      await m.signInWithCustomToken(String((await ask({ ask: 'token', uid })).value));
+      return m;
+    },
+    async set(docs) {
+      await ask({ ask: 'set', docs });
+    },
+    async stop() {
+      for (const c of clients) c.close();
+      await ask({ ask: 'stop' });
+    },
+  };
+}
+
+async function members(host: Host, n: number): Promise<CloudPlatform[]> {
   const out: CloudPlatform[] = [];
-  for (let i = 0; i < n; i++) {
-    const m = cloud.member();
-    await cloud.signInAs(m, uidOf(i));
-    out.push(m);
-  }
+  for (let i = 0; i < n; i++) out.push(await host.member(uidOf(i)));
+  const matches: [string, Data][] = [];
   for (let i = 0; i < n; i += 2) {
     const mid = matchId(uidOf(i), uidOf(i + 1));
-    cloud.engine.admin.set(matchPath(mid), {
-      id: mid,
-      matchId: mid,
-      users: [uidOf(i), uidOf(i + 1)].sort(),
-      pending: false,
-    });
+    matches.push([
+      matchPath(mid),
+      { id: mid, matchId: mid, users: [uidOf(i), uidOf(i + 1)].sort(), pending: false },
+    ]);
   }
+  await host.set(matches);
   return out;
 }
 
 /** Resolves when the listener has seen a message with this text. */
 function watch(m: CloudPlatform, mid: string) {
   const waiting = new Map<string, () => void>();
+  let started: () => void = () => {};
+  const first = new Promise<void>((r) => {
+    started = r;
+  });
   const off = m.onQuery(messagesPath(mid), { orderBy: [['at', 'desc']], limit: 40 }, (snap) => {
+    started();
     for (const d of snap.docs) {
       const done = waiting.get(String(d.data?.text));
       if (done) {
@@ -47,84 +115,128 @@ function watch(m: CloudPlatform, mid: string) {
       }
     }
   });
-  return { off, seen: (text: string) => new Promise<void>((r) => waiting.set(text, r)) };
+  return { off, first, seen: (text: string) => new Promise<void>((r) => waiting.set(text, r)) };
 }
 
-export async function run(): Promise<Figure[]> {
-  const cloud = await startTestCloud({ transport: 'ws' });
-  try {
-    // Latency: A writes, B's listener receives.
-    const [a, b] = await members(cloud, 2);
-    const mid = matchId(uidOf(0), uidOf(1));
-    const start = Date.now() - HISTORY * 1000;
-    for (let i = 0; i < HISTORY; i++) {
-      cloud.engine.admin.set(`${messagesPath(mid)}/old${String(i).padStart(5, '0')}`, {
-        senderId: uidOf(i % 2),
-        text: `old-${i}`,
-        at: start + i * 500,
-      });
-    }
-    const w = watch(b, mid);
-    const lat: number[] = [];
-    for (let i = 0; i < 300; i++) {
-      const text = `lat-${i}`;
-      const seen = w.seen(text);
-      const t0 = performance.now();
-      await Promise.all([seen, a.addDoc(messagesPath(mid), { senderId: uidOf(0), text, at: Date.now() })]);
-      lat.push(performance.now() - t0);
-    }
-    w.off();
-    const warm = lat.slice(20);
+interface Figures {
+  p50: number;
+  p95: number;
+  max: number;
+  total: number;
+  secs: number;
+}
 
-    // Throughput: 50 members, 25 conversations, everyone sending at once.
-    const crowd = await members(cloud, 50);
-    const PER = 20;
-    const watchers = crowd.map((m, i) => watch(m, matchId(uidOf(i - (i % 2)), uidOf(i - (i % 2) + 1))));
-    await new Promise((r) => setTimeout(r, 200));
+async function measure(host: Host): Promise<Figures> {
+  // Latency: A writes, B's listener receives, in a conversation that already holds HISTORY messages.
+  const [a, b] = await members(host, 2);
+  const mid = matchId(uidOf(0), uidOf(1));
+  const start = Date.now() - HISTORY * 1000;
+  const history: [string, Data][] = [];
+  for (let i = 0; i < HISTORY; i++) {
+    history.push([
+      `${messagesPath(mid)}/old${String(i).padStart(5, '0')}`,
+      { senderId: uidOf(i % 2), text: `old-${i}`, at: start + i * 500 },
+    ]);
+  }
+  await host.set(history);
+  const w = watch(b, mid);
+  const lat: number[] = [];
+  for (let i = 0; i < 300; i++) {
+    const text = `lat-${i}`;
+    const seen = w.seen(text);
+    const t0 = performance.now();
+    await Promise.all([seen, a.addDoc(messagesPath(mid), { senderId: uidOf(0), text, at: Date.now() })]);
+    lat.push(performance.now() - t0);
+  }
+  w.off();
+  const warm = lat.slice(20);
+
+  // Throughput: 50 members, 25 conversations, everyone sending at once.
+  const crowd = await members(host, 50);
+  const PER = 100;
+  const pairOf = (i: number) => matchId(uidOf(i - (i % 2)), uidOf(i - (i % 2) + 1));
+  const watchers = await Promise.all(crowd.map((m, i) => watching(m, pairOf(i))));
+  // Three timed runs; the median one is reported (other work on the machine moves single runs).
+  const runs: number[] = [];
+  for (let run = 0; run < THROUGHPUT_RUNS; run++) {
     const t0 = performance.now();
     await Promise.all(
       crowd.map(async (m, i) => {
-        const mid = matchId(uidOf(i - (i % 2)), uidOf(i - (i % 2) + 1));
         const partner = watchers[i % 2 ? i - 1 : i + 1];
         for (let k = 0; k < PER; k++) {
-          const text = `t-${i}-${k}`;
+          const text = `t-${run}-${i}-${k}`;
           const seen = partner.seen(text);
-          await m.addDoc(messagesPath(mid), { senderId: uidOf(i), text, at: Date.now() });
+          await m.addDoc(messagesPath(pairOf(i)), { senderId: uidOf(i), text, at: Date.now() });
           await seen;
         }
       }),
     );
-    const secs = (performance.now() - t0) / 1000;
-    for (const w2 of watchers) w2.off();
-    const total = crowd.length * PER;
-
-    console.log('\nlocal cloud on loopback (WebSocket)');
-    console.table({
-      'conversation length before the latency run': String(HISTORY),
-      'write → other member’s listener, p50': ms(pct(warm, 0.5)),
-      'write → other member’s listener, p95': ms(pct(warm, 0.95)),
-      'write → other member’s listener, max': ms(Math.max(...warm)),
-      '50 members sending at once: messages': String(total),
-      '50 members sending at once: seconds': secs.toFixed(2),
-      '50 members sending at once: delivered/s': (total / secs).toFixed(0),
-    });
-    return [
-      {
-        what: 'local cloud: 50 members sending at once',
-        target: '≥ 5000 messages/s',
-        before: '1330–1750 /s',
-        now: `${(total / secs).toFixed(0)} /s`,
-      },
-      {
-        what: `local cloud: write → listener p50, ${HISTORY}-message conversation`,
-        target: '≤ 2 ms',
-        before: '1.5–1.8 ms',
-        now: ms(pct(warm, 0.5)),
-      },
-    ];
-  } finally {
-    await cloud.stop();
+    runs.push((performance.now() - t0) / 1000);
   }
+  const secs = median(runs);
+  for (const w2 of watchers) w2.off();
+  return {
+    p50: pct(warm, 0.5),
+    p95: pct(warm, 0.95),
+    max: Math.max(...warm),
+    total: crowd.length * PER,
+    secs,
+  };
+}
+
+/** A watch whose first snapshot has arrived, so the timed run starts with every listener live. */
+async function watching(m: CloudPlatform, mid: string) {
+  const w = watch(m, mid);
+  await w.first;
+  return w;
+}
+
+export async function run(): Promise<Figure[]> {
+  const out: Record<string, Figures> = {};
+  for (const [label, start] of [
+    ['cloud and members in one thread', sameThread],
+    ['cloud in its own process', ownThread],
+  ] as const) {
+    const host = await start();
+    try {
+      out[label] = await measure(host);
+    } finally {
+      await host.stop();
+    }
+  }
+  console.log('\nlocal cloud on loopback (WebSocket)');
+  console.table(
+    Object.fromEntries(
+      Object.entries(out).map(([label, f]) => [
+        label,
+        {
+          [`write → listener p50 (${HISTORY} messages)`]: ms(f.p50),
+          p95: ms(f.p95),
+          max: ms(f.max),
+          '50 members: messages': f.total,
+          seconds: f.secs.toFixed(2),
+          'delivered/s': (f.total / f.secs).toFixed(0),
+        },
+      ]),
+    ),
+  );
+  const one = out['cloud and members in one thread'];
+  const own = out['cloud in its own process'];
+  const rate = (f: Figures) => `${(f.total / f.secs).toFixed(0)} /s`;
+  return [
+    {
+      what: 'local cloud: 50 members sending at once (cloud in its own process)',
+      target: '≥ 5000 messages/s',
+      before: '1330–1750 /s (one thread)',
+      now: `${rate(own)} (one thread: ${rate(one)})`,
+    },
+    {
+      what: `local cloud: write → listener p50, ${HISTORY}-message conversation`,
+      target: '≤ 2 ms',
+      before: '1.5–1.8 ms',
+      now: `${ms(own.p50)} (one thread: ${ms(one.p50)})`,
+    },
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) console.table(await run());

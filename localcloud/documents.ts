@@ -1,5 +1,6 @@
-// The document store: every document in memory for queries, written through to SQLite. A commit
-// is checked whole (versions for transactions, sizes, access rules) before anything is written.
+// The document store: every document in memory for queries, written to SQLite in batches. A commit
+// is checked whole (versions for transactions, sizes, access rules) before anything is written; it
+// takes effect in memory at once and reaches the disk at the next flush (one transaction per batch).
 
 import { type Caller, canCommit, type Reader, type RuleWrite } from '../server/rules';
 import type { WireWrite } from '../src/cloud/adapters/wire';
@@ -21,6 +22,8 @@ export function createDocuments(db: Db, now: () => number) {
   const docs = new Map<string, StoredDoc>();
   const byParent = new Map<string, Set<string>>();
   let seq = 0;
+  // Written in memory, not yet on disk: the latest text per path, null for a deletion.
+  const unflushed = new Map<string, [text: string, v: number] | null>();
 
   const index = (path: string, present: boolean) => {
     const parent = parentOf(path);
@@ -36,11 +39,16 @@ export function createDocuments(db: Db, now: () => number) {
     }
   };
 
-  for (const r of db.allDocs()) {
-    docs.set(r.path, { data: JSON.parse(r.data), v: r.v });
-    index(r.path, true);
-    seq = Math.max(seq, r.v);
+  function loadAll() {
+    docs.clear();
+    byParent.clear();
+    for (const r of db.allDocs()) {
+      docs.set(r.path, { data: JSON.parse(r.data), v: r.v });
+      index(r.path, true);
+      seq = Math.max(seq, r.v);
+    }
   }
+  loadAll();
 
   const reader: Reader = { get: (p) => docs.get(p)?.data ?? null };
 
@@ -54,7 +62,8 @@ export function createDocuments(db: Db, now: () => number) {
   }
 
   /**
-   * Applies a list of writes atomically and answers the paths that changed.
+   * Applies a list of writes atomically in memory and answers the paths that changed; `flush`
+   * writes them to disk.
    * `reads` are the versions a transaction saw; any change since aborts it.
    * `caller` undefined means a trusted server write, not subject to the rules.
    */
@@ -107,8 +116,6 @@ export function createDocuments(db: Db, now: () => number) {
         });
       }
     }
-    const puts: [string, string, number][] = [];
-    const dels: string[] = [];
     const changed: string[] = [];
     for (const [path, a] of after) {
       if (a) {
@@ -116,24 +123,41 @@ export function createDocuments(db: Db, now: () => number) {
         // A write that changes nothing keeps the version and wakes no listener, as in Firestore.
         const old = docs.get(path);
         if (old && JSON.stringify(old.data) === text) continue;
-        puts.push([path, text, ++seq]);
+        const v = ++seq;
+        docs.set(path, { data: JSON.parse(text), v });
+        index(path, true);
+        unflushed.set(path, [text, v]);
       } else if (docs.has(path)) {
-        dels.push(path);
+        docs.delete(path);
+        index(path, false);
+        unflushed.set(path, null);
       } else {
         continue;
       }
       changed.push(path);
     }
-    db.commit(puts, dels);
-    for (const [path, text, v] of puts) {
-      docs.set(path, { data: JSON.parse(text), v });
-      index(path, true);
-    }
-    for (const path of dels) {
-      docs.delete(path);
-      index(path, false);
-    }
     return changed;
+  }
+
+  /**
+   * Writes every commit since the last flush in one transaction. When the disk refuses, memory is
+   * read back from the disk, so nothing the disk does not hold stays visible; the error is thrown.
+   */
+  function flush(): void {
+    if (unflushed.size === 0) return;
+    const puts: [string, string, number][] = [];
+    const dels: string[] = [];
+    for (const [path, w] of unflushed) {
+      if (w) puts.push([path, w[0], w[1]]);
+      else dels.push(path);
+    }
+    unflushed.clear();
+    try {
+      db.commit(puts, dels);
+    } catch (e) {
+      loadAll();
+      throw e;
+    }
   }
 
   return {
@@ -142,6 +166,9 @@ export function createDocuments(db: Db, now: () => number) {
     version: (path: string) => docs.get(path)?.v ?? 0,
     rows,
     commit,
+    flush,
+    /** Paths written but not yet flushed. */
+    pending: () => unflushed.size,
     count: () => docs.size,
   };
 }

@@ -1,11 +1,12 @@
 // The local cloud itself, without a socket: documents, queries, listeners, transactions, auth,
 // storage and callables behind one `connect(send)` per client. The WebSocket server and the
-// in-process test transport both feed frames into it.
+// in-process test transport both feed frames into it. Commits that arrive together (the frames of
+// one read) reach the disk in one transaction and the listeners once, before their writers hear back.
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ClientInfo, limitSender, runCallable, type ServerEnv } from '../server/callables';
-import { type Caller, canQuery, canRead } from '../server/rules';
+import { type Caller, canQuery, canRead, type Reader } from '../server/rules';
 import { mintCustomToken } from '../server/tokens';
 import type { OPS, Request, ServerFrame, WireDoc, WireError, WireWrite } from '../src/cloud/adapters/wire';
 import { cloudError } from '../src/cloud/platform';
@@ -14,8 +15,8 @@ import { createDocuments } from './documents';
 import { createFiles } from './files';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
-import { type Query, readQuery, runQuery } from './query';
-import { bad, collectionPath, type Data, docPath, parentOf } from './values';
+import { compileQuery, type Query, readQuery, runQuery } from './query';
+import { bad, collectionPath, type Data, docPath, idOf, parentOf } from './values';
 
 export interface EngineOptions {
   /** Folder for the SQLite file and the token secret; null or missing keeps everything in memory. */
@@ -34,6 +35,24 @@ export interface EngineOptions {
 
 export const MAX_FRAME_CHARS = 16 * 1024 * 1024;
 
+/** An access-rule answer, good while every document the rule read keeps its version. */
+interface Verdict {
+  ok: boolean;
+  deps: [path: string, v: number][];
+}
+
+/** One document of a query listener's answer, at one version. */
+interface Held {
+  id: string;
+  path: string;
+  data: Data;
+  v: number;
+  /** The caller's read verdict on this version, once asked. */
+  verdict: Verdict | null;
+  /** Whether the client has been sent this version. */
+  sent: boolean;
+}
+
 interface Sub {
   conn: Conn;
   id: number;
@@ -41,6 +60,16 @@ interface Sub {
   /** null for a document listener. */
   query: Query | null;
   sig: string;
+  /** A query listener's answer, in order, kept up to date write by write. */
+  rows: Held[];
+  /** The answer last sent; null before the first. */
+  last: Held[] | null;
+  /** The query's verdict; it and the documents' verdicts are for the caller in `callerKey`. */
+  queryVerdict: Verdict | null;
+  callerKey: string;
+  /** Documents the verdicts read; a write to one of them has every verdict asked again. */
+  deps: Set<string>;
+  stale: boolean;
 }
 
 /** What the socket knows of a client: its network address and the page origin that opened it. */
@@ -52,10 +81,15 @@ export interface ClientMeta {
 interface Conn {
   session: string | null;
   meta: ClientMeta;
+  /** The session's caller, looked up once; undefined until asked (and after any sign-in change). */
+  caller: Caller | null | undefined;
   subs: Map<number, Sub>;
   send(frame: ServerFrame): void;
   open: boolean;
 }
+
+// Taken at load, so a test's fake timers never hold the cloud's batch.
+const afterThese = queueMicrotask;
 
 export interface ClientLink {
   receive(frame: string): void;
@@ -91,12 +125,14 @@ export function createEngine(opts: EngineOptions = {}) {
   const conns = new Set<Conn>();
   const docSubs = new Map<string, Set<Sub>>();
   const querySubs = new Map<string, Set<Sub>>();
+  /** Query listeners by the documents their verdicts read. */
+  const depSubs = new Map<string, Set<Sub>>();
 
   const env: ServerEnv = {
     store: {
       get: async (p) => docs.reader.get(p),
-      set: async (p, data) => notify(docs.commit([{ path: p, kind: 'set', data }])),
-      delete: async (p) => notify(docs.commit([{ path: p, kind: 'delete' }])),
+      set: async (p, data) => trusted([{ path: p, kind: 'set', data }]),
+      delete: async (p) => trusted([{ path: p, kind: 'delete' }]),
       where: async (col, field, value) =>
         docs
           .rows(col)
@@ -105,8 +141,8 @@ export function createEngine(opts: EngineOptions = {}) {
       // Read and write with no await between them: one step of the single thread, so atomic.
       update: async (p, fn) => {
         const r = fn(docs.reader.get(p));
-        if (r.data === null) notify(docs.commit([{ path: p, kind: 'delete' }]));
-        else if (r.data) notify(docs.commit([{ path: p, kind: 'set', data: r.data }]));
+        if (r.data === null) trusted([{ path: p, kind: 'delete' }]);
+        else if (r.data) trusted([{ path: p, kind: 'set', data: r.data }]);
         return r.result;
       },
     },
@@ -120,7 +156,14 @@ export function createEngine(opts: EngineOptions = {}) {
     },
   };
 
-  const callerOf = (conn: Conn): Caller | null => auth.callerOf(auth.resume(conn.session));
+  function callerOf(conn: Conn): Caller | null {
+    if (conn.caller === undefined) conn.caller = auth.callerOf(auth.resume(conn.session));
+    return conn.caller;
+  }
+  /** Sessions and accounts changed: every connection looks its caller up again. */
+  const forgetCallers = () => {
+    for (const c of conns) c.caller = undefined;
+  };
   const clientOf = (conn: Conn): ClientInfo => ({ device: conn.meta.device });
   /** Session and device allowances of codes and links, answered as the sign-in service does. */
   async function limitSends(conn: Conn) {
@@ -130,6 +173,8 @@ export function createEngine(opts: EngineOptions = {}) {
       throw cloudError('auth/too-many-requests', (e as Error).message);
     }
   }
+  const keyOf = (c: Caller | null) => (c ? `${c.uid}|${c.anonymous}|${c.phone}|${c.email}` : '');
+
   const wireDoc = (path: string): WireDoc => {
     const d = docs.get(path);
     return { path, data: d?.data ?? null, v: d?.v ?? 0 };
@@ -151,55 +196,244 @@ export function createEngine(opts: EngineOptions = {}) {
     });
   }
 
-  function evaluate(sub: Sub): WireDoc | WireDoc[] {
-    const caller = callerOf(sub.conn);
-    return sub.query ? readQueryDocs(caller, sub.path, sub.query) : readDoc(caller, sub.path);
+  // ------------------------------------------------------------ rule verdicts
+
+  /** Runs a rule for a listener with a reader that notes every document the rule looks at. */
+  function judge(sub: Sub, rule: (db: Reader) => boolean): Verdict {
+    const deps: [string, number][] = [];
+    const ok = rule({
+      get: (p) => {
+        deps.push([p, docs.version(p)]);
+        if (!sub.deps.has(p)) {
+          sub.deps.add(p);
+          const subs = depSubs.get(p) ?? new Set();
+          depSubs.set(p, subs);
+          subs.add(sub);
+        }
+        return docs.reader.get(p);
+      },
+    });
+    return { ok, deps };
+  }
+  const stillGood = (x: Verdict | null): boolean => !!x?.deps.every(([p, v]) => docs.version(p) === v);
+
+  /** Throws unless the caller may run the query and read every document of its answer. */
+  function checkAnswer(sub: Sub, caller: Caller | null) {
+    const key = keyOf(caller);
+    const again = sub.callerKey !== key;
+    sub.callerKey = key;
+    // Verdicts are asked again only when the caller changed or a document one of them read did.
+    const check = (x: Verdict | null) => x !== null && !again && (!sub.stale || stillGood(x));
+    const q = sub.query!;
+    if (!check(sub.queryVerdict))
+      sub.queryVerdict = judge(sub, (db) => canQuery(caller, sub.path, q.where, db));
+    if (!sub.queryVerdict!.ok) throw denied();
+    for (const h of sub.rows) {
+      if (!check(h.verdict)) h.verdict = judge(sub, (db) => canRead(caller, h.path, h.data, db));
+      if (!h.verdict!.ok) throw denied();
+    }
+    sub.stale = false;
   }
 
-  const signature = (r: WireDoc | WireDoc[]) =>
-    Array.isArray(r) ? r.map((d) => `${d.path}:${d.v}`).join(',') : `${r.v}:${r.data ? 1 : 0}`;
+  // ------------------------------------------------------------ query answers
+
+  const held = (path: string, id: string, d: { data: Data; v: number }): Held => ({
+    id,
+    path,
+    data: d.data,
+    v: d.v,
+    verdict: null,
+    sent: false,
+  });
+
+  /** Moves one changed document in or out of the answer; false when only a full run can tell. */
+  function step(sub: Sub, id: string): boolean {
+    const q = sub.query!;
+    if (q.startAfter) return false;
+    const c = compileQuery(q);
+    const rows = sub.rows;
+    const full = q.limit !== null && rows.length >= q.limit;
+    let at = rows.length - 1;
+    while (at >= 0 && rows[at].id !== id) at--;
+    if (at >= 0) rows.splice(at, 1);
+    const path = `${sub.path}/${id}`;
+    const d = docs.get(path);
+    if (!d || !c.matches(d.data)) return !(at >= 0 && full);
+    const row = held(path, id, d);
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (c.compare(rows[mid], row) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    if (q.limit === null || lo < rows.length) {
+      rows.splice(lo, 0, row);
+      if (q.limit !== null && rows.length > q.limit) rows.pop();
+      return true;
+    }
+    // It sorts after every row held: it belongs at the end only when the answer held every match.
+    if (!full) {
+      rows.push(row);
+      return true;
+    }
+    return at < 0;
+  }
+
+  /** Answers the query afresh; documents whose version the listener already holds are kept. */
+  function runFull(sub: Sub) {
+    const before = new Map(sub.rows.map((h) => [h.id, h]));
+    sub.rows = runQuery(docs.rows(sub.path), sub.query!).map((r) => {
+      const path = `${sub.path}/${r.id}`;
+      const d = docs.get(path)!;
+      const old = before.get(r.id);
+      return old && old.v === d.v ? old : held(path, r.id, d);
+    });
+  }
+
+  /** The snapshot's documents when the answer changed since the last one sent, else null. */
+  function answerFrame(sub: Sub): (WireDoc | string)[] | null {
+    const rows = sub.rows;
+    const last = sub.last;
+    if (last && rows.length === last.length && rows.every((h, i) => h === last[i])) return null;
+    sub.last = [...rows];
+    return rows.map((h) => {
+      if (h.sent) return h.id;
+      h.sent = true;
+      return { path: h.path, data: h.data, v: h.v };
+    });
+  }
+
+  const signature = (r: WireDoc) => `${r.v}:${r.data ? 1 : 0}`;
 
   function dropSub(sub: Sub) {
     sub.conn.subs.delete(sub.id);
     (sub.query ? querySubs : docSubs).get(sub.path)?.delete(sub);
+    for (const p of sub.deps) {
+      const subs = depSubs.get(p);
+      subs?.delete(sub);
+      if (subs?.size === 0) depSubs.delete(p);
+    }
   }
 
-  function refresh(sub: Sub) {
+  /** Sends the listener its answer when it changed; `ids` are the documents written since the last. */
+  function refresh(sub: Sub, ids?: Iterable<string>) {
     try {
-      const r = evaluate(sub);
-      const sig = signature(r);
-      if (sig === sub.sig) return;
-      sub.sig = sig;
-      sub.conn.send(
-        Array.isArray(r) ? { ev: 'snap', sub: sub.id, docs: r } : { ev: 'snap', sub: sub.id, doc: r },
-      );
+      const caller = callerOf(sub.conn);
+      if (!sub.query) {
+        const r = readDoc(caller, sub.path);
+        const sig = signature(r);
+        if (sig === sub.sig) return;
+        sub.sig = sig;
+        sub.conn.send({ ev: 'snap', sub: sub.id, doc: r });
+        return;
+      }
+      let exact = ids !== undefined;
+      for (const id of ids ?? []) {
+        exact = step(sub, id);
+        if (!exact) break;
+      }
+      if (!exact) runFull(sub);
+      checkAnswer(sub, caller);
+      const frame = answerFrame(sub);
+      if (frame) sub.conn.send({ ev: 'snap', sub: sub.id, docs: frame });
     } catch (e) {
       dropSub(sub);
       sub.conn.send({ ev: 'error', sub: sub.id, error: toWireError(e) });
     }
   }
 
-  /** Tells every listener whose answer may have changed. */
-  function notify(changed: string[]) {
-    const hit = new Set<Sub>();
+  /** Tells every listener whose answer may have changed, once for all the paths given. */
+  function notify(changed: Iterable<string>) {
+    const hit = new Map<Sub, Set<string> | undefined>();
     for (const p of changed) {
-      for (const s of docSubs.get(p) ?? []) hit.add(s);
-      for (const s of querySubs.get(parentOf(p)) ?? []) hit.add(s);
+      for (const s of docSubs.get(p) ?? []) hit.set(s, undefined);
+      for (const s of querySubs.get(parentOf(p)) ?? []) {
+        const ids = hit.get(s) ?? new Set();
+        hit.set(s, ids);
+        ids.add(idOf(p));
+      }
+      for (const s of depSubs.get(p) ?? []) {
+        s.stale = true;
+        if (!hit.has(s)) hit.set(s, new Set());
+      }
     }
-    for (const s of hit) if (s.conn.open) refresh(s);
+    for (const [s, ids] of hit) if (s.conn.open) refresh(s, ids);
+  }
+
+  // ------------------------------------------------------------ commits that arrive together
+
+  let batch: { changed: Set<string>; waiting: { ok(): void; fail(e: unknown): void }[] } | null = null;
+
+  /** Paths changed in this batch; the promise settles once they are on disk and listeners were told. */
+  function endOfBatch(changed: string[], wait = true): Promise<void> | undefined {
+    if (!batch) {
+      batch = { changed: new Set(), waiting: [] };
+      afterThese(finishBatch);
+    }
+    for (const p of changed) batch.changed.add(p);
+    if (!wait) return undefined;
+    const t = batch;
+    return new Promise((ok, fail) => t.waiting.push({ ok, fail }));
+  }
+
+  function finishBatch() {
+    const t = batch;
+    batch = null;
+    if (!t) return;
+    try {
+      docs.flush();
+    } catch (e) {
+      log(`disk write failed: ${String(e)}`);
+      // Memory was read back from the disk: every listener answers from it again.
+      for (const c of conns) recheck(c);
+      const lost = cloudError('unavailable', 'The write could not be stored; retry it.');
+      for (const w of t.waiting) w.fail(lost);
+      return;
+    }
+    notify(t.changed);
+    for (const w of t.waiting) w.ok();
+  }
+
+  /** A trusted write (seed, harness, callables): on disk at once, listeners told with the batch. */
+  function trusted(writes: WireWrite[]) {
+    const changed = docs.commit(writes);
+    docs.flush();
+    endOfBatch(changed, false);
   }
 
   function listen(conn: Conn, args: Data, query: Query | null, path: string) {
     const id = args.sub;
     if (!Number.isSafeInteger(id) || conn.subs.has(id as number)) throw bad('sub must be a new whole number');
-    const sub: Sub = { conn, id: id as number, path, query, sig: '' };
-    const first = evaluate(sub);
-    sub.sig = signature(first);
+    const sub: Sub = {
+      conn,
+      id: id as number,
+      path,
+      query,
+      sig: '',
+      rows: [],
+      last: null,
+      queryVerdict: null,
+      callerKey: '',
+      deps: new Set(),
+      stale: false,
+    };
+    const caller = callerOf(conn);
+    let first: { doc: WireDoc } | { docs: WireDoc[] };
+    if (query) {
+      runFull(sub);
+      checkAnswer(sub, caller);
+      first = { docs: answerFrame(sub) as WireDoc[] };
+    } else {
+      const doc = readDoc(caller, path);
+      sub.sig = signature(doc);
+      first = { doc };
+    }
     conn.subs.set(sub.id, sub);
     const map = query ? querySubs : docSubs;
     if (!map.has(path)) map.set(path, new Set());
     map.get(path)?.add(sub);
-    return Array.isArray(first) ? { docs: first } : { doc: first };
+    return first;
   }
 
   /** Listeners answer for the session they now run under (a lost session ends them with an error). */
@@ -209,6 +443,7 @@ export function createEngine(opts: EngineOptions = {}) {
 
   function signedIn(conn: Conn, s: { session: string; user: unknown }) {
     conn.session = s.session;
+    forgetCallers();
     recheck(conn);
     return s;
   }
@@ -218,6 +453,7 @@ export function createEngine(opts: EngineOptions = {}) {
     'auth.resume': (conn, a) => {
       const acct = auth.resume(a.session);
       conn.session = acct ? (a.session as string) : null;
+      conn.caller = auth.callerOf(acct);
       return acct ? { user: auth.userOf(acct) } : null;
     },
     'auth.anonymous': (conn) => signedIn(conn, auth.anonymous()),
@@ -240,6 +476,7 @@ export function createEngine(opts: EngineOptions = {}) {
       if (!caller) throw cloudError('auth/no-current-user', 'No user is signed in.');
       auth.deleteUser(caller.uid);
       conn.session = null;
+      forgetCallers();
       // Every device of that user loses its session.
       for (const c of conns) recheck(c);
       return null;
@@ -247,6 +484,7 @@ export function createEngine(opts: EngineOptions = {}) {
     'auth.signOut': (conn) => {
       auth.signOut(conn.session);
       conn.session = null;
+      forgetCallers();
       recheck(conn);
       return null;
     },
@@ -254,13 +492,11 @@ export function createEngine(opts: EngineOptions = {}) {
     'doc.commit': (conn, a) => {
       const reads = a.reads === undefined ? [] : a.reads;
       if (!Array.isArray(reads) || !Array.isArray(a.writes)) throw bad('writes and reads must be lists');
-      notify(
-        docs.commit(a.writes as WireWrite[], {
-          caller: callerOf(conn),
-          reads: reads as { path: string; v: number }[],
-        }),
-      );
-      return null;
+      const changed = docs.commit(a.writes as WireWrite[], {
+        caller: callerOf(conn),
+        reads: reads as { path: string; v: number }[],
+      });
+      return endOfBatch(changed)!.then(() => null);
     },
     'query.get': (conn, a) => ({
       docs: readQueryDocs(callerOf(conn), collectionPath(a.collection), readQuery(a.query)),
@@ -314,6 +550,7 @@ export function createEngine(opts: EngineOptions = {}) {
     const conn: Conn = {
       session: null,
       meta,
+      caller: undefined,
       subs: new Map(),
       open: true,
       send: (f) => {
@@ -370,8 +607,8 @@ export function createEngine(opts: EngineOptions = {}) {
   const admin = {
     get: (path: string) => docs.reader.get(docPath(path)),
     set: (path: string, data: Data, merge = false) =>
-      notify(docs.commit([{ path, kind: merge ? 'merge' : 'set', data }])),
-    delete: (path: string) => notify(docs.commit([{ path, kind: 'delete' }])),
+      trusted([{ path, kind: merge ? 'merge' : 'set', data }]),
+    delete: (path: string) => trusted([{ path, kind: 'delete' }]),
     rows: (collection: string) => docs.rows(collectionPath(collection)),
     file: (path: string) => db.getFile(path) ?? null,
   };
@@ -390,6 +627,8 @@ export function createEngine(opts: EngineOptions = {}) {
     close() {
       for (const c of [...conns]) c.open = false;
       conns.clear();
+      batch = null;
+      docs.flush();
       db.close();
     },
   };

@@ -54,13 +54,74 @@ export function compareValues(a: unknown, b: unknown): number {
 
 const equal = (a: unknown, b: unknown) => rank(a) === rank(b) && compareValues(a, b) === 0;
 
-function field(data: Data, path: string): unknown {
-  let v: unknown = data;
-  for (const k of path.split('.')) {
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
-    v = (v as Data)[k];
-  }
-  return v;
+/** A field path split once, read from a document's data. */
+function fieldReader(path: string): (data: Data) => unknown {
+  const keys = path.split('.');
+  return (data) => {
+    let v: unknown = data;
+    for (const k of keys) {
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+      v = (v as Data)[k];
+    }
+    return v;
+  };
+}
+
+/** A query made ready to run many times: field paths split, filters and order as functions. */
+export interface CompiledQuery {
+  /** Whether a document belongs in the answer (filters, and every order field present). */
+  matches(data: Data): boolean;
+  /** The answer's order, the document id breaking ties in the last direction. */
+  compare(a: Row, b: Row): number;
+  /** Whether a row lies after the cursor (true for every row without one). */
+  afterCursor(r: Row): boolean;
+}
+
+const compiled = new WeakMap<Query, CompiledQuery>();
+
+export function compileQuery(q: Query): CompiledQuery {
+  const known = compiled.get(q);
+  if (known) return known;
+  const filters = q.where.map(([f, op, v]) => {
+    const read = fieldReader(f);
+    return op === '=='
+      ? (d: Data) => {
+          const x = read(d);
+          return x !== undefined && equal(x, v);
+        }
+      : (d: Data) => {
+          const x = read(d);
+          return Array.isArray(x) && x.some((y) => equal(y, v));
+        };
+  });
+  const order = q.orderBy.map(([f, dir]) => ({ read: fieldReader(f), sign: dir === 'asc' ? 1 : -1 }));
+  const lastSign = order.length ? order[order.length - 1].sign : 1;
+  const byId = (a: string, b: string) => (a === b ? 0 : a < b ? -1 : 1);
+  const compare = (a: Row, b: Row) => {
+    for (const o of order) {
+      const c = compareValues(o.read(a.data), o.read(b.data));
+      if (c) return o.sign * c;
+    }
+    return lastSign * byId(a.id, b.id);
+  };
+  const cursor = q.startAfter;
+  const afterCursor = (r: Row) => {
+    if (!cursor) return true;
+    for (let i = 0; i < cursor.values.length; i++) {
+      const o = order[i];
+      const c = o ? compareValues(o.read(r.data), cursor.values[i]) : compareValues(r.id, cursor.values[i]);
+      if (c) return (o ? o.sign : 1) * c > 0;
+    }
+    if (cursor.id === undefined) return false;
+    return lastSign * byId(r.id, cursor.id) > 0;
+  };
+  const c: CompiledQuery = {
+    matches: (d) => filters.every((f) => f(d)) && order.every((o) => o.read(d) !== undefined),
+    compare,
+    afterCursor,
+  };
+  compiled.set(q, c);
+  return c;
 }
 
 /** Checks the shape of a query arriving from a client. */
@@ -98,41 +159,13 @@ export function readQuery(given: unknown): Query {
 }
 
 export function runQuery(rows: Iterable<Row>, q: Query): Row[] {
-  const order = q.orderBy;
-  const lastDir = order.length ? order[order.length - 1][1] : 'asc';
+  const c = compileQuery(q);
   const out: Row[] = [];
-  for (const r of rows) {
-    const ok =
-      q.where.every(([f, op, v]) => {
-        const x = field(r.data, f);
-        return op === '==' ? x !== undefined && equal(x, v) : Array.isArray(x) && x.some((y) => equal(y, v));
-      }) && order.every(([f]) => field(r.data, f) !== undefined);
-    if (ok) out.push(r);
-  }
-  const cmp = (a: Row, b: Row) => {
-    for (const [f, dir] of order) {
-      const c = compareValues(field(a.data, f), field(b.data, f));
-      if (c) return dir === 'asc' ? c : -c;
-    }
-    const c = a.id === b.id ? 0 : a.id < b.id ? -1 : 1;
-    return lastDir === 'asc' ? c : -c;
-  };
-  out.sort(cmp);
+  for (const r of rows) if (c.matches(r.data)) out.push(r);
+  out.sort(c.compare);
   let start = 0;
-  const cursor = q.startAfter;
-  if (cursor) {
-    const after = (r: Row) => {
-      for (let i = 0; i < cursor.values.length; i++) {
-        const [f, dir] = order[i] ?? ['__id__', 'asc'];
-        const x = f === '__id__' ? r.id : field(r.data, f);
-        const c = compareValues(x, cursor.values[i]);
-        if (c) return (dir === 'asc' ? c : -c) > 0;
-      }
-      if (cursor.id === undefined) return false;
-      const c = r.id === cursor.id ? 0 : r.id < cursor.id ? -1 : 1;
-      return (lastDir === 'asc' ? c : -c) > 0;
-    };
-    start = out.findIndex(after);
+  if (q.startAfter) {
+    start = out.findIndex(c.afterCursor);
     if (start < 0) start = out.length;
   }
   const end = q.limit === null ? out.length : start + q.limit;

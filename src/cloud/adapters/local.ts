@@ -57,10 +57,12 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+type Delivered = { doc?: WireDoc; docs?: (WireDoc | string)[] };
+
 interface Listener {
   op: 'listen.doc' | 'listen.query';
   args: Data;
-  deliver(r: { doc?: WireDoc; docs?: WireDoc[] }): void;
+  deliver(r: Delivered): void;
   fail(e: unknown): void;
 }
 
@@ -114,11 +116,21 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// Random bytes drawn in blocks: one generator call per block, not per id.
+const pool = new Uint8Array(1024);
+let poolAt = pool.length;
+
 function randomId(n = 20): string {
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-  const buf = new Uint8Array(n);
-  crypto.getRandomValues(buf);
-  return Array.from(buf, (b) => chars[b % chars.length]).join('');
+  let id = '';
+  for (let i = 0; i < n; i++) {
+    if (poolAt === pool.length) {
+      crypto.getRandomValues(pool);
+      poolAt = 0;
+    }
+    id += ID_CHARS[pool[poolAt++] % ID_CHARS.length];
+  }
+  return id;
 }
 
 export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
@@ -237,7 +249,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     const timer = setTimeout(() => pending.delete(f.id), timeoutMs);
     pending.set(f.id, {
       op: l.op,
-      resolve: (r) => l.deliver(r as { doc?: WireDoc; docs?: WireDoc[] }),
+      resolve: (r) => l.deliver(r as Delivered),
       reject: (e) => {
         listeners.delete(sub);
         l.fail(e);
@@ -472,13 +484,25 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     },
     onDoc: (path, next, error): Unsubscribe =>
       subscribe('listen.doc', { path }, (r) => r.doc && next(toSnap(r.doc)), error),
-    onQuery: (collectionPath, q, next, error): Unsubscribe =>
-      subscribe(
+    onQuery: (collectionPath, q, next, error): Unsubscribe => {
+      // The documents of the last snapshot by id; the cloud names an unchanged one by its id alone.
+      let held = new Map<string, DocSnap>();
+      return subscribe(
         'listen.query',
         { collection: collectionPath, query: wireQuery(q) },
-        (r) => r.docs && next({ docs: r.docs.map(toSnap) }),
+        (r) => {
+          if (!r.docs) return;
+          const now = new Map<string, DocSnap>();
+          for (const d of r.docs) {
+            const snap = typeof d === 'string' ? held.get(d) : toSnap(d);
+            if (snap) now.set(snap.id, snap);
+          }
+          held = now;
+          next({ docs: [...now.values()] });
+        },
         error,
-      ),
+      );
+    },
     runTransaction,
 
     async uploadBytes(path, data, meta: UploadMeta) {

@@ -2,6 +2,8 @@
 //   client -> server  { id, op, args }
 //   server -> client  { id, ok: true, result } | { id, ok: false, error: { code, message } }
 //                     { ev: 'snap', sub, doc | docs } | { ev: 'error', sub, error }
+// A query snapshot names a document the listener already holds, unchanged, by its id alone, so a new
+// message costs one document on the wire, not the whole window.
 // Special field values travel as { $fv: ... } sentinels; stored server timestamps as { $ts: ms }.
 import type { Data } from '../platform';
 
@@ -18,7 +20,7 @@ export type Response =
   { id: number | null; ok: true; result: unknown } | { id: number | null; ok: false; error: WireError };
 export type ListenEvent =
   | { ev: 'snap'; sub: number; doc: WireDoc }
-  | { ev: 'snap'; sub: number; docs: WireDoc[] }
+  | { ev: 'snap'; sub: number; docs: (WireDoc | string)[] }
   | { ev: 'error'; sub: number; error: WireError };
 export type ServerFrame = Response | ListenEvent;
 
