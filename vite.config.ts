@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
 const cloud = `http://127.0.0.1:${cloudPort}`;
@@ -6,6 +7,7 @@ const cloud = `http://127.0.0.1:${cloudPort}`;
 // In development the local cloud sits behind the dev server, so the page reaches it on its own origin.
 export default defineConfig({
   envPrefix: ['VITE_', 'NUVEX_'],
+  plugins: [precompress()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT || 5173),

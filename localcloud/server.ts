@@ -1,13 +1,13 @@
 // The local cloud on the network: WebSocket at /cloud, stored files at /files/, the developer page
 // at /dev (and /dev/codes.json), and optionally a built page served from a folder on the same origin.
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { devCodes, devPage } from './dev';
 import { type Engine, MAX_FRAME_CHARS } from './engine';
 import { FILES_ROUTE } from './files';
+import { serveStatic } from './static';
 
 export interface ServerOptions {
   port: number;
@@ -27,22 +27,6 @@ export interface RunningServer {
 export const HOST = '127.0.0.1';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ogg': 'audio/ogg',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-};
-
 const hostName = (h: string | undefined) => (h ?? '').replace(/:\d+$/, '').toLowerCase();
 /** Only pages served from this machine may open the cloud's socket or read its codes. */
 const isLoopbackOrigin = (origin: string | undefined) => {
@@ -57,34 +41,6 @@ const isLoopbackOrigin = (origin: string | undefined) => {
 function plain(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
   res.end(text);
-}
-
-// The e-mail sign-in link lands on the web-app address; it is the same single page.
-const PAGE_ALIASES = new Set(['/webapp', '/webapp.html']);
-
-async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<boolean> {
-  let rel: string;
-  try {
-    rel = decodeURIComponent(pathname);
-  } catch {
-    return false;
-  }
-  if (PAGE_ALIASES.has(rel)) rel = '/index.html';
-  let file = resolve(root, `.${normalize(`/${rel}`)}`);
-  if (file !== root && !file.startsWith(root + sep)) return false;
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-      'x-content-type-options': 'nosniff',
-    });
-    res.end(body);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export async function startServer(engine: Engine, opts: ServerOptions): Promise<RunningServer> {
@@ -130,7 +86,7 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
       }
       return plain(res, 404, 'Not found');
     }
-    if (root && (await serveStatic(root, url.pathname, res))) return;
+    if (root && (await serveStatic(root, url.pathname, req, res))) return;
     return plain(res, 404, 'Not found');
   }
 
