@@ -6,8 +6,18 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 const run = (cmd: string, args: string[]) => spawnSync(cmd, args, { stdio: 'inherit', env }).status === 0;
 
+/** The functions are checked against their own packages; without them only CI must fail. */
+function typecheckFunctions(): boolean {
+  if (!existsSync('firebase/functions/node_modules/firebase-functions')) {
+    console.log('firebase/functions is not installed (npm ci --prefix firebase/functions): SKIPPED');
+    return !process.env.CI;
+  }
+  return run('npx', ['tsc', '--noEmit', '-p', 'firebase/functions']);
+}
+
 const checks: [string, () => boolean][] = [
   ['typecheck', () => run('npx', ['tsc', '--noEmit', '-p', '.'])],
+  ['typecheck of the hosted functions', typecheckFunctions],
   ['lint', () => run('npx', ['biome', 'ci', '--colors=off', '.'])],
   ['house rules', () => run('npx', ['tsx', 'scripts/house-rules.ts'])],
 ];
