@@ -2,6 +2,8 @@
 // firebase adapter on the Firestore, Auth and Functions emulators. One suite runs on each.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { getApp } from 'firebase/app';
+import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
 import { inject } from 'vitest';
 import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/testing';
 import { firestoreAdmin } from '../../test/emulators/firestore-admin';
@@ -40,6 +42,8 @@ export interface Backend {
     seed(docs: Record<string, Data>): Promise<void>;
   };
   lastEmailCode(email: string): Promise<string | null>;
+  /** Cuts or restores one device's network to the documents (hosted side only). */
+  setNetwork?(p: CloudPlatform, on: boolean): Promise<void>;
 }
 
 function memberOn(backend: Backend) {
@@ -111,7 +115,7 @@ function firebaseBackend(): Backend {
   const firestore = inject('firestoreEmulator');
   const tools = inject('firebaseTools');
   const admin = firestore && firestoreAdmin(firestore.host, firestore.port, PROJECT_ID);
-  const open = new Set<FirebasePlatform>();
+  const open = new Map<FirebasePlatform, string>();
   let storage: { server: Server; port: number } | null = null;
   const b: Backend = {
     name: 'firebase adapter',
@@ -127,13 +131,14 @@ function firebaseBackend(): Backend {
       });
     },
     async stop() {
-      await Promise.all([...open].map((p) => p.close()));
+      await Promise.all([...open.keys()].map((p) => p.close()));
       open.clear();
       storage?.server.close();
       storage?.server.closeAllConnections();
       storage = null;
     },
     async device() {
+      const appName = `member-${process.pid}-${++apps}`;
       const p = await createFirebasePlatform({
         config: {
           projectId: PROJECT_ID,
@@ -141,7 +146,7 @@ function firebaseBackend(): Backend {
           authDomain: `${PROJECT_ID}.firebaseapp.com`,
           storageBucket: `${PROJECT_ID}.appspot.com`,
         },
-        appName: `member-${process.pid}-${++apps}`,
+        appName,
         emulators: {
           firestore: firestore!,
           auth: tools!.auth,
@@ -149,7 +154,7 @@ function firebaseBackend(): Backend {
           storage: { host: '127.0.0.1', port: storage!.port },
         },
       });
-      open.add(p);
+      open.set(p, appName);
       return p;
     },
     signInAs: async (p, uid, claims) => void (await p.signInWithCustomToken(emulatorToken(uid, claims))),
@@ -160,6 +165,10 @@ function firebaseBackend(): Backend {
       seed: (docs) => admin!.seed(docs),
     },
     lastEmailCode: (email) => lastMailedCode(tools!.mailbox, email.trim().toLowerCase()),
+    async setNetwork(p, on) {
+      const db = getFirestore(getApp(open.get(p as FirebasePlatform)));
+      await (on ? enableNetwork(db) : disableNetwork(db));
+    },
   };
   return b;
 }

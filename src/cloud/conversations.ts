@@ -1,6 +1,7 @@
 // The messages of a conversation: sending, the live newest page, older pages on demand, the read
 // mark, and chat images (uploaded first, so a message carries only the image's address).
 import { authForListener, type CloudCtx, readPersisted } from './context';
+import { tellsNothing } from './listeners';
 import { chatImagePath, matchId, matchPath, messagePath, messagesPath } from './model';
 import type { CloudPlatform, Data, DocSnap } from './platform';
 import type { NuvexCloudApi } from './service';
@@ -149,7 +150,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         messagesPath(mid),
         { orderBy: [['at', 'desc']], limit: THREAD_PAGE_SIZE },
         (snap) => {
-          if (gen !== threadGen) return;
+          if (gen !== threadGen || tellsNothing(snap)) return;
           try {
             handler(toRecords(snap.docs), snap.docs.length >= THREAD_PAGE_SIZE);
           } catch (e) {

@@ -1,7 +1,7 @@
 // The service holds at most one live subscription of each kind; every concern that opens one
 // replaces and ends the previous one through this shared record.
 import type { CloudCtx } from './context';
-import type { Unsubscribe } from './platform';
+import type { QuerySnap, Unsubscribe } from './platform';
 
 export interface ActiveListeners {
   /** The member's match documents. */
@@ -40,3 +40,9 @@ export function listenerOps(ctx: CloudCtx): ListenerOps {
     },
   };
 }
+
+/**
+ * An empty answer from the device's cache says nothing about the cloud: the hosted SDK gives one
+ * when a listener starts offline. Lists are not emptied on it; the cloud's answer follows.
+ */
+export const tellsNothing = (snap: QuerySnap): boolean => snap.fromCache === true && snap.docs.length === 0;

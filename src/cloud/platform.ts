@@ -32,10 +32,14 @@ export interface DocSnap {
   exists: boolean;
   /** The fields, or null when the document does not exist. */
   data: Data | null;
+  /** Read from the device's cache, not confirmed by the cloud (offline); the local cloud never is. */
+  fromCache?: boolean;
 }
 
 export interface QuerySnap {
   docs: DocSnap[];
+  /** As DocSnap.fromCache: an empty cached answer tells nothing about the cloud. */
+  fromCache?: boolean;
 }
 
 export type WhereOp = '==' | 'array-contains';

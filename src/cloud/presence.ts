@@ -1,6 +1,7 @@
 // The member's presence beat, whether another member counts as online, and the live list of the
 // most recently active members. Online is never stored: every reader works it out from the beat.
 import { authForListener, type CloudCtx } from './context';
+import { tellsNothing } from './listeners';
 import { userPath } from './model';
 import type { Data, DocSnap } from './platform';
 import { DISCOVER_PAGE, type MemberCard } from './profiles';
@@ -123,7 +124,9 @@ export function presenceOps(ctx: CloudCtx, cloud: NuvexCloudApi): PresenceOps {
       cloud.activeListeners.onlineUsers = ctx.platform.onQuery(
         q.path,
         { ...q.spec, limit: DISCOVER_PAGE },
-        (snap) => hand(toCards(snap.docs, seek)),
+        (snap) => {
+          if (!tellsNothing(snap)) hand(toCards(snap.docs, seek));
+        },
         (e) => ctx.warn('online list listener error', e),
       );
       cloud.activeListeners.onlineTick = setInterval(() => {

@@ -1,6 +1,7 @@
 // Decisions on other members, the day counters of likes, matches and connection requests, and the
 // two real-time streams of the member's match documents and unanswered incoming likes.
 import { authForListener, type CloudCtx, callHook } from './context';
+import { tellsNothing } from './listeners';
 import {
   likeDayId as dayIdOf,
   LIKE_DAYS,
@@ -361,6 +362,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         MATCHES,
         { where: [['users', 'array-contains', own]] },
         (snap) => {
+          if (tellsNothing(snap)) return;
           try {
             handler(snap.docs.map((d) => ({ ...(d.data ?? {}), id: d.id })));
           } catch (e) {
@@ -456,6 +458,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         SWIPES,
         { where: [['toUserId', '==', own]] },
         (snap) => {
+          if (tellsNothing(snap)) return;
           seen += 1;
           void handle(
             seen,

@@ -7,9 +7,10 @@ import type {
   EmulatorMockTokenOptions,
   Firestore,
   QueryConstraint,
+  QuerySnapshot,
 } from 'firebase/firestore';
 import { FUNCTIONS_REGION } from '../model';
-import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySpec } from '../platform';
+import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySnap, QuerySpec } from '../platform';
 import { cloudError } from '../platform';
 
 export interface FirebaseSettings {
@@ -45,10 +46,21 @@ function toDocSnap(s: DocumentSnapshot): DocSnap {
   // A server time not yet confirmed reads as the local estimate, never as null: the local cloud
   // only ever hands out confirmed times.
   const data = (s.data({ serverTimestamps: 'estimate' }) as Data | undefined) ?? null;
-  const d: DocSnap = { id: s.id, path: s.ref.path, exists: s.exists(), data };
+  const d: DocSnap = {
+    id: s.id,
+    path: s.ref.path,
+    exists: s.exists(),
+    data,
+    fromCache: s.metadata.fromCache,
+  };
   Object.defineProperty(d, RAW, { value: s, enumerable: false });
   return d;
 }
+
+const toQuerySnap = (s: QuerySnapshot): QuerySnap => ({
+  docs: s.docs.map(toDocSnap),
+  fromCache: s.metadata.fromCache,
+});
 
 function fieldOf(d: DocSnap, path: string): unknown {
   let v: unknown = d.data;
@@ -173,10 +185,9 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     addDoc: async (path, data) => (await F.addDoc(F.collection(db, path), data)).id,
     newId: (path) => F.doc(F.collection(db, path)).id,
     deleteDoc: (path) => F.deleteDoc(F.doc(db, path)),
-    getDocs: async (path, spec) => ({ docs: (await F.getDocs(q(path, spec))).docs.map(toDocSnap) }),
+    getDocs: async (path, spec) => toQuerySnap(await F.getDocs(q(path, spec))),
     onDoc: (path, next, error) => F.onSnapshot(F.doc(db, path), (s) => next(toDocSnap(s)), error),
-    onQuery: (path, spec, next, error) =>
-      F.onSnapshot(q(path, spec), (s) => next({ docs: s.docs.map(toDocSnap) }), error),
+    onQuery: (path, spec, next, error) => F.onSnapshot(q(path, spec), (s) => next(toQuerySnap(s)), error),
     runTransaction: (fn) =>
       F.runTransaction(db, (tx) =>
         fn({

@@ -79,6 +79,7 @@ function toSnap(d: WireDoc): DocSnap {
     path: d.path,
     exists: d.data !== null,
     data: d.data === null ? null : (decodeValue(d.data) as Data),
+    fromCache: false,
   };
 }
 
@@ -480,7 +481,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
         collection: collectionPath,
         query: wireQuery(q),
       });
-      return { docs: r.docs.map(toSnap) };
+      return { docs: r.docs.map(toSnap), fromCache: false };
     },
     onDoc: (path, next, error): Unsubscribe =>
       subscribe('listen.doc', { path }, (r) => r.doc && next(toSnap(r.doc)), error),
@@ -498,7 +499,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
             if (snap) now.set(snap.id, snap);
           }
           held = now;
-          next({ docs: [...now.values()] });
+          next({ docs: [...now.values()], fromCache: false });
         },
         error,
       );
