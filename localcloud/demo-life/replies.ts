@@ -78,7 +78,7 @@ export async function answerConversations(
 
   await d.nuvex.listenMatches((records: MatchRecord[]) => {
     for (const r of records) {
-      const users = Array.isArray(r.users) ? r.users.map(str) : [];
+      const users = r.users;
       const other = users.find((u) => u !== d.uid);
       if (!other || life.isDemo(other) || r.lastSender !== other) continue;
       const lastAt = Number(r.lastAt) || 0;

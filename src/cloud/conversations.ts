@@ -1,8 +1,9 @@
 // The messages of a conversation: sending, the live newest page, older pages on demand, the read
 // mark, and chat images (uploaded first, so a message carries only the image's address).
 import { authForListener, type CloudCtx, readPersisted } from './context';
+import { messageDoc } from './documents';
 import { tellsNothing } from './listeners';
-import { chatImagePath, matchId, matchPath, messagePath, messagesPath } from './model';
+import { chatImagePath, type MessageDoc, matchId, matchPath, messagePath, messagesPath } from './model';
 import type { CloudPlatform, Data, DocSnap } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
@@ -11,8 +12,7 @@ export const THREAD_PAGE_SIZE = 40;
 export const VOICE_NOTE_TEXT = '🎤 Voice note';
 export const PHOTO_TEXT = '📷 Photo';
 
-/** A message document's fields plus `id`. */
-export type MessageRecord = Data & { id: string; at: number };
+export type MessageRecord = MessageDoc;
 
 export interface OutgoingMessage {
   text?: string;
@@ -44,9 +44,7 @@ export interface ConversationOps {
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const toRecords = (docs: DocSnap[]): MessageRecord[] =>
-  docs
-    .map((d) => ({ ...(d.data ?? {}), id: d.id }) as MessageRecord)
-    .sort((a, b) => (Number(a.at) || 0) - (Number(b.at) || 0));
+  docs.map((d) => messageDoc(d.id, d.data)).sort((a, b) => a.at - b.at);
 
 export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ConversationOps {
   let threadGen = 0;

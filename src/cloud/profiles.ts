@@ -1,7 +1,9 @@
 // Member profiles, photos and discovery paging: the member's own profile goes out through
 // syncProfile; other members come back as MemberCards, newest activity first, in pages of 100.
+import type { MemberCard } from '../core/member-card';
 import type { CloudCtx } from './context';
 import { callHook, readPersisted } from './context';
+import { userDoc } from './documents';
 import {
   buildMiniProfile,
   CACHE_CONTROL,
@@ -28,36 +30,8 @@ export const DISCOVER_PAGE = 100;
 /** The first discovery page is read again at most this often. */
 export const DISCOVER_REFRESH_MS = 60_000;
 
-export interface MemberCard {
-  key: string;
-  serverId: string;
-  cloudUid: string;
-  name: string;
-  age: number;
-  gender: number;
-  seeking: number;
-  intent: number;
-  city: string;
-  country: string;
-  origin: string;
-  upbringing: string;
-  faith: string;
-  job: string;
-  languages: string;
-  promptQ: string;
-  promptA: string;
-  bio: string;
-  photo: string;
-  flag: string;
-  photos: string[];
-  verified: boolean;
-  online: boolean;
-  lastSeenMs: number;
-  cloud: true;
-  likesYou?: boolean;
-  superLiked?: boolean;
-  likedAt?: number;
-}
+/** Another member as every list draws them. */
+export type { MemberCard } from '../core/member-card';
 
 /** The member's own profile record as the app holds it. */
 export type OwnProfile = Record<string, any>;
@@ -246,38 +220,33 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     },
 
     toMemberCard(doc, uid) {
-      const d = doc ?? {};
-      const gallery = Array.isArray(d.photos)
-        ? d.photos.filter((x): x is string => typeof x === 'string' && x !== '')
-        : [];
-      const photo = str(d.photo);
-      const age = num(d.age, 0);
+      const d = userDoc(doc);
       const key = `cloud_${uid}`;
       return {
         key,
         serverId: key,
         cloudUid: uid,
-        name: str(d.name).trim() ? str(d.name) : 'Member',
-        age: age > 0 ? age : 25,
-        gender: num(d.gender, 1),
-        seeking: num(d.seeking, 0),
-        intent: num(d.intent, 3),
-        city: str(d.city),
-        country: str(d.country),
-        origin: str(d.origin),
-        upbringing: str(d.upbringing),
-        faith: str(d.faith),
-        job: str(d.job),
-        languages: str(d.languages),
-        promptQ: str(d.promptQ),
-        promptA: str(d.promptA),
-        bio: str(d.bio),
-        photo,
-        flag: str(d.flag) || '🌍',
-        photos: gallery.length ? gallery : photo ? [photo] : [],
+        name: d.name.trim() ? d.name : 'Member',
+        age: d.age > 0 ? d.age : 25,
+        gender: d.gender,
+        seeking: d.seeking,
+        intent: d.intent,
+        city: d.city,
+        country: d.country,
+        origin: d.origin,
+        upbringing: d.upbringing,
+        faith: d.faith,
+        job: d.job,
+        languages: d.languages,
+        promptQ: d.promptQ,
+        promptA: d.promptA,
+        bio: d.bio,
+        photo: d.photo,
+        flag: d.flag || '🌍',
+        photos: d.photos.length ? d.photos : d.photo ? [d.photo] : [],
         verified: d.verified === true,
-        online: cloud.isRecentlyOnline(d),
-        lastSeenMs: num(d.lastSeenMs, 0),
+        online: cloud.isRecentlyOnline(doc),
+        lastSeenMs: d.lastSeenMs,
         cloud: true,
       };
     },

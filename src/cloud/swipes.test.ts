@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
+import { matchDoc } from './documents';
 import { type Member, memberOf, membersEachTest, phoneOf, quiet, settle, until } from './members.fixture';
 import { likeDayId, matchId } from './model';
 import { cloudError } from './platform';
@@ -227,7 +228,7 @@ describe('connection requests', () => {
 
   it('writes the opening message after the match document and marks it read for the sender', async () => {
     await a.nuvex.sendFriendRequest(b.uid, 'Selam', null);
-    const m = doc(`matches/${pairId()}`) as MatchRecord;
+    const m = matchDoc(pairId(), doc(`matches/${pairId()}`));
     const [msg] = rows(`matches/${pairId()}/messages`);
     expect(msg.data).toMatchObject({ id: msg.id, senderId: a.uid, text: 'Selam' });
     expect(Number(m.lastAt)).toBeLessThanOrEqual(Number(msg.data.at));
@@ -381,7 +382,7 @@ describe('repair of pending matches', () => {
       type: 'like',
       at: 1,
     });
-    const records = () => [{ ...(doc(`matches/${pairId()}`) ?? {}), id: pairId() }] as MatchRecord[];
+    const records = () => [matchDoc(pairId(), doc(`matches/${pairId()}`))];
     await b.nuvex.reconcilePendingMatches(records());
     expect(doc(`matches/${pairId()}`)).toMatchObject({ pending: false, requested_by: '' });
     expect(b.nuvex._reconciled.has(pairId())).toBe(true);
@@ -393,7 +394,7 @@ describe('repair of pending matches', () => {
 
   it('leaves a request with a like one way pending', async () => {
     await a.nuvex.sendFriendRequest(b.uid, 'hi', null);
-    await b.nuvex.reconcilePendingMatches([{ ...(doc(`matches/${pairId()}`) ?? {}), id: pairId() }]);
+    await b.nuvex.reconcilePendingMatches([matchDoc(pairId(), doc(`matches/${pairId()}`))]);
     expect(doc(`matches/${pairId()}`)).toMatchObject({ pending: true, requested_by: a.uid });
   });
 });

@@ -1,17 +1,20 @@
 // Decisions on other members, the day counters of likes, matches and connection requests, and the
 // two real-time streams of the member's match documents and unanswered incoming likes.
+
+import type { MemberRecord as CoreMemberRecord } from '../core/member-card';
 import { authForListener, type CloudCtx, callHook } from './context';
+import { matchDoc, swipeDoc as readSwipe } from './documents';
 import { tellsNothing } from './listeners';
 import {
   likeDayId as dayIdOf,
   LIKE_DAYS,
   MATCHES,
+  type MatchDoc,
   matchId,
   matchPath,
   messagePath,
   messagesPath,
   SWIPES,
-  type SwipeType,
   swipePath,
   userPath,
 } from './model';
@@ -52,9 +55,9 @@ export interface UpsertOptions {
 }
 
 /** A match document's fields plus `id`. */
-export type MatchRecord = Data & { id: string };
-/** Another member as the app holds them (a MemberCard or any record with contact fields). */
-export type MemberRecord = Record<string, unknown>;
+export type MatchRecord = MatchDoc;
+/** Another member as the app holds them: a card, or any record with contact fields. */
+export type MemberRecord = Partial<CoreMemberRecord> & { phone?: unknown; email?: unknown };
 export type LikeCard = MemberCard & { likesYou: true; superLiked: boolean; likedAt: number };
 
 export interface SwipeOps {
@@ -364,7 +367,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         (snap) => {
           if (tellsNothing(snap)) return;
           try {
-            handler(snap.docs.map((d) => ({ ...(d.data ?? {}), id: d.id })));
+            handler(snap.docs.map((d) => matchDoc(d.id, d.data)));
           } catch (e) {
             ctx.warn('matches handler failed', e);
           }
@@ -387,12 +390,10 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         const own = cloud.getUid();
         const snap = await platform().getDocs(SWIPES, { where: [['fromUserId', '==', own]] });
         const out = { liked: [] as string[], passed: [] as string[] };
-        for (const d of snap.docs) {
-          const to = str(d.data?.toUserId);
+        for (const { toUserId: to, type } of snap.docs.map((d) => readSwipe(d.data))) {
           if (!to) continue;
-          const type = d.data?.type as SwipeType | undefined;
           if (type === 'pass') out.passed.push(to);
-          else if (isLikeType(type)) out.liked.push(to);
+          else out.liked.push(to);
         }
         return out;
       } catch (e) {
@@ -424,16 +425,18 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       };
       const handle = async (seq: number, docs: Data[]) => {
         try {
-          const likes = docs.filter((d) => isLikeType(d.type) && str(d.fromUserId) && d.fromUserId !== own);
+          const likes = docs
+            .map((d) => readSwipe(d))
+            .filter((d) => d.type !== 'pass' && d.fromUserId && d.fromUserId !== own);
           if (likes.length === 0) return deliver(seq, []);
           const mine = await ops.fetchMySwipes();
           const decided = new Set([...mine.liked, ...mine.passed]);
-          const open = likes.filter((d) => !decided.has(str(d.fromUserId)));
+          const open = likes.filter((d) => !decided.has(d.fromUserId));
           if (open.length === 0) return deliver(seq, []);
           const cards = await Promise.all(
             open.map(async (like): Promise<LikeCard> => {
-              const from = str(like.fromUserId);
-              let fields: MemberRecord = (like.fromProfile as MemberRecord | undefined) ?? {};
+              const from = like.fromUserId;
+              let fields: Data = { ...like.fromProfile };
               try {
                 const u = await p.getDoc(userPath(from));
                 if (u.exists && u.data) fields = { ...fields, ...u.data };
@@ -444,7 +447,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
                 ...cloud.toMemberCard(fields, from),
                 likesYou: true,
                 superLiked: like.type === 'super',
-                likedAt: Number(like.at) || 0,
+                likedAt: like.at,
               };
             }),
           );

@@ -1,7 +1,7 @@
 // The entry points features call in one another and core calls in features: one closed, typed
 // interface. Core never imports a feature; each feature registers its implementations when its
 // module loads, and callers use `app.name?.(...)`, so the page still starts with a feature missing.
-import type { MemberCard } from './member-card';
+import type { MemberRecord } from './member-card';
 
 /** A restored account as the cloud answers it: the `users` fields plus id, phone and e-mail. */
 export type AccountRecord = Record<string, unknown> & { uid: string; phone: string; email: string };
@@ -17,11 +17,11 @@ export interface EntryPoints {
   vib(pattern: number | number[]): void;
 
   // discover
-  avatar(member: Partial<MemberCard>, size: number, ring?: boolean, online?: boolean): HTMLElement;
-  isOnline(member: Partial<MemberCard> | null | undefined): boolean;
-  openProfileSheet(member: MemberCard): void;
+  avatar(member: MemberRecord, size: number, ring?: boolean, online?: boolean): HTMLElement;
+  isOnline(member: MemberRecord | null | undefined): boolean;
+  openProfileSheet(member: MemberRecord): void;
   closeProfileSheet(): void;
-  matchOverlay(member: MemberCard): void;
+  matchOverlay(member: MemberRecord): void;
   hideMatchOverlay(): void;
 
   // signin
@@ -41,16 +41,16 @@ export interface EntryPoints {
   startCloudLikesListener(): void;
   syncCloudSwipeHistory(): Promise<unknown>;
   switchMatchSubtab(tab: MatchSubtab): void;
-  connectDialog(member: MemberCard): void;
-  findP(key: string): MemberCard | null;
+  connectDialog(member: MemberRecord): void;
+  findP(key: string): MemberRecord | null;
 
   // chat
-  openThread(member: MemberCard): void;
+  openThread(member: MemberRecord): void;
   closeThread(): void;
   /** Pauses and forgets the voice note that is playing, if any. */
   stopVoice(): void;
   pressVoiceButton(): void;
-  sendBunaInvite(member: MemberCard): void;
+  sendBunaInvite(member: MemberRecord): void;
   /** Recomputes the two navigation badges. */
   updateBadges(): void;
 

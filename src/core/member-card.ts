@@ -1,45 +1,58 @@
-// Another member as every list, card and sheet reads it. Cloud cards carry every field; cached and
-// match records may lack some, so everything but `key` is optional.
+// Another member as every list, card and sheet reads them: the full card the cloud hands over, and
+// the record lists keep, which may lack fields (a cached card, a match's short profile).
 
+/** Another member as the cloud hands them over: every field present. */
 export interface MemberCard {
   key: string;
-  serverId?: string;
-  cloudUid?: string;
-  name?: string;
-  age?: number;
-  gender?: number;
-  seeking?: number;
-  intent?: number;
-  city?: string;
-  country?: string;
-  flag?: string;
-  origin?: string;
-  upbringing?: string;
-  faith?: string;
+  serverId: string;
+  cloudUid: string;
+  name: string;
+  age: number;
+  gender: number;
+  seeking: number;
+  intent: number;
+  city: string;
+  country: string;
+  origin: string;
+  upbringing: string;
+  faith: string;
+  job: string;
+  languages: string;
+  promptQ: string;
+  promptA: string;
+  bio: string;
+  photo: string;
+  flag: string;
+  photos: string[];
+  verified: boolean;
+  online: boolean;
+  lastSeenMs: number;
+  cloud: true;
+  likesYou?: boolean;
+  superLiked?: boolean;
+  likedAt?: number;
+  // Texts a card may carry in the other language, and what some records add.
   faithTi?: string;
-  job?: string;
   jobTi?: string;
-  languages?: string;
-  height?: string;
-  promptQ?: string;
-  promptQTi?: string;
-  promptA?: string;
-  promptATi?: string;
-  bio?: string;
   bioTi?: string;
-  photo?: string | null;
-  photos?: (string | null | undefined)[];
-  verified?: boolean;
-  online?: boolean;
-  lastSeenMs?: number;
-  cloud?: boolean;
+  promptQTi?: string;
+  promptATi?: string;
+  height?: string;
   region?: number;
   tz?: string;
-  [extra: string]: unknown;
 }
 
+type Drawn = 'key' | 'photo' | 'photos' | 'cloud';
+
+/** A member as lists keep them: a full card, or a cached or match record that lacks some fields. */
+export type MemberRecord = { key: string } & { [K in Exclude<keyof MemberCard, Drawn>]?: MemberCard[K] } & {
+  photo?: string | null;
+  photos?: (string | null | undefined)[];
+  cloud?: boolean;
+};
+
 /** The account id a decision is sent for: `cloudUid`, else the key or server id without "cloud_". */
-export function targetId(m: MemberCard): string {
+export function targetId(m: MemberRecord): string {
   if (m.cloudUid) return m.cloudUid;
   const raw = m.key || m.serverId || '';
   return raw.startsWith('cloud_') ? raw.slice(6) : raw;

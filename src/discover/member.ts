@@ -1,2 +1,2 @@
-// Discover draws other members as the one card type every list shares.
-export { type MemberCard as Member, targetId } from '../core/member-card';
+// Discover draws other members as the record every list shares.
+export { type MemberRecord as Member, targetId } from '../core/member-card';
