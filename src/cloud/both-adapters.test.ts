@@ -209,53 +209,55 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect((await a.platform.getDoc(`users/${a.uid}`)).fromCache).toBe(false);
       });
 
-      // Only the hosted SDK keeps working offline: reads from its cache, writes that wait.
-      describe.skipIf(!backend.setNetwork)('offline', () => {
-        it('a list started offline is not emptied by the cache; the cloud’s answer follows', async () => {
-          await a.nuvex.sendSwipe(b.uid, 'like', null);
-          await b.nuvex.sendSwipe(a.uid, 'like', null);
-          const again = await backend.member(1);
-          await backend.setNetwork!(again.platform, false);
-          const heard: string[][] = [];
-          const raw: (boolean | undefined)[] = [];
-          const stopRaw = again.platform.onQuery(
-            'matches',
-            { where: [['users', 'array-contains', a.uid]] },
-            (s) => raw.push(s.fromCache),
-          );
-          await again.nuvex.listenMatches((list) => heard.push(list.map((m) => String(m.id))));
-          await until(() => raw.length > 0);
-          expect(raw).toEqual([true]);
-          expect(heard).toEqual([]);
-          await backend.setNetwork!(again.platform, true);
-          await until(() => heard.length > 0);
-          expect(heard).toEqual([[pair()]]);
-          stopRaw();
-        });
+      // Only the hosted SDK keeps working offline (reads from its cache, writes that wait); the local
+      // adapter has no cache and answers every read from the cloud.
+      if (backend.setNetwork)
+        describe('offline', () => {
+          it('a list started offline is not emptied by the cache; the cloud’s answer follows', async () => {
+            await a.nuvex.sendSwipe(b.uid, 'like', null);
+            await b.nuvex.sendSwipe(a.uid, 'like', null);
+            const again = await backend.member(1);
+            await backend.setNetwork!(again.platform, false);
+            const heard: string[][] = [];
+            const raw: (boolean | undefined)[] = [];
+            const stopRaw = again.platform.onQuery(
+              'matches',
+              { where: [['users', 'array-contains', a.uid]] },
+              (s) => raw.push(s.fromCache),
+            );
+            await again.nuvex.listenMatches((list) => heard.push(list.map((m) => String(m.id))));
+            await until(() => raw.length > 0);
+            expect(raw).toEqual([true]);
+            expect(heard).toEqual([]);
+            await backend.setNetwork!(again.platform, true);
+            await until(() => heard.length > 0);
+            expect(heard).toEqual([[pair()]]);
+            stopRaw();
+          });
 
-        it('a presence beat written offline reads as recent at once and reaches the cloud later', async () => {
-          const own: Record<string, unknown>[] = [];
-          const stop = a.platform.onDoc(`users/${a.uid}`, (d) => {
-            if (d.data) own.push(d.data);
+          it('a presence beat written offline reads as recent at once and reaches the cloud later', async () => {
+            const own: Record<string, unknown>[] = [];
+            const stop = a.platform.onDoc(`users/${a.uid}`, (d) => {
+              if (d.data) own.push(d.data);
+            });
+            await backend.setNetwork!(a.platform, false);
+            let landed = false;
+            const beat = a.nuvex.updatePresence(true).then(() => {
+              landed = true;
+            });
+            // The server time is not known yet: the snapshot carries the SDK's estimate, never null.
+            await until(() => own.some((d) => d.online === true));
+            const pending = own.find((d) => d.online === true)!;
+            expect(pending.lastSeen).not.toBeNull();
+            expect(a.nuvex.isRecentlyOnline(pending)).toBe(true);
+            expect(landed).toBe(false);
+            expect(await admin.get(`users/${a.uid}`)).toBeNull();
+            await backend.setNetwork!(a.platform, true);
+            await beat;
+            expect(await admin.get(`users/${a.uid}`)).toMatchObject({ online: true });
+            stop();
           });
-          await backend.setNetwork!(a.platform, false);
-          let landed = false;
-          const beat = a.nuvex.updatePresence(true).then(() => {
-            landed = true;
-          });
-          // The server time is not known yet: the snapshot carries the SDK's estimate, never null.
-          await until(() => own.some((d) => d.online === true));
-          const pending = own.find((d) => d.online === true)!;
-          expect(pending.lastSeen).not.toBeNull();
-          expect(a.nuvex.isRecentlyOnline(pending)).toBe(true);
-          expect(landed).toBe(false);
-          expect(await admin.get(`users/${a.uid}`)).toBeNull();
-          await backend.setNetwork!(a.platform, true);
-          await beat;
-          expect(await admin.get(`users/${a.uid}`)).toMatchObject({ online: true });
-          stop();
         });
-      });
     },
   );
 });
