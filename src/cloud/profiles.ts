@@ -1,6 +1,7 @@
 // Member profiles, photos and discovery paging: the member's own profile goes out through
 // syncProfile; other members come back as MemberCards, newest activity first, in pages of 100.
 import type { MemberCard } from '../core/member-card';
+import type { Profile } from '../core/state';
 import type { CloudCtx } from './context';
 import { callHook, readPersisted } from './context';
 import { userDoc } from './documents';
@@ -34,7 +35,8 @@ export const DISCOVER_REFRESH_MS = 60_000;
 export type { MemberCard } from '../core/member-card';
 
 /** The member's own profile record as the app holds it. */
-export type OwnProfile = Record<string, any>;
+/** The member's own profile, whole or in part. */
+export type OwnProfile = Partial<Profile>;
 
 export interface DiscoverState {
   seek: number | null;
@@ -327,7 +329,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
     async migrateProfilePhotos(profile) {
       if (!profile || !cloud.bucket()) return profile;
-      const gallery: unknown[] = Array.isArray(profile.photos) ? [...profile.photos] : [];
+      const gallery: (string | null)[] = Array.isArray(profile.photos) ? [...profile.photos] : [];
       let changed = false;
       for (let slot = 0; slot < gallery.length; slot++) {
         const entry = gallery[slot];

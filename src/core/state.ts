@@ -1,5 +1,6 @@
 // The one state record of the device, saved whole after every change, mirrored to the shell.
 import { callNative, hasNative, Native } from './bridge';
+import type { MemberRecord } from './member-card';
 import { applyTheme } from './theme';
 
 export interface Profile {
@@ -56,8 +57,8 @@ export interface Preview {
   fromMe: boolean;
 }
 
-/** A member's record as lists keep it; its full shape belongs to the cloud service. */
-export type CachedMember = { key: string } & Record<string, any>;
+/** Another member's card as the lists keep it on the device. */
+export type CachedMember = MemberRecord;
 /** One entry of a conversation; its full shape belongs to the thread. */
 export type LocalMessage = Record<string, any>;
 
