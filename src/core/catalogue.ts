@@ -83,6 +83,25 @@ const PAIRS = {
   verify: ['Verify', 'ኣረጋግጽ'],
   email_verifying: ['Checking your code…', 'ኮድካ ንፍትሽ ኣለና…'],
   email_code_bad: ['Incorrect or expired code.', 'ጌጋ ወይ ግዜኡ ዝሓለፈ ኮድ እዩ።'],
+  // The cloud's refusals of the e-mail code service, each shown in the member's language.
+  server_unreachable: [
+    'Could not reach the server. Check your connection and try again.',
+    'ምስ ሰርቨር ክንራኸብ ኣይከኣልናን። ርክብካ ኣረጋግጽ እሞ ደጊምካ ፈትን።',
+  ],
+  email_fn_missing: [
+    'Email sign-in is temporarily unavailable. Please use your phone number.',
+    'ብኢመይል ምእታው ንግዜኡ ኣይሰርሕን ዘሎ። በጃኻ ቁጽሪ ስልክኻ ተጠቐም።',
+  ],
+  email_unavailable: ['Email sign-in is unavailable right now.', 'ብኢመይል ምእታው ሕጂ ኣይከኣልን እዩ።'],
+  email_too_many: [
+    'Too many codes requested. Please wait a few minutes and try again.',
+    'ብዙሓት ኮዳት ተሓቲቶም። በጃኻ ቁሩብ ደቓይቕ ተጸቢኻ ደጊምካ ፈትን።',
+  ],
+  something_wrong: ['Something went wrong. Please try again.', 'ገለ ጌጋ ኣጋጢሙ። በጃኻ ደጊምካ ፈትን።'],
+  // Under the sign-in buttons; the two links follow it.
+  legal_note: ['By continuing you accept our terms and privacy policy:', 'ብምቕጻልካ ውዕላትናን ፖሊሲ ብሕታዊነትናን ትቕበል፦'],
+  terms_link: ['Terms', 'ውዕላት'],
+  privacy_link: ['Privacy', 'ብሕታዊነት'],
 
   // Profile setup
   step3: ['Step 3 of 3', 'ስጉምቲ 3 ካብ 3'],
@@ -120,6 +139,9 @@ const PAIRS = {
     'Please add your email — it is how you get back in if you lose your phone.',
     'በጃኻ ኢመይልካ ወስኽ — ስልክኻ እንተጠፊኡካ ናብ ሕሳብካ ትምለሰሉ መንገዲ እዩ።',
   ],
+  not_image: ['That file is not a picture — please choose a photo.', 'እዚ ፋይል ስእሊ ኣይኮነን — በጃኻ ስእሊ ምረጽ።'],
+  remove_photo: ['Remove photo', 'ስእሊ ኣልግስ'],
+  welcome_back_toast: ['✨ Welcome back, {name}!', '✨ እንቋዕ ብደሓን ተመለስካ፡ {name}!'],
   reverify_note: [
     '🔒 For your security we have upgraded how accounts are protected. Please confirm your number once to continue — your profile, matches and messages are all kept.',
     '🔒 ንድሕንነትካ ሕሳባት ዝሕለዉሉ መንገዲ ኣመሓይሽና ኣለና። ንምቕጻል በጃኻ ሓንሳብ ቁጽሪ ስልክኻ ኣረጋግጽ — መግለጺኻ፡ መጻምድትኻን መልእኽትታትካን ኩሎም ተዓቂቦም ኣለዉ።',
@@ -181,6 +203,17 @@ const PAIRS = {
   reload: ['↻ Reload', '↻ ደጊምካ ጽዓን'],
   refresh_deck: ['↻ Show passed profiles again', '↻ ዝሓለፉ ደጊምካ ርአ'],
   view_online_btn: ['🟢 View Online Members', '🟢 ኣብ መስመር ዘለዉ ኣባላት ርአ'],
+  reset_filters: ['Reset filters', 'መጻረዪታት ኣጽሪ'],
+  undo: ['Undo', 'ምለስ'],
+  message_btn: ['Message', 'መልእኽቲ'],
+  super_like: ['Super Like', 'ሱፐር ላይክ'],
+  like: ['Like', 'ፍተው'],
+  // A member card as a screen reader names it.
+  card_label: ['{name}, {age}', '{name}፣ {age}'],
+  // Read out when another card comes to the front.
+  deck_now: ['Now showing {name}, {age}', 'ሕጂ ዝረአ ዘሎ፦ {name}፣ {age}'],
+  open_profile_of: ["Open {name}'s profile", 'መግለጺ {name} ክፈት'],
+  profile_of: ["{name}'s profile", 'መግለጺ {name}'],
   verified: ['Verified', 'ዝተረጋገጸ'],
   like_sent: [
     '❤ Like sent — we’ll tell you the moment they like you back.',
@@ -230,6 +263,8 @@ const PAIRS = {
   filter_reset: ['Reset All', 'ኩሉ ኣጽሪ'],
   all_lbl: ['All', 'ኩሉ'],
   region: ['Region filter', 'መጻረዪ ዞባ'],
+  filter_min_age: ['Youngest age', 'ዝተሓተ ዕድመ'],
+  filter_max_age: ['Oldest age', 'ዝለዓለ ዕድመ'],
 
   // Feeds and connections
   conversation_ended: ['That conversation has ended.', 'እዚ ዕላል ተዛዚሙ እዩ።'],
@@ -376,6 +411,7 @@ const PAIRS = {
 
   // Shared
   cancel: ['Cancel', 'ግደፍ'],
+  close: ['Close', 'ዕጾ'],
   new_message_alert: ['You received a new message', 'ሓድሽ መልእኽቲ በጺሑካ'],
 } satisfies Record<string, Pair>;
 

@@ -25,6 +25,13 @@ export function t(key: string): Text {
   return key;
 }
 
+/** The text for `key` with each "{field}" filled in from `vars`, as text. */
+export function tf(key: Key | (string & {}), vars: Record<string, string | number>): string {
+  return asText(t(key)).replace(/\{(\w+)\}/g, (whole, k: string) =>
+    Object.hasOwn(vars, k) ? String(vars[k]) : whole,
+  );
+}
+
 function asText(v: Text): string {
   return typeof v === 'string' ? v : v.join(' · ');
 }
@@ -34,9 +41,24 @@ export function langToggleLabel(): string {
   return currentLang() === 'ti' ? 'EN' : 'ትግ';
 }
 
+/** Each language's own name, as a screen reader should say it. */
+const LANG_NAMES: Record<Lang, string> = { en: 'English', ti: 'ትግርኛ' };
+
+/**
+ * The toggle shows the short form and reads as the full name of the language it switches to; the
+ * short form stays in the name, so a member who says what they see ("EN") reaches it by voice.
+ */
+export function dressLangToggle(el: HTMLElement): void {
+  const other: Lang = currentLang() === 'ti' ? 'en' : 'ti';
+  el.textContent = langToggleLabel();
+  el.setAttribute('aria-label', `${langToggleLabel()}, ${LANG_NAMES[other]}`);
+  el.lang = other;
+}
+
 /**
  * Sets every bound label to its text: `data-i18n` for an element's text (a field's placeholder when
- * the element is a field), `data-i18n-ph` for a placeholder beside the text.
+ * the element is a field), `data-i18n-ph` for a placeholder beside the text, `data-i18n-aria` for
+ * an accessible name.
  */
 export function applyI18n(): void {
   for (const el of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
@@ -47,7 +69,10 @@ export function applyI18n(): void {
   for (const el of document.querySelectorAll<HTMLElement>('[data-i18n-ph]')) {
     el.setAttribute('placeholder', asText(t(el.dataset.i18nPh!)));
   }
+  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n-aria]')) {
+    el.setAttribute('aria-label', asText(t(el.dataset.i18nAria!)));
+  }
   const toggle = $(LANG_TOGGLE_ID);
-  if (toggle) toggle.textContent = langToggleLabel();
+  if (toggle) dressLangToggle(toggle);
   document.documentElement.lang = currentLang();
 }

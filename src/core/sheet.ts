@@ -1,4 +1,5 @@
 // The one bottom sheet: opening another replaces the content of the one showing.
+import { dialogClosed, dialogOpened } from './dialog';
 import { $, type Child, fill, h } from './dom';
 
 export function sheet(...content: Child[]): void {
@@ -8,11 +9,16 @@ export function sheet(...content: Child[]): void {
   el.scrollTop = 0;
   $('sheet-veil')?.classList.add('open');
   el.classList.add('open');
+  el.setAttribute('aria-hidden', 'false');
+  dialogOpened(el, { close: closeSheet });
 }
 
 export function closeSheet(): void {
+  const el = $('sheet');
   $('sheet-veil')?.classList.remove('open');
-  $('sheet')?.classList.remove('open');
+  el?.classList.remove('open');
+  el?.setAttribute('aria-hidden', 'true');
+  if (el) dialogClosed(el);
 }
 
 export function isSheetOpen(): boolean {

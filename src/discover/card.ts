@@ -1,7 +1,7 @@
 // One member card of the deck: photo or gradient, photo segments and tap zones, the info block,
 // and the two stamps that the browse gesture fades in.
 import { h } from '../core/dom';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import { attachSwipe } from './gesture';
 import type { Member } from './member';
 import { avStyle, bioOf, initialOf, intentTxt, isOnline, localTime, photosOf } from './member-draw';
@@ -27,7 +27,7 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
   let shown = 0;
 
   const img = photos.length
-    ? h('img', { class: 'mcard-img', src: photos[0], alt: '', draggable: 'false' })
+    ? h('img', { class: 'mcard-img', src: photos[0], alt: String(m.name ?? ''), draggable: 'false' })
     : null;
   const face = img
     ? img
@@ -56,9 +56,19 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
     class: 'mcard-tap mcard-tap-r',
     onclick: () => tapGuard(card) && showPhoto(shown + 1),
   });
+  const label = tf('card_label', { name: m.name ?? '', age: m.age ?? '' });
+  // The card underneath is only a picture of what comes next: hidden from reading and from Tab.
   const card = h(
     'div',
-    { class: isBack ? 'mcard mcard-back' : 'mcard mcard-front', dataset: { key: m.key } },
+    isBack
+      ? { class: 'mcard mcard-back', dataset: { key: m.key }, 'aria-hidden': 'true', inert: true }
+      : {
+          class: 'mcard mcard-front',
+          dataset: { key: m.key },
+          role: 'group',
+          'aria-label': label,
+          tabindex: '0',
+        },
     face,
     segs.length ? h('div', { class: 'mcard-segs' }, segs) : null,
     tapL,
@@ -80,7 +90,11 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
       placeLineEl(m, 'mcard-loc'),
       bioOf(m) ? h('div', { class: 'mcard-bio' }, `“${bioOf(m)}”`) : null,
     ),
-    h('button', { type: 'button', class: 'mcard-ibtn', 'aria-label': 'Profile' }, 'ℹ'),
+    h(
+      'button',
+      { type: 'button', class: 'mcard-ibtn', 'aria-label': tf('open_profile_of', { name: m.name ?? '' }) },
+      'ℹ',
+    ),
     h('div', { class: 'stamp stamp-like' }, 'LIKE 💚'),
     h('div', { class: 'stamp stamp-nope' }, 'NOPE ✕'),
   );

@@ -1,4 +1,5 @@
 // The match celebration: both avatars, the confetti, and four ways on.
+import { dialogClosed, dialogOpened } from '../core/dialog';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
@@ -18,6 +19,7 @@ export function hideMatchOverlay(): void {
   if (!el) return;
   el.classList.remove('open');
   el.setAttribute('aria-hidden', 'true');
+  dialogClosed(el);
 }
 
 function ownCard(): Partial<Member> {
@@ -83,4 +85,11 @@ export function matchOverlay(m: Member): void {
   el.classList.add('open');
   launchConfetti();
   applyI18n();
+  dialogOpened(el, {
+    close: () => {
+      hideMatchOverlay();
+      show('discover');
+    },
+    fallback: () => $('deck-zone')?.querySelector<HTMLElement>('.mcard-front') ?? null,
+  });
 }

@@ -61,24 +61,30 @@ export function attachSwipe(card: HTMLElement): void {
     if (!dragging) return;
     dragging = false;
     card.style.transition = 'transform 0.24s ease';
-    const { hasPrev, hasNext } = neighbours();
-    if (dx < -BROWSE_PX && hasNext) {
-      card.dataset.flying = 'browse';
-      card.style.transform = `translateX(-${THROW_PX}px) rotate(-20deg)`;
-      setBrowseIdx(browseIdx + 1);
-      setTimeout(renderDiscover, REDRAW_MS);
-    } else if (dx > BROWSE_PX && hasPrev) {
-      card.dataset.flying = 'browse';
-      card.style.transform = `translateX(${THROW_PX}px) rotate(20deg)`;
-      setBrowseIdx(browseIdx - 1);
-      setTimeout(renderDiscover, REDRAW_MS);
-    } else {
-      snap(card);
-    }
+    if (!(dx < -BROWSE_PX && browseTo(card, 1)) && !(dx > BROWSE_PX && browseTo(card, -1))) snap(card);
     dx = 0;
   };
   card.addEventListener('pointerup', end);
   card.addEventListener('pointercancel', end);
+}
+
+/** Sends the card off towards the next (1) or previous (-1) member; false at the deck's end. */
+function browseTo(card: HTMLElement, step: 1 | -1): boolean {
+  const next = browseIdx + step;
+  if (next < 0 || next >= deckList().length) return false;
+  card.dataset.flying = 'browse';
+  card.style.transition = 'transform 0.24s ease';
+  card.style.transform = `translateX(${-step * THROW_PX}px) rotate(${-step * 20}deg)`;
+  setBrowseIdx(next);
+  setTimeout(renderDiscover, REDRAW_MS);
+  return true;
+}
+
+/** The browse without a drag (arrow keys): the same move as a drag past the threshold. */
+export function browse(step: 1 | -1): boolean {
+  const card = frontCard();
+  if (!card || card.dataset.flying) return false;
+  return browseTo(card, step);
 }
 
 /** Throws the card off screen; the decision is recorded while the throw is still finishing. */

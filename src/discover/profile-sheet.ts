@@ -1,7 +1,8 @@
 // The full profile of another member, with the deck's decision buttons and the family share link.
+import { dialogClosed, dialogOpened } from '../core/dialog';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import { S } from '../core/state';
 import { toast } from '../core/toast';
 import { placeLineEl } from './card';
@@ -183,7 +184,7 @@ export function openProfileSheet(m: Member): void {
         type: 'button',
         id: 'prof-close',
         class: 'ps-close',
-        'aria-label': 'Close',
+        'aria-label': t('close'),
         onclick: closeProfileSheet,
       },
       '✕',
@@ -195,28 +196,28 @@ export function openProfileSheet(m: Member): void {
         'prof-act-nope',
         'ps-nope',
         '✕',
-        'Pass',
+        t('pass'),
         leaveThen(() => doSwipe(false, m)),
       ),
       btn(
         'prof-act-star',
         'ps-star',
         '★',
-        'Super Like',
+        t('super_like'),
         leaveThen(() => superLike(m)),
       ),
       btn(
         'prof-act-msg',
         'ps-msg',
         '💬',
-        'Message',
+        t('message_btn'),
         leaveThen(() => app.connectDialog?.(m)),
       ),
       btn(
         'prof-act-like',
         'ps-like',
         '♥',
-        'Like',
+        t('like'),
         leaveThen(() => doSwipe(true, m)),
       ),
     ),
@@ -224,6 +225,11 @@ export function openProfileSheet(m: Member): void {
   el.scrollTop = 0;
   el.setAttribute('aria-hidden', 'false');
   el.classList.add('open');
+  dialogOpened(el, {
+    name: tf('profile_of', { name: m.name ?? '' }),
+    close: closeProfileSheet,
+    fallback: () => $('deck-zone')?.querySelector<HTMLElement>('.mcard-front') ?? null,
+  });
 }
 
 export function closeProfileSheet(): void {
@@ -231,4 +237,5 @@ export function closeProfileSheet(): void {
   if (!el) return;
   el.classList.remove('open');
   el.setAttribute('aria-hidden', 'true');
+  dialogClosed(el);
 }

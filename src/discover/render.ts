@@ -2,7 +2,7 @@
 // render starts.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { applyI18n, LANG_TOGGLE_ID, langToggleLabel, t } from '../core/i18n';
+import { applyI18n, dressLangToggle, LANG_TOGGLE_ID, t, tf } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { buildCard } from './card';
@@ -11,6 +11,7 @@ import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
 import { openFilterDialog } from './filters';
 import { animBtnSwipe, frontCard } from './gesture';
+import { installDeckKeys } from './keys';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import './discover.css';
@@ -23,8 +24,20 @@ export function ensureScreen(): HTMLElement | null {
   const scr = $('scr-discover');
   if (!scr) return null;
   if ($('deck-zone')) return scr;
-  const act = (id: string, cls: string, icon: string, label: string, run: () => void) =>
-    h('button', { type: 'button', id, class: `act ${cls}`, 'aria-label': label, onclick: run }, icon);
+  installDeckKeys();
+  const act = (id: string, cls: string, icon: string, key: string, run: () => void) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        id,
+        class: `act ${cls}`,
+        'aria-label': t(key),
+        dataset: { i18nAria: key },
+        onclick: run,
+      },
+      icon,
+    );
   const withFront = (run: (m: Member) => void) => () => {
     // The member of a card in the air is decided on already; a second button must not act on them.
     if (frontCard()?.dataset.flying === 'decide') return;
@@ -52,40 +65,41 @@ export function ensureScreen(): HTMLElement | null {
           h('span', { 'data-i18n': 'filter_btn' }, t('filter_btn')),
           h('span', { id: 'filter-active-dot', class: 'filter-dot hidden', 'aria-hidden': 'true' }),
         ),
-        h('button', { type: 'button', id: LANG_TOGGLE_ID, class: 'lang-toggle' }, langToggleLabel()),
+        dressed(h('button', { type: 'button', id: LANG_TOGGLE_ID, class: 'lang-toggle' })),
       ),
     ),
     h('div', { id: 'deck-zone', class: 'deck-zone' }),
+    h('div', { id: 'deck-live', class: 'sr-only', 'aria-live': 'polite' }),
     h(
       'div',
       { id: 'actions', class: 'action-row hidden' },
-      act('act-undo', 'act-sm', '↺', 'Undo', () => undoSwipe()),
+      act('act-undo', 'act-sm', '↺', 'undo', () => undoSwipe()),
       act(
         'act-nope',
         'act-nope',
         '✕',
-        'Pass',
+        'pass',
         withFront((m) => animBtnSwipe(false, m)),
       ),
       act(
         'act-msg',
         'act-msg',
         '💬',
-        'Message',
+        'message_btn',
         withFront((m) => app.connectDialog?.(m)),
       ),
       act(
         'act-star',
         'act-star',
         '★',
-        'Super Like',
+        'super_like',
         withFront((m) => superLike(m)),
       ),
       act(
         'act-like',
         'act-like',
         '♥',
-        'Like',
+        'like',
         withFront((m) => animBtnSwipe(true, m)),
       ),
     ),
@@ -123,13 +137,33 @@ function showActions(withCard: boolean): void {
   row.classList.toggle('only-undo', !withCard);
 }
 
+const dressed = (el: HTMLElement): HTMLElement => {
+  dressLangToggle(el);
+  return el;
+};
+
+/** The member last announced as the front card, so a redraw of the same card says nothing. */
+let announcedKey: string | null = null;
+
 function drawCards(zone: HTMLElement, deck: Member[]): void {
   const i = clampIdx(deck.length);
-  fill(
-    zone,
-    deck[i + 1] ? buildCard(deck[i + 1], true, '') : null,
-    buildCard(deck[i], false, `${i + 1} / ${deck.length}`),
-  );
+  const at = document.activeElement;
+  // A keyboard browse leaves focus on the card that just left; it moves on to the new front card.
+  const hadFocus = !!at && zone.contains(at);
+  const front = buildCard(deck[i], false, `${i + 1} / ${deck.length}`);
+  fill(zone, deck[i + 1] ? buildCard(deck[i + 1], true, '') : null, front);
+  if (hadFocus) front.focus({ preventScroll: true });
+  announce(deck[i]);
+}
+
+function announce(m: Member | null): void {
+  const key = m?.key ?? null;
+  const live = $('deck-live');
+  if (key === announcedKey || !live) return;
+  const first = announcedKey === null;
+  announcedKey = key;
+  // The first card of a visit is read with the screen; only changes are announced.
+  if (!first && m) live.textContent = tf('deck_now', { name: m.name ?? '', age: m.age ?? '' });
 }
 
 function emptyState(zone: HTMLElement): void {
