@@ -16,8 +16,19 @@ const list = (key: string): readonly string[] => {
   return Array.isArray(v) ? v : [];
 };
 
-function section(title: string, ...body: (Node | null)[]): HTMLElement {
-  return h('div', { class: 'flt-sec' }, h('div', { class: 'flt-lbl' }, title), ...body);
+/** A titled part of the sheet; the title labels its one field, or names its group of fields. */
+function section(title: string, body: HTMLElement, id: string): HTMLElement {
+  const field = body.matches('input, select');
+  if (!field) {
+    body.setAttribute('role', 'group');
+    body.setAttribute('aria-labelledby', `${id}-lbl`);
+  }
+  return h(
+    'div',
+    { class: 'flt-sec' },
+    h(field ? 'label' : 'div', { class: 'flt-lbl', id: `${id}-lbl`, for: field ? id : undefined }, title),
+    body,
+  );
 }
 
 function chips(
@@ -41,9 +52,10 @@ export function openFilterDialog(): void {
 
   const faithAt = !f.faith || f.faith === 'all' ? -1 : faiths.findIndex((l) => l.includes(String(f.faith)));
   const intentAt = f.intent === 'all' ? -1 : Number(f.intent);
-  const ageField = (id: string, value: number, hint: string) =>
+  const ageField = (id: string, value: number, hint: string, nameKey: string) =>
     h('input', {
       id,
+      'aria-label': t(nameKey),
       class: 'input flt-age',
       type: 'number',
       inputmode: 'numeric',
@@ -52,8 +64,8 @@ export function openFilterDialog(): void {
       placeholder: hint,
       value: String(value),
     }) as HTMLInputElement;
-  const minEl = ageField('flt-min', f.minAge || 18, '18');
-  const maxEl = ageField('flt-max', f.maxAge || 60, '60');
+  const minEl = ageField('flt-min', f.minAge || 18, '18', 'filter_min_age');
+  const maxEl = ageField('flt-max', f.maxAge || 60, '60', 'filter_max_age');
   const textField = (id: string, value: string | undefined, hint: string) =>
     h('input', {
       id,
@@ -80,7 +92,17 @@ export function openFilterDialog(): void {
       'div',
       { class: 'flt' },
       h('h3', { class: 'sheet-title' }, `⚙️ ${t('filter_title')}`),
-      section(`🎂 ${t('filter_age')}`, h('div', { class: 'flt-ages' }, minEl, h('span', null, '–'), maxEl)),
+      section(
+        `🎂 ${t('filter_age')}`,
+        h(
+          'div',
+          { class: 'flt-ages', id: 'flt-ages' },
+          minEl,
+          h('span', { 'aria-hidden': 'true' }, '–'),
+          maxEl,
+        ),
+        'flt-ages',
+      ),
       section(
         `⛪ ${t('filter_faith')}`,
         chips(
@@ -91,6 +113,7 @@ export function openFilterDialog(): void {
           },
           'flt-faith',
         ),
+        'flt-faith',
       ),
       section(
         `💍 ${t('filter_intent')}`,
@@ -102,6 +125,7 @@ export function openFilterDialog(): void {
           },
           'flt-intent',
         ),
+        'flt-intent',
       ),
       section(
         `🌍 ${t('region')}`,
@@ -113,10 +137,11 @@ export function openFilterDialog(): void {
           },
           'flt-region',
         ),
+        'flt-region',
       ),
-      section(`🏡 ${t('filter_origin')}`, originEl),
-      section(`📍 ${t('filter_country')}`, countryEl),
-      section(`🏙️ ${t('filter_city')}`, cityEl),
+      section(`🏡 ${t('filter_origin')}`, originEl, 'flt-origin'),
+      section(`📍 ${t('filter_country')}`, countryEl, 'flt-country'),
+      section(`🏙️ ${t('filter_city')}`, cityEl, 'flt-city'),
       h(
         'div',
         { class: 'flt-btns' },

@@ -83,7 +83,7 @@ export function drawPhotoSlots(): void {
             h('button', {
               type: 'button',
               class: 'su-slot-del',
-              'aria-label': 'Delete photo',
+              'aria-label': t('remove_photo'),
               text: '✕',
               onclick: (e: Event) => {
                 e.stopPropagation();

@@ -9,7 +9,11 @@ const label = (key: string, forId?: string, ...before: Child[]): HTMLElement =>
 const input = (id: string, placeholder: string, props: Record<string, unknown> = {}): HTMLElement =>
   h('input', { id, class: 'input', type: 'text', placeholder, ...props });
 
-const chipRow = (id: string): HTMLElement => h('div', { id, class: 'su-chips' });
+/** A chip row named by its heading, which has no field to point at. */
+const chipRow = (id: string, key: string, ...before: Child[]): HTMLElement[] => [
+  h('div', { class: 'su-label', id: `${id}-lbl` }, before, h('span', { dataset: { i18n: key } })),
+  h('div', { id, class: 'su-chips', role: 'group', 'aria-labelledby': `${id}-lbl` }),
+];
 
 const pair = (...cols: HTMLElement[]): HTMLElement =>
   h(
@@ -74,17 +78,12 @@ export function buildSetupScreen(root: HTMLElement, onDone: () => void, onPicked
         ),
       ),
 
-      label('i_am'),
-      chipRow('chips-gender'),
-      label('seeking'),
-      chipRow('chips-seeking'),
-      label('intent_label'),
-      chipRow('chips-intent'),
+      chipRow('chips-gender', 'i_am'),
+      chipRow('chips-seeking', 'seeking'),
+      chipRow('chips-intent', 'intent_label'),
 
-      label('faith_lbl', undefined, '⛪ '),
-      chipRow('chips-faith'),
-      label('upbringing_lbl', undefined, '🌍 '),
-      chipRow('chips-upbringing'),
+      chipRow('chips-faith', 'faith_lbl', '⛪ '),
+      chipRow('chips-upbringing', 'upbringing_lbl', '🌍 '),
 
       pair(
         h(

@@ -1,0 +1,80 @@
+// The automated accessibility audit: axe-core on every screen and sheet of the two walks, in both
+// languages and both themes, failing on any serious or critical violation or a control under 44 px.
+import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { App } from './app';
+import { appAndBrowser } from './app-and-browser';
+import { axeProblems, smallTargets } from './axe';
+import { chromiumPath, newMember } from './browser';
+import { memberDevice, type Person, seedMember } from './member-device';
+import { memberWalk, newcomerWalk } from './surfaces';
+
+const COMBOS = [
+  ['en', 'dark'],
+  ['en', 'light'],
+  ['ti', 'dark'],
+  ['ti', 'light'],
+] as const;
+
+describe.skipIf(!chromiumPath)('accessibility audit', () => {
+  let app: App;
+  let browser: Browser;
+  appAndBrowser((started, launched) => {
+    app = started;
+    browser = launched;
+  });
+
+  const men = COMBOS.map((_, i): Person => ({ uid: `p1555800000${i}`, name: `Dawit${i}`, gender: 0 }));
+  const women = COMBOS.map(
+    (_, i): Person => ({ uid: `p1555810000${i}`, name: `Selam${i}`, gender: 1, age: 27 }),
+  );
+
+  beforeAll(() => {
+    const now = Date.now();
+    for (const p of [...men, ...women]) seedMember(app, p, now);
+    // Every woman liked every man already, so his first like makes a match and the celebration opens.
+    for (const her of women)
+      for (const me of men)
+        app.engine.admin.set(`swipes/${her.uid}_${me.uid}`, {
+          fromUserId: her.uid,
+          toUserId: me.uid,
+          type: 'like',
+          at: now,
+        });
+  });
+
+  it.each(COMBOS.map(([lang, theme], i) => [lang, theme, i] as const))(
+    'a newcomer meets no serious violation (%s, %s)',
+    async (lang, theme, i) => {
+      const { context, page } = await newMember(browser);
+      await context.addInitScript((th) => {
+        if (!localStorage.getItem('nuvex'))
+          localStorage.setItem('nuvex', JSON.stringify({ settings: { theme: th } }));
+      }, theme);
+      await page.goto(app.url);
+      const found: Record<string, string[]> = {};
+      for (const step of newcomerWalk(lang, `+4477009000${i}${i}`)) {
+        await step.reach(page, app);
+        found[step.name] = [...(await axeProblems(page)), ...(await smallTargets(page))];
+      }
+      expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      await context.close();
+    },
+  );
+
+  it.each(COMBOS.map(([lang, theme], i) => [lang, theme, i] as const))(
+    'a member on Discover meets no serious violation (%s, %s)',
+    async (lang, theme, i) => {
+      const page = await memberDevice(browser, app, men[i], { lang, theme });
+      const found: Record<string, string[]> = {};
+      for (const step of memberWalk) {
+        await step.reach(page, app);
+        found[step.name] = [...(await axeProblems(page)), ...(await smallTargets(page))];
+      }
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      await page.context().close();
+    },
+  );
+});

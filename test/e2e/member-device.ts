@@ -1,0 +1,94 @@
+// A member prepared from the test's side: a profile in the cloud's directory, and a device whose
+// saved state is that member's, signed in by token and on Discover.
+import type { Browser, Page } from 'playwright-core';
+import { userPath } from '../../src/cloud/model';
+import type { App } from './app';
+import { newMember } from './browser';
+
+export interface Person {
+  uid: string;
+  name: string;
+  gender: number;
+  age?: number;
+  photos?: string[];
+  faith?: number;
+}
+
+export const keyOf = (p: Person) => `cloud_${p.uid}`;
+
+export function seedMember(app: App, p: Person, lastSeenMs: number): void {
+  app.engine.admin.set(userPath(p.uid), {
+    uid: p.uid,
+    name: p.name,
+    age: p.age ?? 30,
+    gender: p.gender,
+    seeking: 1 - p.gender,
+    intent: 3,
+    city: 'London',
+    country: 'United Kingdom',
+    flag: '🇬🇧',
+    bio: `Hi, I am ${p.name}`,
+    origin: 'Asmara',
+    faith: '✝️ Orthodox Tewahedo',
+    faithIdx: p.faith ?? 0,
+    photo: p.photos?.[0] ?? '',
+    photos: p.photos ?? [],
+    online: true,
+    lastSeenMs,
+    lastSeen: { $ts: lastSeenMs },
+  });
+}
+
+export interface DeviceOptions {
+  lang?: 'en' | 'ti';
+  theme?: 'dark' | 'light';
+}
+
+/** A member's device, signed in and on Discover. */
+export async function memberDevice(
+  browser: Browser,
+  app: App,
+  p: Person,
+  o: DeviceOptions = {},
+): Promise<Page> {
+  const { page } = await newMember(browser);
+  page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
+  await page.goto(app.url);
+  await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+  await page.evaluate(async (token) => {
+    await (globalThis as any).NuvexCloud.signInWithToken(token);
+  }, app.engine.mintToken(p.uid));
+  await page.evaluate(
+    (s) => localStorage.setItem('nuvex', s),
+    JSON.stringify({
+      lang: o.lang ?? 'en',
+      onboarded: true,
+      profile: {
+        name: p.name,
+        age: p.age ?? 30,
+        gender: p.gender,
+        seeking: 1 - p.gender,
+        intent: 3,
+        bio: '',
+        phone: `+${p.uid.slice(1)}`,
+        city: 'London',
+        country: 'United Kingdom',
+        flag: '🇬🇧',
+      },
+      liveUserId: p.uid,
+      lastDeckRefresh: Date.now(),
+      settings: {
+        notifications: false,
+        preview: true,
+        sound: true,
+        vibrate: true,
+        theme: o.theme ?? 'dark',
+        onlineStatus: true,
+        readReceipts: true,
+      },
+    }),
+  );
+  await page.reload();
+  await page.waitForSelector('#scr-discover.active', { timeout: 15_000 });
+  return page;
+}
