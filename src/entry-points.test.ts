@@ -4,6 +4,7 @@ import './cloud';
 import './sound';
 import './signin';
 import './discover';
+import './connections';
 import './shell';
 
 // Every declared name, checked against the interface in both directions by the type below.
@@ -29,12 +30,18 @@ const DECLARED = [
   'switchMatchSubtab',
   'connectDialog',
   'findP',
+  'conversationOptions',
   'openThread',
   'closeThread',
+  'threadKey',
+  'applyPeerRead',
+  'renderThreadMsgs',
+  'renderChats',
   'stopVoice',
   'pressVoiceButton',
   'sendBunaInvite',
   'updateBadges',
+  'triggerSystemNotification',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',
@@ -43,20 +50,17 @@ const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extend
 
 // Entry points of features still to be built; a name leaves this list when its feature provides it.
 const NOT_BUILT_YET = new Set<EntryPointName>([
-  'refreshBlocks',
-  'startCloudMatchesListener',
-  'restartMatchesListener',
-  'startCloudLikesListener',
-  'syncCloudSwipeHistory',
-  'switchMatchSubtab',
-  'connectDialog',
-  'findP',
+  'conversationOptions',
   'openThread',
   'closeThread',
+  'threadKey',
+  'applyPeerRead',
+  'renderThreadMsgs',
+  'renderChats',
   'stopVoice',
   'pressVoiceButton',
   'sendBunaInvite',
-  'updateBadges',
+  'triggerSystemNotification',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',

@@ -66,7 +66,7 @@ describe('the life of a pair', () => {
 
     // A request on top of the like: pending, with its opening message; no second like counted.
     const req = await a.nuvex.sendFriendRequest(b.uid, '', null);
-    expect(req).toEqual({ success: true, matchId: pairId(), match: false });
+    expect(req).toMatchObject({ success: true, matchId: pairId(), match: false });
     expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
     expect(doc(`matches/${pairId()}`)).toMatchObject({
       pending: true,
@@ -211,6 +211,8 @@ describe('connection requests', () => {
       success: true,
       matchId: pairId(),
       match: true,
+      messageId: expect.any(String),
+      at: expect.any(Number),
     });
     expect(doc(`matches/${pairId()}`)).toMatchObject({
       pending: false,
@@ -231,8 +233,16 @@ describe('connection requests', () => {
     const m = matchDoc(pairId(), doc(`matches/${pairId()}`));
     const [msg] = rows(`matches/${pairId()}/messages`);
     expect(msg.data).toMatchObject({ id: msg.id, senderId: a.uid, text: 'Selam' });
-    expect(Number(m.lastAt)).toBeLessThanOrEqual(Number(msg.data.at));
     expect((m.readAt as Record<string, number>)[a.uid]).toBeGreaterThan(0);
+  });
+
+  it("the document's last message names the note by the note's own id and time", async () => {
+    const r = await a.nuvex.sendFriendRequest(b.uid, 'Selam', null, 1234);
+    const m = matchDoc(pairId(), doc(`matches/${pairId()}`));
+    const [msg] = rows(`matches/${pairId()}/messages`);
+    expect(msg.data.at).toBe(1234);
+    expect([m.lastAt, m.lastMsgId]).toEqual([1234, msg.id]);
+    expect([r.at, r.messageId]).toEqual([1234, msg.id]);
   });
 
   it.each([
@@ -293,6 +303,14 @@ describe('streams', () => {
     await until(() => seen.at(-1)?.length === 2);
     const byId = Object.fromEntries((seen.at(-1) ?? []).map((m) => [m.id, m.pending]));
     expect(byId).toEqual({ [matchId(a.uid, c.uid)]: true, [pairId()]: false });
+  });
+
+  it('the matches feed says whether a snapshot came from an offline cache (never, on the local cloud)', async () => {
+    const metas: unknown[] = [];
+    await a.nuvex.listenMatches((_list, meta) => metas.push(meta));
+    await a.nuvex.sendFriendRequest(b.uid, 'hi', null);
+    await until(() => metas.length >= 2);
+    expect(new Set(metas.map((m) => JSON.stringify(m)))).toEqual(new Set(['{"fromCache":false}']));
   });
 
   it('two quick listens leave the later one subscribed', async () => {

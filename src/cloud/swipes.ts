@@ -41,6 +41,9 @@ export interface FriendRequestResult {
   success: boolean;
   matchId?: string;
   match?: boolean;
+  /** The opening message's document id and `at`, which the match document's last message repeats. */
+  messageId?: string;
+  at?: number;
   limited?: true;
   error?: string;
 }
@@ -51,6 +54,8 @@ export interface UpsertOptions {
   note?: string;
   lastText?: string;
   lastAt?: number;
+  /** The id of the message `lastText` repeats. */
+  lastMsgId?: string;
   defaultLastText?: string;
 }
 
@@ -58,6 +63,11 @@ export interface UpsertOptions {
 export type MatchRecord = MatchDoc;
 /** Another member as the app holds them: a card, or any record with contact fields. */
 export type MemberRecord = Partial<CoreMemberRecord> & { phone?: unknown; email?: unknown };
+/** How a snapshot of the match documents was answered. */
+export interface MatchesMeta {
+  /** From the device's offline cache, which may be behind the cloud until it answers. */
+  fromCache: boolean;
+}
 export type LikeCard = MemberCard & { likesYou: true; superLiked: boolean; likedAt: number };
 
 export interface SwipeOps {
@@ -73,10 +83,12 @@ export interface SwipeOps {
     record?: MemberRecord | null,
     opts?: UpsertOptions,
   ): Promise<Data>;
+  /** `at` stamps the opening message (the sender's echo carries the same time). */
   sendFriendRequest(
     other: unknown,
     note?: string,
     record?: MemberRecord | null,
+    at?: number,
   ): Promise<FriendRequestResult>;
   removeSwipe(other: unknown, record?: MemberRecord | null): Promise<void>;
   unmatch(
@@ -84,7 +96,7 @@ export interface SwipeOps {
     record?: MemberRecord | null,
     alsoBlock?: boolean,
   ): Promise<{ success: boolean; error?: string }>;
-  listenMatches(handler: (matches: MatchRecord[]) => void): Promise<void>;
+  listenMatches(handler: (matches: MatchRecord[], meta: MatchesMeta) => void): Promise<void>;
   restartMatchesListener(): void;
   fetchMySwipes(): Promise<{ liked: string[]; passed: string[] }>;
   listenIncomingLikes(handler: (cards: LikeCard[]) => void): Promise<void>;
@@ -241,6 +253,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         fields.lastText = opts.lastText;
         fields.lastAt = opts.lastAt ?? Date.now();
         fields.lastSender = own;
+        if (opts.lastMsgId !== undefined) fields.lastMsgId = opts.lastMsgId;
       } else if (opts.defaultLastText !== undefined && !existing?.lastAt) {
         // The banner only opens an empty conversation; it never covers a real last message.
         fields.lastText = opts.defaultLastText;
@@ -251,7 +264,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       return fields;
     },
 
-    async sendFriendRequest(value, note, record) {
+    async sendFriendRequest(value, note, record, stamp) {
       if (!ctx.initialized) return { success: false };
       try {
         await cloud.ensureAuth();
@@ -284,24 +297,28 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       }
       const mid = matchId(own, other);
       try {
+        const p = platform();
+        // One id and one time for the message and the document's last message, so the receiver's
+        // mirror of the note and the note's own copy are recognisably one message.
+        const id = p.newId(messagesPath(mid));
+        const at = typeof stamp === 'number' && stamp > 0 ? stamp : Date.now();
         await ops.upsertMatchDoc(mid, own, other, record, {
           pending: !mutual,
           note: text,
           lastText: text,
-          lastAt: Date.now(),
+          lastAt: at,
+          lastMsgId: id,
         });
-        const p = platform();
-        const id = p.newId(messagesPath(mid));
         await p.setDoc(messagePath(mid, id), {
           id,
           senderId: own,
           text,
-          at: Date.now(),
+          at,
           timestamp: p.fv.serverTimestamp(),
         });
         await cloud.markThreadRead(mid);
         ctx.log('connection request sent', mid, mutual ? '(mutual)' : '');
-        return { success: true, matchId: mid, match: mutual };
+        return { success: true, matchId: mid, match: mutual, messageId: id, at };
       } catch (e) {
         ctx.warn('sendFriendRequest failed', e);
         return { success: false, error: errText(e) };
@@ -367,7 +384,10 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         (snap) => {
           if (tellsNothing(snap)) return;
           try {
-            handler(snap.docs.map((d) => matchDoc(d.id, d.data)));
+            handler(
+              snap.docs.map((d) => matchDoc(d.id, d.data)),
+              { fromCache: snap.fromCache === true },
+            );
           } catch (e) {
             ctx.warn('matches handler failed', e);
           }

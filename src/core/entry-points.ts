@@ -43,10 +43,20 @@ export interface EntryPoints {
   switchMatchSubtab(tab: MatchSubtab): void;
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;
+  /** The options of one conversation (unmatch, block, report), from a long press on its row. */
+  conversationOptions(member: MemberRecord): void;
 
   // chat
   openThread(member: MemberRecord): void;
   closeThread(): void;
+  /** The member key of the conversation open on the thread screen; '' when none is. */
+  threadKey(): string;
+  /** Recomputes the read ticks of one conversation's own messages from the stored peer read time. */
+  applyPeerRead(key: string): void;
+  /** Rebuilds the bubble list of the open conversation. */
+  renderThreadMsgs(): void;
+  /** Rebuilds the chat list. */
+  renderChats(): void;
   /** Pauses and forgets the voice note that is playing, if any. */
   stopVoice(): void;
   pressVoiceButton(): void;
@@ -55,6 +65,8 @@ export interface EntryPoints {
   updateBadges(): void;
 
   // shell: push and heartbeat
+  /** Asks the shell for a system notification; `tag` is the member key of the conversation, or ''. */
+  triggerSystemNotification(title: string, text: string, tag: string): void;
   syncPushToken(): Promise<unknown>;
   startPresenceLifecycle(): void;
   nuvexOpenMatch(matchId: string): void;

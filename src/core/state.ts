@@ -89,6 +89,8 @@ export interface State {
   peerRead?: Record<string, number>;
   _notified?: Record<string, number>;
   _announcedLikers?: Record<string, 1>;
+  /** Per conversation: 1 once the cloud has delivered its match document, so its absence means it ended. */
+  _delivered?: Record<string, 1>;
 }
 
 export const STORAGE_KEY = 'nuvex';
