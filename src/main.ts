@@ -11,6 +11,7 @@ import './cloud';
 import './sound';
 import './signin';
 import './discover';
+import './connections';
 import './shell';
 
 installSafetyNet();

@@ -300,6 +300,9 @@ const PAIRS = {
   ],
   connect_btn: ['Connect', 'ተላገብ'],
   connect_sent: ['Request Sent', 'ሕቶ ተላኢኹ'],
+  request_failed: ['Request not sent — please try again.', 'ሕቶ ኣይተላእከን — በጃኻ ደጊምካ ፈትን።'],
+  // The connection sheet's opening note; {name} is the other member's name.
+  connect_greeting: ['Selam {name}! 👋', 'ሰላም {name}! 👋'],
 
   // Unmatch, block and report
   view_profile: ['Profile', 'መግለጺ'],

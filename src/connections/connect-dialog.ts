@@ -1,0 +1,100 @@
+// The connection request with an opening note: the note is shown and kept at once, written to the
+// cloud by the request alone, and marked as not sent when the request fails.
+import { type FriendRequestResult, NuvexCloud } from '../cloud';
+import { h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { currentLang, t } from '../core/i18n';
+import { type MemberCard, targetId } from '../core/member-card';
+import { closeSheet, sheet } from '../core/sheet';
+import { type LocalMessage, S, save } from '../core/state';
+import { toast } from '../core/toast';
+import { NuvexCloudUsers } from '../discover';
+import { Sfx } from '../sound';
+import { addKey, dropKey, NuvexLikers } from './lists';
+import { cacheIfMissing } from './records';
+
+/** The greeting the field starts with, in the member's language. */
+export function defaultGreeting(p: Pick<MemberCard, 'name'>): string {
+  return t('connect_greeting').replace('{name}', String(p.name ?? ''));
+}
+
+export function connectDialog(p: MemberCard): void {
+  const greeting = defaultGreeting(p);
+  const field = h('textarea', {
+    id: 'connect-note',
+    class: 'cx-note',
+    rows: '3',
+    maxlength: '500',
+    'aria-label': t('say_selam'),
+    lang: currentLang(),
+  });
+  field.value = greeting;
+  sheet(
+    h(
+      'div',
+      { class: 'cx-dialog' },
+      h('h3', { class: 'sheet-title' }, `💬 ${t('say_selam')}`),
+      h('p', { class: 'sheet-sub' }, t('connect_hint')),
+      field,
+      h(
+        'div',
+        { class: 'cx-dialog-btns' },
+        h(
+          'button',
+          {
+            type: 'button',
+            id: 'connect-send',
+            class: 'btn btn-primary',
+            onclick: () => sendRequest(p, field.value, greeting),
+          },
+          t('send'),
+        ),
+        h(
+          'button',
+          { type: 'button', id: 'connect-cancel', class: 'btn btn-secondary', onclick: () => closeSheet() },
+          t('cancel'),
+        ),
+      ),
+    ),
+  );
+}
+
+export function sendRequest(p: MemberCard, typed: string, greeting: string): void {
+  const text = typed.trim() || greeting;
+  closeSheet();
+  Sfx.sent();
+  const key = p.key;
+  S.likesGiven = (S.likesGiven || 0) + 1;
+  addKey(S.liked, key);
+  addKey(S.matched, key);
+  const at = Date.now();
+  const echo: LocalMessage = { me: true, text, at, read: false };
+  if (!S.chats[key]) S.chats[key] = [];
+  S.chats[key].push(echo);
+  if (!S.previews) S.previews = {};
+  S.previews[key] = { text, at, fromMe: true };
+  S.unread[key] = 0;
+  cacheIfMissing(p);
+  save();
+  toast(t('connected_note'));
+  const done = (r: FriendRequestResult | null | undefined) => {
+    if (r?.success) {
+      // The echo takes its cloud copy's id, so the two are one message in the thread.
+      if (r.messageId) echo.id = r.messageId;
+      save();
+      if (r.match) app.matchOverlay?.(p);
+      return;
+    }
+    echo.failed = true;
+    save();
+    app.renderThreadMsgs?.();
+  };
+  try {
+    Promise.resolve(NuvexCloud.sendFriendRequest(targetId(p), text, p, at)).then(done, () => done(null));
+  } catch {
+    done(null);
+  }
+  dropKey(NuvexCloudUsers, key);
+  dropKey(NuvexLikers, key);
+  app.openThread?.(p);
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NuvexCloudApi } from '../cloud';
+import { S } from '../core/state';
+
+const cloud = vi.hoisted(() => ({
+  getUid: vi.fn(() => 'p15550000001'),
+  listenMatches: vi.fn(async (_h: unknown) => {}),
+  listenIncomingLikes: vi.fn(async (_h: unknown) => {}),
+  refreshBlockLists: vi.fn(async () => new Set(['p2', 'p3'])),
+  fetchMySwipes: vi.fn(async () => ({ liked: ['p4', 'p5'], passed: ['p6'] })),
+}));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
+
+import { resetState } from './feed.fixture';
+import {
+  refreshBlocks,
+  resetFeeds,
+  restartMatchesListener,
+  startCloudMatchesListener,
+  syncCloudSwipeHistory,
+} from './feeds';
+
+beforeEach(() => {
+  resetState();
+  resetFeeds();
+  vi.clearAllMocks();
+});
+
+describe('the feeds', () => {
+  it('attach once each, likes first; a restart attaches the matches feed alone again', () => {
+    startCloudMatchesListener();
+    startCloudMatchesListener();
+    expect([cloud.listenIncomingLikes.mock.calls.length, cloud.listenMatches.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
+    restartMatchesListener();
+    expect([cloud.listenIncomingLikes.mock.calls.length, cloud.listenMatches.mock.calls.length]).toEqual([
+      1, 2,
+    ]);
+  });
+
+  it('stay detached for a member not onboarded yet', () => {
+    S.onboarded = false;
+    startCloudMatchesListener();
+    expect(cloud.listenMatches).not.toHaveBeenCalled();
+    expect(cloud.listenIncomingLikes).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up synchronisations', () => {
+  it('copy the hidden members into blockedK once each', async () => {
+    S.blockedK = ['cloud_p2'];
+    await refreshBlocks();
+    expect(S.blockedK).toEqual(['cloud_p2', 'cloud_p3']);
+  });
+
+  it('copy the own swipes into liked and passed, leaving matched members out of liked and removing nothing', async () => {
+    S.matched = ['cloud_p5'];
+    S.liked = ['cloud_p9'];
+    await syncCloudSwipeHistory();
+    expect([S.liked, S.passed]).toEqual([['cloud_p9', 'cloud_p4'], ['cloud_p6']]);
+  });
+
+  it('fail silently', async () => {
+    cloud.refreshBlockLists.mockRejectedValueOnce(new Error('offline'));
+    cloud.fetchMySwipes.mockRejectedValueOnce(new Error('offline'));
+    await expect(Promise.all([refreshBlocks(), syncCloudSwipeHistory()])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+});

@@ -1,0 +1,70 @@
+// Starting the two live feeds, once per run each, and the two start-up synchronisations: the
+// block lists and the member's own swipe history.
+import { NuvexCloud } from '../cloud';
+import { S, save } from '../core/state';
+import { handleLikesDelivery } from './likes-feed';
+import { addKey } from './lists';
+import { handleMatchesDelivery } from './matches-feed';
+
+let cloudMatchesListening = false;
+let cloudLikesListening = false;
+
+const offered = (name: 'listenMatches' | 'listenIncomingLikes' | 'refreshBlockLists' | 'fetchMySwipes') =>
+  typeof NuvexCloud?.[name] === 'function';
+
+export function startCloudLikesListener(): void {
+  if (cloudLikesListening || !offered('listenIncomingLikes') || !S.onboarded) return;
+  cloudLikesListening = true;
+  Promise.resolve(NuvexCloud.listenIncomingLikes((cards) => handleLikesDelivery(cards))).catch((e) =>
+    console.warn('likes feed not attached', e),
+  );
+}
+
+export function startCloudMatchesListener(): void {
+  startCloudLikesListener();
+  if (cloudMatchesListening || !offered('listenMatches') || !S.onboarded) return;
+  cloudMatchesListening = true;
+  Promise.resolve(NuvexCloud.listenMatches((list, meta) => handleMatchesDelivery(list, meta))).catch((e) =>
+    console.warn('matches feed not attached', e),
+  );
+}
+
+/** A profile sync changed whose documents the feed follows: attach it anew. */
+export function restartMatchesListener(): void {
+  cloudMatchesListening = false;
+  startCloudMatchesListener();
+}
+
+export async function refreshBlocks(): Promise<void> {
+  if (!offered('refreshBlockLists') || !S.onboarded) return;
+  try {
+    const hidden = await NuvexCloud.refreshBlockLists();
+    if (!S.blockedK) S.blockedK = [];
+    for (const id of hidden ?? []) addKey(S.blockedK, `cloud_${id}`);
+    save();
+  } catch {
+    // the lists stay as they were; the next start tries again
+  }
+}
+
+export async function syncCloudSwipeHistory(): Promise<void> {
+  if (!offered('fetchMySwipes') || !S.onboarded) return;
+  try {
+    const mine = await NuvexCloud.fetchMySwipes();
+    let added = false;
+    for (const id of mine?.liked ?? []) {
+      const key = `cloud_${id}`;
+      if (!S.matched.includes(key) && addKey(S.liked, key)) added = true;
+    }
+    for (const id of mine?.passed ?? []) if (addKey(S.passed, `cloud_${id}`)) added = true;
+    if (added) save();
+  } catch {
+    // nothing is removed, so a failed read changes nothing
+  }
+}
+
+/** For tests: forget that the feeds were attached. */
+export function resetFeeds(): void {
+  cloudMatchesListening = false;
+  cloudLikesListening = false;
+}

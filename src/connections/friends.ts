@@ -1,0 +1,169 @@
+// The "Friends & Connections" sub-tab: incoming requests, the likes-you rail, and the connections
+// with their search field.
+import { $, fill, h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { t } from '../core/i18n';
+import type { MemberCard } from '../core/member-card';
+import { avatar, intentTxt, isOnline } from '../discover';
+import { isIncomingReq, offlineLikers, offlineMatchObjs } from './lists';
+import { keyed, nameLine, rowHtml, wireRows } from './rows';
+
+let friendSearchQuery = '';
+
+/** For tests: the search field starts empty again. */
+export function resetFriendSearch(): void {
+  friendSearchQuery = '';
+}
+
+const heading = (icon: string, text: string, n?: number) =>
+  h(
+    'h2',
+    { class: 'cx-heading' },
+    h('span', { 'aria-hidden': 'true' }, `${icon} `),
+    text,
+    n === undefined ? null : h('span', { class: 'cx-heading-n' }, ` ${n}`),
+  );
+
+function requestRow(p: MemberCard): HTMLElement {
+  return rowHtml(
+    p,
+    h('span', { class: 'cx-accent' }, t('wants_chat')),
+    h('button', { type: 'button', class: 'btn btn-primary btn-sm', ...keyed(p.key, 'reply') }, t('reply')),
+    true,
+  );
+}
+
+function likerCell(p: MemberCard): HTMLElement {
+  return h(
+    'button',
+    { type: 'button', class: 'cx-liker', ...keyed(p.key, 'liker') },
+    h('span', { class: 'cx-gold' }, avatar(p, 68)),
+    h('span', { class: 'cx-liker-name' }, p.name ?? ''),
+  );
+}
+
+function friendRow(p: MemberCard): HTMLElement {
+  const city = p.city ?? '';
+  const on = isOnline(p);
+  return h(
+    'div',
+    { class: 'cx-row cx-friend', ...keyed(p.key, 'friend') },
+    h(
+      'button',
+      { type: 'button', class: 'cx-main' },
+      avatar(p, 52, false, true),
+      h(
+        'span',
+        { class: 'cx-text' },
+        h('span', { class: 'cx-name' }, nameLine(p)),
+        h('span', { class: 'cx-sub' }, `${city}${city ? ' · ' : ''}${intentTxt(p)}`),
+        on
+          ? h('span', { class: 'cx-presence cx-accent' }, `🟢 ${t('online')}`)
+          : h('span', { class: 'cx-presence' }, `⚪ ${t('active_now')}`),
+      ),
+    ),
+    h(
+      'div',
+      { class: 'cx-right cx-btns' },
+      h(
+        'button',
+        { type: 'button', class: 'btn btn-primary btn-sm', ...keyed(p.key, 'chat') },
+        `💬 ${t('chat_now')}`,
+      ),
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'btn btn-secondary btn-sm',
+          'aria-label': t('view_profile'),
+          ...keyed(p.key, 'profile'),
+        },
+        '👤',
+      ),
+    ),
+  );
+}
+
+function emptyState(icon: string, text: string, ...more: HTMLElement[]): HTMLElement {
+  return h(
+    'div',
+    { class: 'cx-empty' },
+    h('div', { class: 'cx-empty-ico', 'aria-hidden': 'true' }, icon),
+    h('p', null, text),
+    ...more,
+  );
+}
+
+const matches = (p: MemberCard, q: string) =>
+  String(p.name ?? '')
+    .toLowerCase()
+    .includes(q) ||
+  String(p.city ?? '')
+    .toLowerCase()
+    .includes(q);
+
+export function renderFriends(): void {
+  const body = $('matches-friends');
+  if (!body) return;
+  const all = offlineMatchObjs();
+  const requests = all.filter(isIncomingReq);
+  const friends = all.filter((p) => !isIncomingReq(p));
+  const likers = offlineLikers();
+  const q = friendSearchQuery.trim().toLowerCase();
+  const hits = q ? friends.filter((p) => matches(p, q)) : friends;
+  let search: HTMLInputElement | null = null;
+  if (friends.length > 1 || friendSearchQuery !== '') {
+    search = h('input', {
+      type: 'search',
+      id: 'friend-search',
+      class: 'cx-search',
+      placeholder: t('search_friends'),
+      'aria-label': t('search_friends'),
+      value: friendSearchQuery,
+    });
+  }
+  let list: HTMLElement | HTMLElement[];
+  if (friends.length === 0) {
+    list = emptyState(
+      '🤝',
+      t('no_friends_yet'),
+      h(
+        'button',
+        { type: 'button', id: 'friends-view-online', class: 'btn btn-primary' },
+        t('view_online_btn'),
+      ),
+    );
+  } else if (hits.length === 0) list = emptyState('🔍', t('no_friends_found'));
+  else list = hits.map(friendRow);
+  fill(
+    body,
+    requests.length
+      ? h(
+          'section',
+          { class: 'cx-section' },
+          heading('💬', t('requests'), requests.length),
+          requests.map(requestRow),
+        )
+      : null,
+    likers.length
+      ? h(
+          'section',
+          { class: 'cx-section' },
+          heading('❤', t('likes_you'), likers.length),
+          h('div', { class: 'cx-rail' }, likers.map(likerCell)),
+        )
+      : null,
+    h('section', { class: 'cx-section' }, heading('🤝', t('friends_title'), friends.length), search, list),
+  );
+  wireRows(body);
+  $('friends-view-online')?.addEventListener('click', () => app.switchMatchSubtab?.('online'));
+  search?.addEventListener('input', () => {
+    friendSearchQuery = search.value;
+    renderFriends();
+    const next = $<HTMLInputElement>('friend-search');
+    if (!next) return;
+    next.focus();
+    const end = next.value.length;
+    next.setSelectionRange(end, end);
+  });
+}

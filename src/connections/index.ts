@@ -1,0 +1,45 @@
+// Connections: the match and like feeds, the Matches screen and its dialogs. Registers the screen
+// and the entry points that core and the other features call.
+import { onShow, onWire, provide } from '../core/entry-points';
+import { updateBadges } from './badges';
+import { connectDialog } from './connect-dialog';
+import {
+  refreshBlocks,
+  restartMatchesListener,
+  startCloudLikesListener,
+  startCloudMatchesListener,
+  syncCloudSwipeHistory,
+} from './feeds';
+import { findP } from './lists';
+import { ensureScreen, renderMatches, switchMatchSubtab } from './screen';
+
+export { updateBadges } from './badges';
+export { connectDialog } from './connect-dialog';
+export { likerDialog } from './liker-dialog';
+export {
+  findP,
+  isIncomingReq,
+  isOutgoingReq,
+  NuvexLikers,
+  NuvexOnlineUsers,
+  offlineLikers,
+  offlineMatchObjs,
+} from './lists';
+export { keyed, type RowKind, rowHtml, wireRows } from './rows';
+export { renderFriendsList, renderMatches, renderOnlineUsers, switchMatchSubtab } from './screen';
+
+onShow('matches', renderMatches);
+onWire(() => {
+  ensureScreen();
+});
+provide({
+  refreshBlocks,
+  startCloudMatchesListener,
+  restartMatchesListener,
+  startCloudLikesListener,
+  syncCloudSwipeHistory,
+  switchMatchSubtab,
+  connectDialog,
+  findP,
+  updateBadges,
+});

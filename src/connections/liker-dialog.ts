@@ -1,0 +1,75 @@
+// The answer to a member who liked the member: like back (a match, celebrated at once) or pass.
+import { NuvexCloud } from '../cloud';
+import { h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { t } from '../core/i18n';
+import { type MemberCard, targetId } from '../core/member-card';
+import { show } from '../core/screens';
+import { closeSheet, sheet } from '../core/sheet';
+import { S, save } from '../core/state';
+import { avatar, bioOf, intentTxt } from '../discover';
+import { updateBadges } from './badges';
+import { addKey, dropKey, NuvexLikers, removeKey } from './lists';
+import { cacheIfMissing } from './records';
+
+function swipe(p: MemberCard, decision: 'like' | 'pass'): void {
+  try {
+    Promise.resolve(NuvexCloud.sendSwipe(targetId(p), decision, p)).catch(() => {});
+  } catch {}
+}
+
+export function likeBack(p: MemberCard): void {
+  closeSheet();
+  const key = p.key;
+  S.likesGiven = (S.likesGiven || 0) + 1;
+  removeKey(S.liked, key);
+  addKey(S.matched, key);
+  if (!S.chats[key]) S.chats[key] = [];
+  S.unread[key] = 0;
+  cacheIfMissing(p);
+  save();
+  dropKey(NuvexLikers, key);
+  // The cloud completes the match; the member sees it now.
+  swipe(p, 'like');
+  updateBadges();
+  app.matchOverlay?.(p);
+}
+
+export function passLiker(p: MemberCard): void {
+  closeSheet();
+  addKey(S.passed, p.key);
+  save();
+  dropKey(NuvexLikers, p.key);
+  swipe(p, 'pass');
+  updateBadges();
+  show('matches');
+}
+
+export function likerDialog(p: MemberCard): void {
+  const city = p.city ?? '';
+  const bio = bioOf(p);
+  sheet(
+    h(
+      'div',
+      { class: 'cx-dialog' },
+      h('div', { class: 'cx-dialog-av' }, avatar(p, 64, true)),
+      h('h3', { class: 'sheet-title' }, `${p.name ?? ''}, ${p.age ?? ''} ${p.flag || '🌍'}`),
+      h('p', { class: 'sheet-sub' }, `${city}${city ? ' · ' : ''}${intentTxt(p)}`),
+      bio ? h('p', { class: 'cx-bio' }, `“${bio}”`) : null,
+      h(
+        'div',
+        { class: 'cx-dialog-btns' },
+        h(
+          'button',
+          { type: 'button', id: 'liker-like', class: 'btn btn-primary', onclick: () => likeBack(p) },
+          t('like_back'),
+        ),
+        h(
+          'button',
+          { type: 'button', id: 'liker-pass', class: 'btn btn-secondary', onclick: () => passLiker(p) },
+          t('pass'),
+        ),
+      ),
+    ),
+  );
+}

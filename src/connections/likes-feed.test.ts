@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NuvexCloudApi } from '../cloud';
+import { provide } from '../core/entry-points';
+import { show } from '../core/screens';
+import { S } from '../core/state';
+import { mountPage } from '../core/test-page';
+
+const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
+const sfx = vi.hoisted(() => ({ played: [] as string[] }));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
+vi.mock('../sound', () => ({
+  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
+}));
+
+import { card, resetState } from './feed.fixture';
+import { handleLikesDelivery } from './likes-feed';
+import { NuvexLikers, replaceList } from './lists';
+
+const notify = vi.fn();
+const notice = () => document.querySelector('#notice .notice-text')?.textContent ?? '';
+const badge = () => document.getElementById('badge-matches')!;
+
+beforeEach(() => {
+  mountPage();
+  resetState();
+  localStorage.clear();
+  sfx.played.length = 0;
+  replaceList(NuvexLikers, []);
+  notify.mockClear();
+  provide({ triggerSystemNotification: notify });
+  show('discover');
+});
+
+describe('a likes delivery', () => {
+  it('announces the newest new liker once, with the badge counting every liker', () => {
+    const [a, b] = [card({ name: 'Hanna' }), card({ name: 'Ruth' })];
+    handleLikesDelivery([a]);
+    handleLikesDelivery([b, a]);
+    expect(sfx.played).toEqual(['likedYou', 'likedYou']);
+    expect(notice()).toBe('Ruth They like you');
+    expect(notify.mock.calls).toEqual([
+      ['💘 Someone likes you!', 'Hanna They like you', ''],
+      ['💘 Someone likes you!', 'Ruth They like you', ''],
+    ]);
+    expect([badge().textContent, badge().classList.contains('hidden')]).toEqual(['2', false]);
+  });
+
+  it('a liker announced before a restart is not announced again', () => {
+    const a = card();
+    handleLikesDelivery([a]);
+    replaceList(NuvexLikers, []);
+    S._announcedLikers = JSON.parse(localStorage.getItem('nuvex')!)._announcedLikers;
+    handleLikesDelivery([a]);
+    expect(sfx.played).toEqual(['likedYou']);
+  });
+
+  it.each([
+    ['liked', (k: string) => S.liked.push(k)],
+    ['passed', (k: string) => S.passed.push(k)],
+    ['matched', (k: string) => S.matched.push(k)],
+    ['blocked', (k: string) => S.blockedK.push(k)],
+  ])('a liker already %s is neither listed nor announced', (_l, decide) => {
+    const a = card();
+    decide(a.key);
+    handleLikesDelivery([a]);
+    expect(sfx.played).toEqual([]);
+    expect(badge().classList.contains('hidden')).toBe(true);
+  });
+
+  it('nothing is announced while the splash shows', () => {
+    show('splash');
+    handleLikesDelivery([card()]);
+    expect(sfx.played).toEqual([]);
+  });
+
+  it("stores each liker's card among the cached members, replacing an older copy", () => {
+    const a = card({ name: 'Old' });
+    S.cachedProfiles = [{ ...a, bio: 'kept' }];
+    handleLikesDelivery([{ ...a, name: 'New' }]);
+    expect(S.cachedProfiles).toEqual([{ ...a, bio: 'kept', name: 'New' }]);
+  });
+});

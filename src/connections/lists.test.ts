@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NuvexCloudApi } from '../cloud';
+import { S } from '../core/state';
+import { mountPage } from '../core/test-page';
+
+const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
+
+import { replaceCloudUsers } from '../discover/lists';
+import { updateBadges } from './badges';
+import { card, ME, resetState } from './feed.fixture';
+import {
+  findP,
+  isIncomingReq,
+  isOutgoingReq,
+  NuvexLikers,
+  NuvexOnlineUsers,
+  offlineMatchObjs,
+  replaceList,
+} from './lists';
+
+beforeEach(() => {
+  mountPage();
+  resetState();
+  replaceList(NuvexLikers, []);
+  replaceList(NuvexOnlineUsers, []);
+  replaceCloudUsers([]);
+});
+
+describe('request state', () => {
+  it.each([
+    [{ pending: true, requested_by: 'p2' }, true, false],
+    [{ pending: true, requested_by: ME }, false, true],
+    [{ pending: true, requested_by: '' }, false, false],
+    [{ pending: false, requested_by: 'p2' }, false, false],
+    [{}, false, false],
+  ])('%o is incoming %s, outgoing %s', (p, incoming, outgoing) => {
+    expect([isIncomingReq(p), isOutgoingReq(p)]).toEqual([incoming, outgoing]);
+  });
+});
+
+describe('the connection list', () => {
+  it('lists matched keys, then keys with messages, once each, skipping blocked ones', () => {
+    const [a, b, c] = [card(), card(), card()];
+    S.cachedProfiles = [a, b, c];
+    S.matched = [a.key, c.key];
+    S.chats = {
+      [b.key]: [{ me: true, text: 'hi', at: 1 }],
+      [a.key]: [{ me: true, text: 'x', at: 2 }],
+      [c.key]: [],
+    };
+    S.blockedK = [c.key];
+    expect(offlineMatchObjs().map((p) => p.key)).toEqual([a.key, b.key]);
+  });
+
+  it("prefers the deck's record but keeps the feed's request state", () => {
+    const a = card({ name: 'Deck' });
+    replaceCloudUsers([a]);
+    S.cachedProfiles = [{ ...a, name: 'Cached', pending: true, requested_by: 'p2' }];
+    S.matched = [a.key];
+    expect(offlineMatchObjs()).toEqual([{ ...a, name: 'Deck', pending: true, requested_by: 'p2' }]);
+  });
+
+  it('a key that resolves to a member listed already adds nothing', () => {
+    const a = card();
+    S.cachedProfiles = [a];
+    S.matched = [a.key, a.cloudUid as string];
+    expect(offlineMatchObjs()).toHaveLength(1);
+  });
+});
+
+describe('findP', () => {
+  it('finds online members first, then the deck, then cached records, by key, server id or account id', () => {
+    const online = card({ name: 'Online' });
+    const deck = { ...online, name: 'Deck' };
+    replaceList(NuvexOnlineUsers, [online]);
+    replaceCloudUsers([deck]);
+    expect(findP(online.key)?.name).toBe('Online');
+    replaceList(NuvexOnlineUsers, []);
+    expect(findP(online.cloudUid as string)?.name).toBe('Deck');
+    expect(findP('')).toBeNull();
+  });
+});
+
+describe('the navigation badges', () => {
+  it('count unread conversations on Chat and likers plus incoming requests on Matches, hidden at 0', () => {
+    const liker = card();
+    const asker = card();
+    const asked = card();
+    replaceList(NuvexLikers, [liker]);
+    S.cachedProfiles = [
+      { ...asker, pending: true, requested_by: asker.cloudUid },
+      { ...asked, pending: true, requested_by: ME },
+    ];
+    S.matched = [asker.key, asked.key];
+    S.unread = { [asker.key]: 1, [asked.key]: 2 };
+    updateBadges();
+    const text = (id: string) => {
+      const el = document.getElementById(id)!;
+      return el.classList.contains('hidden') ? 'hidden' : el.textContent;
+    };
+    expect([text('badge-chats'), text('badge-matches')]).toEqual(['3', '2']);
+    S.unread = {};
+    replaceList(NuvexLikers, []);
+    S.matched = [];
+    updateBadges();
+    expect([text('badge-chats'), text('badge-matches')]).toEqual(['hidden', 'hidden']);
+  });
+});

@@ -1,0 +1,121 @@
+// The connection record the matches feed keeps for each match document, and how records are
+// stored among the cached members.
+import type { MemberCard } from '../core/member-card';
+import { type CachedMember, S } from '../core/state';
+import { NuvexCloudUsers } from '../discover';
+import { NuvexOnlineUsers } from './lists';
+
+type Fields = Record<string, unknown>;
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const rec = (v: unknown): Fields => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : {});
+
+/** The other member's mini profile in a match document: `profiles`, else `userData`. */
+export function miniOf(doc: Fields, other: string): Fields {
+  const p = rec(doc.profiles)[other];
+  if (p && typeof p === 'object') return p as Fields;
+  return rec(rec(doc.userData)[other]);
+}
+
+/** The first record of the other lists that is this member. */
+export function knownRecord(other: string, key: string): MemberCard | undefined {
+  const lists: (readonly MemberCard[] | undefined)[] = [NuvexCloudUsers, NuvexOnlineUsers, S.cachedProfiles];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    const hit = list.find((m) => m && (m.cloudUid === other || m.key === key || m.serverId === key));
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+export function connectionRecord(doc: Fields, other: string): CachedMember {
+  const key = `cloud_${other}`;
+  const mini = miniOf(doc, other);
+  let known: MemberCard | undefined | null = null;
+  const k = () => {
+    if (known === null) known = knownRecord(other, key);
+    return known;
+  };
+  const miniName = str(mini.name);
+  const name = miniName && miniName !== 'Member' ? miniName : str(k()?.name) || miniName || 'Member';
+  const photo = str(mini.photo) || str(k()?.photo) || '';
+  return {
+    key,
+    serverId: key,
+    cloudUid: other,
+    name,
+    age: Number(mini.age) || Number(k()?.age) || 25,
+    city: str(mini.city) || str(k()?.city) || 'London',
+    photo,
+    photos: photo ? [photo] : [],
+    flag: str(mini.flag) || str(k()?.flag) || '🌍',
+    verified: true,
+    cloud: true,
+    pending: doc.pending === true,
+    requested_by: str(doc.requested_by),
+  };
+}
+
+/** Where each cached record sits, by key and by account id; kept current by `storeRecord`. */
+export type CacheIndex = Map<string, number>;
+
+export function cacheIndex(): CacheIndex {
+  const at: CacheIndex = new Map();
+  const list = S.cachedProfiles ?? [];
+  list.forEach((c, i) => {
+    if (!c) return;
+    if (c.key && !at.has(`k:${c.key}`)) at.set(`k:${c.key}`, i);
+    if (c.cloudUid && !at.has(`u:${c.cloudUid}`)) at.set(`u:${c.cloudUid}`, i);
+  });
+  return at;
+}
+
+function slotOf(at: CacheIndex, r: { key: string; cloudUid?: unknown }): number | undefined {
+  const byKey = at.get(`k:${r.key}`);
+  const byUid = typeof r.cloudUid === 'string' && r.cloudUid ? at.get(`u:${r.cloudUid}`) : undefined;
+  if (byKey === undefined) return byUid;
+  if (byUid === undefined) return byKey;
+  return Math.min(byKey, byUid);
+}
+
+/**
+ * Stores a record among the cached members: an entry with the same key or account id takes its
+ * fields (keeping the others), or is replaced by a copy of itself with them; else it is appended.
+ * Answers whether anything changed.
+ */
+export function storeRecord(r: CachedMember, at: CacheIndex = cacheIndex()): boolean {
+  if (!S.cachedProfiles) S.cachedProfiles = [];
+  const list = S.cachedProfiles;
+  const i = slotOf(at, r);
+  if (i === undefined) {
+    list.push({ ...r });
+    const n = list.length - 1;
+    at.set(`k:${r.key}`, n);
+    if (typeof r.cloudUid === 'string' && r.cloudUid && !at.has(`u:${r.cloudUid}`))
+      at.set(`u:${r.cloudUid}`, n);
+    return true;
+  }
+  const old = list[i];
+  let changed = false;
+  for (const [f, v] of Object.entries(r)) {
+    if (!same(old[f], v)) {
+      changed = true;
+      break;
+    }
+  }
+  if (!changed) return false;
+  list[i] = { ...old, ...r };
+  return true;
+}
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => x === b[i]);
+  return false;
+}
+
+/** Adds a record to the cached members when no entry has its key. */
+export function cacheIfMissing(m: MemberCard): void {
+  if (!S.cachedProfiles) S.cachedProfiles = [];
+  if (!S.cachedProfiles.some((c) => c?.key === m.key)) S.cachedProfiles.push({ ...m } as CachedMember);
+}

@@ -1,0 +1,77 @@
+// List rows of the connection screens, built from nodes, and the one wiring of their handlers,
+// which the chat list shares: every element that carries a member key acts on that member.
+import { type Child, h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { onHold } from '../core/hold';
+import type { MemberCard } from '../core/member-card';
+import { avatar } from '../discover';
+import { likerDialog } from './liker-dialog';
+import { findP } from './lists';
+
+/** What a keyed element does when tapped. */
+export type RowKind = 'row' | 'friend' | 'chat' | 'online-friend' | 'profile' | 'liker' | 'reply';
+
+export const keyed = (key: string, kind: RowKind) => ({ 'data-key': key, 'data-kind': kind });
+
+/** "Name, age 🇬🇧 ✔": the name line every row shares. */
+export function nameLine(p: Partial<MemberCard>): Child[] {
+  return [
+    h('span', { class: 'cx-name-txt' }, `${p.name ?? ''}, ${p.age ?? ''} ${p.flag || '🌍'}`),
+    p.verified ? h('span', { class: 'cx-verified', 'aria-label': 'verified' }, ' ✔') : null,
+  ];
+}
+
+/**
+ * One list row: avatar with its online dot, the name line, the sub line and a right-hand control.
+ * The row's main part is a button, so the row can be reached by keyboard without nesting controls.
+ */
+export function rowHtml(p: MemberCard, subline: Child, right: Child, isRequest = false): HTMLElement {
+  return h(
+    'div',
+    { class: `cx-row${isRequest ? ' cx-req' : ''}`, ...keyed(p.key, 'row') },
+    h(
+      'button',
+      { type: 'button', class: 'cx-main' },
+      avatar(p, 54, false, true),
+      h(
+        'span',
+        { class: 'cx-text' },
+        h('span', { class: 'cx-name' }, nameLine(p)),
+        h('span', { class: 'cx-sub' }, subline),
+      ),
+    ),
+    right ? h('div', { class: 'cx-right' }, right) : null,
+  );
+}
+
+const open = (p: MemberCard) => () => app.openThread?.(p);
+
+const ACTIONS: Record<RowKind, (p: MemberCard) => () => void> = {
+  row: open,
+  friend: open,
+  chat: open,
+  'online-friend': open,
+  reply: open,
+  profile: (p) => () => app.openProfileSheet?.(p),
+  liker: (p) => () => likerDialog(p),
+};
+
+/** Attaches the handlers of every keyed element; an element whose member is not found gets none. */
+export function wireRows(container: ParentNode): void {
+  for (const el of container.querySelectorAll<HTMLElement>('[data-key][data-kind]')) {
+    const p = findP(el.dataset.key ?? '');
+    if (!p) continue;
+    const kind = el.dataset.kind as RowKind;
+    const act = ACTIONS[kind];
+    if (!act) continue;
+    const run = act(p);
+    const rowLike = kind === 'row' || kind === 'friend';
+    el.addEventListener('click', (e) => {
+      // A row's own buttons act for themselves; the rest of the row opens the conversation.
+      if (rowLike && (e.target as Element | null)?.closest('[data-kind]') !== el) return;
+      if (!rowLike) e.stopPropagation();
+      run();
+    });
+    if (rowLike) onHold(el, () => app.conversationOptions?.(p));
+  }
+}
