@@ -3,7 +3,7 @@ import type { NuvexCloudApi } from '../cloud';
 import { provide } from '../core/entry-points';
 import { show } from '../core/screens';
 import { S } from '../core/state';
-import { mountPage } from '../core/test-page';
+import { mountPage } from '../core/test-page.fixture';
 
 const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NuvexCloudApi } from '../cloud';
 import { S } from '../core/state';
-import { mountPage } from '../core/test-page';
+import { mountPage } from '../core/test-page.fixture';
 
 const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
 vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));

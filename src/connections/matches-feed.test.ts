@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NuvexCloudApi } from '../cloud';
 import { provide } from '../core/entry-points';
 import { S } from '../core/state';
-import { mountPage } from '../core/test-page';
+import { mountPage } from '../core/test-page.fixture';
 
 const cloud = vi.hoisted(() => ({
   getUid: vi.fn(() => 'p15550000001'),

@@ -1,0 +1,257 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FriendRequestResult, NuvexCloudApi } from '../cloud';
+import { provide } from '../core/entry-points';
+import { S } from '../core/state';
+import { mountPage } from '../core/test-page.fixture';
+
+const cloud = vi.hoisted(() => ({
+  getUid: vi.fn(() => 'p15550000001'),
+  updatePresence: vi.fn(async (_online?: boolean) => {}),
+  fetchOnlineUsers: vi.fn(async (_seek: unknown): Promise<any[]> => []),
+  listenOnlineUsers: vi.fn(async (_seek: unknown, _h: (cards: any[]) => void) => {}),
+  sendFriendRequest: vi.fn(
+    async (_o: unknown, _n?: string, _r?: unknown, _at?: number): Promise<FriendRequestResult> => ({
+      success: true,
+      match: false,
+      messageId: 'm1',
+    }),
+  ),
+  sendSwipe: vi.fn(async (_o: unknown, _d: string, _r?: unknown): Promise<any> => ({ match: false })),
+}));
+const sfx = vi.hoisted(() => ({ played: [] as string[] }));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
+vi.mock('../sound', () => ({
+  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
+}));
+
+import { connectDialog } from './connect-dialog';
+import { card, ME, resetState } from './feed.fixture';
+import { resetFriendSearch } from './friends';
+import { NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
+import { resetRequested } from './online';
+import { renderMatches, resetSubtab, switchMatchSubtab } from './screen';
+
+const hooks = {
+  openThread: vi.fn(),
+  matchOverlay: vi.fn(),
+  openProfileSheet: vi.fn(),
+  renderThreadMsgs: vi.fn(),
+};
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
+const toastText = () => $('#toast')?.textContent;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  mountPage();
+  resetState();
+  resetFriendSearch();
+  resetSubtab();
+  resetRequested();
+  replaceList(NuvexLikers, []);
+  replaceList(NuvexOnlineUsers, []);
+  localStorage.clear();
+  sfx.played.length = 0;
+  vi.clearAllMocks();
+  provide(hooks);
+});
+
+function connect(...people: ReturnType<typeof card>[]): void {
+  S.cachedProfiles = people;
+  S.matched = people.map((p) => p.key);
+}
+
+describe('the friends sub-tab', () => {
+  it('lists an incoming request under Requests with Reply, and an outgoing one among the friends', () => {
+    const asker = card({ name: 'Asker' });
+    const asked = card({ name: 'Asked' });
+    connect(
+      { ...asker, pending: true, requested_by: asker.cloudUid },
+      { ...asked, pending: true, requested_by: ME },
+    );
+    renderMatches();
+    expect(texts('.cx-req .cx-name-txt')).toEqual(['Asker, 27 🇬🇧']);
+    expect(texts('.cx-req .cx-right button')).toEqual(['Reply']);
+    expect(texts('.cx-friend .cx-name-txt')).toEqual(['Asked, 27 🇬🇧']);
+    $('.cx-req [data-kind="reply"]')?.click();
+    expect(hooks.openThread).toHaveBeenCalledWith(expect.objectContaining({ key: asker.key }));
+  });
+
+  it('narrows by name or city, shows the field only for more than one connection, and keeps the focus', () => {
+    connect(card({ name: 'Saba', city: 'Rome' }), card({ name: 'Ruth', city: 'Asmara' }));
+    renderMatches();
+    const type = (q: string) => {
+      const f = $('#friend-search') as HTMLInputElement;
+      f.value = q;
+      f.dispatchEvent(new Event('input'));
+    };
+    type('  SAB ');
+    expect(texts('.cx-friend .cx-name-txt')).toEqual(['Saba, 27 🇬🇧']);
+    expect(document.activeElement?.id).toBe('friend-search');
+    type('asmara');
+    expect(texts('.cx-friend .cx-name-txt')).toEqual(['Ruth, 27 🇬🇧']);
+    type('zzz');
+    expect($('.cx-empty')?.textContent).toContain('No friends match your search');
+    type('');
+    connect(card({ name: 'Only' }));
+    renderMatches();
+    expect($('#friend-search')).toBeNull();
+  });
+
+  it('with no connections shows the empty state, whose button opens Online Now', () => {
+    provide({ switchMatchSubtab });
+    renderMatches();
+    expect($('.cx-empty')?.textContent).toContain('No connections yet');
+    $('#friends-view-online')?.click();
+    expect($('#matches-online')?.classList.contains('hidden')).toBe(false);
+  });
+
+  it('a connection with no record anywhere gets a row without handlers', () => {
+    S.matched = ['cloud_p19990000000'];
+    renderMatches();
+    expect(texts('.cx-friend .cx-name-txt')).toEqual(['Nuvex Member, 25 🌍']);
+    $('.cx-friend .cx-main')?.click();
+    expect(hooks.openThread).not.toHaveBeenCalled();
+  });
+});
+
+describe('the likes-you rail', () => {
+  it('like back celebrates at once, before the cloud answers, and matches locally', () => {
+    const liker = card({ name: 'Liker' });
+    replaceList(NuvexLikers, [liker]);
+    S.cachedProfiles = [liker];
+    renderMatches();
+    $('.cx-liker')?.click();
+    $('#liker-like')?.click();
+    expect(hooks.matchOverlay).toHaveBeenCalledWith(expect.objectContaining({ key: liker.key }));
+    expect(cloud.sendSwipe).toHaveBeenCalledWith(
+      liker.cloudUid,
+      'like',
+      expect.objectContaining({ key: liker.key }),
+    );
+    expect([S.matched, S.chats[liker.key], S.unread[liker.key], NuvexLikers.length]).toEqual([
+      [liker.key],
+      [],
+      0,
+      0,
+    ]);
+  });
+
+  it('pass records the pass and drops the liker', () => {
+    const liker = card();
+    replaceList(NuvexLikers, [liker]);
+    S.cachedProfiles = [liker];
+    renderMatches();
+    $('.cx-liker')?.click();
+    $('#liker-pass')?.click();
+    expect([S.passed, NuvexLikers.length]).toEqual([[liker.key], 0]);
+    expect(cloud.sendSwipe).toHaveBeenCalledWith(liker.cloudUid, 'pass', expect.anything());
+  });
+});
+
+describe('Online Now', () => {
+  const online = (over = {}) => card({ online: true, faith: 'Orthodox', ...over });
+
+  it('lists only members online, counts them on the badge, and waits while the list is empty', () => {
+    cloud.listenOnlineUsers.mockImplementation(async (_s, deliver) =>
+      deliver([online({ name: 'On' }), card({ name: 'Off', online: false })]),
+    );
+    switchMatchSubtab('online');
+    expect(texts('.cx-online-card .cx-name-txt')).toEqual(['On, 27 🇬🇧']);
+    expect(texts('.cx-online-card .cx-sub')).toEqual(['London · Orthodox']);
+    expect($('#online-count')?.textContent).toBe('1');
+    cloud.listenOnlineUsers.mockImplementation(async () => {});
+    replaceList(NuvexOnlineUsers, []);
+    switchMatchSubtab('online');
+    expect($('.cx-waiting')?.textContent).toBe('Active recently…');
+  });
+
+  it('Connect reports "Request sent" and makes the local mirror only when the cloud took it', async () => {
+    const m = online({ name: 'Saba' });
+    cloud.listenOnlineUsers.mockImplementation(async (_s, deliver) => deliver([m]));
+    switchMatchSubtab('online');
+    $('.cx-connect')?.click();
+    expect($('.cx-connect')?.textContent).toBe('✓ Request Sent');
+    await settle();
+    const [, note, , at] = cloud.sendFriendRequest.mock.calls[0];
+    expect(note).toBe("Selam Saba! Let's connect on Nuvex ☕");
+    expect(S.chats[m.key]).toEqual([{ me: true, text: note, at, read: false, id: 'm1' }]);
+    expect([S.matched, S.liked]).toEqual([[m.key], [m.key]]);
+    expect([toastText(), sfx.played.at(-1)]).toEqual(['💬 Request sent — they’ll see your message!', 'sent']);
+  });
+
+  it.each([
+    [
+      'answers no success',
+      () => cloud.sendFriendRequest.mockResolvedValueOnce({ success: false, error: 'x' }),
+    ],
+    ['fails', () => cloud.sendFriendRequest.mockRejectedValueOnce(new Error('offline'))],
+  ])(
+    'when the request %s, the member is told, the button comes back and nothing is mirrored',
+    async (_l, fail) => {
+      fail();
+      const m = online();
+      cloud.listenOnlineUsers.mockImplementation(async (_s, deliver) => deliver([m]));
+      switchMatchSubtab('online');
+      $('.cx-connect')?.click();
+      await settle();
+      expect([toastText(), sfx.played.at(-1)]).toEqual(['Request not sent — please try again.', 'error']);
+      const btn = $('.cx-connect') as HTMLButtonElement;
+      expect([btn.disabled, btn.textContent]).toEqual([false, '➕ Connect']);
+      expect([S.matched, S.chats[m.key]]).toEqual([[], undefined]);
+    },
+  );
+
+  it('the beat of the screen honours a hidden online status', () => {
+    S.settings.onlineStatus = false;
+    renderMatches();
+    expect(cloud.updatePresence).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('the connection request sheet', () => {
+  const send = (text: string) => {
+    ($('#connect-note') as HTMLTextAreaElement).value = text;
+    $('#connect-send')?.click();
+  };
+
+  it.each([
+    ['en', '   ', 'Selam Saba! 👋'],
+    ['ti', '', 'ሰላም Saba! 👋'],
+    ['en', ' Hello there ', 'Hello there'],
+  ])(
+    'in %s, the note %j sends %j, written by the request alone, then the conversation opens',
+    (lang, typed, want) => {
+      S.lang = lang;
+      const p = card({ name: 'Saba' });
+      connectDialog(p);
+      send(typed);
+      expect(cloud.sendFriendRequest).toHaveBeenCalledWith(p.cloudUid, want, p, S.chats[p.key][0].at);
+      expect(S.chats[p.key]).toEqual([expect.objectContaining({ me: true, text: want, read: false })]);
+      expect(S.previews?.[p.key]?.text).toBe(want);
+      expect(hooks.openThread).toHaveBeenCalledWith(p);
+    },
+  );
+
+  it('shows "💬 Connected! Say selam" and, on a match, the celebration', async () => {
+    cloud.sendFriendRequest.mockResolvedValueOnce({ success: true, match: true, messageId: 'm9' });
+    const p = card();
+    connectDialog(p);
+    send('hi');
+    expect(toastText()).toBe('💬 Connected! Say selam');
+    await settle();
+    expect(hooks.matchOverlay).toHaveBeenCalledWith(p);
+    expect(S.chats[p.key][0].id).toBe('m9');
+  });
+
+  it('a request that fails marks the opening note as not sent', async () => {
+    cloud.sendFriendRequest.mockResolvedValueOnce({ success: false, error: 'offline' });
+    const p = card();
+    connectDialog(p);
+    send('hi');
+    await settle();
+    expect(S.chats[p.key][0].failed).toBe(true);
+    expect(JSON.parse(localStorage.getItem('nuvex')!).chats[p.key][0].failed).toBe(true);
+    expect(hooks.renderThreadMsgs).toHaveBeenCalled();
+  });
+});
