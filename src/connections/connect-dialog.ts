@@ -4,7 +4,7 @@ import { type FriendRequestResult, NuvexCloud } from '../cloud';
 import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { currentLang, t } from '../core/i18n';
-import { type MemberCard, targetId } from '../core/member-card';
+import { type MemberRecord, targetId } from '../core/member-card';
 import { closeSheet, sheet } from '../core/sheet';
 import { type LocalMessage, S, save } from '../core/state';
 import { toast } from '../core/toast';
@@ -14,11 +14,11 @@ import { addKey, dropKey, NuvexLikers } from './lists';
 import { cacheIfMissing } from './records';
 
 /** The greeting the field starts with, in the member's language. */
-export function defaultGreeting(p: Pick<MemberCard, 'name'>): string {
+export function defaultGreeting(p: Pick<MemberRecord, 'name'>): string {
   return t('connect_greeting').replace('{name}', String(p.name ?? ''));
 }
 
-export function connectDialog(p: MemberCard): void {
+export function connectDialog(p: MemberRecord): void {
   const greeting = defaultGreeting(p);
   const field = h('textarea', {
     id: 'connect-note',
@@ -59,7 +59,7 @@ export function connectDialog(p: MemberCard): void {
   );
 }
 
-export function sendRequest(p: MemberCard, typed: string, greeting: string): void {
+export function sendRequest(p: MemberRecord, typed: string, greeting: string): void {
   const text = typed.trim() || greeting;
   closeSheet();
   Sfx.sent();

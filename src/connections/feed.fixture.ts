@@ -1,7 +1,8 @@
 // Small builders shared by this folder's tests: the member on this device, match documents and
 // member cards of other members.
 import type { MatchRecord } from '../cloud';
-import type { MemberCard } from '../core/member-card';
+import { matchDoc as parseMatch } from '../cloud/documents';
+import type { MemberRecord } from '../core/member-card';
 import { S } from '../core/state';
 
 export const ME = 'p15550000001';
@@ -32,8 +33,7 @@ export function resetState(): void {
 /** The match document of this member and `other`, confirmed and quiet unless told otherwise. */
 export function matchDoc(other: string, over: Record<string, unknown> = {}): MatchRecord {
   const users = [ME, other].sort();
-  return {
-    id: users.join('__'),
+  return parseMatch(users.join('__'), {
     users,
     pending: false,
     requested_by: '',
@@ -43,11 +43,11 @@ export function matchDoc(other: string, over: Record<string, unknown> = {}): Mat
     lastSender: '',
     readAt: {},
     ...over,
-  };
+  });
 }
 
 let seq = 0;
-export function card(over: Partial<MemberCard> = {}): MemberCard {
+export function card(over: Partial<MemberRecord> = {}): MemberRecord {
   const id = over.cloudUid ?? `p1555900${String(++seq).padStart(4, '0')}`;
   return {
     key: `cloud_${id}`,

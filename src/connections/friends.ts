@@ -3,7 +3,7 @@
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
-import type { MemberCard } from '../core/member-card';
+import type { MemberRecord } from '../core/member-card';
 import { avatar, intentTxt, isOnline } from '../discover';
 import { isIncomingReq, offlineLikers, offlineMatchObjs } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
@@ -24,7 +24,7 @@ const heading = (icon: string, text: string, n?: number) =>
     n === undefined ? null : h('span', { class: 'cx-heading-n' }, ` ${n}`),
   );
 
-function requestRow(p: MemberCard): HTMLElement {
+function requestRow(p: MemberRecord): HTMLElement {
   return rowHtml(
     p,
     h('span', { class: 'cx-accent' }, t('wants_chat')),
@@ -33,7 +33,7 @@ function requestRow(p: MemberCard): HTMLElement {
   );
 }
 
-function likerCell(p: MemberCard): HTMLElement {
+function likerCell(p: MemberRecord): HTMLElement {
   return h(
     'button',
     { type: 'button', class: 'cx-liker', ...keyed(p.key, 'liker') },
@@ -42,7 +42,7 @@ function likerCell(p: MemberCard): HTMLElement {
   );
 }
 
-function friendRow(p: MemberCard): HTMLElement {
+function friendRow(p: MemberRecord): HTMLElement {
   const city = p.city ?? '';
   const on = isOnline(p);
   return h(
@@ -94,7 +94,7 @@ function emptyState(icon: string, text: string, ...more: HTMLElement[]): HTMLEle
   );
 }
 
-const matches = (p: MemberCard, q: string) =>
+const matches = (p: MemberRecord, q: string) =>
   String(p.name ?? '')
     .toLowerCase()
     .includes(q) ||

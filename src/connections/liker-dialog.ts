@@ -3,7 +3,7 @@ import { NuvexCloud } from '../cloud';
 import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
-import { type MemberCard, targetId } from '../core/member-card';
+import { type MemberRecord, targetId } from '../core/member-card';
 import { show } from '../core/screens';
 import { closeSheet, sheet } from '../core/sheet';
 import { S, save } from '../core/state';
@@ -12,13 +12,13 @@ import { updateBadges } from './badges';
 import { addKey, dropKey, NuvexLikers, removeKey } from './lists';
 import { cacheIfMissing } from './records';
 
-function swipe(p: MemberCard, decision: 'like' | 'pass'): void {
+function swipe(p: MemberRecord, decision: 'like' | 'pass'): void {
   try {
     Promise.resolve(NuvexCloud.sendSwipe(targetId(p), decision, p)).catch(() => {});
   } catch {}
 }
 
-export function likeBack(p: MemberCard): void {
+export function likeBack(p: MemberRecord): void {
   closeSheet();
   const key = p.key;
   S.likesGiven = (S.likesGiven || 0) + 1;
@@ -35,7 +35,7 @@ export function likeBack(p: MemberCard): void {
   app.matchOverlay?.(p);
 }
 
-export function passLiker(p: MemberCard): void {
+export function passLiker(p: MemberRecord): void {
   closeSheet();
   addKey(S.passed, p.key);
   save();
@@ -45,7 +45,7 @@ export function passLiker(p: MemberCard): void {
   show('matches');
 }
 
-export function likerDialog(p: MemberCard): void {
+export function likerDialog(p: MemberRecord): void {
   const city = p.city ?? '';
   const bio = bioOf(p);
   sheet(

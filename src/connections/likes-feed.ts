@@ -3,7 +3,7 @@
 import type { LikeCard } from '../cloud';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
-import type { MemberCard } from '../core/member-card';
+import type { MemberRecord } from '../core/member-card';
 import { inAppNotify } from '../core/notice';
 import { currentScreen, show } from '../core/screens';
 import { type CachedMember, S, save } from '../core/state';
@@ -12,7 +12,7 @@ import { updateBadges } from './badges';
 import { asCards, NuvexLikers, offlineLikers, replaceList } from './lists';
 import { renderFriendsList, switchMatchSubtab } from './screen';
 
-function cacheCard(card: MemberCard): void {
+function cacheCard(card: MemberRecord): void {
   if (!S.cachedProfiles) S.cachedProfiles = [];
   const list = S.cachedProfiles;
   const i = list.findIndex(
@@ -22,7 +22,7 @@ function cacheCard(card: MemberCard): void {
   else list.push({ ...card } as CachedMember);
 }
 
-export function handleLikesDelivery(delivery: LikeCard[] | MemberCard[] | null | undefined): void {
+export function handleLikesDelivery(delivery: LikeCard[] | MemberRecord[] | null | undefined): void {
   if (!Array.isArray(delivery)) return;
   const cards = asCards(delivery);
   const before = NuvexLikers.length;
@@ -35,7 +35,7 @@ export function handleLikesDelivery(delivery: LikeCard[] | MemberCard[] | null |
   if (currentScreen === 'matches') renderFriendsList();
 }
 
-function announce(m: MemberCard): void {
+function announce(m: MemberRecord): void {
   if (!S._announcedLikers) S._announcedLikers = {};
   if (S._announcedLikers[m.key]) return;
   S._announcedLikers[m.key] = 1;

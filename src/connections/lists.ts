@@ -1,26 +1,26 @@
 // The page-wide member lists this feature fills, and the lookups every connection screen reads:
 // the connection records, the likes-you list, request state and the general member lookup.
 import { NuvexCloud } from '../cloud';
-import type { MemberCard } from '../core/member-card';
+import type { MemberRecord } from '../core/member-card';
 import { type CachedMember, S } from '../core/state';
 import { NuvexCloudUsers } from '../discover';
 
 type PageLists = {
-  NuvexLikers?: MemberCard[];
-  NuvexOnlineUsers?: MemberCard[];
+  NuvexLikers?: MemberRecord[];
+  NuvexOnlineUsers?: MemberRecord[];
   NuvexBlocked?: string[];
 };
 const page = globalThis as typeof globalThis & PageLists;
 
 /** Members who liked the member and are not answered yet, newest like first. Replaced in place. */
-export const NuvexLikers: MemberCard[] = [];
+export const NuvexLikers: MemberRecord[] = [];
 /** The most recently active members, each with its online state. Replaced in place. */
-export const NuvexOnlineUsers: MemberCard[] = [];
+export const NuvexOnlineUsers: MemberRecord[] = [];
 page.NuvexLikers = NuvexLikers;
 page.NuvexOnlineUsers = NuvexOnlineUsers;
 
 /** The cloud's member cards as lists hold them; anything but a list is none. */
-export const asCards = (l: unknown): MemberCard[] => (Array.isArray(l) ? (l as MemberCard[]) : []);
+export const asCards = (l: unknown): MemberRecord[] => (Array.isArray(l) ? (l as MemberRecord[]) : []);
 
 export function replaceList<T>(list: T[], next: readonly T[]): void {
   list.length = 0;
@@ -43,7 +43,10 @@ export function ownUid(): string {
 
 export const bare = (key: string): string => (key.startsWith('cloud_') ? key.slice(6) : key);
 
-type RequestState = Partial<MemberCard>;
+/** A connection record: the member, with the request state the matches feed stored. */
+export type Connection = MemberRecord & { pending?: boolean; requested_by?: string };
+
+type RequestState = { pending?: unknown; requested_by?: unknown };
 
 export function isIncomingReq(p: RequestState | null | undefined): boolean {
   const by = typeof p?.requested_by === 'string' ? p.requested_by : '';
@@ -60,8 +63,8 @@ export function isOutgoingReq(p: RequestState | null | undefined): boolean {
  * lists in the order given: a record answers to its key, its server id and its account id with or
  * without "cloud_".
  */
-function index(lists: readonly (readonly MemberCard[] | undefined)[]): Map<string, MemberCard> {
-  const byId = new Map<string, MemberCard>();
+function index(lists: readonly (readonly MemberRecord[] | undefined)[]): Map<string, MemberRecord> {
+  const byId = new Map<string, MemberRecord>();
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
     for (const m of list) {
@@ -77,7 +80,7 @@ function index(lists: readonly (readonly MemberCard[] | undefined)[]): Map<strin
 const cached = (): CachedMember[] => (Array.isArray(S.cachedProfiles) ? S.cachedProfiles : []);
 
 /** The general member lookup: online members, then the deck, then the cached records. */
-export function findP(key: string): MemberCard | null {
+export function findP(key: string): MemberRecord | null {
   if (!key) return null;
   for (const list of [NuvexOnlineUsers, NuvexCloudUsers, cached()]) {
     for (const m of list) {
@@ -93,7 +96,7 @@ export function findP(key: string): MemberCard | null {
   return null;
 }
 
-function placeholder(key: string): MemberCard {
+function placeholder(key: string): MemberRecord {
   return {
     key,
     serverId: key,
@@ -112,7 +115,7 @@ function placeholder(key: string): MemberCard {
 }
 
 /** One connection record per connected member: `matched` first, then keys with messages. */
-export function offlineMatchObjs(): MemberCard[] {
+export function offlineMatchObjs(): Connection[] {
   const blocked = new Set(S.blockedK ?? []);
   const keys = new Set<string>();
   for (const k of S.matched ?? []) keys.add(k);
@@ -122,7 +125,7 @@ export function offlineMatchObjs(): MemberCard[] {
   const feedState = new Map<string, CachedMember>();
   for (const c of profiles) if (c && !feedState.has(c.key)) feedState.set(c.key, c);
   const listed = new Set<string>();
-  const out: MemberCard[] = [];
+  const out: Connection[] = [];
   for (const k of keys) {
     if (blocked.has(k)) continue;
     const rec = byId.get(k);
@@ -142,7 +145,7 @@ export function offlineMatchObjs(): MemberCard[] {
 }
 
 /** The likers not yet decided on, matched or hidden, in the feed's order. */
-export function offlineLikers(): MemberCard[] {
+export function offlineLikers(): MemberRecord[] {
   const decided = new Set([
     ...(S.matched ?? []),
     ...(S.passed ?? []),
@@ -153,7 +156,7 @@ export function offlineLikers(): MemberCard[] {
 }
 
 /** Removes every entry with this key from a list, in place. */
-export function dropKey(list: MemberCard[], key: string): void {
+export function dropKey(list: MemberRecord[], key: string): void {
   for (let i = list.length - 1; i >= 0; i--) if (list[i]?.key === key) list.splice(i, 1);
 }
 

@@ -19,10 +19,8 @@ export const MATCH_BANNER = '✨ Matched on Nuvex!';
 /** A received entry this close to the document's last message, with its text, is that message. */
 export const MIRROR_SAME_MS = 4000;
 
-type Fields = Record<string, unknown>;
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number => Number(v) || 0;
-const rec = (v: unknown): Fields => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : {});
 
 function otherOf(doc: MatchRecord, own: string): string {
   const users = Array.isArray(doc.users) ? doc.users : [];
@@ -129,7 +127,7 @@ function applyDoc(
   const record = connectionRecord(doc, other);
   if (storeRecord(record, at)) changed = true;
 
-  const peer = rec(doc.noReceipts)[other] === true ? 0 : num(rec(doc.readAt)[other]);
+  const peer = doc.noReceipts?.[other] === true ? 0 : num(doc.readAt?.[other]);
   if (!S.peerRead) S.peerRead = {};
   if (S.peerRead[key] !== peer) {
     S.peerRead[key] = peer;
@@ -147,7 +145,7 @@ function applyDoc(
     S.previews[key] = { text, at: lastAt || Date.now(), fromMe: !fromOther };
     changed = true;
   }
-  const ownRead = num(rec(doc.readAt)[own]);
+  const ownRead = num(doc.readAt?.[own]);
   if (fromOther && receive(doc, key, record, text, lastAt, ownRead, key === open)) changed = true;
   // Read on another device of this member: the count raised here goes too.
   if (lastAt > 0 && ownRead >= lastAt && num(S.unread[key]) > 0) {

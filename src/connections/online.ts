@@ -4,7 +4,7 @@ import { NuvexCloud } from '../cloud';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
-import type { MemberCard } from '../core/member-card';
+import type { MemberRecord } from '../core/member-card';
 import { targetId } from '../core/member-card';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
@@ -17,7 +17,7 @@ import { nameLine } from './rows';
 /** The opening note of a one-tap request, the same in both languages. */
 export const onlineNote = (name: string): string => `Selam ${name}! Let's connect on Nuvex ☕`;
 
-const uidOf = (m: MemberCard): string => m.cloudUid || m.serverId || m.key;
+const uidOf = (m: MemberRecord): string => m.cloudUid || m.serverId || m.key;
 
 /** Account ids whose request is on its way or made, so a redraw keeps their button spent. */
 const requested = new Set<string>();
@@ -56,7 +56,7 @@ export function renderOnline(): void {
   } catch {}
 }
 
-function draw(list: MemberCard[] | null | undefined): void {
+function draw(list: MemberRecord[] | null | undefined): void {
   if (!Array.isArray(list)) return;
   if (list !== NuvexOnlineUsers) replaceList(NuvexOnlineUsers, list);
   const on = NuvexOnlineUsers.filter((m) => m?.online === true);
@@ -88,7 +88,7 @@ function draw(list: MemberCard[] | null | undefined): void {
   );
 }
 
-function card(m: MemberCard): HTMLElement {
+function card(m: MemberRecord): HTMLElement {
   const uid = uidOf(m);
   const detail = [m.city, m.faith].filter((x) => typeof x === 'string' && x !== '').join(' · ');
   const btn = h('button', { type: 'button', class: 'btn btn-primary btn-sm cx-connect' });
@@ -131,7 +131,7 @@ function setButton(btn: HTMLButtonElement, sent: boolean): void {
   btn.textContent = sent ? `✓ ${t('connect_sent')}` : `➕ ${t('connect_btn')}`;
 }
 
-async function connect(btn: HTMLButtonElement, m: MemberCard): Promise<void> {
+async function connect(btn: HTMLButtonElement, m: MemberRecord): Promise<void> {
   const uid = uidOf(m);
   if (requested.has(uid)) return;
   requested.add(uid);

@@ -1,6 +1,7 @@
 // The connection record the matches feed keeps for each match document, and how records are
 // stored among the cached members.
-import type { MemberCard } from '../core/member-card';
+import type { MatchRecord } from '../cloud';
+import type { MemberRecord } from '../core/member-card';
 import { type CachedMember, S } from '../core/state';
 import { NuvexCloudUsers } from '../discover';
 import { NuvexOnlineUsers } from './lists';
@@ -8,18 +9,19 @@ import { NuvexOnlineUsers } from './lists';
 type Fields = Record<string, unknown>;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const rec = (v: unknown): Fields => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : {});
 
 /** The other member's mini profile in a match document: `profiles`, else `userData`. */
-export function miniOf(doc: Fields, other: string): Fields {
-  const p = rec(doc.profiles)[other];
-  if (p && typeof p === 'object') return p as Fields;
-  return rec(rec(doc.userData)[other]);
+export function miniOf(doc: MatchRecord, other: string): Fields {
+  return { ...(doc.profiles?.[other] ?? doc.userData?.[other] ?? {}) };
 }
 
 /** The first record of the other lists that is this member. */
-export function knownRecord(other: string, key: string): MemberCard | undefined {
-  const lists: (readonly MemberCard[] | undefined)[] = [NuvexCloudUsers, NuvexOnlineUsers, S.cachedProfiles];
+export function knownRecord(other: string, key: string): MemberRecord | undefined {
+  const lists: (readonly MemberRecord[] | undefined)[] = [
+    NuvexCloudUsers,
+    NuvexOnlineUsers,
+    S.cachedProfiles,
+  ];
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
     const hit = list.find((m) => m && (m.cloudUid === other || m.key === key || m.serverId === key));
@@ -28,10 +30,10 @@ export function knownRecord(other: string, key: string): MemberCard | undefined 
   return undefined;
 }
 
-export function connectionRecord(doc: Fields, other: string): CachedMember {
+export function connectionRecord(doc: MatchRecord, other: string): CachedMember {
   const key = `cloud_${other}`;
   const mini = miniOf(doc, other);
-  let known: MemberCard | undefined | null = null;
+  let known: MemberRecord | undefined | null = null;
   const k = () => {
     if (known === null) known = knownRecord(other, key);
     return known;
@@ -44,11 +46,12 @@ export function connectionRecord(doc: Fields, other: string): CachedMember {
     serverId: key,
     cloudUid: other,
     name,
-    age: Number(mini.age) || Number(k()?.age) || 25,
+    // The cloud reads a missing age or flag as 25 and 🌍; a record known here says more.
+    age: (Number(mini.age) !== 25 && Number(mini.age)) || Number(k()?.age) || 25,
     city: str(mini.city) || str(k()?.city) || 'London',
     photo,
     photos: photo ? [photo] : [],
-    flag: str(mini.flag) || str(k()?.flag) || '🌍',
+    flag: (mini.flag !== '🌍' && str(mini.flag)) || str(k()?.flag) || '🌍',
     verified: true,
     cloud: true,
     pending: doc.pending === true,
@@ -115,7 +118,7 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 /** Adds a record to the cached members when no entry has its key. */
-export function cacheIfMissing(m: MemberCard): void {
+export function cacheIfMissing(m: MemberRecord): void {
   if (!S.cachedProfiles) S.cachedProfiles = [];
   if (!S.cachedProfiles.some((c) => c?.key === m.key)) S.cachedProfiles.push({ ...m } as CachedMember);
 }

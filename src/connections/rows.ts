@@ -3,7 +3,7 @@
 import { type Child, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { onHold } from '../core/hold';
-import type { MemberCard } from '../core/member-card';
+import type { MemberRecord } from '../core/member-card';
 import { avatar } from '../discover';
 import { likerDialog } from './liker-dialog';
 import { findP } from './lists';
@@ -14,7 +14,7 @@ export type RowKind = 'row' | 'friend' | 'chat' | 'online-friend' | 'profile' | 
 export const keyed = (key: string, kind: RowKind) => ({ 'data-key': key, 'data-kind': kind });
 
 /** "Name, age 🇬🇧 ✔": the name line every row shares. */
-export function nameLine(p: Partial<MemberCard>): Child[] {
+export function nameLine(p: Partial<MemberRecord>): Child[] {
   return [
     h('span', { class: 'cx-name-txt' }, `${p.name ?? ''}, ${p.age ?? ''} ${p.flag || '🌍'}`),
     p.verified ? h('span', { class: 'cx-verified', 'aria-label': 'verified' }, ' ✔') : null,
@@ -25,7 +25,7 @@ export function nameLine(p: Partial<MemberCard>): Child[] {
  * One list row: avatar with its online dot, the name line, the sub line and a right-hand control.
  * The row's main part is a button, so the row can be reached by keyboard without nesting controls.
  */
-export function rowHtml(p: MemberCard, subline: Child, right: Child, isRequest = false): HTMLElement {
+export function rowHtml(p: MemberRecord, subline: Child, right: Child, isRequest = false): HTMLElement {
   return h(
     'div',
     { class: `cx-row${isRequest ? ' cx-req' : ''}`, ...keyed(p.key, 'row') },
@@ -44,9 +44,9 @@ export function rowHtml(p: MemberCard, subline: Child, right: Child, isRequest =
   );
 }
 
-const open = (p: MemberCard) => () => app.openThread?.(p);
+const open = (p: MemberRecord) => () => app.openThread?.(p);
 
-const ACTIONS: Record<RowKind, (p: MemberCard) => () => void> = {
+const ACTIONS: Record<RowKind, (p: MemberRecord) => () => void> = {
   row: open,
   friend: open,
   chat: open,

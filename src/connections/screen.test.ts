@@ -27,7 +27,7 @@ vi.mock('../sound', () => ({
 import { connectDialog } from './connect-dialog';
 import { card, ME, resetState } from './feed.fixture';
 import { resetFriendSearch } from './friends';
-import { NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
+import { type Connection, NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
 import { resetRequested } from './online';
 import { renderMatches, resetSubtab, switchMatchSubtab } from './screen';
 
@@ -56,7 +56,7 @@ beforeEach(() => {
   provide(hooks);
 });
 
-function connect(...people: ReturnType<typeof card>[]): void {
+function connect(...people: Connection[]): void {
   S.cachedProfiles = people;
   S.matched = people.map((p) => p.key);
 }
