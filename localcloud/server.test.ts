@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { CACHE_CONTROL } from '../src/cloud/model';
 import type { createEngine } from './engine';
@@ -131,11 +131,10 @@ describe('over the network', () => {
       await expect(b.setDoc(`users/${A}`, { name: 'lost' }, { merge: true })).rejects.toMatchObject({
         code: 'unavailable',
       });
-      await new Promise((r) => setTimeout(r, 150));
-      await b.setDoc(`users/${A}`, { name: 'two' }, { merge: true });
-      for (let i = 0; i < 50 && names.at(-1) !== 'two'; i++) await new Promise((r) => setTimeout(r, 10));
+      // Writes go through again once the member is back.
+      await vi.waitFor(() => b.setDoc(`users/${A}`, { name: 'two' }, { merge: true }), { timeout: 5000 });
+      await vi.waitFor(() => expect(names.at(-1)).toBe('two'));
       expect(names[0]).toBe('one');
-      expect(names.at(-1)).toBe('two');
       expect(a.currentUser()?.uid).toBe(A);
     },
   );

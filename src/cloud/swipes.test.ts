@@ -344,9 +344,12 @@ describe('streams', () => {
   it('incoming likes: newest first, decided members dropped, nothing after the stop', async () => {
     const rail: LikeCard[][] = [];
     await a.nuvex.listenIncomingLikes((cards) => rail.push(cards));
+    const at = vi.spyOn(Date, 'now');
+    at.mockReturnValue(1_700_000_000_000);
     await b.nuvex.sendSwipe(a.uid, 'super', null);
-    await new Promise((r) => setTimeout(r, 5));
+    at.mockReturnValue(1_700_000_000_005);
     await c.nuvex.sendSwipe(a.uid, 'like', null);
+    at.mockRestore();
     await until(() => rail.at(-1)?.length === 2);
     expect(rail.at(-1)?.map((x) => [x.cloudUid, x.superLiked])).toEqual([
       [c.uid, false],
