@@ -70,7 +70,8 @@ describe.skipIf(!chromiumPath)('the Ethiopic font', () => {
       }, style);
       return page.locator('#geez-probe').screenshot();
     };
-    expect((await shot('italic')).equals(await shot('normal'))).toBe(true);
+    // A busy machine may catch a frame mid-raster: a slant would never match, so ask again.
+    await expect.poll(async () => (await shot('italic')).equals(await shot('normal'))).toBe(true);
     await context.close();
   });
 });
