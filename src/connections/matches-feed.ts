@@ -197,7 +197,7 @@ function receive(
     icon: '💬',
     onClick: () => app.openThread?.(member),
   });
-  app.triggerSystemNotification?.(who.name, text, key);
+  app.triggerSystemNotification?.(who.name ?? '', text, key);
   return true;
 }
 

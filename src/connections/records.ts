@@ -101,7 +101,7 @@ export function storeRecord(r: CachedMember, at: CacheIndex = cacheIndex()): boo
   const old = list[i];
   let changed = false;
   for (const [f, v] of Object.entries(r)) {
-    if (!same(old[f], v)) {
+    if (!same((old as Record<string, unknown>)[f], v)) {
       changed = true;
       break;
     }

@@ -40,6 +40,9 @@ export interface MemberCard {
   height?: string;
   region?: number;
   tz?: string;
+  // A connection record's request state.
+  pending?: boolean;
+  requested_by?: string;
 }
 
 type Drawn = 'key' | 'photo' | 'photos' | 'cloud';
