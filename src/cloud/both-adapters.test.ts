@@ -72,6 +72,33 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect(p.currentUser()?.uid).toBe('p15550102030');
       });
 
+      it.each([
+        [
+          'an address that is not one',
+          'anonymous',
+          'requestEmailCode',
+          { email: 'nope' },
+          'invalid-argument',
+        ],
+        [
+          'a wrong code',
+          'anonymous',
+          'verifyEmailCode',
+          { email: 'x@example.com', code: '000000' },
+          'invalid-argument',
+        ],
+        ['a session exchange by an anonymous session', 'anonymous', 'exchangeSession', {}, 'unauthenticated'],
+        ['a session exchange without a phone', 'member', 'exchangeSession', {}, 'failed-precondition'],
+        ['a function that does not exist', 'member', 'noSuchFunction', {}, 'not-found'],
+      ])('refuses %s with the same code', async (_label, who, name, data, code) => {
+        let p = a.platform;
+        if (who === 'anonymous') {
+          p = await backend.device();
+          await p.signInAnonymously();
+        }
+        await expect(p.call(name, data)).rejects.toMatchObject({ code: `functions/${code}` });
+      });
+
       it('syncs the profile and pages discovery 100 at a time', async () => {
         await a.nuvex.syncProfile(profileOf(a));
         expect(await admin.get(`users/${a.uid}`)).toMatchObject({
