@@ -4,6 +4,7 @@ import { cloudFire } from './cloud-handle';
 import { $ } from './dom';
 import { app, renderers } from './entry-points';
 import { S } from './state';
+import { clearProgressToast } from './toast';
 
 export const TABS = ['discover', 'matches', 'chats', 'profile'] as const;
 export const SCREENS = [
@@ -32,6 +33,8 @@ export const isTab = (name: string): boolean => (TABS as readonly string[]).incl
 
 export function show(name: string): void {
   app.stopVoice?.();
+  // A progress toast belongs to the screen whose step it reports.
+  if (name !== currentScreen) clearProgressToast();
   currentScreen = name;
   publish(name);
   for (const el of document.querySelectorAll('.screen')) el.classList.remove('active');

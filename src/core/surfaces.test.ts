@@ -4,10 +4,11 @@ import { app } from './entry-points';
 import { onHold } from './hold';
 import { installNativeDouble, removeNativeDouble } from './native-double.fixture';
 import { inAppNotify } from './notice';
+import { show } from './screens';
 import { closeSheet, sheet } from './sheet';
 import { S } from './state';
 import { mountPage } from './test-page.fixture';
-import { toast } from './toast';
+import { progressToast, toast } from './toast';
 
 const isOpen = (id: string) => $(id)!.classList.contains('open');
 
@@ -42,6 +43,38 @@ describe('toast', () => {
     expect(isOpen('toast')).toBe(false);
     vi.advanceTimersByTime(5000);
     expect(isOpen('toast')).toBe(false);
+  });
+});
+
+describe('progress toast', () => {
+  it('goes when its step ends, but not when a newer toast has taken its place', () => {
+    const done = progressToast('Verifying…');
+    vi.advanceTimersByTime(10_000);
+    expect(isOpen('toast')).toBe(true);
+    done();
+    expect(isOpen('toast')).toBe(false);
+
+    const late = progressToast('Checking…');
+    toast('❌ refused');
+    late();
+    expect([isOpen('toast'), $('toast')!.textContent]).toEqual([true, '❌ refused']);
+  });
+
+  it('goes when the screen changes, while a plain toast stays', () => {
+    show('phone');
+    progressToast('Checking your account…');
+    show('otp');
+    expect(isOpen('toast')).toBe(false);
+    toast('✅ sent');
+    show('phone');
+    expect(isOpen('toast')).toBe(true);
+  });
+
+  it('a notice that matters is shown whole, without the three-line cut', () => {
+    toast('a long notice', 9000, { whole: true });
+    expect($('toast')!.querySelector('.toast-text')!.classList.contains('toast-whole')).toBe(true);
+    toast('short');
+    expect($('toast')!.querySelector('.toast-whole')).toBeNull();
   });
 });
 

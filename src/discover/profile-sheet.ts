@@ -191,7 +191,7 @@ export function openProfileSheet(m: Member): void {
     ),
     h(
       'div',
-      { class: 'ps-bar' },
+      { class: 'ps-bar', 'data-toast-above': '' },
       btn(
         'prof-act-nope',
         'ps-nope',

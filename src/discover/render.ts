@@ -72,7 +72,7 @@ export function ensureScreen(): HTMLElement | null {
     h('div', { id: 'deck-live', class: 'sr-only', 'aria-live': 'polite' }),
     h(
       'div',
-      { id: 'actions', class: 'action-row hidden' },
+      { id: 'actions', class: 'action-row hidden', 'data-toast-above': '' },
       act('act-undo', 'act-sm', '↺', 'undo', () => undoSwipe()),
       act(
         'act-nope',
