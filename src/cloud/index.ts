@@ -9,6 +9,7 @@ import type { CloudPlatform } from './platform';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
 
 export type { NuvexCloudApi } from './service';
+export type { EmailRefusal } from './session';
 export type { FriendRequestResult, LikeCard, MatchesMeta, MatchRecord } from './swipes';
 
 const env = import.meta.env;

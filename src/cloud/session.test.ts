@@ -3,7 +3,7 @@ import { startTestCloud, type TestCloud } from '../../localcloud/testing';
 import { memoryStorage } from './memory-storage';
 import type { AuthUser, CloudPlatform } from './platform';
 import { createNuvexCloud } from './service';
-import { computeCanonicalUid, emailCodeError } from './session';
+import { computeCanonicalUid, type EmailRefusal, emailCodeError } from './session';
 
 const quiet = { log: () => {}, warn: () => {} };
 
@@ -283,25 +283,58 @@ describe('without the cloud client', () => {
 describe('callable failures as member-readable errors', () => {
   const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
   const MISSING = 'Email sign-in is temporarily unavailable. Please use your phone number.';
-  it.each<[string, Record<string, unknown>, string, string | undefined]>([
-    ['unavailable', { code: 'functions/unavailable', message: 'x' }, UNREACHABLE, undefined],
-    ['deadline exceeded', { code: 'functions/deadline-exceeded', message: 'x' }, UNREACHABLE, undefined],
-    ['function missing', { code: 'functions/not-found', message: 'x' }, MISSING, 'nofn'],
-    ['internal', { code: 'functions/internal', message: 'x' }, MISSING, 'nofn'],
-    ['INTERNAL in the message', { code: 'functions/unknown', message: 'INTERNAL error' }, MISSING, 'nofn'],
-    ['internal inside a longer word', { code: 'x', message: 'Uninternalized' }, MISSING, 'nofn'],
-    ['own message', { code: 'functions/invalid-argument', message: 'Wrong code' }, 'Wrong code', undefined],
+  it.each<[string, Record<string, unknown>, string, string | undefined, EmailRefusal]>([
+    ['unavailable', { code: 'functions/unavailable', message: 'x' }, UNREACHABLE, undefined, 'unreachable'],
+    [
+      'deadline exceeded',
+      { code: 'functions/deadline-exceeded', message: 'x' },
+      UNREACHABLE,
+      undefined,
+      'unreachable',
+    ],
+    ['function missing', { code: 'functions/not-found', message: 'x' }, MISSING, 'nofn', 'missing'],
+    ['internal', { code: 'functions/internal', message: 'x' }, MISSING, 'nofn', 'missing'],
+    [
+      'INTERNAL in the message',
+      { code: 'functions/unknown', message: 'INTERNAL error' },
+      MISSING,
+      'nofn',
+      'missing',
+    ],
+    ['internal inside a longer word', { code: 'x', message: 'Uninternalized' }, MISSING, 'nofn', 'missing'],
+    [
+      'own message',
+      { code: 'functions/invalid-argument', message: 'Wrong code' },
+      'Wrong code',
+      undefined,
+      'bad-input',
+    ],
+    [
+      'too many',
+      { code: 'functions/resource-exhausted', message: 'Too many' },
+      'Too many',
+      undefined,
+      'too-many',
+    ],
     [
       'details when no message',
       { code: 'functions/x', message: '', details: 'Too many' },
       'Too many',
       undefined,
+      'other',
     ],
-    ['nothing at all', { code: 'functions/x' }, 'Something went wrong. Please try again.', undefined],
-  ])('%s', (_label, failure, message, code) => {
+    [
+      'nothing at all',
+      { code: 'functions/x' },
+      'Something went wrong. Please try again.',
+      undefined,
+      'other',
+    ],
+  ])('%s', (_label, failure, message, code, reason) => {
     const e = emailCodeError(Object.assign(new Error(String(failure.message ?? '')), failure));
     expect(e.message).toBe(message);
     expect(e.code).toBe(code);
+    expect(e.reason).toBe(reason);
   });
 });
 

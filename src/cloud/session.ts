@@ -113,19 +113,30 @@ const FN_MISSING = 'Email sign-in is temporarily unavailable. Please use your ph
 const FN_OTHER = 'Something went wrong. Please try again.';
 const EMAIL_CODE_OFF = 'Email sign-in is unavailable right now.';
 
+/**
+ * What kind of refusal an e-mail code call met, so the screen can say it in the member's language
+ * (the messages here are the server's English).
+ */
+export type EmailRefusal = 'unreachable' | 'missing' | 'off' | 'too-many' | 'bad-input' | 'other';
+
+export type EmailCodeError = Error & { code?: string; reason: EmailRefusal };
+
+const refusal = (message: string, reason: EmailRefusal, code?: string): EmailCodeError =>
+  Object.assign(new Error(message), code ? { reason, code } : { reason });
+
 /** A callable's failure as a member-readable error; "nofn" marks a missing e-mail function. */
-export function emailCodeError(e: unknown): Error & { code?: string } {
+export function emailCodeError(e: unknown): EmailCodeError {
   const raw = (e ?? {}) as { code?: unknown; message?: unknown; details?: unknown };
   const code = String(raw.code ?? '').replace(/^functions\//, '');
   const message = typeof raw.message === 'string' ? raw.message : '';
-  if (code === 'unavailable' || code === 'deadline-exceeded') return new Error(FN_UNREACHABLE);
+  if (code === 'unavailable' || code === 'deadline-exceeded') return refusal(FN_UNREACHABLE, 'unreachable');
   if (code === 'not-found' || code === 'internal' || /internal/i.test(message)) {
-    const err = new Error(FN_MISSING) as Error & { code?: string };
-    err.code = 'nofn';
-    return err;
+    return refusal(FN_MISSING, 'missing', 'nofn');
   }
   const details = typeof raw.details === 'string' ? raw.details : '';
-  return new Error(message || details || FN_OTHER);
+  const reason: EmailRefusal =
+    code === 'resource-exhausted' ? 'too-many' : code === 'invalid-argument' ? 'bad-input' : 'other';
+  return refusal(message || details || FN_OTHER, reason);
 }
 
 const LOOPBACK_RE = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/;
@@ -376,7 +387,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
 
     async requestEmailCode(email) {
       const client = cloud.fns();
-      if (!client) throw new Error(EMAIL_CODE_OFF);
+      if (!client) throw refusal(EMAIL_CODE_OFF, 'off');
       try {
         const data = await client.call<Data>(CALL_REQUEST_EMAIL_CODE, {
           email: String(email ?? '')
@@ -392,7 +403,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
 
     async verifyEmailCode(email, code) {
       const client = cloud.fns();
-      if (!client) throw new Error(EMAIL_CODE_OFF);
+      if (!client) throw refusal(EMAIL_CODE_OFF, 'off');
       try {
         const data = await client.call<Data>(CALL_VERIFY_EMAIL_CODE, {
           email: String(email ?? '')

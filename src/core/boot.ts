@@ -4,7 +4,7 @@
 import { cloud, cloudFire, cloudWait } from './cloud-handle';
 import { $ } from './dom';
 import { app, fire } from './entry-points';
-import { applyI18n, t } from './i18n';
+import { applyI18n, t, tf } from './i18n';
 import './lang-screen';
 import { isPlaceholderName } from './member-name';
 import { startMemberSession } from './member-start';
@@ -75,7 +75,7 @@ async function restoreFromEmailLink(): Promise<boolean> {
   S.onboarded = true;
   save();
   startMemberSession();
-  toast(`✨ Welcome back, ${S.profile.name || name}!`);
+  toast(tf('welcome_back_toast', { name: S.profile.name || name }));
   show('discover');
   return true;
 }

@@ -83,6 +83,32 @@ const PAIRS = {
   verify: ['Verify', 'ኣረጋግጽ'],
   email_verifying: ['Checking your code…', 'ኮድካ ንፍትሽ ኣለና…'],
   email_code_bad: ['Incorrect or expired code.', 'ጌጋ ወይ ግዜኡ ዝሓለፈ ኮድ እዩ።'],
+  // The phone route
+  sms_sending: [
+    '📲 Sending verification code via SMS to {number}...',
+    '📲 ናይ ምርግጋጽ ኮድ ብSMS ናብ {number} ይለኣኽ ኣሎ...',
+  ],
+  sms_offline: [
+    '❌ SMS service offline. Please check your internet connection.',
+    '❌ ኣገልግሎት SMS ኣይሰርሕን ዘሎ። በጃኻ ርክብ ኢንተርነትካ ኣረጋግጽ።',
+  ],
+  // The provider's own reason follows, in its language.
+  sms_fail: ['❌ Could not send SMS: {error}', '❌ SMS ክለኣኽ ኣይከኣለን፦ {error}'],
+  sms_gateway_error: ['SMS gateway error', 'ጌጋ ኣገልግሎት SMS'],
+  sms_sent: ['✅ SMS code sent to your phone!', '✅ ኮድ SMS ናብ ስልክኻ ተላኢኹ!'],
+  sms_code_title: ['SMS Code', 'ኮድ SMS'],
+  sms_code_note: [
+    'Please enter the 6-digit SMS verification code sent to {number}',
+    'በጃኻ ናብ {number} ዝተላእከ 6 ኣሃዝ ዘለዎ ናይ ምርግጋጽ ኮድ ኣእቱ',
+  ],
+  sms_back: ['← Change Phone Number', '← ቁጽሪ ስልኪ ቀይር'],
+  code_empty: ['Please enter the 6-digit SMS code', 'በጃኻ 6 ኣሃዝ ዘለዎ ኮድ ኣእቱ'],
+  sms_verifying: ['Verifying carrier SMS code...', 'ኮድ SMS ይረጋገጽ ኣሎ...'],
+  sms_code_bad: ['❌ Incorrect SMS verification code', '❌ ጌጋ ናይ SMS ኮድ'],
+  code_no_route: [
+    '❌ Invalid code. Please enter the 6-digit code received via SMS.',
+    '❌ ዘይቅኑዕ ኮድ። በጃኻ ብSMS ዝበጽሓካ 6 ኣሃዝ ዘለዎ ኮድ ኣእቱ።',
+  ],
   // The cloud's refusals of the e-mail code service, each shown in the member's language.
   server_unreachable: [
     'Could not reach the server. Check your connection and try again.',

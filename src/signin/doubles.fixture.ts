@@ -76,3 +76,11 @@ export function screens(...names: string[]): void {
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** Logged as a toast; its end is logged too, so a test can see the progress line taken away. */
+export function progressToast(message: string): () => void {
+  events.push(`toast:${message}`);
+  return () => events.push(`toast-end:${message}`);
+}
+
+export function clearProgressToast(): void {}

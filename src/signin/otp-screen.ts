@@ -4,11 +4,12 @@ import { $, type Child, fill, h } from '../core/dom';
 import { fire } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { show } from '../core/screens';
-import { toast } from '../core/toast';
+import { progressToast, toast } from '../core/toast';
 import { pressOnEnter } from './enter-key';
 import { flow } from './flow';
-import { errorText, refuse } from './refuse';
+import { refusalText, refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
+import { oneAtATime, orStall, STALLED } from './stall';
 import { stepBlock } from './steps';
 
 export const RESEND_LOCK_MS = 30_000;
@@ -58,12 +59,13 @@ export function buildOtpScreen(root: HTMLElement): void {
           h('input', {
             id: 'otp-input',
             class: 'input si-code',
-            type: 'tel',
+            type: 'text',
             inputmode: 'numeric',
             autocomplete: 'one-time-code',
-            maxlength: '6',
+            pattern: '[0-9]*',
             placeholder: '• • • • • •',
             onkeydown: pressOnEnter('verify-btn'),
+            oninput: (e: Event) => keepDigits(e.target as HTMLInputElement),
           }),
           h('button', {
             type: 'button',
@@ -118,6 +120,25 @@ export function buildOtpScreen(root: HTMLElement): void {
   );
 }
 
+export const CODE_DIGITS = 6;
+/** The email route's wait before the cursor goes into the code field, once the screen has slid in. */
+export const CODE_FOCUS_MS = 350;
+
+/** Only digits, at most six: a pasted "568 041" or "568-041" becomes 568041, letters never stay. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_DIGITS);
+}
+
+function keepDigits(field: HTMLInputElement): void {
+  const clean = codeDigits(field.value);
+  if (clean !== field.value) field.value = clean;
+}
+
+/** Puts the cursor in the code field once the verification screen is in front. */
+export function focusCode(): void {
+  setTimeout(() => $('otp-input')?.focus(), CODE_FOCUS_MS);
+}
+
 function setText(el: HTMLElement | null, text?: string, key?: string): void {
   if (!el) return;
   if (key) {
@@ -142,31 +163,40 @@ export function prepareOtp(d: OtpDress): void {
   $('otp-sms-instead')?.setAttribute('hidden', '');
 }
 
-/** "Verify": the code goes to whichever route is waiting for one. */
-export async function verifyCode(): Promise<void> {
-  const code = $<HTMLInputElement>('otp-input')?.value.trim() ?? '';
-  if (!code) return refuse('Please enter the 6-digit SMS code');
+/** "Verify": the code goes to whichever route is waiting for one; one request at a time. */
+export function verifyCode(): Promise<void> {
+  return oneAtATime($<HTMLButtonElement>('verify-btn'), verifyNow);
+}
+
+async function verifyNow(): Promise<void> {
+  const code = codeDigits($<HTMLInputElement>('otp-input')?.value ?? '');
+  if (!code) return refuse(t('code_empty'));
 
   if (flow.loginMode === 'phone' && NuvexCloud.confirmationResult) {
-    toast('Verifying carrier SMS code...');
-    const res = await NuvexCloud.verifyPhoneOtp(code);
-    if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : '❌ Incorrect SMS verification code');
+    const done = progressToast(t('sms_verifying'));
+    const res = await orStall(NuvexCloud.verifyPhoneOtp(code));
+    done();
+    if (res === STALLED) return refuse(t('server_unreachable'), 6000);
+    if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : t('sms_code_bad'));
     // The phone session has a random uid; the member's documents need the canonical one.
     await NuvexCloud.ensureCanonicalSession();
     fire('syncPushToken');
   } else if (flow.loginMode === 'email' && flow.emailCodePending) {
-    toast(t('email_verifying'));
+    const done = progressToast(t('email_verifying'));
     try {
-      const data = await NuvexCloud.verifyEmailCode(flow.emailCodePending, code);
+      const data = await orStall(NuvexCloud.verifyEmailCode(flow.emailCodePending, code));
+      if (data === STALLED) throw { reason: 'unreachable' };
       const token = data?.token;
-      if (typeof token !== 'string' || !token) throw new Error(t('email_code_bad'));
+      if (typeof token !== 'string' || !token) throw { reason: 'bad-input' };
       await NuvexCloud.signInWithToken(token);
       flow.emailCodePending = '';
     } catch (e) {
-      return refuse(errorText(e, t('email_code_bad')), 6000);
+      done();
+      return refuse(refusalText(e, 'email_code_bad', 'email_code_bad'), 6000);
     }
+    done();
   } else {
-    return refuse('❌ Invalid code. Please enter the 6-digit code received via SMS.');
+    return refuse(t('code_no_route'));
   }
   await handleRestoreOrSetup();
 }
@@ -190,7 +220,7 @@ function resendEmailCode(): Promise<void> {
       await NuvexCloud.requestEmailCode(flow.emailCodePending);
       toast(t('email_resent'));
     } catch (e) {
-      refuse(errorText(e, t('email_send_fail')), 6000);
+      refuse(refusalText(e, 'email_err', 'email_send_fail'), 6000);
     }
   });
 }

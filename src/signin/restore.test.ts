@@ -10,7 +10,10 @@ import { applyRestoreMapping } from './restore-mapping';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
-vi.mock('../core/toast', async () => ({ toast: (await import('./doubles.fixture')).toast }));
+vi.mock('../core/toast', async () => {
+  const d = await import('./doubles.fixture');
+  return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };
+});
 
 beforeEach(() => {
   resetFakes();
@@ -83,6 +86,14 @@ describe('the restore mapping', () => {
 });
 
 describe('handleRestoreOrSetup', () => {
+  it('welcomes a Tigrinya member back in Tigrinya', async () => {
+    S.lang = 'ti';
+    cloud.getUserByPhone.mockResolvedValue({ uid: 'p2917123456', name: 'Selam', phone: '+2917123456' });
+    await handleRestoreOrSetup();
+    S.lang = 'en';
+    expect(events).toEqual(['sfx:match', 'toast:✨ እንቋዕ ብደሓን ተመለስካ፡ Selam!']);
+  });
+
   it('restores an account found by phone and lands on Discover', async () => {
     cloud.getUserByPhone.mockResolvedValue({
       uid: 'p2917123456',

@@ -2,7 +2,7 @@
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
 import type { AccountRecord } from '../core/entry-points';
-import { applyI18n, t } from '../core/i18n';
+import { applyI18n, t, tf } from '../core/i18n';
 import { isPlaceholderName } from '../core/member-name';
 import { startMemberSession } from '../core/member-start';
 import { currentScreen, show } from '../core/screens';
@@ -37,7 +37,7 @@ export async function handleRestoreOrSetup(): Promise<void> {
     S.onboarded = true;
     save();
     Sfx.match();
-    toast(`✨ Welcome back, ${S.profile.name}!`);
+    toast(tf('welcome_back_toast', { name: S.profile.name }));
     startMemberSession();
     show('discover');
     return;
@@ -71,7 +71,7 @@ export function requireReverify(): void {
     if (field) field.value = S.profile.phone;
     applyI18n();
     show('phone');
-    toast(t('reverify_note'), REVERIFY_TOAST_MS);
+    toast(t('reverify_note'), REVERIFY_TOAST_MS, { whole: true });
   });
 }
 

@@ -9,7 +9,10 @@ import { deletePhoto, fillSetup, putPhoto, setSetupMode } from './setup-fill';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
-vi.mock('../core/toast', async () => ({ toast: (await import('./doubles.fixture')).toast }));
+vi.mock('../core/toast', async () => {
+  const d = await import('./doubles.fixture');
+  return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };
+});
 
 function page(): void {
   screens('phone', 'otp', 'setup', 'discover', 'profile');

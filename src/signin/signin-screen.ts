@@ -1,18 +1,19 @@
 // The sign-in screen: phone number or recovery e-mail, and "Send code" for either route.
 import { NuvexCloud } from '../cloud';
 import { $, h } from '../core/dom';
-import { applyI18n, t } from '../core/i18n';
+import { applyI18n, t, tf } from '../core/i18n';
 import { show } from '../core/screens';
 import { S, save } from '../core/state';
-import { toast } from '../core/toast';
+import { progressToast, toast } from '../core/toast';
 import { Sfx } from '../sound';
-import { countryForPhone } from '../widgets';
+import { type Country, countryForPhone } from '../widgets';
 import { pressOnEnter } from './enter-key';
 import { flow, looksLikeEmail } from './flow';
 import { startLinkRoute } from './link-route';
-import { emailSentNote, prepareOtp } from './otp-screen';
+import { emailSentNote, focusCode, prepareOtp } from './otp-screen';
 import { isValidPhone, normalizePhoneInput } from './phone';
-import { errorText, refuse } from './refuse';
+import { refusalText, refuse } from './refuse';
+import { oneAtATime, orStall, STALLED } from './stall';
 import { stepBlock } from './steps';
 
 export const EXAMPLE_EMAIL = 'selam@example.com';
@@ -73,6 +74,15 @@ export function buildSigninScreen(root: HTMLElement): void {
             onclick: () => void sendCode(),
           }),
         ),
+        h(
+          'p',
+          { class: 'si-legal' },
+          h('span', { dataset: { i18n: 'legal_note' } }),
+          ' ',
+          h('a', { href: '/terms', dataset: { i18n: 'terms_link' } }),
+          ' · ',
+          h('a', { href: '/privacy', dataset: { i18n: 'privacy_link' } }),
+        ),
       ),
     ),
   );
@@ -107,8 +117,13 @@ export function selectMethod(mode: 'phone' | 'email'): void {
 }
 
 export function sendCode(): Promise<void> {
-  return flow.loginMode === 'email' ? sendEmailCode() : sendSmsCode();
+  return oneAtATime($<HTMLButtonElement>('send-code'), () =>
+    flow.loginMode === 'email' ? sendEmailCode() : sendSmsCode(),
+  );
 }
+
+/** The country row the last number was read as, so its default city can follow a new number. */
+let lastRow: Country | null = null;
 
 async function sendSmsCode(): Promise<void> {
   const field = $<HTMLInputElement>('phone-input')!;
@@ -120,26 +135,32 @@ async function sendSmsCode(): Promise<void> {
   S.profile.phone = phone;
   S.profile.country = row.name;
   S.profile.flag = row.flag;
-  if (!S.profile.city) S.profile.city = row.defaultCity;
+  // A city the member typed stays; one that was only the last number's default follows the number.
+  if (!S.profile.city || (lastRow && S.profile.city === lastRow.defaultCity))
+    S.profile.city = row.defaultCity;
+  lastRow = row;
   save();
 
-  toast(`📲 Sending verification code via SMS to ${phone}...`);
+  const done = progressToast(tf('sms_sending', { number: phone }));
   if (typeof NuvexCloud?.sendPhoneOtp !== 'function') {
-    return refuse('❌ SMS service offline. Please check your internet connection.');
+    return refuse(t('sms_offline'));
   }
-  const res = await NuvexCloud.sendPhoneOtp(phone);
-  if (!res?.success) return refuse('❌ Could not send SMS: ' + (res?.error || 'SMS gateway error'));
+  const res = await orStall(NuvexCloud.sendPhoneOtp(phone));
+  done();
+  if (res === STALLED) return refuse(tf('sms_fail', { error: t('server_unreachable') }));
+  if (!res?.success) return refuse(tf('sms_fail', { error: res?.error || t('sms_gateway_error') }));
 
-  toast('✅ SMS code sent to your phone!');
+  toast(t('sms_sent'));
   prepareOtp({
     mode: 'sms',
-    title: 'SMS Code',
-    note: [`Please enter the 6-digit SMS verification code sent to ${phone}`],
-    label: 'SMS Code',
-    back: '← Change Phone Number',
+    titleKey: 'sms_code_title',
+    note: [tf('sms_code_note', { number: phone })],
+    labelKey: 'sms_code_title',
+    backKey: 'sms_back',
   });
   applyI18n();
   show('otp');
+  focusCode();
 }
 
 async function sendEmailCode(): Promise<void> {
@@ -148,21 +169,20 @@ async function sendEmailCode(): Promise<void> {
   if (!looksLikeEmail(email)) return refuse(t('email_err'));
 
   const button = $<HTMLButtonElement>('send-code')!;
-  button.disabled = true;
   button.textContent = t('email_checking');
-  toast(t('email_checking'));
+  const done = progressToast(t('email_checking'));
   let failure: unknown = null;
   try {
-    await NuvexCloud.requestEmailCode(email);
+    if ((await orStall(NuvexCloud.requestEmailCode(email))) === STALLED) failure = { reason: 'unreachable' };
   } catch (e) {
     failure = e ?? new Error();
   }
-  button.disabled = false;
+  done();
   button.textContent = t('send_code');
 
   if (failure) {
     if ((failure as { code?: string }).code === 'nofn') return startLinkRoute(email);
-    return refuse(errorText(failure, t('email_send_fail')), 6000);
+    return refuse(refusalText(failure, 'email_err', 'email_send_fail'), 6000);
   }
 
   S.profile.email = email;
@@ -179,5 +199,5 @@ async function sendEmailCode(): Promise<void> {
   toast(t('email_code_toast'), 5000);
   applyI18n();
   show('otp');
-  setTimeout(() => $('otp-input')?.focus(), 350);
+  focusCode();
 }

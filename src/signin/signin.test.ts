@@ -8,7 +8,10 @@ import { flow } from './flow';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
-vi.mock('../core/toast', async () => ({ toast: (await import('./doubles.fixture')).toast }));
+vi.mock('../core/toast', async () => {
+  const d = await import('./doubles.fixture');
+  return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };
+});
 
 const field = (id: string) => $<HTMLInputElement>(id)!;
 const click = async (id: string) => {
@@ -24,6 +27,7 @@ beforeEach(() => {
   flow.loginMode = 'phone';
   flow.emailCodePending = '';
   wireSignin();
+  S.lang = 'en';
   S.profile = defaultProfile();
   S.onboarded = false;
   S.liveUserId = '';
@@ -127,18 +131,25 @@ describe('"Send code" by e-mail', () => {
     expect($('send-code')!.textContent).toBe('Send code');
   });
 
-  it('shows the service message and stays when the request fails', async () => {
-    cloud.requestEmailCode.mockRejectedValue(
-      new Error('Could not reach the server. Check your connection and try again.'),
-    );
-    field('login-email').value = 'selam@example.com';
-    await click('send-code');
-    expect(events.slice(-2)).toEqual([
-      'sfx:error',
-      'toast:Could not reach the server. Check your connection and try again. @6000',
-    ]);
-    expect(currentScreen).toBe('phone');
-  });
+  // The cloud's messages are the server's English; the member reads the catalogue's text.
+  it.each([
+    ['en', 'unreachable', 'Could not reach the server. Check your connection and try again.'],
+    ['ti', 'unreachable', 'ምስ ሰርቨር ክንራኸብ ኣይከኣልናን። ርክብካ ኣረጋግጽ እሞ ደጊምካ ፈትን።'],
+    ['ti', 'too-many', 'ብዙሓት ኮዳት ተሓቲቶም። በጃኻ ቁሩብ ደቓይቕ ተጸቢኻ ደጊምካ ፈትን።'],
+    ['ti', 'bad-input', 'በጃኻ ቅኑዕ ኣድራሻ ኢመይል ኣእቱ'],
+    ['ti', 'other', 'ኮድ ክንሰድድ ኣይከኣልናን። በጃኻ ድሕሪ ቁሩብ ደጊምካ ፈትን።'],
+  ])(
+    'a refused request (%s, %s) is told in the language and the screen stays',
+    async (lang, reason, told) => {
+      S.lang = lang;
+      cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('server English'), { reason }));
+      field('login-email').value = 'selam@example.com';
+      await click('send-code');
+      expect(events.slice(-2)).toEqual(['sfx:error', `toast:${told} @6000`]);
+      expect(currentScreen).toBe('phone');
+      expect($<HTMLButtonElement>('send-code')!.disabled).toBe(false);
+    },
+  );
 
   it('takes the link route when the code service is missing, and refuses once a link finds no account', async () => {
     cloud.requestEmailCode.mockRejectedValue(Object.assign(new Error('x'), { code: 'nofn' }));
@@ -304,7 +315,11 @@ describe('"Verify"', () => {
 
   it.each([
     ['answered', () => Promise.resolve({}), '✉ A fresh code is on its way'],
-    ['refused', () => Promise.reject(new Error('Too many codes')), 'Too many codes @6000'],
+    [
+      'refused',
+      () => Promise.reject(Object.assign(new Error('Too many codes'), { reason: 'too-many' })),
+      'Too many codes requested. Please wait a few minutes and try again. @6000',
+    ],
   ])('a slow resend that is %s unlocks 30 s after its answer', async (_case, answer, toast) => {
     flow.loginMode = 'email';
     flow.emailCodePending = 'selam@example.com';
