@@ -149,6 +149,41 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect(await admin.get(`swipes/${a.uid}_${b.uid}`)).toBeNull();
       });
 
+      it('holds a request for the receiver, shows it on their likes rail, and a reply accepts it', async () => {
+        await a.nuvex.syncProfile(profileOf(a));
+        const rail: string[][] = [];
+        await b.nuvex.listenIncomingLikes((cards) => rail.push(cards.map((c) => c.key)));
+        expect(await a.nuvex.sendFriendRequest(b.uid, 'Selam', null)).toMatchObject({
+          success: true,
+          match: false,
+        });
+        expect(await admin.get(`matches/${pair()}`)).toMatchObject({ pending: true, requested_by: a.uid });
+        await until(() => rail.at(-1)?.includes(`cloud_${a.uid}`) ?? false);
+        await b.nuvex.sendMessage(a.uid, { text: 'Selam to you' });
+        expect(await admin.get(`matches/${pair()}`)).toMatchObject({
+          pending: false,
+          lastText: 'Selam to you',
+        });
+        b.nuvex.stopListenIncomingLikes();
+      });
+
+      it('allows five super likes a UTC day and limits the sixth', async () => {
+        const targets = [2, 3, 4, 5, 6, 7].map((n) => `p1555000001${n}`);
+        const results = [];
+        for (const t of targets) results.push(await a.nuvex.sendSwipe(t, 'super', null));
+        expect(results.slice(0, 5).map((r) => r.counts?.supers)).toEqual([1, 2, 3, 4, 5]);
+        expect(results[5]).toEqual({ match: false, limited: true });
+        expect(await admin.get(`swipes/${a.uid}_${targets[5]}`)).toBeNull();
+      });
+
+      it('lists who is online, most recent first', async () => {
+        await Promise.all([a, b].map((m) => m.nuvex.syncProfile(profileOf(m))));
+        await b.nuvex.updatePresence(true);
+        await a.nuvex.updatePresence(false);
+        const list = await a.nuvex.fetchOnlineUsers(null);
+        expect(list.map((m) => [m.cloudUid, m.online])).toEqual([[b.uid, true]]);
+      });
+
       it('sends messages live and pages older ones', async () => {
         await a.nuvex.sendSwipe(b.uid, 'like', null);
         await b.nuvex.sendSwipe(a.uid, 'like', null);
