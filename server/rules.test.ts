@@ -168,6 +168,18 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
     'ok',
   ],
   [
+    'the sender writes its message again under the same id',
+    'A',
+    (p) => p.setDoc(`${messagesPath(AB)}/m1`, { id: 'm1', senderId: A, text: 'hi', at: 1 }),
+    'ok',
+  ],
+  [
+    'a member rewrites the other’s message under its id',
+    'B',
+    (p) => p.setDoc(`${messagesPath(AB)}/m1`, { id: 'm1', senderId: B, text: 'hi', at: 1 }),
+    'permission-denied',
+  ],
+  [
     'a message in another’s name',
     'B',
     (p) => p.addDoc(messagesPath(AB), { senderId: A, text: 'yo', at: 2 }),

@@ -5,6 +5,7 @@ import './sound';
 import './signin';
 import './discover';
 import './connections';
+import './chat';
 import './shell';
 
 // Every declared name, checked against the interface in both directions by the type below.
@@ -31,6 +32,7 @@ const DECLARED = [
   'connectDialog',
   'findP',
   'conversationOptions',
+  'forgetLiker',
   'openThread',
   'closeThread',
   'threadKey',
@@ -42,28 +44,26 @@ const DECLARED = [
   'sendBunaInvite',
   'updateBadges',
   'triggerSystemNotification',
+  'clearChat',
+  'chatOptions',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',
+  'setNativeActiveThread',
 ] as const satisfies readonly EntryPointName[];
 const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extends never ? true : never = true;
 
 // Entry points of features still to be built; a name leaves this list when its feature provides it.
 const NOT_BUILT_YET = new Set<EntryPointName>([
   'conversationOptions',
-  'openThread',
-  'closeThread',
-  'threadKey',
-  'applyPeerRead',
-  'renderThreadMsgs',
+  'forgetLiker',
   'renderChats',
-  'stopVoice',
-  'pressVoiceButton',
-  'sendBunaInvite',
   'triggerSystemNotification',
+  'chatOptions',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',
+  'setNativeActiveThread',
 ]);
 
 describe('entry points', () => {

@@ -12,6 +12,7 @@ import './sound';
 import './signin';
 import './discover';
 import './connections';
+import './chat';
 import './shell';
 
 installSafetyNet();

@@ -90,6 +90,18 @@ describe('sendMessage', () => {
     expect(doc(`matches/${pairId()}`)).toMatchObject({ ...want, lastText: 'hi', lastSender: sender.uid });
   });
 
+  it.each([
+    ['the same id twice keeps one document', 'c_0123456789ab', 'c_0123456789ab', 1],
+    ['an id that is not a plain segment is replaced', 'x/../y', 'x/../y', 2],
+  ])('a sender-chosen id: %s', async (_label, first, second, docs) => {
+    const one = await a.nuvex.sendMessage(b.uid, { id: first, text: 'again', at: 5 });
+    const two = await a.nuvex.sendMessage(b.uid, { id: second, text: 'again', at: 5 });
+    expect(new Set([one, two]).size).toBe(docs);
+    if (docs === 1) expect(one).toBe(first);
+    const all = await b.nuvex.fetchOlderMessages(a.uid, 0);
+    expect(all.messages.map((m) => m.text)).toEqual(Array(docs).fill('again'));
+  });
+
   it('accepts a match id as the conversation', async () => {
     await a.nuvex.sendMessage(pairId(), { text: 'by id' });
     expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'by id', users: pairId().split('__') });

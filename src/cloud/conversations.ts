@@ -15,6 +15,8 @@ export const PHOTO_TEXT = '📷 Photo';
 export type MessageRecord = MessageDoc;
 
 export interface OutgoingMessage {
+  /** The sender's own id for the message, so that sending it again rewrites the same document. */
+  id?: string;
   text?: string;
   kind?: string;
   isVoice?: boolean;
@@ -42,6 +44,9 @@ export interface ConversationOps {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** An id the sender may choose: one path segment of plain characters, long enough not to collide. */
+export const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{12,40}$/;
 
 const toRecords = (docs: DocSnap[]): MessageRecord[] =>
   docs.map((d) => messageDoc(d.id, d.data)).sort((a, b) => a.at - b.at);
@@ -82,7 +87,8 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         if (!conv) return null;
         const p = platform();
         const m = msg ?? {};
-        const id = p.newId(messagesPath(conv.mid));
+        const id =
+          typeof m.id === 'string' && CLIENT_MESSAGE_ID.test(m.id) ? m.id : p.newId(messagesPath(conv.mid));
         const at = typeof m.at === 'number' && m.at > 0 ? m.at : Date.now();
         const isVoice = m.isVoice === true;
         const text = str(m.text);

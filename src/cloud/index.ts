@@ -8,6 +8,7 @@ import { memoryStorage } from './memory-storage';
 import type { CloudPlatform } from './platform';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
 
+export type { MessageRecord, OutgoingMessage } from './conversations';
 export type { NuvexCloudApi } from './service';
 export type { EmailRefusal } from './session';
 export type { FriendRequestResult, LikeCard, MatchesMeta, MatchRecord } from './swipes';

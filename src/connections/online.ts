@@ -6,7 +6,7 @@ import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { targetId } from '../core/member-card';
-import { S, save } from '../core/state';
+import { type LocalMessage, S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { avatar } from '../discover';
 import { Sfx } from '../sound';
@@ -162,7 +162,7 @@ async function connect(btn: HTMLButtonElement, m: MemberRecord): Promise<void> {
     addKey(S.liked, key);
     addKey(S.matched, key);
     if (!S.chats[key]) S.chats[key] = [];
-    const echo: Record<string, unknown> = { me: true, text: note, at, read: false };
+    const echo: LocalMessage = { me: true, text: note, at, read: false };
     if (r.messageId) echo.id = r.messageId;
     S.chats[key].push(echo);
     if (!S.previews) S.previews = {};

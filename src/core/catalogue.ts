@@ -368,6 +368,14 @@ const PAIRS = {
     'ምስ ፈንዲሻን ጥዑም ዕላልን ናብ ባህላዊ ስነ-ስርዓት ቡን ክዕድመካ ደስ ምበለኒ!',
   ],
   buna_accept_btn: ['Accept with Pleasure! ☕✨', 'ብሓጎስ እቕበሎ! ☕✨'],
+  // Sent as messages: the invitation and the answer of its accept button.
+  buna_invite_text: [
+    'Selam! ☕ Would love to invite you for Habesha Buna (traditional coffee ceremony) with popcorn and great conversation!',
+    'ሰላም! ☕ ምስ ፈንዲሻን ጽቡቕ ዕላልን ናብ ሓበሻ ቡን (ባህላዊ ስነ-ስርዓት ቡን) ክዕድመካ ደስ ምበለኒ!',
+  ],
+  buna_accept_text: ['Accept with pleasure! ☕✨ When are you free?', 'ብሓጎስ እቕበሎ! ☕✨ መዓስ ኢኻ ነጻ?'],
+  not_sent: ['Not sent · tap to retry', 'ኣይተላእከን · ደጊምካ ንምልኣኽ ጠውቕ'],
+  photo_alt: ['Photo', 'ስእሊ'],
   photo_fail: ['Could not send the photo. Please try again.', 'ስእሊ ክስደድ ኣይከኣለን። በጃኻ ደጊምካ ፈትን።'],
   mic_err: ['Microphone access needed for voice messages', 'ንድምጺ መልእኽትታት ፍቓድ ማይክሮፎን የድሊ'],
 

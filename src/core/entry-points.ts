@@ -45,6 +45,8 @@ export interface EntryPoints {
   findP(key: string): MemberRecord | null;
   /** The options of one conversation (unmatch, block, report), from a long press on its row. */
   conversationOptions(member: MemberRecord): void;
+  /** Takes a member off the in-memory "likes you" list (a reply accepted their request). */
+  forgetLiker(key: string): void;
 
   // chat
   openThread(member: MemberRecord): void;
@@ -63,6 +65,10 @@ export interface EntryPoints {
   sendBunaInvite(member: MemberRecord): void;
   /** Recomputes the two navigation badges. */
   updateBadges(): void;
+  /** Empties a conversation on this device; later pages do not bring its messages back. */
+  clearChat(key: string): void;
+  /** The options sheet of one conversation. */
+  chatOptions(key: string): void;
 
   // shell: push and heartbeat
   /** Asks the shell for a system notification; `tag` is the member key of the conversation, or ''. */
@@ -70,6 +76,8 @@ export interface EntryPoints {
   syncPushToken(): Promise<unknown>;
   startPresenceLifecycle(): void;
   nuvexOpenMatch(matchId: string): void;
+  /** Tells the shell which conversation is on screen (empty: none), so it holds back its pushes. */
+  setNativeActiveThread(matchId: string): void;
 }
 
 export type EntryPointName = keyof EntryPoints;

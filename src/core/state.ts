@@ -1,7 +1,10 @@
 // The one state record of the device, saved whole after every change, mirrored to the shell.
 import { callNative, hasNative, Native } from './bridge';
+import type { LocalMessage } from './local-message';
 import type { MemberRecord } from './member-card';
 import { applyTheme } from './theme';
+
+export type { LocalMessage } from './local-message';
 
 export interface Profile {
   name: string;
@@ -59,8 +62,6 @@ export interface Preview {
 
 /** Another member's card as the lists keep it on the device. */
 export type CachedMember = MemberRecord;
-/** One entry of a conversation; its full shape belongs to the thread. */
-export type LocalMessage = Record<string, any>;
 
 export interface State {
   lang: string;
@@ -91,6 +92,10 @@ export interface State {
   _announcedLikers?: Record<string, 1>;
   /** Per conversation: 1 once the cloud has delivered its match document, so its absence means it ended. */
   _delivered?: Record<string, 1>;
+  /** Per conversation: messages deleted for me, by sender and time, so no page brings them back. */
+  hiddenMsgs?: Record<string, string[]>;
+  /** Per conversation: the chat was cleared up to this time on this device. */
+  clearedAt?: Record<string, number>;
 }
 
 export const STORAGE_KEY = 'nuvex';

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../core/entry-points';
+import { S } from '../core/state';
+import { $, bubbles, cloud, freshChat, peer, toastText } from './cloud.fixture';
+
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
+
+import { EMOJI } from './emoji';
+import { sendBunaInvite, sendImage, sendMsg, stamp } from './send';
+import { closeThread, openThread } from './thread';
+import { thread } from './thread-state';
+import './index';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const played: string[] = [];
+const type = (text: string) => {
+  $<HTMLInputElement>('#msg-input').value = text;
+};
+
+beforeEach(() => {
+  freshChat();
+  played.length = 0;
+  provide({ playSfx: (n) => played.push(n) });
+});
+afterEach(() => {
+  if (thread.threadOpen) closeThread();
+});
+
+describe('sending text', () => {
+  it('blanks are not sent and stay in the field; Enter sends the trimmed text', () => {
+    openThread(peer());
+    type('   ');
+    $('#send-btn').click();
+    expect(cloud.sendMessage).not.toHaveBeenCalled();
+    expect($<HTMLInputElement>('#msg-input').value).toBe('   ');
+    type('  Selam  ');
+    $('#msg-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect($<HTMLInputElement>('#msg-input').value).toBe('');
+    expect(bubbles()[0]).toContain('Selam');
+    expect(played).toEqual(['sent']);
+    const [, msg] = cloud.sendMessage.mock.calls[0] as [unknown, Record<string, unknown>];
+    const echo = S.chats[peer().key][0];
+    expect(msg).toEqual({ text: 'Selam', id: echo.id, at: echo.at });
+  });
+
+  it('a reply accepts a request: matched, no longer liked, off the likers list', () => {
+    const p = peer();
+    const forgotten: string[] = [];
+    provide({ forgetLiker: (k) => forgotten.push(k) });
+    S.liked = [p.key];
+    openThread(p);
+    sendMsg('hi');
+    expect(S.matched).toEqual([p.key]);
+    expect(S.liked).toEqual([]);
+    expect(forgotten).toEqual([p.key]);
+  });
+
+  it('two identical texts in the same millisecond get two times and two ids', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1000);
+    openThread(peer());
+    sendMsg('hi');
+    sendMsg('hi');
+    vi.useRealTimers();
+    const [a, b] = S.chats[peer().key];
+    expect(b.at).toBeGreaterThan(a.at);
+    expect(a.id).not.toBe(b.id);
+    expect(stamp(0)).toBeGreaterThan(b.at);
+  });
+
+  it('a failed hand-over is marked not sent; a tap sends it again under the same id, once', async () => {
+    cloud.sendMessage.mockResolvedValueOnce(null as unknown as string);
+    const p = peer();
+    openThread(p);
+    sendMsg('hello?');
+    await flush();
+    const m = S.chats[p.key][0];
+    expect(m.failed).toBe(true);
+    expect(JSON.parse(localStorage.getItem('nuvex')!).chats[p.key][0].failed).toBe(true);
+    expect(bubbles()[0]).toContain('Not sent · tap to retry');
+    let answer!: (id: string) => void;
+    cloud.sendMessage.mockImplementationOnce(() => new Promise<string>((r) => (answer = r)));
+    $('.msg-row.failed .bubble').click();
+    expect(document.querySelector('.msg-row.failed')).toBeNull();
+    // Tapping again while the retry is on its way does nothing.
+    document.querySelector<HTMLElement>('#th-msgs .bubble')?.click();
+    expect(cloud.sendMessage).toHaveBeenCalledTimes(2);
+    const [first, second] = cloud.sendMessage.mock.calls.map((c) => c[1]);
+    expect(second).toEqual(first);
+    answer(m.id!);
+    await flush();
+    expect(m.failed).toBeUndefined();
+  });
+
+  it('a failed opening note of a request is sent again as the request', async () => {
+    const p = peer();
+    S.liked = [p.key];
+    S.chats[p.key] = [{ me: true, text: 'Selam, connect?', at: 5, read: false, failed: true }];
+    openThread(p);
+    $('.msg-row.failed .bubble').click();
+    expect(cloud.sendFriendRequest).toHaveBeenCalledWith(p.cloudUid, 'Selam, connect?', p);
+    expect(cloud.sendMessage).not.toHaveBeenCalled();
+    await flush();
+    expect(S.chats[p.key][0].failed).toBeUndefined();
+  });
+
+  it('the Tigrinya interface sends the invitation in Tigrinya, as a buna message', () => {
+    S.lang = 'ti';
+    const p = peer();
+    openThread(p);
+    sendBunaInvite(p);
+    expect(S.matched).toContain(p.key);
+    const m = S.chats[p.key][0];
+    expect(m).toMatchObject({ kind: 'buna', me: true, read: false });
+    expect(m.text).toMatch(/^ሰላም! ☕/);
+    expect(S.previews?.[p.key]).toMatchObject({ text: m.text, fromMe: true });
+    expect(cloud.sendMessage).toHaveBeenCalledWith(
+      p.cloudUid,
+      expect.objectContaining({ text: m.text, kind: 'buna' }),
+    );
+  });
+});
+
+describe('sending a photo', () => {
+  it('uploads first, writes the address into its echo and sends only the address', async () => {
+    const p = peer();
+    openThread(p);
+    sendImage('data:image/jpeg;base64,AAAA');
+    expect(played).toEqual(['photoSent']);
+    expect(S.previews?.[p.key]?.text).toBe('📷 Photo');
+    await flush();
+    expect(cloud.uploadChatImage).toHaveBeenCalledWith(p.cloudUid, 'data:image/jpeg;base64,AAAA');
+    expect(S.chats[p.key][0].img).toBe('https://files.example/i.jpg');
+    expect(cloud.sendMessage).toHaveBeenCalledWith(
+      p.cloudUid,
+      expect.objectContaining({ photo: 'https://files.example/i.jpg', kind: 'img', text: '📷' }),
+    );
+  });
+
+  it('a failed upload keeps the picture, says so and plays the error sound', async () => {
+    cloud.uploadChatImage.mockRejectedValueOnce(new Error('quota'));
+    const p = peer();
+    openThread(p);
+    sendImage('data:image/jpeg;base64,BBBB');
+    await flush();
+    expect(toastText()).toBe('Could not send the photo. Please try again.');
+    expect(played).toEqual(['photoSent', 'error']);
+    expect(S.chats[p.key][0]).toMatchObject({ img: 'data:image/jpeg;base64,BBBB', failed: true });
+    expect(cloud.sendMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the emoji panel', () => {
+  it('holds 91 emoji, the joined ones as single joiner sequences; a tap adds to the field', () => {
+    expect(EMOJI).toHaveLength(91);
+    expect(new Set(EMOJI).size).toBe(91);
+    expect(EMOJI).toContain('❤️\u200d🔥');
+    expect(EMOJI).toContain('❤️\u200d🩹');
+    expect(EMOJI).toContain('👩\u200d❤️\u200d👨');
+    openThread(peer());
+    $('#emoji-btn').click();
+    expect($('#emoji-panel').classList.contains('hidden')).toBe(false);
+    type('hi ');
+    const buttons = document.querySelectorAll<HTMLElement>('#emoji-panel .emoji');
+    expect(buttons).toHaveLength(91);
+    buttons[0].click();
+    expect($<HTMLInputElement>('#msg-input').value).toBe('hi 🥰');
+    expect(document.activeElement?.id).toBe('msg-input');
+    closeThread();
+    expect($('#emoji-panel').classList.contains('hidden')).toBe(true);
+  });
+});

@@ -1,0 +1,33 @@
+// The composer's controls: the send button and Enter, the photo chooser, the emoji panel.
+import { $ } from '../core/dom';
+import { compressImage } from '../widgets';
+import { toggleEmojiPanel } from './emoji';
+import { sendImage, sendMsg } from './send';
+
+/** The send button: the field's text without surrounding blanks; blanks alone stay in the field. */
+export function pressSend(): void {
+  const field = $<HTMLInputElement>('msg-input');
+  if (!field) return;
+  const text = field.value.trim();
+  if (!text) return;
+  field.value = '';
+  sendMsg(text);
+}
+
+export function choosePhoto(): void {
+  $<HTMLInputElement>('photo-input')?.click();
+}
+
+/** A chosen picture: read, downscaled, sent. The chooser is reset so the same file counts again. */
+export function photoChosen(input: HTMLInputElement): void {
+  const file = input.files?.[0];
+  input.value = '';
+  if (!file) return;
+  const reader = new FileReader();
+  reader.onload = () => {
+    if (typeof reader.result === 'string') compressImage(reader.result, (url) => sendImage(url));
+  };
+  reader.readAsDataURL(file);
+}
+
+export { toggleEmojiPanel };

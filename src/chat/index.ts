@@ -1,0 +1,67 @@
+// Chat registers the thread screen, its composer and the entry points other features call.
+import { app, onShow, onWire, provide } from '../core/entry-points';
+import { bubbleActions, renderThreadMsgs } from './bubbles';
+import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './composer';
+import { hideEmojiPanel } from './emoji';
+import { msgOptions } from './message-menu';
+import { pressVoiceButton, recCancel, recording, recSend } from './recorder';
+import { retryMessage, sendBunaInvite, sendMsg } from './send';
+import {
+  applyPeerRead,
+  clearChat,
+  closeThread,
+  closingHooks,
+  loadOlderMessages,
+  openThread,
+  threadKey,
+} from './thread';
+import { ensureThreadScreen, fillHeader, screenActions } from './thread-screen';
+import { thread } from './thread-state';
+import { stopVoice } from './voice-play';
+import './chat.css';
+
+export { appendBubble, renderThreadMsgs } from './bubbles';
+export { cloudMsgToLocal } from './merge';
+export { peerReadAt, threadMsgs } from './thread-state';
+
+Object.assign(bubbleActions, {
+  loadOlder: loadOlderMessages,
+  options: msgOptions,
+  retry: retryMessage,
+  accept: sendMsg,
+});
+Object.assign(screenActions, {
+  back: closeThread,
+  peer: () => thread.threadWith && app.openProfileSheet?.(thread.threadWith),
+  options: () => thread.threadWith && app.chatOptions?.(thread.threadWith.key),
+  emoji: toggleEmojiPanel,
+  photo: choosePhoto,
+  photoChosen,
+  mic: pressVoiceButton,
+  send: pressSend,
+  recCancel,
+  recSend,
+});
+// Leaving the conversation cancels a recording, so a note never goes to a conversation left behind.
+closingHooks.push(hideEmojiPanel, () => {
+  if (recording()) recCancel();
+});
+
+onWire(() => {
+  ensureThreadScreen();
+});
+onShow('thread', () => {
+  if (thread.threadWith) fillHeader(thread.threadWith);
+  renderThreadMsgs();
+});
+provide({
+  openThread,
+  closeThread,
+  stopVoice,
+  pressVoiceButton,
+  sendBunaInvite,
+  applyPeerRead,
+  threadKey,
+  renderThreadMsgs,
+  clearChat,
+});

@@ -1,0 +1,87 @@
+// The long-press menu of one message: reactions, Copy, Delete for me.
+import { h } from '../core/dom';
+import { t } from '../core/i18n';
+import { closeSheet, sheet } from '../core/sheet';
+import { type LocalMessage, save } from '../core/state';
+import { toast } from '../core/toast';
+import { renderThreadMsgs } from './bubbles';
+import { isPlaceholder } from './merge';
+import { deleteForMe } from './thread';
+
+export const REACTIONS = ['❤️', '😂', '☕', '🔥', '👏'];
+
+/** The same emoji again takes it off; another one replaces it. */
+export function react(m: LocalMessage, emoji: string): void {
+  m.reaction = m.reaction === emoji ? '' : emoji;
+  save();
+  renderThreadMsgs();
+  toast(emoji);
+}
+
+export const canCopy = (m: LocalMessage): boolean => !!m.text && !isPlaceholder(m.text);
+
+/** The platform clipboard, else a hidden selected field and the copy command. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
+    await navigator.clipboard.writeText(text);
+  } catch {
+    const field = h('textarea', { class: 'copy-field', readonly: true, 'aria-hidden': 'true' });
+    field.value = text;
+    document.body.append(field);
+    field.select();
+    try {
+      document.execCommand('copy');
+    } catch {}
+    field.remove();
+  }
+}
+
+const row = (label: string, run: () => void, cls = '') =>
+  h('button', { type: 'button', class: `menu-row ${cls}`.trim(), onclick: run }, label);
+
+export function msgOptions(m: LocalMessage): void {
+  sheet(
+    h(
+      'div',
+      { class: 'msg-menu', role: 'dialog', 'aria-label': t('message_options') },
+      h('h3', { class: 'menu-title' }, `💬 ${t('message_options')}`),
+      h(
+        'div',
+        { class: 'react-row' },
+        ...REACTIONS.map((e) =>
+          h(
+            'button',
+            {
+              type: 'button',
+              class: 'react-btn',
+              'aria-label': `React ${e}`,
+              onclick: () => {
+                closeSheet();
+                react(m, e);
+              },
+            },
+            e,
+          ),
+        ),
+      ),
+      canCopy(m)
+        ? row(`📋 ${t('copy')}`, () => {
+            closeSheet();
+            void copyText(m.text);
+            toast(t('copied'));
+          })
+        : null,
+      row(
+        `🗑 ${t('delete_msg')}`,
+        () => {
+          closeSheet();
+          deleteForMe(m);
+          toast(t('chat_cleared'));
+        },
+        'danger',
+      ),
+      row(t('cancel'), () => closeSheet(), 'muted'),
+    ),
+  );
+}

@@ -1,0 +1,205 @@
+// Sending: every kind of message becomes a local echo at once, then goes to the cloud; a hand-over
+// that fails marks the echo not sent, and a tap sends it again under the same id, so never twice.
+import { app } from '../core/entry-points';
+import { t } from '../core/i18n';
+import { type MemberRecord, targetId } from '../core/member-card';
+import { currentScreen } from '../core/screens';
+import { type LocalMessage, S, save } from '../core/state';
+import { toast } from '../core/toast';
+import { appendBubble, renderThreadMsgs } from './bubbles';
+import { handOver, type OutgoingMessage, resendRequest, uploadImage } from './cloud-ops';
+import { CLOUD_VOICE_TEXT, DEFAULT_VOICE_SEC, PHOTO_TEXT, VOICE_TEXT } from './merge';
+import { listOf, thread } from './thread-state';
+
+/** A hand-over that has not answered by then counts as failed; a late success still shows up. */
+export const SEND_TIMEOUT_MS = 15_000;
+export const PHOTO_PREVIEW = '📷 Photo';
+
+let lastStamp = 0;
+
+/** The echo's time: the device clock, never twice the same, so two sends stay two messages. */
+export function stamp(now = Date.now()): number {
+  lastStamp = Math.max(now, lastStamp + 1);
+  return lastStamp;
+}
+
+/** An id for a message document, chosen here so that sending again rewrites the same one. */
+export function clientId(at: number): string {
+  const bytes = new Uint8Array(9);
+  crypto.getRandomValues(bytes);
+  const tail = Array.from(bytes, (b) => (b % 36).toString(36)).join('');
+  return `c${at.toString(36)}${tail}`;
+}
+
+function echo(fields: Partial<LocalMessage> & { text: string }): LocalMessage {
+  const at = stamp();
+  return { me: true, at, read: false, ...fields, id: clientId(at), pending: true };
+}
+
+const onScreen = (key: string) =>
+  currentScreen === 'thread' && thread.threadOpen && thread.threadWith?.key === key;
+
+function setPreview(key: string, text: string, at: number): void {
+  if (!S.previews) S.previews = {};
+  S.previews[key] = { text, at, fromMe: true };
+}
+
+/** Appends an echo to the member's conversation, sets the preview and draws it when on screen. */
+function post(p: MemberRecord, m: LocalMessage, preview: string, sound: string): void {
+  listOf(p.key).push(m);
+  setPreview(p.key, preview, m.at);
+  save();
+  if (onScreen(p.key)) appendBubble(m);
+  app.playSfx?.(sound);
+}
+
+function redraw(key: string): void {
+  if (onScreen(key)) renderThreadMsgs();
+}
+
+function withTimeout<T>(run: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    run.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+function markFailed(p: MemberRecord, m: LocalMessage): void {
+  m.failed = true;
+  save();
+  redraw(p.key);
+  if (m.kind === 'img') {
+    app.playSfx?.('error');
+    toast(t('photo_fail'));
+  }
+}
+
+/** Hands the message to the cloud under the echo's id and time. */
+function deliver(p: MemberRecord, m: LocalMessage, msg: OutgoingMessage): void {
+  m.pending = true;
+  delete m.failed;
+  const sent = handOver(targetId(p), { ...msg, id: m.id, at: m.at });
+  void withTimeout(sent, SEND_TIMEOUT_MS, null).then((id) => {
+    if (id) {
+      if (m.failed) {
+        delete m.failed;
+        save();
+        redraw(p.key);
+      }
+    } else markFailed(p, m);
+  });
+}
+
+/** What the cloud is handed for an echo, by kind. */
+export function outgoingOf(m: LocalMessage): OutgoingMessage {
+  switch (m.kind) {
+    case 'voice':
+      return {
+        isVoice: true,
+        kind: 'voice',
+        voiceDuration: Number(m.dur) || 0,
+        audioData: m.audioData ?? '',
+        text: CLOUD_VOICE_TEXT,
+      };
+    case 'img':
+      return { photo: m.img ?? '', kind: 'img', text: PHOTO_TEXT };
+    case undefined:
+    case '':
+      return { text: m.text };
+    default:
+      return { text: m.text, kind: m.kind };
+  }
+}
+
+/** A text message to the conversation on screen; a reply accepts a request. */
+export function sendMsg(txt: string): void {
+  const p = thread.threadWith;
+  const text = typeof txt === 'string' ? txt : '';
+  if (!p || !text.trim()) return;
+  const m = echo({ text });
+  if (!S.matched.includes(p.key)) S.matched.push(p.key);
+  S.liked = S.liked.filter((k) => k !== p.key);
+  app.forgetLiker?.(p.key);
+  post(p, m, text, 'sent');
+  deliver(p, m, { text });
+}
+
+/** A picture to the conversation on screen: shown at once, uploaded, then its address is sent. */
+export function sendImage(dataUrl: string): void {
+  const p = thread.threadWith;
+  if (!p || !dataUrl) return;
+  const m = echo({ kind: 'img', img: dataUrl, text: PHOTO_TEXT });
+  post(p, m, PHOTO_PREVIEW, 'photoSent');
+  uploadAndSend(p, m);
+}
+
+function uploadAndSend(p: MemberRecord, m: LocalMessage): void {
+  const src = m.img ?? '';
+  if (!src.startsWith('data:')) {
+    deliver(p, m, outgoingOf(m));
+    return;
+  }
+  m.pending = true;
+  delete m.failed;
+  void withTimeout(
+    uploadImage(targetId(p), src).then((url) => (typeof url === 'string' && url ? url : null)),
+    SEND_TIMEOUT_MS,
+    null,
+  ).then((url) => {
+    if (!url) return markFailed(p, m);
+    // The echo it was started for, wherever it now is.
+    m.img = url;
+    save();
+    deliver(p, m, outgoingOf(m));
+  });
+}
+
+/** A voice note to the conversation on screen; one that recorded nothing is still sent. */
+export function sendVoice(durSec: number, audioData?: string | null, p = thread.threadWith): void {
+  if (!p) return;
+  const m = echo({ kind: 'voice', dur: Number(durSec) || DEFAULT_VOICE_SEC, text: VOICE_TEXT });
+  if (audioData) m.audioData = audioData;
+  post(p, m, CLOUD_VOICE_TEXT, 'sent');
+  deliver(p, m, { ...outgoingOf(m), voiceDuration: Number(durSec) || 0 });
+}
+
+/** The coffee-ceremony invitation, in the member's language. */
+export function sendBunaInvite(p: MemberRecord): void {
+  if (!p?.key) return;
+  const text = t('buna_invite_text');
+  if (!S.matched.includes(p.key)) S.matched.push(p.key);
+  const m = echo({ kind: 'buna', text });
+  post(p, m, text, 'sent');
+  deliver(p, m, { text, kind: 'buna' });
+}
+
+/** A tap on a bubble marked not sent. */
+export function retryMessage(m: LocalMessage): void {
+  const p = thread.threadWith;
+  if (!p || !m.me || !m.failed) return;
+  if (!listOf(p.key).includes(m)) return;
+  delete m.failed;
+  m.pending = true;
+  save();
+  redraw(p.key);
+  // An opening note whose request never reached the cloud is sent again as the request.
+  if (!m.id && S.liked.includes(p.key)) {
+    void resendRequest(targetId(p), m.text, p).then((ok) => {
+      if (!ok) markFailed(p, m);
+    });
+    return;
+  }
+  if (!m.id) m.id = clientId(Number(m.at) || stamp());
+  if (!m.at) m.at = stamp();
+  if (m.kind === 'img') uploadAndSend(p, m);
+  else deliver(p, m, outgoingOf(m));
+}

@@ -1,0 +1,135 @@
+// The thread screen's fixed parts: header, bubble list, emoji panel, recording bar and composer.
+import { $, fill, h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { t } from '../core/i18n';
+import type { MemberRecord } from '../core/member-card';
+
+export const HEADER_AVATAR_PX = 40;
+
+/** Handlers the screen's controls call; the thread and the composer fill them in. */
+export const screenActions = {
+  back: (): void => {},
+  peer: (): void => {},
+  options: (): void => {},
+  emoji: (): void => {},
+  photo: (): void => {},
+  photoChosen: (_input: HTMLInputElement): void => {},
+  mic: (): void => {},
+  send: (): void => {},
+  recCancel: (): void => {},
+  recSend: (): void => {},
+};
+
+const btn = (id: string, label: string, icon: string, run: () => void, cls = 'icon-btn') =>
+  h('button', { type: 'button', id, class: cls, 'aria-label': label, onclick: run }, icon);
+
+/** Builds the screen once; later calls find it built. */
+export function ensureThreadScreen(): HTMLElement | null {
+  const scr = $('scr-thread');
+  if (!scr) return null;
+  if ($('th-msgs')) return scr;
+  const input = h('input', {
+    id: 'msg-input',
+    class: 'msg-input',
+    type: 'text',
+    placeholder: 'Type a message...',
+    'aria-label': 'Message',
+    autocomplete: 'off',
+    enterkeyhint: 'send',
+  });
+  input.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && !e.isComposing) {
+      e.preventDefault();
+      screenActions.send();
+    }
+  });
+  const file = h('input', {
+    id: 'photo-input',
+    type: 'file',
+    accept: 'image/*',
+    class: 'hidden',
+    tabindex: '-1',
+    'aria-hidden': 'true',
+  });
+  file.addEventListener('change', () => screenActions.photoChosen(file));
+  fill(
+    scr,
+    h(
+      'header',
+      { class: 'th-head' },
+      btn('th-back', 'Back', '←', () => screenActions.back()),
+      h('button', { type: 'button', id: 'th-peer', class: 'th-peer', onclick: () => screenActions.peer() }),
+      btn('th-opts', 'Conversation options', '⋮', () => screenActions.options()),
+    ),
+    h('div', { id: 'th-msgs', class: 'th-msgs', role: 'log', 'aria-live': 'polite', tabindex: '0' }),
+    h('div', { id: 'emoji-panel', class: 'emoji-panel hidden', role: 'group', 'aria-label': 'Emoji' }),
+    h(
+      'div',
+      { id: 'rec-bar', class: 'rec-bar hidden', role: 'status' },
+      h('span', { class: 'rec-dot', 'aria-hidden': 'true' }),
+      h('span', { id: 'rec-time', class: 'rec-time' }, '0:00'),
+      h(
+        'button',
+        { type: 'button', id: 'rec-cancel', class: 'rec-btn', onclick: () => screenActions.recCancel() },
+        '✕ Cancel',
+      ),
+      h(
+        'button',
+        { type: 'button', id: 'rec-send', class: 'rec-btn rec-send', onclick: () => screenActions.recSend() },
+        '➤ Send',
+      ),
+    ),
+    h(
+      'div',
+      { class: 'composer' },
+      btn('emoji-btn', 'Emoji', '😊', () => screenActions.emoji()),
+      btn('photo-btn', 'Send a photo', '📷', () => screenActions.photo()),
+      btn('mic-btn', 'Record a voice note', '🎙️', () => screenActions.mic()),
+      input,
+      btn('send-btn', 'Send', '➤', () => screenActions.send(), 'icon-btn send-btn'),
+      file,
+    ),
+  );
+  return scr;
+}
+
+/** Time of day in the member's zone, "3:07 pm"; empty when it cannot be formatted. */
+export function clockOf(p: Partial<MemberRecord>, now = new Date()): string {
+  try {
+    return new Intl.DateTimeFormat('en-GB', {
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+      timeZone: p.tz || undefined,
+    }).format(now);
+  } catch {
+    return '';
+  }
+}
+
+/** The header's second line: presence, then the time of day in the member's city. */
+export function statusLine(p: MemberRecord, online: boolean, now = new Date()): string {
+  const where = `🕐 ${clockOf(p, now)} ${t('in_城')} ${p.city ?? ''}`.trimEnd();
+  return online ? `🟢 ${t('online')} · ${where}` : where;
+}
+
+export function fillHeader(p: MemberRecord): void {
+  const peer = $('th-peer');
+  if (!peer) return;
+  const online = !!app.isOnline?.(p);
+  fill(
+    peer,
+    app.avatar?.(p, HEADER_AVATAR_PX, false, true) ?? null,
+    h(
+      'span',
+      { class: 'th-who' },
+      h(
+        'span',
+        { class: 'th-name' },
+        `${p.name || 'Member'} ${p.flag || '🌍'}`,
+        p.verified ? h('span', { class: 'th-verified', 'aria-label': 'verified' }, ' ✔') : null,
+      ),
+      h('span', { class: 'th-status' }, statusLine(p, online)),
+    ),
+  );
+}

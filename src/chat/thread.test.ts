@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../core/entry-points';
+import { currentScreen, show } from '../core/screens';
+import { S } from '../core/state';
+import { $, bubbles, cloud, freshChat, fromThem, ME, peer, toastText } from './cloud.fixture';
+
+vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
+
+import { appendBubble, voiceLength } from './bubbles';
+import { msgOptions } from './message-menu';
+import { applyPeerRead, closeThread, loadOlderMessages, openThread } from './thread';
+import { statusLine } from './thread-screen';
+import { thread } from './thread-state';
+import './index';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const played: string[] = [];
+const active: string[] = [];
+
+beforeEach(() => {
+  freshChat();
+  played.length = 0;
+  active.length = 0;
+  provide({
+    playSfx: (n) => played.push(n),
+    setNativeActiveThread: (mid) => active.push(mid),
+    isOnline: (m) => !!m?.online,
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  if (thread.threadOpen) closeThread();
+});
+
+describe('openThread', () => {
+  it('clears unread, tells the shell and the cloud, fills the header and listens', () => {
+    const cleared: string[] = [];
+    globalThis.NuvexNative = { clearNotification: (tag) => cleared.push(tag) };
+    const p = peer({ name: 'Selam', verified: true });
+    S.unread[p.key] = 3;
+    openThread(p);
+    delete globalThis.NuvexNative;
+    expect(S.unread[p.key]).toBe(0);
+    expect(S.readAt[p.key]).toBeGreaterThan(0);
+    expect(active).toEqual([[ME, p.cloudUid].sort().join('__')]);
+    expect(cloud.markThreadRead).toHaveBeenCalledWith(p.cloudUid);
+    expect(cleared).toEqual([p.key]);
+    expect($('.th-name').textContent).toBe('Selam 🌍 ✔');
+    expect(currentScreen).toBe('thread');
+    expect(cloud.listenThread).toHaveBeenCalledWith(p.cloudUid, expect.any(Function));
+    closeThread();
+    expect(active.at(-1)).toBe('');
+    expect(cloud.stopListenThread).toHaveBeenCalled();
+    expect(currentScreen).toBe('chats');
+  });
+
+  it.each([
+    ['online', true, '🟢 Online · 🕐 3:07 pm in Asmara'],
+    ['away', false, '🕐 3:07 pm in Asmara'],
+  ])('the status line when %s', (_l, online, want) => {
+    const at = new Date('2026-03-01T12:07:00Z');
+    expect(statusLine(peer({ city: 'Asmara', tz: 'Africa/Asmara' }), online, at)).toBe(want);
+  });
+
+  it('a member without a cloud id shows only the local list', () => {
+    openThread({ key: 'local_1', name: 'Demo' });
+    expect(cloud.listenThread).not.toHaveBeenCalled();
+    expect(cloud.markThreadRead).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page from the listener', () => {
+  it('the first page whose newest is theirs marks read and rings once; a repeat does not ring', () => {
+    const p = peer();
+    S.unread[p.key] = 2;
+    openThread(p);
+    cloud.markThreadRead.mockClear();
+    cloud.handler?.(fromThem(p.cloudUid!, 1, 2), false);
+    expect(bubbles()).toHaveLength(2);
+    expect(played).toEqual(['message']);
+    expect(cloud.markThreadRead).toHaveBeenCalledTimes(1);
+    expect(S.previews?.[p.key]).toEqual({ text: '#2', at: 2, fromMe: false });
+    expect(S.readAt[p.key]).toBeGreaterThanOrEqual(2);
+    cloud.handler?.(fromThem(p.cloudUid!, 1, 2), false);
+    expect(played).toEqual(['message']);
+  });
+
+  it('is dropped for a conversation that is no longer open', () => {
+    const a = peer();
+    openThread(a);
+    const late = cloud.handler!;
+    openThread(peer({ cloudUid: 'p15550000009' }));
+    late(fromThem(a.cloudUid!, 5), false);
+    expect(S.chats[a.key]).toEqual([]);
+  });
+
+  it('a full page offers older history; loading it keeps the reader in place', async () => {
+    const p = peer();
+    openThread(p);
+    cloud.handler?.(fromThem(p.cloudUid!, 50, 60), true);
+    expect($('#th-older').textContent).toBe('↑ Load earlier messages');
+    let answer!: (v: { messages: any[]; more: boolean }) => void;
+    cloud.fetchOlderMessages.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const list = $('#th-msgs');
+    Object.defineProperty(list, 'scrollHeight', {
+      configurable: true,
+      get: () => list.childElementCount * 100,
+    });
+    loadOlderMessages();
+    loadOlderMessages();
+    expect(cloud.fetchOlderMessages).toHaveBeenCalledTimes(1);
+    expect(cloud.fetchOlderMessages).toHaveBeenCalledWith(p.cloudUid, 50);
+    expect($<HTMLButtonElement>('#th-older').disabled).toBe(true);
+    expect($('#th-older').textContent).toBe('Loading…');
+    answer({ messages: fromThem(p.cloudUid!, 10, 20), more: false });
+    await flush();
+    expect(S.chats[p.key].map((m) => m.at)).toEqual([10, 20, 50, 60]);
+    expect(document.getElementById('th-older')).toBeNull();
+    // Before: the control and two rows (300); after: four rows (400).
+    expect(list.scrollTop).toBe(100);
+  });
+
+  it('a failed older fetch gives the control back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(4242);
+    const p = peer();
+    openThread(p);
+    cloud.handler?.([], true);
+    cloud.fetchOlderMessages.mockRejectedValueOnce(new Error('offline'));
+    loadOlderMessages();
+    expect(cloud.fetchOlderMessages).toHaveBeenCalledWith(p.cloudUid, 4242);
+    await flush();
+    expect($<HTMLButtonElement>('#th-older').disabled).toBe(false);
+    expect($('#th-older').textContent).toBe('↑ Load earlier messages');
+  });
+});
+
+describe('bubbles', () => {
+  beforeEach(() => openThread(peer()));
+
+  it.each([
+    [61, '0:61'],
+    [undefined, '0:01'],
+    [5, '0:05'],
+  ])('a voice note of %s s shows %s', (dur, want) => {
+    expect(voiceLength(dur)).toBe(want);
+  });
+
+  it('text is text, never markup; a voice strip has ten bars; a photo is the picture alone', () => {
+    appendBubble({ me: false, text: '<img src=x onerror=alert(1)>', at: 1, read: true });
+    appendBubble({ me: true, text: '🎙️ Voice note', kind: 'voice', dur: 3, at: 2, read: false });
+    appendBubble({ me: true, text: '📷', kind: 'img', img: 'https://x/p.jpg', at: 3, read: true });
+    const rows = document.querySelectorAll('#th-msgs .msg-row');
+    expect(rows[0].querySelector('img')).toBeNull();
+    expect(rows[0].querySelector('.msg-text')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(rows[1].querySelectorAll('.vbars i')).toHaveLength(10);
+    expect(rows[1].querySelector('.vdur')!.textContent).toBe('0:03');
+    expect(rows[1].querySelector('.msg-cap')!.textContent).toMatch(/✓$/);
+    expect(rows[2].querySelector('.bubble')!.textContent).toBe('');
+    expect(rows[2].querySelector('.msg-cap')!.textContent).toMatch(/✓✓$/);
+  });
+
+  it('a received invitation has the accept button, which answers in the language it was drawn in', () => {
+    S.lang = 'ti';
+    appendBubble({ me: false, text: '', kind: 'buna', at: 1, read: true });
+    S.lang = 'en';
+    appendBubble({ me: true, text: 'Come!', kind: 'buna', at: 2, read: false });
+    const cards = document.querySelectorAll('.buna');
+    expect([...cards[1].querySelectorAll('.buna-chip')].map((c) => c.textContent)).toEqual([
+      '🍿 Popcorn',
+      '🕯️ Itan (ዕጣን)',
+      '✨ 3 Rounds',
+    ]);
+    expect(cards[1].querySelector('.buna-accept')).toBeNull();
+    (cards[0].querySelector('.buna-accept') as HTMLElement).click();
+    expect(cloud.sendMessage).toHaveBeenCalledWith(
+      peer().cloudUid,
+      expect.objectContaining({ text: 'ብሓጎስ እቕበሎ! ☕✨ መዓስ ኢኻ ነጻ?' }),
+    );
+    expect(document.querySelectorAll('.buna-accept')).toHaveLength(1);
+  });
+
+  it('a voice note with no recording says so when played', () => {
+    appendBubble({
+      me: false,
+      text: '🎙️ Voice note',
+      kind: 'voice',
+      audioData: 'data:audio/webm;base64,',
+      at: 1,
+      read: true,
+    });
+    $('.vplay').click();
+    expect(toastText()).toBe('No audio recorded');
+  });
+});
+
+describe('read ticks', () => {
+  it('turn double when the other member has read, and back with receipts off', () => {
+    const p = peer();
+    openThread(p);
+    S.chats[p.key].push({ me: true, text: 'hi', at: 10, read: false, id: 'a' });
+    S.peerRead = { [p.key]: 10 };
+    applyPeerRead(p.key);
+    expect(bubbles()[0]).toMatch(/✓✓$/);
+    S.peerRead[p.key] = 0;
+    applyPeerRead(p.key);
+    expect(bubbles()[0]).not.toMatch(/✓✓$/);
+  });
+});
+
+describe('the message menu', () => {
+  const sheetButtons = () => [...document.querySelectorAll<HTMLButtonElement>('#sheet button')];
+  const press = (label: string) =>
+    sheetButtons()
+      .find((b) => b.textContent?.includes(label))!
+      .click();
+
+  it('the same reaction twice takes it off; a different one replaces it', () => {
+    const p = peer();
+    openThread(p);
+    const m = { me: false, text: 'x', at: 1, read: true, id: 'x' };
+    S.chats[p.key].push(m);
+    for (const [emoji, want] of [
+      ['❤️', '❤️'],
+      ['❤️', ''],
+      ['😂', '😂'],
+    ]) {
+      msgOptions(m);
+      press(emoji);
+      expect(m).toHaveProperty('reaction', want);
+    }
+    expect(toastText()).toBe('😂');
+  });
+
+  it.each([
+    ['📷', 'img', false],
+    ['🎙️ Voice note', 'voice', false],
+    ['🎤 Voice note', 'voice', false],
+    ['', undefined, false],
+    ['hello', undefined, true],
+  ])('Copy for %j is offered: %s', (text, kind, offered) => {
+    msgOptions({ me: false, text, kind, at: 1, read: true });
+    expect(sheetButtons().some((b) => b.textContent === '📋 Copy')).toBe(offered);
+  });
+
+  it('Delete for me removes the pressed one of two identical messages, also after the next page', () => {
+    const p = peer();
+    openThread(p);
+    cloud.handler?.(
+      [1, 2].map((at) => ({ id: `s${at}`, senderId: p.cloudUid!, text: 'same', at, timestamp: null })),
+      false,
+    );
+    msgOptions(S.chats[p.key][1]);
+    press('Delete for me');
+    expect(toastText()).toBe('Chat cleared');
+    cloud.handler?.(
+      [1, 2].map((at) => ({ id: `s${at}`, senderId: p.cloudUid!, text: 'same', at, timestamp: null })),
+      false,
+    );
+    expect(S.chats[p.key].map((m) => m.at)).toEqual([1]);
+  });
+
+  it('a message replaced by a page while the menu was open removes nothing', () => {
+    const p = peer();
+    openThread(p);
+    cloud.handler?.(fromThem(p.cloudUid!, 1), false);
+    const stale = S.chats[p.key][0];
+    cloud.handler?.(fromThem(p.cloudUid!, 1), false);
+    msgOptions(stale);
+    press('Delete for me');
+    expect(S.chats[p.key]).toHaveLength(1);
+    expect(toastText()).toBe('Chat cleared');
+  });
+});
+
+describe('screens', () => {
+  it('back from the thread shows the chat list', () => {
+    openThread(peer());
+    $('#th-back').click();
+    expect(currentScreen).toBe('chats');
+    show('discover');
+  });
+});

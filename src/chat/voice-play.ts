@@ -1,0 +1,62 @@
+// Voice-note playback: one note plays at a time in the whole app.
+
+import type { LocalMessage } from '../core/state';
+import { toast } from '../core/toast';
+
+/** Recordings this short are empty data URLs: there is nothing to play. */
+export const MIN_AUDIO_CHARS = 30;
+
+let activeAudio: HTMLAudioElement | null = null;
+let activeBox: HTMLElement | null = null;
+
+function reset(box: HTMLElement | null): void {
+  if (!box) return;
+  box.classList.remove('playing');
+  const btn = box.querySelector('.vplay');
+  if (btn) btn.textContent = '▶';
+}
+
+/** Pauses and forgets the playing voice note, if any. */
+export function stopVoice(): void {
+  try {
+    activeAudio?.pause();
+  } catch {}
+  activeAudio = null;
+  for (const box of document.querySelectorAll<HTMLElement>('.voice')) reset(box);
+  activeBox = null;
+}
+
+export const playingAudio = (): HTMLAudioElement | null => activeAudio;
+
+/** The play button of a voice bubble: play, or pause when this one is playing. */
+export function playVoice(m: LocalMessage, box: HTMLElement): void {
+  if (activeAudio && activeBox === box) {
+    stopVoice();
+    return;
+  }
+  stopVoice();
+  const data = typeof m.audioData === 'string' ? m.audioData : '';
+  if (data.length <= MIN_AUDIO_CHARS) {
+    toast('No audio recorded');
+    return;
+  }
+  const audio = new Audio(data);
+  activeAudio = audio;
+  activeBox = box;
+  box.classList.add('playing');
+  const btn = box.querySelector('.vplay');
+  if (btn) btn.textContent = '⏸';
+  const done = () => {
+    if (activeAudio !== audio) return;
+    activeAudio = null;
+    activeBox = null;
+    reset(box);
+  };
+  audio.addEventListener('ended', done);
+  audio.addEventListener('error', () => {
+    if (activeAudio !== audio) return;
+    done();
+    toast('Could not play audio format');
+  });
+  Promise.resolve(audio.play()).catch(done);
+}
