@@ -15,7 +15,7 @@ export function pressSend(): void {
 }
 
 export function choosePhoto(): void {
-  $<HTMLInputElement>('photo-input')?.click();
+  $<HTMLInputElement>('chat-photo-input')?.click();
 }
 
 /** A chosen picture: read, downscaled, sent. The chooser is reset so the same file counts again. */

@@ -44,7 +44,7 @@ export function ensureThreadScreen(): HTMLElement | null {
     }
   });
   const file = h('input', {
-    id: 'photo-input',
+    id: 'chat-photo-input',
     type: 'file',
     accept: 'image/*',
     class: 'hidden',

@@ -41,6 +41,10 @@ export function playVoice(m: LocalMessage, box: HTMLElement): void {
     return;
   }
   const audio = new Audio(data);
+  // In the bubble, so the note stays with the message it plays.
+  audio.hidden = true;
+  box.querySelector('audio')?.remove();
+  box.append(audio);
   activeAudio = audio;
   activeBox = box;
   box.classList.add('playing');

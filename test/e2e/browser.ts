@@ -5,7 +5,10 @@ import { inject } from 'vitest';
 
 export const chromiumPath = inject('chromium');
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium's fake microphone (a tone) granted without asking, for real voice recordings. */
+export const FAKE_MIC_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath!,
     args: [
@@ -13,6 +16,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

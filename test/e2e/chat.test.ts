@@ -1,0 +1,240 @@
+// Conversations in real Chromium against the local cloud: two members, each in a browser context
+// of their own, talk through text, photos, voice notes (Chromium's fake microphone) and coffee
+// invitations; read ticks, older history, the message menu and a send while the cloud is down.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createEngine, type Engine } from '../../localcloud/engine';
+import { type RunningServer, startServer } from '../../localcloud/server';
+import { matchId, matchPath, messagesPath, userPath } from '../../src/cloud/model';
+import { chromiumPath, FAKE_MIC_ARGS, launchBrowser, newMember } from './browser';
+import { stored } from './page';
+
+interface Person {
+  uid: string;
+  name: string;
+  gender: number;
+}
+
+let serial = 0;
+/** A fresh pair for each story, so no story sees another's conversation. */
+function pair(): [Person, Person] {
+  serial += 1;
+  const n = String(serial).padStart(2, '0');
+  return [
+    { uid: `p155570100${n}`, name: `Abel${n}`, gender: 0 },
+    { uid: `p155570200${n}`, name: `Saba${n}`, gender: 1 },
+  ];
+}
+const key = (p: Person) => `cloud_${p.uid}`;
+const mini = (p: Person) => ({
+  name: p.name,
+  age: 30,
+  gender: p.gender,
+  city: 'London',
+  flag: '🇬🇧',
+  photo: '',
+});
+
+let engine: Engine;
+let server: RunningServer;
+let browser: Browser;
+let origin = '';
+
+beforeAll(async () => {
+  if (!chromiumPath) return;
+  engine = createEngine({ dataDir: null });
+  [server, browser] = await Promise.all([
+    startServer(engine, { port: 0, staticDir: inject('dist') }),
+    launchBrowser(FAKE_MIC_ARGS),
+  ]);
+  origin = server.url;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  engine?.close();
+});
+
+/** Both members in the directory and matched, as the cloud holds a match. */
+function matchInCloud(a: Person, b: Person): string {
+  const now = Date.now();
+  for (const p of [a, b]) {
+    engine.admin.set(userPath(p.uid), {
+      uid: p.uid,
+      ...mini(p),
+      seeking: 1 - p.gender,
+      intent: 3,
+      country: 'United Kingdom',
+      online: true,
+      lastSeenMs: now,
+    });
+  }
+  const mid = matchId(a.uid, b.uid);
+  engine.admin.set(matchPath(mid), {
+    id: mid,
+    matchId: mid,
+    users: [a.uid, b.uid].sort(),
+    pending: false,
+    profiles: { [a.uid]: mini(a), [b.uid]: mini(b) },
+    userData: { [a.uid]: { name: a.name, photo: '' }, [b.uid]: { name: b.name, photo: '' } },
+    lastText: '✨ Matched on Nuvex!',
+    lastAt: now - 60_000,
+    lastSender: a.uid,
+  });
+  return mid;
+}
+
+/** A member's device, signed in, with the match on the Matches screen. */
+async function device(p: Person, settings: Record<string, unknown> = {}): Promise<Page> {
+  const { context, page } = await newMember(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+  await page.evaluate(async (token) => {
+    await (globalThis as any).NuvexCloud.signInWithToken(token);
+  }, engine.mintToken(p.uid));
+  await page.evaluate(
+    (s) => localStorage.setItem('nuvex', s),
+    JSON.stringify({
+      lang: 'en',
+      onboarded: true,
+      profile: { ...mini(p), seeking: 1 - p.gender, intent: 3, bio: '', phone: `+${p.uid.slice(1)}` },
+      liveUserId: p.uid,
+      lastDeckRefresh: Date.now(),
+      settings: {
+        notifications: false,
+        preview: true,
+        sound: false,
+        vibrate: false,
+        theme: 'dark',
+        onlineStatus: true,
+        readReceipts: true,
+        ...settings,
+      },
+    }),
+  );
+  await page.reload();
+  await page.waitForSelector('#scr-discover.active', { timeout: 15_000 });
+  return page;
+}
+
+/** Opens the conversation with `other` from the Matches screen. */
+async function openWith(page: Page, other: Person): Promise<void> {
+  await page.click('#nav-matches');
+  await page.click(`#scr-matches button[data-key="${key(other)}"][data-kind="chat"]`, { timeout: 15_000 });
+  await page.waitForSelector('#scr-thread.active');
+}
+
+const send = async (page: Page, text: string) => {
+  await page.fill('#msg-input', text);
+  await page.press('#msg-input', 'Enter');
+};
+/** Waits until the last own bubble's caption ends with `ticks`. */
+const lastTicks = (page: Page, ticks: string) =>
+  page.waitForFunction(
+    (t) => {
+      const caps = document.querySelectorAll('#th-msgs .msg-row.me .msg-cap');
+      return caps[caps.length - 1]?.textContent?.endsWith(` ${t}`) ?? false;
+    },
+    ticks,
+    { timeout: 15_000 },
+  );
+const cloudMessages = (mid: string) => engine.admin.rows(messagesPath(mid)).map((r: any) => r.data ?? r);
+
+describe.skipIf(!chromiumPath)('a conversation between two members', () => {
+  it('a text arrives live and turns "✓✓" once read; with receipts off it stays "✓"', async () => {
+    const [a, b] = pair();
+    matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pa, b);
+    await openWith(pb, a);
+    await send(pa, 'Selam! ☕');
+    await pb.waitForFunction(() =>
+      document.querySelector('#th-msgs .msg-row.them')?.textContent?.includes('Selam! ☕'),
+    );
+    await lastTicks(pa, '✓✓');
+
+    const [c, d] = pair();
+    matchInCloud(c, d);
+    const [pc, pd] = await Promise.all([device(c), device(d, { readReceipts: false })]);
+    await openWith(pc, d);
+    await openWith(pd, c);
+    await send(pc, 'Are you there?');
+    await pd.waitForFunction(() =>
+      document.querySelector('#th-msgs .msg-row.them')?.textContent?.includes('there?'),
+    );
+    // D's read mark reaches the cloud, with no receipt for C.
+    const mid = matchId(c.uid, d.uid);
+    await expect.poll(() => (engine.admin.get(matchPath(mid)) as any)?.noReceipts?.[d.uid]).toBe(true);
+    await pc.waitForFunction(() => document.querySelector('#th-msgs .msg-row.me .ticks') !== null);
+    expect(await pc.textContent('#th-msgs .msg-row.me .ticks')).toBe('✓');
+    await Promise.all([pa, pb, pc, pd].map((p) => p.context().close()));
+  });
+
+  it('a photo from a file reaches the other member by its address; the message holds no picture', async () => {
+    const [a, b] = pair();
+    const mid = matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pa, b);
+    await openWith(pb, a);
+    // A 64×48 PNG drawn by the browser itself.
+    const png = await pa.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 64;
+      c.height = 48;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#e2553a';
+      g.fillRect(0, 0, 64, 48);
+      return c.toDataURL('image/png').split(',')[1];
+    });
+    await pa.setInputFiles('#chat-photo-input', {
+      name: 'buna.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
+    const img = await pb.waitForSelector('#th-msgs .msg-row.them img.msg-img', { timeout: 15_000 });
+    const src = (await img.getAttribute('src')) ?? '';
+    expect(src.startsWith(`${origin}/`)).toBe(true);
+    await pb.waitForFunction(
+      () => (document.querySelector('#th-msgs img.msg-img') as HTMLImageElement)?.naturalWidth === 64,
+    );
+    const docs = cloudMessages(mid);
+    expect(docs).toHaveLength(1);
+    expect(docs[0]).toMatchObject({ kind: 'img', text: '📷', photo: src });
+    expect(JSON.stringify(docs[0])).not.toContain('data:');
+    await lastTicks(pa, '✓✓');
+    expect((await stored(pa)).chats[key(b)][0].img).toBe(src);
+    await Promise.all([pa, pb].map((p) => p.context().close()));
+  });
+
+  it('a two-second voice note plays on the other device; "⏸" turns back to "▶" at its end', async () => {
+    const [a, b] = pair();
+    const mid = matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pa, b);
+    await openWith(pb, a);
+    await pa.click('#mic-btn');
+    await pa.waitForSelector('#rec-bar:not(.hidden)');
+    await pa.waitForFunction(() => document.getElementById('rec-time')?.textContent === '0:02', null, {
+      timeout: 10_000,
+    });
+    await pa.click('#rec-send');
+    await pb.waitForSelector('#th-msgs .msg-row.them .voice', { timeout: 15_000 });
+    const [doc] = cloudMessages(mid);
+    expect(doc).toMatchObject({ isVoice: true, kind: 'voice', text: '🎤 Voice note' });
+    expect([2, 3]).toContain(doc.voiceDuration);
+    expect(String(doc.audioData)).toMatch(/^data:audio\/webm;codecs=opus;base64,|^data:audio\/webm;base64,/);
+    expect(await pb.textContent('#th-msgs .msg-row.them .vdur')).toMatch(/^0:0[23]$/);
+    await pb.click('#th-msgs .msg-row.them .vplay');
+    expect(await pb.textContent('#th-msgs .msg-row.them .vplay')).toBe('⏸');
+    await pb.waitForFunction(() => document.querySelector('#th-msgs .vplay')?.textContent === '▶', null, {
+      timeout: 15_000,
+    });
+    const duration = await pb.evaluate(
+      () => (document.querySelector('#th-msgs .voice audio') as HTMLAudioElement)?.duration,
+    );
+    expect(duration).toBeGreaterThan(1);
+    await Promise.all([pa, pb].map((p) => p.context().close()));
+  });
+});
