@@ -34,6 +34,27 @@ describe('deck rules', () => {
     ['faith matches faithTi', { faith: '', faithTi: '☪️ ምስልምና' }, F({ faith: '☪️ ምስልምና' }), true],
     ['faith differs', { faith: '⛪ Catholic' }, F({ faith: '☪️ Muslim' }), false],
     ['no faith fails a faith filter', { faith: '' }, F({ faith: '⛪ Catholic' }), false],
+    // The label is the picker's language; the faith is its place in the list.
+    [
+      'a Tigrinya faith meets an English filter',
+      { faith: '✝️ ኦርቶዶክስ ተዋህዶ' },
+      F({ faith: '✝️ Orthodox Tewahedo' }),
+      true,
+    ],
+    ['an English faith meets a Tigrinya filter', { faith: '☪️ Muslim' }, F({ faith: '☪️ ምስልምና' }), true],
+    ['a Tigrinya faith fails another English faith', { faith: '⛪ ካቶሊክ' }, F({ faith: '☪️ Muslim' }), false],
+    [
+      'the default hometown in Tigrinya meets its English name',
+      { origin: 'ኣስመራ' },
+      F({ origin: 'Asmara' }),
+      true,
+    ],
+    [
+      'the default hometown in English meets its Tigrinya name',
+      { origin: 'Asmara' },
+      F({ origin: 'ኣስመራ' }),
+      true,
+    ],
     ['country equal', { country: 'Germany' }, F({ country: 'Germany' }), true],
     ['country differs', { country: 'Sweden' }, F({ country: 'Germany' }), false],
     ['country compared with case', { country: 'germany' }, F({ country: 'Germany' }), false],

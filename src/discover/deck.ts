@@ -1,5 +1,6 @@
 // Which members the deck holds, and where the member is in it. Derived afresh at every use (the
 // browse gesture asks on each pointer move), so lookups go through sets built per call.
+import { hometownSpellings, labelIndex } from '../core/labels';
 import { type Filters, S } from '../core/state';
 import { NuvexCloudUsers } from './lists';
 import type { Member } from './member';
@@ -26,13 +27,21 @@ function passesFilters(m: Member, f: Partial<Filters>): boolean {
   if (!(age >= minAge && age <= maxAge)) return false;
   if (isSet(f.intent) && f.intent !== 'all' && Number(m.intent) !== Number(f.intent)) return false;
   if (isSet(f.faith) && f.faith !== 'all') {
-    const want = lower(f.faith);
-    const has = [m.faith, m.faithTi].some((x) => isSet(x) && lower(x).includes(want));
+    // By place in the list: a faith picked in Tigrinya is the same faith picked in English.
+    const wantIdx = labelIndex('faiths', f.faith);
+    const has =
+      wantIdx >= 0
+        ? [m.faith, m.faithTi].some((x) => labelIndex('faiths', x) === wantIdx)
+        : [m.faith, m.faithTi].some((x) => isSet(x) && lower(x).includes(lower(f.faith)));
     if (!has) return false;
   }
   if (isSet(f.country) && f.country !== 'all' && isSet(m.country) && m.country !== f.country) return false;
   if (isSet(f.city) && isSet(m.city) && !lower(m.city).includes(lower(f.city))) return false;
-  if (isSet(f.origin) && isSet(m.origin) && !lower(m.origin).includes(lower(f.origin))) return false;
+  if (isSet(f.origin) && isSet(m.origin)) {
+    const want = hometownSpellings(f.origin).map(lower);
+    const has = hometownSpellings(m.origin).some((o) => want.some((w) => lower(o).includes(w)));
+    if (!has) return false;
+  }
   return true;
 }
 

@@ -82,7 +82,7 @@ describe('the filter sheet', () => {
     expect(S.region).toBe(2);
   });
 
-  it('highlights the stored choices, and "All" for a faith stored in the other language', () => {
+  it('highlights the stored choices, a faith stored in the other language by its place in the list', () => {
     S.filters = {
       minAge: 18,
       maxAge: 60,
@@ -100,7 +100,7 @@ describe('the filter sheet', () => {
     expect($<HTMLSelectElement>('#flt-country').value).toBe('Germany');
     S.lang = 'ti';
     openFilterDialog();
-    expect(onChip('flt-faith')).toBe('ኩሉ');
+    expect(onChip('flt-faith')).toBe('⛪ ካቶሊክ');
     expect(S.filters!.faith).toBe('⛪ Catholic');
   });
 

@@ -2,6 +2,7 @@
 // hometown and city fields are read only by Apply.
 import { h } from '../core/dom';
 import { t } from '../core/i18n';
+import { labelIndex } from '../core/labels';
 import { closeSheet, sheet } from '../core/sheet';
 import { S, save } from '../core/state';
 import { toast } from '../core/toast';
@@ -50,7 +51,7 @@ export function openFilterDialog(): void {
   const regions = list('regions');
   const allLbl = t('all_lbl');
 
-  const faithAt = !f.faith || f.faith === 'all' ? -1 : faiths.findIndex((l) => l.includes(String(f.faith)));
+  const faithAt = !f.faith || f.faith === 'all' ? -1 : labelIndex('faiths', f.faith);
   const intentAt = f.intent === 'all' ? -1 : Number(f.intent);
   const ageField = (id: string, value: number, hint: string, nameKey: string) =>
     h('input', {

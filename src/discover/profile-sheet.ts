@@ -3,6 +3,7 @@ import { dialogClosed, dialogOpened } from '../core/dialog';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t, tf } from '../core/i18n';
+import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
 import { S } from '../core/state';
 import { toast } from '../core/toast';
 import { placeLineEl } from './card';
@@ -21,10 +22,10 @@ const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 export function sheetValues(m: Member) {
   const pick = (en: unknown, tiv: unknown) => (ti() && str(tiv)) || str(en);
   return {
-    faith: pick(m.faith, m.faithTi) || t('sheet_default_faith'),
+    faith: labelInViewerLang('faiths', pick(m.faith, m.faithTi)) || t('sheet_default_faith'),
     job: pick(m.job, m.jobTi) || t('sheet_default_job'),
-    origin: str(m.origin) || t('sheet_default_origin'),
-    upbringing: str(m.upbringing) || t('sheet_default_upbringing'),
+    origin: hometownInViewerLang(m.origin) || t('sheet_default_origin'),
+    upbringing: labelInViewerLang('upbringings', m.upbringing) || t('sheet_default_upbringing'),
     languages: str(m.languages) || t('sheet_default_languages'),
     height: str(m.height) || t('sheet_default_height'),
     promptQ: pick(m.promptQ, m.promptQTi) || t('sheet_default_promptQ'),

@@ -2,6 +2,7 @@
 
 import { $, h } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
+import { defaultHometown, hometownInViewerLang } from '../core/labels';
 import { S, save } from '../core/state';
 import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
@@ -178,7 +179,7 @@ export function fillSetup(): void {
   drawPhotoSlots();
   drawChips();
 
-  set('setup-origin', p.origin || (S.lang === 'ti' ? 'ኣስመራ' : 'Asmara'));
+  set('setup-origin', hometownInViewerLang(p.origin) || defaultHometown());
   set('setup-job', p.job);
   set('setup-langs', p.languages || 'ትግርኛ · English');
   drawPrompts();
