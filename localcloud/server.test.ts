@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { CACHE_CONTROL } from '../src/cloud/model';
@@ -104,6 +105,45 @@ describe('over the network', () => {
     ws.send(Buffer.from([1, 2, 3]));
     expect(await answer).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
     ws.close();
+  });
+
+  it('lists the reports received on /dev, newest first, to this machine only', async () => {
+    cloud = await startTestCloud({ transport: 'ws' });
+    const a = cloud.member();
+    await cloud.signInAs(a, A);
+    const report = (reason: string, at: number) =>
+      a.addDoc('reports', {
+        fromUserId: A,
+        fromName: 'Abel',
+        targetUserId: 'p15550000002',
+        targetName: '<b>Bo</b>',
+        matchId: '',
+        reason,
+        at,
+      });
+    await report('Fake profile / catfish', 1_000);
+    await report('ናይ ሓሶት መግለጺ', 2_000);
+    const listed = await (await fetch(`${cloud.url}/dev/reports.json`)).json();
+    expect(listed.map((r: { reason: string }) => r.reason)).toEqual([
+      'ናይ ሓሶት መግለጺ',
+      'Fake profile / catfish',
+    ]);
+    const html = await (await fetch(`${cloud.url}/dev`)).text();
+    expect(html.indexOf('ናይ ሓሶት መግለጺ')).toBeLessThan(html.indexOf('Fake profile'));
+    expect(html).toContain('&lt;b&gt;Bo&lt;/b&gt;');
+    const { port } = new URL(cloud.url as string);
+    const status = await new Promise<number | undefined>((done, fail) => {
+      const req = request(
+        { host: '127.0.0.1', port, path: '/dev/reports.json', headers: { host: 'nuvex.example' } },
+        (res) => {
+          res.resume();
+          done(res.statusCode);
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(403);
   });
 
   it('refuses a socket opened by a page from another site', async () => {

@@ -1,10 +1,11 @@
 // The local cloud on the network: WebSocket at /cloud, stored files at /files/, the developer page
-// at /dev (and /dev/codes.json), and optionally a built page served from a folder on the same origin.
+// at /dev (and /dev/codes.json, /dev/reports.json), and optionally a built page served from a
+// folder on the same origin.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
-import { devCodes, devPage } from './dev';
+import { devCodes, devPage, devReports } from './dev';
 import { type Engine, MAX_FRAME_CHARS } from './engine';
 import { FILES_ROUTE } from './files';
 import { serveStatic } from './static';
@@ -75,6 +76,10 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
       if (url.pathname === '/dev/codes.json') {
         res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
         return res.end(JSON.stringify(devCodes(engine)));
+      }
+      if (url.pathname === '/dev/reports.json') {
+        res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+        return res.end(JSON.stringify(devReports(engine)));
       }
       if (url.pathname === '/dev' || url.pathname === '/dev/') {
         res.writeHead(200, {
