@@ -39,6 +39,7 @@ const DECLARED = [
   'applyPeerRead',
   'renderThreadMsgs',
   'renderChats',
+  'clearChat',
   'stopVoice',
   'pressVoiceButton',
   'sendBunaInvite',
@@ -57,7 +58,6 @@ const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extend
 const NOT_BUILT_YET = new Set<EntryPointName>([
   'conversationOptions',
   'forgetLiker',
-  'renderChats',
   'triggerSystemNotification',
   'chatOptions',
   'syncPushToken',

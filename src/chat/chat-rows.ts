@@ -51,7 +51,7 @@ export function lastMessage(
 
 export function chatRow(p: MemberRecord, f: RowFacts): ChatRow {
   const last = lastMessage(f.msgs, f.preview);
-  const unread = f.unread > 0 ? f.unread : 0;
+  const unread = Math.max(f.unread, 0);
   let sub = last ? (last.me ? `You: ${last.text}` : last.text) : t('say_selam');
   let style: RowStyle = unread > 0 ? 'new' : '';
   if (f.incoming) {

@@ -1,6 +1,8 @@
-// Chat registers the thread screen, its composer and the entry points other features call.
+// Chat registers the chat list, the thread screen, its composer and the entry points other
+// features call.
 import { app, onShow, onWire, provide } from '../core/entry-points';
 import { bubbleActions, renderThreadMsgs } from './bubbles';
+import { renderChats } from './chat-list';
 import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './composer';
 import { hideEmojiPanel } from './emoji';
 import { msgOptions } from './message-menu';
@@ -21,6 +23,7 @@ import { stopVoice } from './voice-play';
 import './chat.css';
 
 export { appendBubble, renderThreadMsgs } from './bubbles';
+export { renderChats } from './chat-list';
 export { cloudMsgToLocal } from './merge';
 export { peerReadAt, threadMsgs } from './thread-state';
 
@@ -50,6 +53,7 @@ closingHooks.push(hideEmojiPanel, () => {
 onWire(() => {
   ensureThreadScreen();
 });
+onShow('chats', renderChats);
 onShow('thread', () => {
   if (thread.threadWith) fillHeader(thread.threadWith);
   renderThreadMsgs();
@@ -64,4 +68,5 @@ provide({
   threadKey,
   renderThreadMsgs,
   clearChat,
+  renderChats,
 });

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NuvexCloudApi } from '../cloud';
+import { provide } from '../core/entry-points';
+import { S } from '../core/state';
+import { mountPage } from '../core/test-page.fixture';
+
+const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
+vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
+
+import { card, resetState } from '../connections/feed.fixture';
+import { type Connection, NuvexOnlineUsers, replaceList } from '../connections/lists';
+import { renderChats, resetChatSearch, SEARCH_ID } from './chat-list';
+
+const hooks = { openThread: vi.fn(), connectDialog: vi.fn(), chatOptions: vi.fn() };
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
+const mine = (text: string, at: number) => ({ me: true, text, at, read: false });
+const theirs = (text: string, at: number) => ({ me: false, text, at, read: true });
+
+beforeEach(() => {
+  mountPage();
+  resetState();
+  resetChatSearch();
+  replaceList(NuvexOnlineUsers, []);
+  vi.clearAllMocks();
+  provide(hooks);
+});
+
+function connect(...people: Connection[]): void {
+  S.cachedProfiles = people;
+  S.matched = people.map((p) => p.key);
+}
+
+function type(q: string): void {
+  const f = $(`#${SEARCH_ID}`) as HTMLInputElement;
+  f.value = q;
+  f.dispatchEvent(new Event('input'));
+}
+
+describe('the chat list', () => {
+  it('lists conversations by their last message, with "You: " and the unread count', () => {
+    const saba = card({ name: 'Saba', flag: '' });
+    const ruth = card({ name: 'Ruth' });
+    const new1 = card({ name: 'New' });
+    connect(saba, ruth, new1);
+    S.chats[saba.key] = [theirs('hi', 1), mine('selam', 2)];
+    S.chats[ruth.key] = [theirs('are you there?', 5)];
+    S.unread[ruth.key] = 2;
+    renderChats();
+    expect(texts('.cl-row .cl-name')).toEqual(['Ruth 🇬🇧', 'Saba 🌍', 'New 🇬🇧']);
+    expect(texts('.cl-row .cl-sub')).toEqual(['NEW · tap to open', 'You: selam', 'Say Selam 👋']);
+    expect($('.cl-row .cl-sub')?.className).toContain('cl-new');
+    expect(texts('.cl-count')).toEqual(['2']);
+    expect($('.cl-heading')?.textContent).toBe('✉ Chat 3');
+  });
+
+  it('opens a conversation on a tap and its options on a long press', () => {
+    const saba = card({ name: 'Saba' });
+    connect(saba);
+    renderChats();
+    $('.cl-row .cl-main')?.click();
+    expect(hooks.openThread).toHaveBeenCalledWith(expect.objectContaining({ key: saba.key }));
+    $('.cl-row .cl-main')?.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    expect(hooks.chatOptions).toHaveBeenCalledWith(saba.key);
+  });
+
+  it('shows an incoming request in the hot style', () => {
+    const asker = card({ name: 'Asker' });
+    connect({ ...asker, pending: true, requested_by: asker.cloudUid });
+    S.chats[asker.key] = [theirs('selam!', 3)];
+    S.unread[asker.key] = 1;
+    renderChats();
+    expect(texts('.cl-sub.cl-hot')).toEqual(['💬 wants to chat with you']);
+  });
+
+  it('keeps the focus and the cursor at the end while a search is typed, and says when nothing matches', () => {
+    connect(card({ name: 'Saba', city: 'Rome' }), card({ name: 'Ruth', city: 'Asmara' }));
+    S.chats[S.matched[1]] = [theirs('coffee in Rome?', 2)];
+    renderChats();
+    type('rome');
+    expect(texts('.cl-row .cl-sub')).toEqual(['💬 "...coffee in Rome?..."', 'Say Selam 👋']);
+    const field = document.activeElement as HTMLInputElement;
+    expect([field.id, field.selectionStart]).toEqual([SEARCH_ID, 4]);
+    type('zzz');
+    expect($('.cl-empty')?.textContent).toBe('🔍No chats or messages match your search');
+    renderChats();
+    expect(($(`#${SEARCH_ID}`) as HTMLInputElement).value).toBe('zzz');
+  });
+
+  it('with no conversations invites to connect', () => {
+    renderChats();
+    expect($('.cl-empty')?.textContent).toBe('✉Connect with someone to start chatting');
+  });
+
+  it('splits the members online into friends, who open the conversation, and new people, who open the connect sheet', () => {
+    const friend = card({ name: 'Friend', gender: 1, online: true });
+    const stranger = card({ name: 'Stranger', gender: 1, online: true, flag: '' });
+    const other = card({ name: 'Other', gender: 0, online: true });
+    connect(friend);
+    replaceList(NuvexOnlineUsers, [friend, stranger, other]);
+    renderChats();
+    expect(texts('.cl-section h2')).toEqual(['🟢 Online Friends 1', '✨ New People Online 1', '✉ Chat 1']);
+    expect(texts('.cl-new-cell .cl-cell-name')).toEqual(['Stranger 🌍']);
+    expect($('.cl-ring-green')).not.toBeNull();
+    $('.cl-new-cell')?.click();
+    expect(hooks.connectDialog).toHaveBeenCalledWith(expect.objectContaining({ key: stranger.key }));
+    $('[data-kind="online-friend"]')?.click();
+    expect(hooks.openThread).toHaveBeenCalledWith(expect.objectContaining({ key: friend.key }));
+  });
+
+  it('shows "No chats" under the rails when a search finds only online members', () => {
+    replaceList(NuvexOnlineUsers, [card({ name: 'Selam', gender: 1, online: true })]);
+    connect(card({ name: 'Saba' }));
+    renderChats();
+    type('selam');
+    expect(texts('.cl-section h2')).toEqual(['✨ New People Online 1']);
+    expect($('.cl-empty')?.textContent).toContain('No chats or messages match your search');
+  });
+
+  it('never reads a member value as markup', () => {
+    connect(card({ name: '<img src=x onerror=alert(1)>' }));
+    S.chats[S.matched[0]] = [theirs('<b>hi</b>', 1)];
+    renderChats();
+    expect($('.cl-row img:not(.av-img)')).toBeNull();
+    expect($('.cl-sub')?.textContent).toBe('<b>hi</b>');
+  });
+});

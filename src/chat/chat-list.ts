@@ -1,0 +1,157 @@
+// The chat screen: the search field, the two rails of members online now, and every conversation,
+// newest activity first. Rebuilt whole on each showing; only the search text carries over.
+
+import {
+  findP,
+  isIncomingReq,
+  isOutgoingReq,
+  keyed,
+  NuvexOnlineUsers,
+  offlineMatchObjs,
+  wireRows,
+} from '../connections';
+import { Native } from '../core/bridge';
+import { $, type Child, fill, h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { applyI18n, t } from '../core/i18n';
+import type { MemberRecord } from '../core/member-card';
+import { S } from '../core/state';
+import { avatar, isOnline } from '../discover';
+import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
+import './chat-list.css';
+
+export const SEARCH_ID = 'chat-search';
+
+let chatSearchQuery = '';
+
+/** For tests: the search starts empty again, as on a fresh start. */
+export function resetChatSearch(): void {
+  chatSearchQuery = '';
+}
+
+/** The chat rows of every connection, in the connection list's order. */
+export function buildRows(): ChatRow[] {
+  return offlineMatchObjs().map((p) =>
+    chatRow(p, {
+      msgs: S.chats?.[p.key],
+      preview: S.previews?.[p.key],
+      unread: Number(S.unread?.[p.key]) || 0,
+      incoming: isIncomingReq(p),
+      outgoing: isOutgoingReq(p),
+    }),
+  );
+}
+
+const heading = (icon: string, text: string, n: number) =>
+  h(
+    'h2',
+    { class: 'cl-heading' },
+    h('span', { 'aria-hidden': 'true' }, `${icon} `),
+    text,
+    h('span', { class: 'cl-heading-n' }, ` ${n}`),
+  );
+
+function rail(kind: 'friends' | 'new', members: MemberRecord[]): HTMLElement | null {
+  if (!members.length) return null;
+  const friends = kind === 'friends';
+  return h(
+    'section',
+    { class: 'cl-section', 'aria-label': t(friends ? 'online_friends' : 'online_new') },
+    heading(friends ? '🟢' : '✨', t(friends ? 'online_friends' : 'online_new'), members.length),
+    h(
+      'div',
+      { class: 'cl-rail' },
+      members.map((m) =>
+        h(
+          'button',
+          friends
+            ? { type: 'button', class: 'cl-cell', ...keyed(m.key, 'online-friend') }
+            : { type: 'button', class: 'cl-cell cl-new-cell', 'data-new-key': m.key },
+          h('span', { class: `cl-ring ${friends ? 'cl-ring-green' : 'cl-ring-cyan'}` }, avatar(m, 58)),
+          h(
+            'span',
+            { class: 'cl-cell-name' },
+            friends ? (m.name ?? '') : `${m.name ?? ''} ${m.flag || '🌍'}`,
+          ),
+        ),
+      ),
+    ),
+  );
+}
+
+function row(r: ChatRow): HTMLElement {
+  const p = r.p;
+  return h(
+    'div',
+    { class: 'cl-row', ...keyed(p.key, 'row') },
+    h(
+      'button',
+      { type: 'button', class: 'cl-main' },
+      avatar(p, 52, false, true),
+      h(
+        'span',
+        { class: 'cl-text' },
+        h('span', { class: 'cl-name' }, `${p.name ?? ''} ${p.flag || '🌍'}`),
+        h('span', { class: `cl-sub${r.style ? ` cl-${r.style}` : ''}` }, r.sub),
+      ),
+      r.unread > 0 ? h('span', { class: 'cl-count' }, String(r.unread)) : null,
+    ),
+  );
+}
+
+function emptyState(icon: string, text: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'cl-empty' },
+    h('div', { class: 'cl-empty-ico', 'aria-hidden': 'true' }, icon),
+    h('p', null, text),
+  );
+}
+
+export function renderChats(): void {
+  const scr = $('scr-chats');
+  if (!scr) return;
+  applyI18n();
+  Native.clearAllNotifications();
+  const q = searchTerm(chatSearchQuery);
+  const search = h('input', {
+    type: 'search',
+    id: SEARCH_ID,
+    class: 'cl-search',
+    placeholder: t('search_chats'),
+    'aria-label': t('search_chats'),
+    value: chatSearchQuery,
+  });
+  const online = onlineList(NuvexOnlineUsers, S.profile?.seeking, S.blockedK ?? [], isOnline);
+  const matched = new Set(S.matched ?? []);
+  const shown = q ? online.filter((m) => nameOrCity(m, q)) : online;
+  const friends = shown.filter((m) => matched.has(m.key));
+  const others = shown.filter((m) => !matched.has(m.key));
+  const rows = sortRows(searchRows(buildRows(), q));
+  let list: Child;
+  if (!rows.length) list = q ? emptyState('🔍', t('no_chats_found')) : emptyState('✉', t('no_chats'));
+  else
+    list = h(
+      'section',
+      { class: 'cl-section' },
+      heading('✉', t('tab_chat'), rows.length),
+      h('div', { class: 'cl-list' }, rows.map(row)),
+    );
+  fill(scr, h('div', { class: 'cl-body' }, search, rail('friends', friends), rail('new', others), list));
+
+  wireRows(scr);
+  for (const cell of scr.querySelectorAll<HTMLElement>('[data-new-key]')) {
+    const key = cell.dataset.newKey ?? '';
+    const member = others.find((m) => m.key === key) ?? findP(key);
+    if (member) cell.addEventListener('click', () => app.connectDialog?.(member));
+  }
+  search.addEventListener('input', () => {
+    chatSearchQuery = search.value;
+    renderChats();
+    const next = $<HTMLInputElement>(SEARCH_ID);
+    if (!next) return;
+    next.focus();
+    const end = next.value.length;
+    next.setSelectionRange(end, end);
+  });
+}
