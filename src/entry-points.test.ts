@@ -31,7 +31,6 @@ const DECLARED = [
   'switchMatchSubtab',
   'connectDialog',
   'findP',
-  'conversationOptions',
   'forgetLiker',
   'openThread',
   'closeThread',
@@ -39,7 +38,6 @@ const DECLARED = [
   'applyPeerRead',
   'renderThreadMsgs',
   'renderChats',
-  'clearChat',
   'stopVoice',
   'pressVoiceButton',
   'sendBunaInvite',
@@ -56,10 +54,8 @@ const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extend
 
 // Entry points of features still to be built; a name leaves this list when its feature provides it.
 const NOT_BUILT_YET = new Set<EntryPointName>([
-  'conversationOptions',
   'forgetLiker',
   'triggerSystemNotification',
-  'chatOptions',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',

@@ -2,6 +2,7 @@
 // and the entry points that core and the other features call.
 import { onShow, onWire, provide } from '../core/entry-points';
 import { updateBadges } from './badges';
+import { chatOptions } from './chat-options';
 import { connectDialog } from './connect-dialog';
 import {
   refreshBlocks,
@@ -14,6 +15,7 @@ import { findP } from './lists';
 import { ensureScreen, renderMatches, switchMatchSubtab } from './screen';
 
 export { updateBadges } from './badges';
+export { chatOptions } from './chat-options';
 export { connectDialog } from './connect-dialog';
 export { likerDialog } from './liker-dialog';
 export {
@@ -25,6 +27,8 @@ export {
   offlineLikers,
   offlineMatchObjs,
 } from './lists';
+export { removeMatch } from './remove-match';
+export { reportDialog } from './report';
 export { keyed, type RowKind, rowHtml, wireRows } from './rows';
 export { renderFriendsList, renderMatches, renderOnlineUsers, switchMatchSubtab } from './screen';
 
@@ -42,4 +46,5 @@ provide({
   connectDialog,
   findP,
   updateBadges,
+  chatOptions,
 });

@@ -171,6 +171,16 @@ describe('a matches delivery: the last message', () => {
     expect(sfx.played).toEqual(sounds);
   });
 
+  it('a chat cleared on this device is not refilled with a message it held, only with a newer one', () => {
+    handleMatchesDelivery([note()]);
+    S.chats[K] = [];
+    S.clearedAt = { [K]: 1000 };
+    handleMatchesDelivery([note({ readAt: { [SABA]: 900 } })]);
+    expect(S.chats[K]).toEqual([]);
+    handleMatchesDelivery([note({ lastText: 'still there?', lastAt: 2000, lastMsgId: 'm2' })]);
+    expect(S.chats[K].map((m) => m.text)).toEqual(['still there?']);
+  });
+
   it('a newer message counts once more', () => {
     handleMatchesDelivery([note()]);
     handleMatchesDelivery([note({ lastAt: 2000, lastText: 'Still there?', lastMsgId: 'm2' })]);
@@ -241,6 +251,16 @@ describe('a matches delivery: ended conversations', () => {
     ]);
     expect(S.cachedProfiles).toEqual([]);
     expect(hooks.closeThread).not.toHaveBeenCalled();
+  });
+
+  it('an ended conversation renews the block lists, as the other member may have blocked this one', () => {
+    const refreshBlocks = vi.fn(async () => {});
+    provide({ refreshBlocks });
+    delivered();
+    handleMatchesDelivery([matchDoc(SABA)]);
+    expect(refreshBlocks).not.toHaveBeenCalled();
+    handleMatchesDelivery([]);
+    expect(refreshBlocks).toHaveBeenCalledTimes(1);
   });
 
   it('an ended conversation open on the thread screen closes with "That conversation has ended."', () => {

@@ -2,7 +2,7 @@
 // that ended, connection records, read receipts, previews, the other member's last message and
 // its announcement.
 import { type MatchesMeta, type MatchRecord, NuvexCloud } from '../cloud';
-import { app } from '../core/entry-points';
+import { app, fire } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { inAppNotify } from '../core/notice';
 import { currentScreen } from '../core/screens';
@@ -76,6 +76,7 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
 function endMissing(present: Set<string>, open: string): boolean {
   const delivered = S._delivered ?? {};
   let changed = false;
+  let ended = false;
   for (const key of Object.keys(delivered)) {
     // Marks of conversations removed here in other ways (unmatch) are not needed any more.
     if (!S.matched.includes(key)) {
@@ -93,11 +94,14 @@ function endMissing(present: Set<string>, open: string): boolean {
     delete delivered[key];
     if (S.cachedProfiles) S.cachedProfiles = S.cachedProfiles.filter((c) => c?.key !== key);
     changed = true;
+    ended = true;
     if (key === open) {
       app.closeThread?.();
       toast(t('conversation_ended'));
     }
   }
+  // The other member may have blocked this one: hide them here too without waiting for a restart.
+  if (ended) fire('refreshBlocks');
   return changed;
 }
 
@@ -167,11 +171,11 @@ function receive(
 ): boolean {
   const isNew = lastAt > Math.max(ownRead, num(S.readAt[key]));
   if (!S.chats[key]) S.chats[key] = [];
-  const mirrored = mirror(
-    S.chats[key],
-    { me: false, text, at: lastAt || Date.now(), read: onScreen },
-    str(doc.lastMsgId),
-  );
+  // A chat cleared on this device stays clear of what it held.
+  const cleared = lastAt > 0 && lastAt <= num(S.clearedAt?.[key]);
+  const mirrored =
+    !cleared &&
+    mirror(S.chats[key], { me: false, text, at: lastAt || Date.now(), read: onScreen }, str(doc.lastMsgId));
   if (onScreen) {
     S.unread[key] = 0;
     S.readAt[key] = Math.max(num(S.readAt[key]), lastAt);

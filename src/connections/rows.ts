@@ -72,6 +72,6 @@ export function wireRows(container: ParentNode): void {
       if (!rowLike) e.stopPropagation();
       run();
     });
-    if (rowLike) onHold(el, () => app.conversationOptions?.(p));
+    if (rowLike) onHold(el, () => app.chatOptions?.(p.key));
   }
 }

@@ -43,8 +43,6 @@ export interface EntryPoints {
   switchMatchSubtab(tab: MatchSubtab): void;
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;
-  /** The options of one conversation (unmatch, block, report), from a long press on its row. */
-  conversationOptions(member: MemberRecord): void;
   /** Takes a member off the in-memory "likes you" list (a reply accepted their request). */
   forgetLiker(key: string): void;
 
@@ -67,7 +65,7 @@ export interface EntryPoints {
   updateBadges(): void;
   /** Empties a conversation on this device; later pages do not bring its messages back. */
   clearChat(key: string): void;
-  /** The options sheet of one conversation. */
+  /** The options sheet of one conversation (profile, clear, report, unmatch, block). */
   chatOptions(key: string): void;
 
   // shell: push and heartbeat

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NuvexCloudApi } from '../cloud';
+import { onShow, provide } from '../core/entry-points';
+import { currentScreen, show } from '../core/screens';
+import { S } from '../core/state';
+import { mountPage } from '../core/test-page.fixture';
+
+const order = vi.hoisted(() => [] as string[]);
+const cloud = vi.hoisted(() => ({
+  getUid: vi.fn(() => 'p15550000001'),
+  stopListenThread: vi.fn(() => {
+    order.push('stopListenThread');
+  }),
+  unmatch: vi.fn(async (_o: unknown, _r?: unknown, _b?: boolean) => {
+    order.push('unmatch');
+    return { success: true };
+  }),
+  refreshBlockLists: vi.fn(async () => {
+    order.push('refreshBlockLists');
+    return new Set<string>();
+  }),
+  submitReport: vi.fn(async (_t: unknown, _n?: string, _r?: string, _m?: string) => ({ success: true })),
+}));
+vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
+vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
+
+import { NuvexCloudUsers } from '../discover';
+import { chatOptions } from './chat-options';
+import { card, resetState } from './feed.fixture';
+import { NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
+
+const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
+const choose = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('#sheet button')]
+    .find((b) => b.textContent?.includes(label))
+    ?.click();
+const toastText = () => $('#toast')?.textContent;
+
+const hooks = {
+  threadKey: vi.fn(() => ''),
+  closeThread: vi.fn(() => {
+    order.push('closeThread');
+    show('chats');
+  }),
+  openProfileSheet: vi.fn(),
+  updateBadges: vi.fn(),
+};
+onShow('chats', () => order.push(`chats shown with ${S.matched.length}`));
+
+const saba = card({ name: 'Saba', flag: '🇪🇷' });
+
+beforeEach(() => {
+  mountPage();
+  resetState();
+  order.length = 0;
+  vi.clearAllMocks();
+  hooks.threadKey.mockReturnValue('');
+  provide(hooks);
+  S.matched = [saba.key];
+  S.cachedProfiles = [{ ...saba }];
+  S.chats[saba.key] = [{ me: false, text: 'selam', at: 5, read: true }];
+  S.unread[saba.key] = 1;
+  S.previews = { [saba.key]: { text: 'selam', at: 5, fromMe: false } };
+  S._notified = { [saba.key]: 5 };
+  replaceList(NuvexLikers, [{ ...saba }]);
+  replaceList(NuvexOnlineUsers, [{ ...saba, online: true }]);
+  NuvexCloudUsers.splice(0, NuvexCloudUsers.length, { ...saba } as never);
+});
+
+describe('the conversation options', () => {
+  it('offer profile, clear, report, unmatch and block, under the name and flag, block as dangerous', () => {
+    chatOptions(saba.key);
+    expect($('#sheet .opt-title')?.textContent).toBe('Saba 🇪🇷');
+    expect(texts('#sheet .opt-item')).toEqual([
+      '👤Profile',
+      '🗑Clear chat',
+      '🚩Report',
+      '💔Unmatch',
+      '⛔Block',
+    ]);
+    expect(texts('#sheet .opt-danger')).toEqual(['⛔Block']);
+    choose('Profile');
+    expect(hooks.openProfileSheet).toHaveBeenCalledWith(expect.objectContaining({ key: saba.key }));
+    expect($('#sheet')?.classList.contains('open')).toBe(false);
+  });
+
+  it('block from the open thread: the listener goes first, then the conversation, then the cloud', async () => {
+    show('thread');
+    hooks.threadKey.mockReturnValue(saba.key);
+    chatOptions(saba.key);
+    choose('Block');
+    expect(currentScreen).toBe('chats');
+    expect(toastText()).toBe('Blocked and removed.');
+    expect(S.matched).toEqual([]);
+    expect(S.blockedK).toEqual([saba.key]);
+    expect([S.chats[saba.key], S.unread[saba.key], S.previews?.[saba.key], S._notified?.[saba.key]]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([S.cachedProfiles, NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers].map((l) => l?.length)).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(JSON.parse(localStorage.getItem('nuvex') ?? '{}').blockedK).toEqual([saba.key]);
+    expect(cloud.unmatch).toHaveBeenCalledWith(
+      saba.cloudUid,
+      expect.objectContaining({ key: saba.key }),
+      true,
+    );
+    expect(hooks.updateBadges).toHaveBeenCalled();
+    await vi.waitFor(() => expect(order).toContain('refreshBlockLists'));
+    expect(order).toEqual([
+      'closeThread',
+      'chats shown with 1',
+      'stopListenThread',
+      'unmatch',
+      'chats shown with 0',
+      'refreshBlockLists',
+    ]);
+  });
+
+  it('unmatch from the chat list removes the row at once and keeps the block list and the online list', async () => {
+    show('chats');
+    chatOptions(saba.key);
+    choose('Unmatch');
+    expect(toastText()).toBe('Unmatched.');
+    expect(hooks.closeThread).not.toHaveBeenCalled();
+    expect([S.matched, S.blockedK, NuvexOnlineUsers.length]).toEqual([[], [], 1]);
+    await cloud.unmatch.mock.results[0]?.value;
+    expect(order).toEqual(['chats shown with 1', 'stopListenThread', 'unmatch', 'chats shown with 0']);
+    expect(cloud.refreshBlockLists).not.toHaveBeenCalled();
+  });
+
+  it('a failed cloud removal is silent and the conversation stays removed here', async () => {
+    cloud.unmatch.mockRejectedValueOnce(new Error('offline'));
+    chatOptions(saba.key);
+    choose('Block');
+    await expect(cloud.unmatch.mock.results[0]?.value).rejects.toThrow('offline');
+    expect(cloud.refreshBlockLists).not.toHaveBeenCalled();
+    expect(toastText()).toBe('Blocked and removed.');
+    expect([S.matched, S.blockedK]).toEqual([[], [saba.key]]);
+  });
+});
+
+describe('clear chat', () => {
+  it('hands the conversation to the thread, which keeps it cleared', () => {
+    const clearChat = vi.fn();
+    provide({ clearChat });
+    show('chats');
+    chatOptions(saba.key);
+    choose('Clear chat');
+    expect(clearChat).toHaveBeenCalledWith(saba.key);
+    expect(toastText()).toBe('Chat cleared');
+    expect(S.matched).toEqual([saba.key]);
+    expect(cloud.unmatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the report sheet', () => {
+  it.each([
+    ['en', 'Asking for money / scam'],
+    ['ti', 'ገንዘብ ምሕታት / ምትላል'],
+  ])('in %s sends the reason as shown, and changes nothing else', (lang, reason) => {
+    S.lang = lang;
+    chatOptions(saba.key);
+    choose(lang === 'ti' ? 'ጠርዕ' : 'Report');
+    expect($('#sheet .opt-title')?.textContent).toBe(`🚩 ${lang === 'ti' ? 'ጠርዕ' : 'Report'} — Saba`);
+    expect(document.querySelectorAll('#sheet .opt-item')).toHaveLength(7);
+    choose(reason);
+    expect(cloud.submitReport).toHaveBeenCalledWith(saba.cloudUid, 'Saba', reason, '');
+    expect(toastText()).toBe(
+      lang === 'ti'
+        ? 'ጥርዓንካ በጺሑና። ጉጅለና ኣብ ውሽጢ 24 ሰዓት ክምርምሮ እዩ።'
+        : 'Reported. Our team will review within 24h.',
+    );
+    expect([S.matched, S.blockedK, cloud.unmatch.mock.calls.length]).toEqual([[saba.key], [], 0]);
+  });
+
+  it('cancel closes it without a report', () => {
+    chatOptions(saba.key);
+    choose('Report');
+    choose('Cancel');
+    expect($('#sheet')?.classList.contains('open')).toBe(false);
+    expect(cloud.submitReport).not.toHaveBeenCalled();
+  });
+});

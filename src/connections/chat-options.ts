@@ -1,0 +1,60 @@
+// The options sheet of one conversation, from the thread's "⋮" and from a long press on a row.
+import { type Child, h } from '../core/dom';
+import { app, renderers } from '../core/entry-points';
+import { t } from '../core/i18n';
+import type { MemberRecord } from '../core/member-card';
+import { currentScreen } from '../core/screens';
+import { closeSheet, sheet } from '../core/sheet';
+import { S, save } from '../core/state';
+import { toast } from '../core/toast';
+import { findP } from './lists';
+import { removeMatch } from './remove-match';
+import { reportDialog } from './report';
+import './options.css';
+
+/** Empties the conversation on this device only; the thread keeps later pages from refilling it. */
+function clearChat(key: string): void {
+  if (app.clearChat) app.clearChat(key);
+  else {
+    S.chats[key] = [];
+    save();
+  }
+  renderers[currentScreen]?.();
+  toast(t('chat_cleared'));
+}
+
+function option(icon: string, label: string, act: () => void, danger = false): HTMLElement {
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: `opt-item${danger ? ' opt-danger' : ''}`,
+      onclick: () => {
+        closeSheet();
+        act();
+      },
+    },
+    h('span', { class: 'opt-ico', 'aria-hidden': 'true' }, icon),
+    label,
+  );
+}
+
+export function chatOptions(key: string): void {
+  if (!key) return;
+  const p: MemberRecord = findP(key) ?? { key };
+  const items: Child[] = [
+    option('👤', t('view_profile'), () => app.openProfileSheet?.(p)),
+    option('🗑', t('clear_chat'), () => clearChat(key)),
+    option('🚩', t('report'), () => reportDialog(p)),
+    option('💔', t('unmatch'), () => removeMatch(p, false)),
+    option('⛔', t('block'), () => removeMatch(p, true), true),
+  ];
+  sheet(
+    h(
+      'div',
+      { class: 'opt-sheet' },
+      h('h3', { class: 'opt-title', id: 'opt-title' }, `${p.name ?? ''} ${p.flag || '🌍'}`),
+      h('div', { class: 'opt-list', role: 'group', 'aria-labelledby': 'opt-title' }, items),
+    ),
+  );
+}
