@@ -36,7 +36,21 @@ export function startGroup(
     cwd: opts.cwd,
   });
   let out = '';
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  // A test run that ends without its teardown (a crash, ^C) still takes the group down with it.
+  const orphan = () => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', orphan);
+  const exited = new Promise<void>((r) =>
+    child.once('exit', () => {
+      process.off('exit', orphan);
+      r();
+    }),
+  );
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     try {
