@@ -1,7 +1,7 @@
 // The two navigation badges: unread conversations on Chat, answers waiting on Matches.
 import { $ } from '../core/dom';
 import { S } from '../core/state';
-import { isIncomingReq, offlineLikers, offlineMatchObjs } from './lists';
+import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 
 function setBadge(id: string, n: number): void {
   const el = $(id);
@@ -14,6 +14,7 @@ export function updateBadges(): void {
   let unread = 0;
   for (const n of Object.values(S.unread ?? {})) if (Number(n) > 0) unread += Number(n);
   setBadge('badge-chats', unread);
-  const waiting = offlineLikers().length + offlineMatchObjs().filter(isIncomingReq).length;
+  const own = ownUid();
+  const waiting = offlineLikers().length + offlineMatchObjs().filter((p) => isIncomingReq(p, own)).length;
   setBadge('badge-matches', waiting);
 }

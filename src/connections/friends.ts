@@ -5,7 +5,7 @@ import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { avatar, intentTxt, isOnline } from '../discover';
-import { isIncomingReq, offlineLikers, offlineMatchObjs } from './lists';
+import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 
 let friendSearchQuery = '';
@@ -106,8 +106,9 @@ export function renderFriends(): void {
   const body = $('matches-friends');
   if (!body) return;
   const all = offlineMatchObjs();
-  const requests = all.filter(isIncomingReq);
-  const friends = all.filter((p) => !isIncomingReq(p));
+  const own = ownUid();
+  const requests = all.filter((p) => isIncomingReq(p, own));
+  const friends = all.filter((p) => !isIncomingReq(p, own));
   const likers = offlineLikers();
   const q = friendSearchQuery.trim().toLowerCase();
   const hits = q ? friends.filter((p) => matches(p, q)) : friends;

@@ -33,9 +33,15 @@ export function blockedIds(): string[] {
   return Array.isArray(l) ? l : [];
 }
 
+/**
+ * The member's account id. The profile in memory names it as the stored copy the cloud's `getUid`
+ * reads does, without parsing the whole stored record once per row.
+ */
 export function ownUid(): string {
   try {
-    return String(NuvexCloud.getUid() ?? '');
+    const id =
+      NuvexCloud.computeCanonicalUid?.(S.profile) || NuvexCloud.computeCanonicalUid?.(S.liveUserId || '');
+    return id || String(NuvexCloud.getUid() ?? '');
   } catch {
     return '';
   }
@@ -48,14 +54,14 @@ export type Connection = MemberRecord & { pending?: boolean; requested_by?: stri
 
 type RequestState = { pending?: unknown; requested_by?: unknown };
 
-export function isIncomingReq(p: RequestState | null | undefined): boolean {
+export function isIncomingReq(p: RequestState | null | undefined, own = ownUid()): boolean {
   const by = typeof p?.requested_by === 'string' ? p.requested_by : '';
-  return !!p?.pending && by !== '' && by !== ownUid();
+  return !!p?.pending && by !== '' && by !== own;
 }
 
-export function isOutgoingReq(p: RequestState | null | undefined): boolean {
+export function isOutgoingReq(p: RequestState | null | undefined, own = ownUid()): boolean {
   const by = typeof p?.requested_by === 'string' ? p.requested_by : '';
-  return !!p?.pending && by !== '' && by === ownUid();
+  return !!p?.pending && by !== '' && by === own;
 }
 
 /**

@@ -146,8 +146,12 @@ function applyDoc(
   if (!S.previews) S.previews = {};
   const prev = S.previews[key];
   if (!(prev && num(prev.at) > lastAt)) {
-    S.previews[key] = { text, at: lastAt || Date.now(), fromMe: !fromOther };
-    changed = true;
+    const next = { text, at: lastAt || Date.now(), fromMe: !fromOther };
+    // The same preview again changes nothing, so an unchanged delivery saves nothing.
+    if (!prev || prev.text !== next.text || prev.at !== next.at || prev.fromMe !== next.fromMe) {
+      S.previews[key] = next;
+      changed = true;
+    }
   }
   const ownRead = num(doc.readAt?.[own]);
   if (fromOther && receive(doc, key, record, text, lastAt, ownRead, key === open)) changed = true;

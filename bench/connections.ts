@@ -1,0 +1,148 @@
+// The matches feed's cost in Chromium: one delivery of 300 match documents into a state record that
+// holds 300 conversations of 40 messages each (the whole handler: records, previews, mirrors, the
+// save of the record, the badges), and the connection list built from that record.
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { findChromium } from '../test/e2e/chromium';
+import { type Figure, median, pct } from './figures';
+
+const CONVERSATIONS = 300;
+const MESSAGES = 40;
+const RUNS = 60;
+
+// Runs in the page as text; the page's own modules come from the development server by path.
+const measure = `(async () => {
+  const [{ S }, feed, lists, docs] = await Promise.all([
+    import('/src/core/state.ts'),
+    import('/src/connections/matches-feed.ts'),
+    import('/src/connections/lists.ts'),
+    import('/src/cloud/documents.ts'),
+  ]);
+  const ME = 'p15550000000';
+  const ids = Array.from({ length: ${CONVERSATIONS} }, (_, i) => 'p1666' + String(i).padStart(7, '0'));
+  const t0 = Date.now() - 86400000;
+  S.onboarded = true;
+  S.profile = { name: 'Bench', age: 30, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000000' };
+  S.liveUserId = ME;
+  S.matched = ids.map((id) => 'cloud_' + id);
+  S.chats = {};
+  S.cachedProfiles = [];
+  for (const [c, id] of ids.entries()) {
+    S.chats['cloud_' + id] = Array.from({ length: ${MESSAGES} }, (_, m) => ({
+      me: m % 2 === 0,
+      text: 'Message ' + m + ' of conversation ' + c + ', about coffee and the weekend',
+      at: t0 + c * 1000 + m * 10,
+      read: true,
+    }));
+  }
+  const list = ids.map((id, c) => {
+    const users = [ME, id].sort();
+    const last = S.chats['cloud_' + id][${MESSAGES - 1}];
+    return docs.matchDoc(users.join('__'), {
+      users,
+      pending: c % 10 === 0,
+      requested_by: c % 10 === 0 ? id : '',
+      profiles: { [id]: { name: 'Member ' + c, age: 20 + (c % 40), city: 'London', flag: '🇬🇧', photo: '' } },
+      lastText: last.text,
+      lastAt: last.at,
+      lastSender: id,
+      lastMsgId: 'msg' + c,
+      readAt: { [ME]: last.at, [id]: last.at },
+    });
+  });
+  // The first delivery builds the records. Then each delivery brings one new message in one
+  // conversation (mirrored, counted, announced, saved), and one brings nothing new at all.
+  feed.handleMatchesDelivery(list);
+  const { save } = await import('/src/core/state.ts');
+  const delivery = [];
+  const quiet = [];
+  const saves = [];
+  for (let i = 0; i < ${RUNS}; i++) {
+    const c = i % ids.length;
+    const at = Date.now() + i;
+    list[c] = { ...list[c], lastText: 'New message ' + i, lastAt: at, lastMsgId: 'new' + i };
+    let a = performance.now();
+    feed.handleMatchesDelivery(list);
+    delivery.push(performance.now() - a);
+    a = performance.now();
+    feed.handleMatchesDelivery(list);
+    quiet.push(performance.now() - a);
+    a = performance.now();
+    save();
+    saves.push(performance.now() - a);
+  }
+  const build = [];
+  for (let i = 0; i < ${RUNS}; i++) {
+    const a = performance.now();
+    lists.offlineMatchObjs();
+    build.push(performance.now() - a);
+  }
+  return { delivery, quiet, saves, build, bytes: localStorage.getItem('nuvex').length };
+})()`;
+
+export async function run(): Promise<Figure[]> {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+    return [];
+  }
+  const server = await createServer({
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true },
+  });
+  await server.listen();
+  const url = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: exe });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // No cloud here: the page's socket is refused and the feed is fed directly.
+    await context.routeWebSocket(/.*/, (ws) => ws.close());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('#scr-matches', { state: 'attached' });
+    const r = (await page.evaluate(measure)) as Record<'delivery' | 'quiet' | 'saves' | 'build', number[]> & {
+      bytes: number;
+    };
+    const ms = (x: number) => `${x.toFixed(2)} ms`;
+    const line = (label: string, xs: number[]) =>
+      console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}`);
+    console.log(
+      `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
+    );
+    line('a delivery with one new message (includes one save)', r.delivery);
+    line('the save alone', r.saves);
+    line('a delivery with nothing new (no save)', r.quiet);
+    line('offlineMatchObjs', r.build);
+    return [
+      {
+        what: `matches delivery, ${CONVERSATIONS} documents, one new message, without its save`,
+        target: '≤ 8 ms',
+        before: '—',
+        now: ms(Math.max(0, median(r.delivery) - median(r.saves))),
+      },
+      {
+        what: `matches delivery, ${CONVERSATIONS} documents, nothing new`,
+        target: '≤ 8 ms',
+        before: '—',
+        now: ms(median(r.quiet)),
+      },
+      {
+        what: `save of that record (${(r.bytes / 1024).toFixed(0)} KB), once per changing delivery`,
+        target: "(the state record's own goal)",
+        before: '—',
+        now: ms(median(r.saves)),
+      },
+      {
+        what: `offlineMatchObjs at ${CONVERSATIONS} connections`,
+        target: 'well under a frame',
+        before: '—',
+        now: ms(median(r.build)),
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
