@@ -129,10 +129,21 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     await a.fill('#connect-note', 'Selam Hanna, coffee sometime?');
     await a.click('#connect-send');
     await toastSays(a, '💬 Connected! Say selam');
+    // Then the conversation opens.
+    await a.waitForSelector('#scr-thread.active');
     const mid = matchId(dawit.uid, hanna.uid);
     await expect
       .poll(() => app.engine.admin.get(matchPath(mid))?.lastMsgId, { timeout: 15_000 })
       .toBeTruthy();
+    // The echo and the cloud copy from the thread listener are one bubble.
+    await a.waitForFunction(() => document.querySelector('#scr-thread .msg-row.me .ticks') !== null);
+    const noteRows = (page: Page) =>
+      page.$$eval(
+        '#scr-thread .msg-text',
+        (els) => els.filter((e) => e.textContent === 'Selam Hanna, coffee sometime?').length,
+      );
+    expect(await noteRows(a)).toBe(1);
+    await a.click('#th-back');
 
     await waitBadge(b, 'badge-matches', '1');
     await openMatches(b);
@@ -142,6 +153,11 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     expect(await b.textContent('.cx-req .cx-sub')).toBe('wants to chat with you');
     const bChat = (await stored(b)).chats[keyOf(dawit)];
     expect(bChat.map((m: { text: string }) => m.text)).toEqual(['Selam Hanna, coffee sometime?']);
+    // Reply opens the conversation: the feed's mirror and the note's cloud copy are one bubble.
+    await b.click('.cx-req .cx-right button');
+    await b.waitForSelector('#scr-thread.active');
+    await b.waitForFunction(() => document.querySelectorAll('#scr-thread .msg-row.them').length > 0);
+    expect(await noteRows(b)).toBe(1);
 
     await openMatches(a);
     await a.waitForSelector('.cx-friend');
