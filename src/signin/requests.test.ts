@@ -21,6 +21,7 @@ const button = (id: string) => $<HTMLButtonElement>(id)!;
 const never = () => new Promise<never>(() => {});
 
 beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   resetFakes();
   localStorage.clear();
   screens('phone', 'otp', 'setup', 'discover');
@@ -34,6 +35,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A code field's focus timer must not outlive its test.
+  vi.clearAllTimers();
   vi.useRealTimers();
 });
 
