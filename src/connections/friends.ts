@@ -105,6 +105,9 @@ const matches = (p: MemberRecord, q: string) =>
 export function renderFriends(): void {
   const body = $('matches-friends');
   if (!body) return;
+  // A delivery that redraws the list while the member types keeps the field and its cursor.
+  const typing = document.activeElement?.id === 'friend-search' ? $<HTMLInputElement>('friend-search') : null;
+  const caret = typing ? [typing.selectionStart, typing.selectionEnd] : null;
   const all = offlineMatchObjs();
   const own = ownUid();
   const requests = all.filter((p) => isIncomingReq(p, own));
@@ -157,6 +160,10 @@ export function renderFriends(): void {
     h('section', { class: 'cx-section' }, heading('🤝', t('friends_title'), friends.length), search, list),
   );
   wireRows(body);
+  if (caret && search) {
+    search.focus();
+    search.setSelectionRange(caret[0], caret[1]);
+  }
   $('friends-view-online')?.addEventListener('click', () => app.switchMatchSubtab?.('online'));
   search?.addEventListener('input', () => {
     friendSearchQuery = search.value;

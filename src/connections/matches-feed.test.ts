@@ -49,7 +49,14 @@ describe('a matches delivery: the match itself', () => {
     expect(sfx.played).toEqual(['match']);
     expect(S.matched).toEqual([K]);
     expect(stored().matched).toEqual([K]);
-    expect(cloud.reconcilePendingMatches).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands each pending document to the repair once, and a confirmed one never', () => {
+    const asker = 'p15550009999';
+    const pendingDoc = matchDoc(asker, { pending: true, requested_by: asker });
+    handleMatchesDelivery([matchDoc(SABA), pendingDoc]);
+    handleMatchesDelivery([matchDoc(SABA), pendingDoc]);
+    expect(cloud.reconcilePendingMatches.mock.calls).toEqual([[[pendingDoc]]]);
   });
 
   it('a request that turns into a match plays nothing for the match', () => {

@@ -10,8 +10,15 @@ import { type CachedMember, type LocalMessage, S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { updateBadges } from './badges';
-import { addKey, blockedIds, dropKey, NuvexLikers, ownUid, removeKey } from './lists';
-import { type CacheIndex, cacheIndex, connectionRecord, storeRecord } from './records';
+import { blockedIds, dropKey, NuvexLikers, ownUid, removeKey } from './lists';
+import {
+  type CacheIndex,
+  cacheIndex,
+  connectionRecord,
+  type KnownLookup,
+  knownLookup,
+  storeRecord,
+} from './records';
 import { renderMatches } from './screen';
 
 /** The text the cloud writes when a mutual like opens a conversation; never a message. */
@@ -38,11 +45,7 @@ const openKey = (): string => {
 
 export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, meta?: MatchesMeta): void {
   if (!Array.isArray(list)) return;
-  if (list.length) {
-    try {
-      Promise.resolve(NuvexCloud.reconcilePendingMatches(list)).catch(() => {});
-    } catch {}
-  }
+  reconcile(list);
   const own = ownUid();
   const docs: [MatchRecord, string][] = [];
   for (const doc of list) {
@@ -53,19 +56,38 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
   let changed = false;
   // A cached answer may be behind the server, or empty before it answers: it ends nothing.
   if (!meta?.fromCache) changed = endMissing(new Set(docs.map(([, o]) => `cloud_${o}`)), open);
-  const at = cacheIndex();
+  const ctx: DeliveryCtx = {
+    own,
+    open,
+    at: cacheIndex(),
+    lookup: knownLookup(),
+    matched: new Set(S.matched),
+  };
   const blocked = new Set(blockedIds());
   const blockedK = new Set(S.blockedK ?? []);
   for (const [doc, other] of docs) {
     const key = `cloud_${other}`;
     if (blockedK.has(key) || blocked.has(other)) continue;
-    if (applyDoc(doc, other, key, own, open, at)) changed = true;
+    if (applyDoc(doc, other, key, ctx)) changed = true;
   }
   if (!changed) return;
   save();
   updateBadges();
   if (currentScreen === 'matches') renderMatches();
   else if (currentScreen === 'chats') app.renderChats?.();
+}
+
+/** Pending documents already handed to the repair, which examines each once per page load. */
+const handedOver = new Set<string>();
+
+/** Hands the repair only what it would examine, so it does not wake for every delivery. */
+function reconcile(list: MatchRecord[]): void {
+  const fresh = list.filter((d) => d?.pending === true && d.id && !handedOver.has(d.id));
+  if (!fresh.length) return;
+  for (const d of fresh) handedOver.add(d.id);
+  try {
+    Promise.resolve(NuvexCloud.reconcilePendingMatches(fresh)).catch(() => {});
+  } catch {}
 }
 
 /**
@@ -75,11 +97,12 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
  */
 function endMissing(present: Set<string>, open: string): boolean {
   const delivered = S._delivered ?? {};
+  const matched = new Set(S.matched);
   let changed = false;
   let ended = false;
   for (const key of Object.keys(delivered)) {
     // Marks of conversations removed here in other ways (unmatch) are not needed any more.
-    if (!S.matched.includes(key)) {
+    if (!matched.has(key)) {
       delete delivered[key];
       changed = true;
     }
@@ -105,14 +128,18 @@ function endMissing(present: Set<string>, open: string): boolean {
   return changed;
 }
 
-function applyDoc(
-  doc: MatchRecord,
-  other: string,
-  key: string,
-  own: string,
-  open: string,
-  at: CacheIndex,
-): boolean {
+/** What every document of one delivery shares. */
+interface DeliveryCtx {
+  own: string;
+  open: string;
+  at: CacheIndex;
+  lookup: KnownLookup;
+  /** `matched` of S as a set, kept in step with it. */
+  matched: Set<string>;
+}
+
+function applyDoc(doc: MatchRecord, other: string, key: string, ctx: DeliveryCtx): boolean {
+  const { own, open, at } = ctx;
   let changed = false;
   const pending = doc.pending === true;
   if (!S._delivered) S._delivered = {};
@@ -120,7 +147,9 @@ function applyDoc(
     S._delivered[key] = 1;
     changed = true;
   }
-  if (addKey(S.matched, key)) {
+  if (!ctx.matched.has(key)) {
+    ctx.matched.add(key);
+    S.matched.push(key);
     changed = true;
     if (!pending) Sfx.match();
   }
@@ -128,7 +157,7 @@ function applyDoc(
     if (removeKey(S.liked, key)) changed = true;
     dropKey(NuvexLikers, key);
   }
-  const record = connectionRecord(doc, other);
+  const record = connectionRecord(doc, other, ctx.lookup);
   if (storeRecord(record, at)) changed = true;
 
   const peer = doc.noReceipts?.[other] === true ? 0 : num(doc.readAt?.[other]);

@@ -15,27 +15,53 @@ export function miniOf(doc: MatchRecord, other: string): Fields {
   return { ...(doc.profiles?.[other] ?? doc.userData?.[other] ?? {}) };
 }
 
-/** The first record of the other lists that is this member. */
-export function knownRecord(other: string, key: string): MemberRecord | undefined {
-  const lists: (readonly MemberRecord[] | undefined)[] = [
-    NuvexCloudUsers,
-    NuvexOnlineUsers,
-    S.cachedProfiles,
-  ];
-  for (const list of lists) {
-    if (!Array.isArray(list)) continue;
-    const hit = list.find((m) => m && (m.cloudUid === other || m.key === key || m.serverId === key));
-    if (hit) return hit;
-  }
-  return undefined;
+/** Finds the first record of the other lists that is a member, by account id or key. */
+export type KnownLookup = (other: string, key: string) => MemberRecord | undefined;
+
+/**
+ * The lookup over the deck, the online members and the cached records, in that order: the first
+ * list holding the member, and its first record there. The index is built on first use, once per
+ * delivery rather than once per document.
+ */
+export function knownLookup(): KnownLookup {
+  let at: Map<string, [rank: number, m: MemberRecord]> | null = null;
+  const build = () => {
+    const map = new Map<string, [number, MemberRecord]>();
+    let rank = 0;
+    for (const list of [NuvexCloudUsers, NuvexOnlineUsers, S.cachedProfiles ?? []] as MemberRecord[][]) {
+      for (const m of list) {
+        rank++;
+        if (!m) continue;
+        for (const id of [
+          m.cloudUid ? `u:${m.cloudUid}` : '',
+          m.key ? `k:${m.key}` : '',
+          m.serverId ? `k:${m.serverId}` : '',
+        ])
+          if (id && !map.has(id)) map.set(id, [rank, m]);
+      }
+    }
+    return map;
+  };
+  return (other, key) => {
+    at ??= build();
+    const a = at.get(`u:${other}`);
+    const b = at.get(`k:${key}`);
+    if (!a) return b?.[1];
+    if (!b) return a[1];
+    return a[0] <= b[0] ? a[1] : b[1];
+  };
 }
 
-export function connectionRecord(doc: MatchRecord, other: string): CachedMember {
+export function connectionRecord(
+  doc: MatchRecord,
+  other: string,
+  lookup: KnownLookup = knownLookup(),
+): CachedMember {
   const key = `cloud_${other}`;
   const mini = miniOf(doc, other);
   let known: MemberRecord | undefined | null = null;
   const k = () => {
-    if (known === null) known = knownRecord(other, key);
+    if (known === null) known = lookup(other, key);
     return known;
   };
   const miniName = str(mini.name);

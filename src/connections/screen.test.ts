@@ -29,7 +29,7 @@ import { card, ME, resetState } from './feed.fixture';
 import { resetFriendSearch } from './friends';
 import { type Connection, NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
 import { resetRequested } from './online';
-import { renderMatches, resetSubtab, switchMatchSubtab } from './screen';
+import { renderFriendsList, renderMatches, resetSubtab, switchMatchSubtab } from './screen';
 
 const hooks = {
   openThread: vi.fn(),
@@ -96,6 +96,19 @@ describe('the friends sub-tab', () => {
     connect(card({ name: 'Only' }));
     renderMatches();
     expect($('#friend-search')).toBeNull();
+  });
+
+  it('a redraw from the feed while the member types keeps the field focused and the cursor in place', () => {
+    connect(card({ name: 'Saba' }), card({ name: 'Ruth' }));
+    renderMatches();
+    const f = $('#friend-search') as HTMLInputElement;
+    f.focus();
+    f.value = 'Sa';
+    f.dispatchEvent(new Event('input'));
+    ($('#friend-search') as HTMLInputElement).setSelectionRange(1, 1);
+    renderFriendsList();
+    const again = $('#friend-search') as HTMLInputElement;
+    expect([document.activeElement, again.selectionStart, again.value]).toEqual([again, 1, 'Sa']);
   });
 
   it('with no connections shows the empty state, whose button opens Online Now', () => {
