@@ -346,7 +346,7 @@ describe.each(ruleEngines())('access rules on the $name', (engine) => {
           expect(got).toBe(want);
           // A 10 MB upload crosses the in-process wire as text: room for a busy machine.
         },
-        20_000,
+        60_000,
       );
     },
   );

@@ -5,6 +5,7 @@ import { appAndBrowser } from './app-and-browser';
 import { chromiumPath, newMember } from './browser';
 
 const TAGLINE = 'Find your covenant — across every border';
+const TICK_MS = 30;
 
 // Everything an event started has run once the page has drawn another frame.
 const nextFrame = (page: Page) =>
@@ -35,29 +36,31 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
   const navVisible = (page: Page) => page.locator('#bottom-nav').isVisible();
 
   it('a fresh start types the tagline on the splash, then shows the language screen 1.5 s later', async () => {
-    const page = await fresh();
-    await page.waitForFunction(
-      (full) => {
-        const t = document.getElementById('splash-tagline')?.textContent ?? '';
-        return t.length > 0 && t.length < full.length;
-      },
-      TAGLINE,
-      { polling: 10 },
-    );
-    expect(await page.locator('#scr-splash').isVisible()).toBe(true);
+    const { page } = await newMember(browser);
+    // The page's time moves only when the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(app.url);
+    await page.locator('#scr-splash.active').waitFor();
+    const tagline = () => page.evaluate(() => document.getElementById('splash-tagline')?.textContent ?? '');
+    // Start-up may still be talking to the cloud: step until the first letter is typed (one tick
+    // after the splash timers started).
+    for (let i = 0; i < 400 && (await tagline()) === ''; i++) await page.clock.runFor(TICK_MS);
+    expect(Array.from(await tagline())).toHaveLength(1);
+    await page.clock.runFor(9 * TICK_MS);
+    expect(await tagline()).toBe('Find your ');
     expect(await page.locator('#scr-splash .splash-logo').textContent()).toBe('ኑቬክስ');
     expect(await page.locator('#scr-splash .splash-name').textContent()).toBe('N U V E X');
     expect(await navVisible(page)).toBe(false);
 
-    await page.locator('#scr-lang.active').waitFor({ timeout: 10_000 });
-    const shown = await page.evaluate(() => (window as any).__shown);
-    expect(shown['scr-lang'] - shown['scr-splash']).toBeGreaterThanOrEqual(1400);
+    await page.clock.runFor(1500 - 10 * TICK_MS - 1);
+    expect(await page.locator('#scr-splash').isVisible()).toBe(true);
+    await page.clock.runFor(1);
+    await page.locator('#scr-lang.active').waitFor();
     expect(await page.locator('#scr-splash').isVisible()).toBe(false);
     expect(await navVisible(page)).toBe(false);
-    await page.waitForFunction(
-      (full) => document.getElementById('splash-tagline')?.textContent === full,
-      TAGLINE,
-    );
+    await page.clock.runFor(2000);
+    expect(await tagline()).toBe(TAGLINE);
     expect(await page.evaluate(() => (window as any).kBack())).toBe('exit');
     await page.context().close();
   });
