@@ -2,6 +2,7 @@
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
 import { t } from '../core/i18n';
+import { defaultHometown } from '../core/labels';
 import { startMemberSession } from '../core/member-start';
 import { show } from '../core/screens';
 import { S, save } from '../core/state';
@@ -33,14 +34,37 @@ export function setupRefusal(f: SetupInput): string | null {
   return null;
 }
 
+/** The field each refusal is about. */
+const REFUSED_FIELD: Record<string, string> = {
+  name_err: 'setup-name',
+  age_err: 'setup-age',
+  city_err: 'setup-city',
+  email_required: 'setup-email',
+};
+
+/** A refused field is brought into view, marked and given the cursor; the mark goes once it is typed in. */
+function markRefused(id: string, on: boolean): void {
+  const el = $<HTMLInputElement>(id);
+  if (!el) return;
+  el.classList.toggle('refused', on);
+  if (on) el.setAttribute('aria-invalid', 'true');
+  else el.removeAttribute('aria-invalid');
+  if (!on) return;
+  el.addEventListener('input', () => markRefused(id, false), { once: true });
+  el.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  el.focus({ preventScroll: true });
+}
+
 export function finishSetup(): void {
   const name = value('setup-name').trim();
   const age = readAge(value('setup-age'));
   const city = value('setup-city').trim();
   const email = value('setup-email').trim().toLowerCase();
   const refusal = setupRefusal({ name, age, city, email });
+  for (const id of Object.values(REFUSED_FIELD)) markRefused(id, false);
   if (refusal) {
     refuse(t(refusal));
+    markRefused(REFUSED_FIELD[refusal], true);
     return;
   }
 
@@ -55,7 +79,7 @@ export function finishSetup(): void {
     flag: row.flag,
     bio: value('setup-bio').trim(),
     email,
-    origin: value('setup-origin').trim() || 'Asmara',
+    origin: value('setup-origin').trim() || defaultHometown(),
     job: value('setup-job').trim(),
     languages: value('setup-langs').trim() || 'ትግርኛ · English',
     promptQ: select?.selectedOptions[0]?.textContent ?? '',

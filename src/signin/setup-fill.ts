@@ -6,6 +6,7 @@ import { defaultHometown, hometownInViewerLang } from '../core/labels';
 import { S, save } from '../core/state';
 import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
+import { refuse } from './refuse';
 
 export const PHOTO_SLOTS = 4;
 
@@ -111,6 +112,12 @@ export function onPhotoPicked(): void {
   const file = picker?.files?.[0];
   const slot = flow.activeUploadSlot;
   if (!picker || !file) return;
+  // The chooser's filter is only a hint: anything else would draw a broken picture.
+  if (!file.type.startsWith('image/')) {
+    picker.value = '';
+    refuse(t('not_image'));
+    return;
+  }
   const reader = new FileReader();
   reader.onload = () => {
     if (typeof reader.result === 'string') compressImage(reader.result, (url) => putPhoto(slot, url));

@@ -87,6 +87,24 @@ describe('the done button', () => {
     expect(currentScreen).toBe('setup');
   });
 
+  it.each([
+    ['setup-name', { 'setup-name': '' }],
+    ['setup-age', { 'setup-age': '12' }],
+    ['setup-email', { 'setup-email': 'nope' }],
+  ])('marks the refused field %s, gives it the cursor, and drops the mark once it is typed in', (id, bad) => {
+    type({ ...good, ...bad });
+    $('setup-done')!.click();
+    const el = $<HTMLInputElement>(id)!;
+    expect([
+      el.classList.contains('refused'),
+      el.getAttribute('aria-invalid'),
+      document.activeElement,
+    ]).toEqual([true, 'true', el]);
+    expect(document.querySelectorAll('.refused')).toHaveLength(1);
+    el.dispatchEvent(new Event('input'));
+    expect([el.classList.contains('refused'), el.hasAttribute('aria-invalid')]).toEqual([false, false]);
+  });
+
   it('takes "25 years" as 25 and 99 as an age', () => {
     for (const [age, read] of [
       ['25 years', 25],
@@ -236,6 +254,22 @@ describe('photo slots', () => {
     expect(S.profile.photos).toEqual(after);
     expect(S.profile.photo).toBe(primary);
     expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photo).toBe(primary);
+  });
+
+  it.each([
+    ['a text file', 'notes.txt', 'text/plain'],
+    ['a PDF', 'cv.pdf', 'application/pdf'],
+    ['a file of no known type', 'photo', ''],
+  ])('%s is refused with a short message and no photo', (_l, name, type) => {
+    fillSetup();
+    const picker = $<HTMLInputElement>('photo-input')!;
+    Object.defineProperty(picker, 'files', { value: [new File(['x'], name, { type })], configurable: true });
+    picker.dispatchEvent(new Event('change'));
+    expect(events.slice(-2)).toEqual([
+      'sfx:error',
+      'toast:That file is not a picture — please choose a photo.',
+    ]);
+    expect(S.profile.photos ?? []).toEqual([]);
   });
 
   it('a tap on a slot opens the picker for that slot; the delete button does not', () => {
