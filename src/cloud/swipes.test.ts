@@ -288,6 +288,19 @@ describe('unmatch', () => {
     expect(doc(`matches/${pairId()}`)).toBeNull();
   });
 
+  it('with blocking writes the block before the other member hears the conversation end', async () => {
+    await a.nuvex.sendSwipe(b.uid, 'like', null);
+    await b.nuvex.sendSwipe(a.uid, 'like', null);
+    const blockedAtEnd: boolean[] = [];
+    await b.nuvex.listenMatches((list) => {
+      if (list.length === 0) blockedAtEnd.push(doc(`blocks/${a.uid}__${b.uid}`) !== null);
+    });
+    await until(() => doc(`matches/${pairId()}`) !== null);
+    await a.nuvex.unmatch(b.uid, null, true);
+    await until(() => blockedAtEnd.length > 0);
+    expect(blockedAtEnd).toEqual([true]);
+  });
+
   it('of oneself answers success false', async () => {
     expect(await a.nuvex.unmatch(a.uid, null, false)).toEqual({ success: false });
   });

@@ -354,7 +354,10 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         if (!other || other === own) return { success: false };
         const p = platform();
         const mid = matchId(own, other);
-        // Messages first: the rules that let us delete them are read from the match document.
+        // The block comes first: the other member's device reads the block lists when it sees the
+        // conversation end, and must find the block there.
+        if (alsoBlock) await cloud.blockUser(other);
+        // Messages next: the rules that let us delete them are read from the match document.
         try {
           const msgs = await p.getDocs(messagesPath(mid));
           await Promise.allSettled(msgs.docs.map((d) => p.deleteDoc(d.path)));
@@ -363,7 +366,6 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         }
         await p.deleteDoc(matchPath(mid)).catch(() => undefined);
         await Promise.allSettled([p.deleteDoc(swipePath(own, other)), p.deleteDoc(swipePath(other, own))]);
-        if (alsoBlock) await cloud.blockUser(other);
         ctx.log('unmatched', mid, alsoBlock ? 'and blocked' : '');
         return { success: true };
       } catch (e) {
