@@ -1,6 +1,7 @@
 // The two engines that judge access: the local cloud (server/rules.ts) and the official Firestore
 // emulator loaded with firebase/firestore.rules. A rule table runs the same cases on both.
 import { readFileSync } from 'node:fs';
+import { setLogLevel } from 'firebase/firestore';
 import { inject } from 'vitest';
 import { startTestCloud, type TestCloud } from '../localcloud/testing';
 import { createFirebasePlatform, type FirebasePlatform } from '../src/cloud/adapters/firebase';
@@ -11,6 +12,9 @@ export type Who = 'A' | 'B' | 'C' | 'anon' | 'none';
 export const A = 'p15550000001';
 export const B = 'p15550000002';
 export const C = 'p15550000003';
+// Refusals are what these tests look for; the SDK would log each one.
+setLogLevel('error');
+
 const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C };
 
 export interface RuleEngine {

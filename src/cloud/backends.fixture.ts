@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { getApp } from 'firebase/app';
-import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, getFirestore, setLogLevel } from 'firebase/firestore';
 import { inject } from 'vitest';
 import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/testing';
 import { firestoreAdmin } from '../../test/emulators/firestore-admin';
@@ -13,6 +13,9 @@ import { createFirebasePlatform, type FirebasePlatform } from './adapters/fireba
 import { phoneOf, quiet } from './members.fixture';
 import type { CloudPlatform, Data } from './platform';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
+
+// Refusals are what these tests look for; the SDK would log each one.
+setLogLevel('error');
 
 export interface BackendMember {
   uid: string;
