@@ -18,10 +18,11 @@ const env = import.meta.env;
 async function loadPlatform(): Promise<CloudPlatform | null> {
   const config = String(env.NUVEX_FIREBASE_CONFIG ?? '').trim();
   if (config) {
-    const { createFirebasePlatform } = await import('./adapters/firebase');
+    const { createFirebasePlatform, emulatorsFromSetting } = await import('./adapters/firebase');
     return createFirebasePlatform({
       config: JSON.parse(config),
       appCheckSiteKey: String(env.NUVEX_APPCHECK_SITE_KEY ?? ''),
+      emulators: emulatorsFromSetting(String(env.NUVEX_FIREBASE_EMULATORS ?? '')),
     });
   }
   const { browserLocalPlatform } = await import('./adapters/local');

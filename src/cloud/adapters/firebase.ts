@@ -37,6 +37,28 @@ export interface EmulatorSettings {
   mockUserToken?: EmulatorMockTokenOptions;
 }
 
+/**
+ * The build setting NUVEX_FIREBASE_EMULATORS, e.g. {"firestore":"127.0.0.1:8080","auth":"127.0.0.1:9099"}:
+ * each service named with a host:port; anything else is left out.
+ */
+export function emulatorsFromSetting(text: string): EmulatorSettings | undefined {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!raw || typeof raw !== 'object') return undefined;
+  const out: EmulatorSettings = {};
+  for (const name of ['firestore', 'auth', 'functions', 'storage'] as const) {
+    const m = /^([\w.-]+|\[[\d:a-f]+\]):(\d{1,5})$/i.exec(
+      String((raw as Record<string, unknown>)[name] ?? ''),
+    );
+    if (m && Number(m[2]) > 0 && Number(m[2]) < 65536) out[name] = { host: m[1], port: Number(m[2]) };
+  }
+  return Object.keys(out).length ? out : undefined;
+}
+
 const toUser = (u: User | null): AuthUser | null =>
   u && { uid: u.uid, isAnonymous: u.isAnonymous, phoneNumber: u.phoneNumber, email: u.email };
 
