@@ -72,13 +72,28 @@ const measure = `(async () => {
     save();
     saves.push(performance.now() - a);
   }
+  // The handler's own share: the same kind of delivery with the record's save made free.
+  const own = [];
+  const stringify = JSON.stringify;
+  const setItem = Storage.prototype.setItem;
+  for (let i = 0; i < ${RUNS}; i++) {
+    const c = (i * 7) % ids.length;
+    list[c] = { ...list[c], lastText: 'Newer message ' + i, lastAt: Date.now() + ${RUNS} + i, lastMsgId: 'newer' + i };
+    JSON.stringify = () => '';
+    Storage.prototype.setItem = () => {};
+    const a = performance.now();
+    feed.handleMatchesDelivery(list);
+    own.push(performance.now() - a);
+    JSON.stringify = stringify;
+    Storage.prototype.setItem = setItem;
+  }
   const build = [];
   for (let i = 0; i < ${RUNS}; i++) {
     const a = performance.now();
     lists.offlineMatchObjs();
     build.push(performance.now() - a);
   }
-  return { delivery, quiet, saves, build, bytes: localStorage.getItem('nuvex').length };
+  return { delivery, own, quiet, saves, build, bytes: localStorage.getItem('nuvex').length };
 })()`;
 
 export async function run(): Promise<Figure[]> {
@@ -102,16 +117,25 @@ export async function run(): Promise<Figure[]> {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForSelector('#scr-matches', { state: 'attached' });
-    const r = (await page.evaluate(measure)) as Record<'delivery' | 'quiet' | 'saves' | 'build', number[]> & {
+    const r = (await page.evaluate(measure)) as Record<
+      'delivery' | 'own' | 'quiet' | 'saves' | 'build',
+      number[]
+    > & {
       bytes: number;
     };
     const ms = (x: number) => `${x.toFixed(2)} ms`;
+    // The fastest run shows the code's own cost when the machine is busy with other work.
+    const fastest = (xs: number[]) => Math.min(...xs);
+    const both = (xs: number[]) => `${ms(median(xs))} (fastest ${ms(fastest(xs))})`;
     const line = (label: string, xs: number[]) =>
-      console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}`);
+      console.log(
+        `  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, fastest ${ms(fastest(xs))}`,
+      );
     console.log(
       `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
     );
     line('a delivery with one new message (includes one save)', r.delivery);
+    line('the same without the cost of its save', r.own);
     line('the save alone', r.saves);
     line('a delivery with nothing new (no save)', r.quiet);
     line('offlineMatchObjs', r.build);
@@ -120,25 +144,25 @@ export async function run(): Promise<Figure[]> {
         what: `matches delivery, ${CONVERSATIONS} documents, one new message, without its save`,
         target: '≤ 8 ms',
         before: '—',
-        now: ms(Math.max(0, median(r.delivery) - median(r.saves))),
+        now: both(r.own),
       },
       {
         what: `matches delivery, ${CONVERSATIONS} documents, nothing new`,
         target: '≤ 8 ms',
         before: '—',
-        now: ms(median(r.quiet)),
+        now: both(r.quiet),
       },
       {
         what: `save of that record (${(r.bytes / 1024).toFixed(0)} KB), once per changing delivery`,
         target: "(the state record's own goal)",
         before: '—',
-        now: ms(median(r.saves)),
+        now: both(r.saves),
       },
       {
         what: `offlineMatchObjs at ${CONVERSATIONS} connections`,
         target: 'well under a frame',
         before: '—',
-        now: ms(median(r.build)),
+        now: both(r.build),
       },
     ];
   } finally {
