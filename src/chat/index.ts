@@ -8,6 +8,7 @@ import { hideEmojiPanel } from './emoji';
 import { msgOptions } from './message-menu';
 import { pressVoiceButton, recCancel, recording, recSend } from './recorder';
 import { retryMessage, sendBunaInvite, sendMsg } from './send';
+import { installStoreTrims } from './store-trim';
 import {
   applyPeerRead,
   clearChat,
@@ -50,6 +51,7 @@ closingHooks.push(hideEmojiPanel, () => {
   if (recording()) recCancel();
 });
 
+installStoreTrims();
 onWire(() => {
   ensureThreadScreen();
 });

@@ -1,7 +1,10 @@
 // Voice-note playback: one note plays at a time in the whole app.
 
+import { targetId } from '../core/member-card';
 import type { LocalMessage } from '../core/state';
 import { toast } from '../core/toast';
+import { fetchOlder } from './cloud-ops';
+import { thread } from './thread-state';
 
 /** Recordings this short are empty data URLs: there is nothing to play. */
 export const MIN_AUDIO_CHARS = 30;
@@ -37,7 +40,8 @@ export function playVoice(m: LocalMessage, box: HTMLElement): void {
   stopVoice();
   const data = typeof m.audioData === 'string' ? m.audioData : '';
   if (data.length <= MIN_AUDIO_CHARS) {
-    toast('No audio recorded');
+    if (m.id && !m.pending && !m.failed && m.kind === 'voice') refetch(m, box);
+    else toast('No audio recorded');
     return;
   }
   const audio = new Audio(data);
@@ -63,4 +67,22 @@ export function playVoice(m: LocalMessage, box: HTMLElement): void {
     toast('Could not play audio format');
   });
   Promise.resolve(audio.play()).catch(done);
+}
+
+/** A recording the stored record left out: read from the cloud once, kept in memory, played. */
+function refetch(m: LocalMessage, box: HTMLElement): void {
+  const p = thread.threadWith;
+  const target = p ? targetId(p) : '';
+  if (!target) return void toast('No audio recorded');
+  fetchOlder(target, (Number(m.at) || 0) + 1).then(
+    ({ messages }) => {
+      const copy = messages.find((cm) => cm.id === m.id);
+      const data = typeof copy?.audioData === 'string' ? copy.audioData : '';
+      if (data.length > MIN_AUDIO_CHARS) {
+        m.audioData = data;
+        playVoice(m, box);
+      } else toast('No audio recorded');
+    },
+    () => toast('No audio recorded'),
+  );
 }

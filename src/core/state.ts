@@ -157,15 +157,49 @@ function tellShellUser(): void {
   Native.updateUser(S.liveUserId, S.serverBase || DEFAULT_SERVER_BASE);
 }
 
+/** Fields of the stored copy replaced by a smaller form; the record in memory keeps everything. */
+export type StoreTrim = (record: State) => Partial<State> | null;
+
+const alwaysTrims: StoreTrim[] = [];
+const fullTrims: StoreTrim[] = [];
+
+/** Leaves out of every stored copy what the device can have again (media the cloud holds). */
+export function storeWithout(trim: StoreTrim): void {
+  alwaysTrims.push(trim);
+}
+
+/** One more step, tried in the order given, when the store refuses the record as it is. */
+export function shedWhenFull(trim: StoreTrim): void {
+  fullTrims.push(trim);
+}
+
+function storedText(steps: number): string {
+  const trims = [...alwaysTrims, ...fullTrims.slice(0, steps)];
+  if (!trims.length) return JSON.stringify(S);
+  const copy = { ...S } as State;
+  for (const trim of trims) Object.assign(copy, trim(copy));
+  return JSON.stringify(copy);
+}
+
 export function save(): void {
   try {
-    const json = JSON.stringify(S);
     const store = storage();
     if (!store) throw new Error('no storage');
-    store.setItem(STORAGE_KEY, json);
+    // A full store gets the same record with more left out, step by step, before giving up, so
+    // decisions, messages and read state still reach it.
+    let json = '';
+    for (let steps = 0; ; steps++) {
+      json = storedText(steps);
+      try {
+        store.setItem(STORAGE_KEY, json);
+        break;
+      } catch (e) {
+        if (steps >= fullTrims.length) throw e;
+      }
+    }
     callNative('persistState', json);
   } catch {
-    // A full or refused store: the record in memory stays right for this page.
+    // A store refusing even the smallest form: the record in memory stays right for this page.
   }
   tellShellUser();
 }
