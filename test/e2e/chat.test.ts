@@ -1,13 +1,28 @@
 // Conversations in real Chromium against the local cloud: two members, each in a browser context
 // of their own, talk through text, photos, voice notes (Chromium's fake microphone) and coffee
 // invitations; read ticks, older history, the message menu and a send while the cloud is down.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createEngine, type Engine } from '../../localcloud/engine';
 import { type RunningServer, startServer } from '../../localcloud/server';
-import { matchId, matchPath, messagesPath, userPath } from '../../src/cloud/model';
+import { matchId, matchPath, messagePath, messagesPath, swipePath, userPath } from '../../src/cloud/model';
 import { chromiumPath, FAKE_MIC_ARGS, launchBrowser, newMember } from './browser';
 import { stored } from './page';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical findings of axe-core within one part of the page. */
+async function axeProblems(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate(async (sel) => {
+    const { violations } = await (globalThis as any).axe.run(sel, { resultTypes: ['violations'] });
+    return violations
+      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v: any) => v.nodes.map((n: any) => `${v.id} ${n.target.join(' ')}`));
+  }, selector);
+}
 
 interface Person {
   uid: string;
@@ -235,6 +250,142 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
       () => (document.querySelector('#th-msgs .voice audio') as HTMLAudioElement)?.duration,
     );
     expect(duration).toBeGreaterThan(1);
+    await Promise.all([pa, pb].map((p) => p.context().close()));
+  });
+
+  it('an invitation from the celebration: the other member accepts with the card’s button', async () => {
+    const [a, b] = pair();
+    matchInCloud(a, b);
+    // Not matched yet: B has liked A, and A's like on Discover makes the match.
+    engine.admin.delete(matchPath(matchId(a.uid, b.uid)));
+    engine.admin.set(swipePath(b.uid, a.uid), {
+      fromUserId: b.uid,
+      toUserId: a.uid,
+      type: 'like',
+      at: Date.now(),
+    });
+    const pa = await device(a);
+    await pa.waitForSelector('#deck-zone .mcard-front', { timeout: 15_000 });
+    await pa.click('#act-like');
+    await pa.waitForSelector('#match-overlay.open', { timeout: 15_000 });
+    await pa.click('#match-buna');
+    await pa.waitForSelector('#th-msgs .msg-row.me .buna', { timeout: 15_000 });
+    const pb = await device(b);
+    await openWith(pb, a);
+    await pb.waitForSelector('#th-msgs .msg-row.them .buna');
+    expect(await pb.textContent('.msg-row.them .buna-title')).toBe('☕ Traditional Habesha Buna Invitation');
+    expect(await pb.textContent('.msg-row.them .buna-text')).toContain(
+      'Habesha Buna (traditional coffee ceremony)',
+    );
+    await pb.click('.msg-row.them .buna-accept');
+    expect(await pb.textContent('.msg-row.them .buna-accept')).toBe('Accept with Pleasure! ☕✨');
+    await pa.waitForFunction(
+      () =>
+        document
+          .querySelector('#th-msgs .msg-row.them')
+          ?.textContent?.includes('Accept with pleasure! ☕✨ When are you free?'),
+      null,
+      { timeout: 15_000 },
+    );
+    await Promise.all([pa, pb].map((p) => p.context().close()));
+  });
+
+  it('with 100 messages the newest 40 show; "load earlier" adds 40 and the message being read stays put', async () => {
+    const [a, b] = pair();
+    const mid = matchInCloud(a, b);
+    const base = Date.now() - 1_000_000;
+    for (let i = 1; i <= 100; i++) {
+      engine.admin.set(messagePath(mid, `h${i}`), {
+        id: `h${i}`,
+        senderId: b.uid,
+        text: `#${i}`,
+        at: base + i * 1000,
+      });
+    }
+    const pa = await device(a);
+    await openWith(pa, b);
+    await pa.waitForFunction(() => document.querySelectorAll('#th-msgs .msg-row').length === 40, null, {
+      timeout: 15_000,
+    });
+    expect(await pa.textContent('#th-msgs .msg-row .msg-text')).toBe('#61');
+    const topOf61 = () =>
+      pa.evaluate(() => {
+        const row = [...document.querySelectorAll('#th-msgs .msg-text')].find(
+          (e) => e.textContent === '#61',
+        )!;
+        return row.getBoundingClientRect().top;
+      });
+    await pa.evaluate(() => {
+      document.getElementById('th-msgs')!.scrollTop = 0;
+    });
+    const before = await topOf61();
+    await pa.click('#th-older');
+    await pa.waitForFunction(() => document.querySelectorAll('#th-msgs .msg-row').length === 80, null, {
+      timeout: 15_000,
+    });
+    expect(Math.abs((await topOf61()) - before)).toBeLessThan(2);
+    expect(await pa.textContent('#th-msgs .msg-row .msg-text')).toBe('#21');
+    await pa.context().close();
+  });
+
+  it('react, copy and delete for me, all three kept when the next page comes', async () => {
+    const [a, b] = pair();
+    matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pa, b);
+    await openWith(pb, a);
+    await send(pa, 'twin');
+    await send(pa, 'twin');
+    await pb.waitForFunction(() => document.querySelectorAll('#th-msgs .msg-row.them').length === 2);
+    const twins = '#th-msgs .msg-row.me .bubble';
+    const menu = async (i: number, label: string) => {
+      await pa.locator(twins).nth(i).click({ button: 'right' });
+      await pa.locator('#sheet.open').getByRole('button', { name: label }).click();
+    };
+    const [first] = (await stored(pa)).chats[key(b)];
+    await menu(1, '🗑 Delete for me');
+    await menu(0, 'React ❤️');
+    await menu(0, '📋 Copy');
+    expect(await pa.evaluate(() => navigator.clipboard.readText())).toBe('twin');
+    expect(await pa.locator(twins).count()).toBe(1);
+    expect(await pa.textContent('#th-msgs .msg-react')).toBe('❤️');
+    expect(await axeProblems(pa, '#scr-thread')).toEqual([]);
+    await send(pb, 'next page');
+    await pa.waitForFunction(() =>
+      document.querySelector('#th-msgs .msg-row.them')?.textContent?.includes('next page'),
+    );
+    expect(await pa.locator(twins).count()).toBe(1);
+    expect(await pa.textContent('#th-msgs .msg-react')).toBe('❤️');
+    const kept = (await stored(pa)).chats[key(b)].filter((m: { me: boolean }) => m.me);
+    expect(kept.map((m: { at: number }) => m.at)).toEqual([first.at]);
+    await Promise.all([pa, pb].map((p) => p.context().close()));
+  });
+
+  it('a text sent while the cloud is down is marked not sent; a tap once it is back sends it once', async () => {
+    const [a, b] = pair();
+    const mid = matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pa, b);
+    await openWith(pb, a);
+    const port = server.port;
+    await server.close();
+    await send(pa, 'offline?');
+    await pa.waitForSelector('#th-msgs .msg-row.failed', { timeout: 20_000 });
+    expect(await pa.textContent('#th-msgs .msg-row.failed .msg-fail')).toBe('⚠ Not sent · tap to retry');
+    server = await startServer(engine, { port, staticDir: inject('dist') });
+    await expect.poll(() => engine.connections(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await pa.click('#th-msgs .msg-row.failed .bubble');
+    await pb.waitForFunction(
+      () => document.querySelector('#th-msgs .msg-row.them')?.textContent?.includes('offline?'),
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    await pa.waitForSelector('#th-msgs .msg-row.failed', { state: 'detached' });
+    await pa.click('#th-msgs .msg-row.me .bubble');
+    expect(cloudMessages(mid).filter((m: { text?: string }) => m.text === 'offline?')).toHaveLength(1);
+    expect(await pb.locator('#th-msgs .msg-row.them').count()).toBe(1);
     await Promise.all([pa, pb].map((p) => p.context().close()));
   });
 });
