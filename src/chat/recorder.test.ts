@@ -154,6 +154,19 @@ describe('recording a voice note', () => {
     expect(mic.stopped).toEqual(['track']);
   });
 
+  it('opening another conversation cancels the recording too', async () => {
+    const mic = fakeMic();
+    const p = peer();
+    openThread(p);
+    pressVoiceButton();
+    mic.grant();
+    await flush();
+    openThread(peer({ cloudUid: 'p15550000009' }));
+    vi.advanceTimersByTime(61_000);
+    expect(barShown()).toBe(false);
+    expect(S.chats[p.key]).toEqual([]);
+  });
+
   it('a refused microphone says so and keeps the bar', async () => {
     vi.stubGlobal('navigator', {
       ...navigator,

@@ -17,6 +17,7 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 const played: string[] = [];
+const msgOptionsOf = (row: Element) => row.querySelector('.bubble')!.dispatchEvent(new Event('contextmenu'));
 const active: string[] = [];
 
 beforeEach(() => {
@@ -87,6 +88,20 @@ describe('a page from the listener', () => {
     expect(played).toEqual(['message']);
   });
 
+  it('a new page keeps the rows of messages that did not change', () => {
+    const p = peer();
+    openThread(p);
+    cloud.handler?.(fromThem(p.cloudUid!, 1, 2, 3), false);
+    const [first] = document.querySelectorAll('#th-msgs .msg-row');
+    cloud.handler?.(fromThem(p.cloudUid!, 1, 2, 3, 4), false);
+    const rows = document.querySelectorAll('#th-msgs .msg-row');
+    expect(rows).toHaveLength(4);
+    expect(rows[0]).toBe(first);
+    // The reused row acts for the entry that replaced its own.
+    msgOptionsOf(rows[0]);
+    expect(document.querySelector('#sheet')?.classList.contains('open')).toBe(true);
+  });
+
   it('is dropped for a conversation that is no longer open', () => {
     const a = peer();
     openThread(a);
@@ -108,6 +123,15 @@ describe('a page from the listener', () => {
       configurable: true,
       get: () => list.childElementCount * 100,
     });
+    // Rows 100 px high, laid out one under another in the scrolled list.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const i = this.parentElement === list ? [...list.children].indexOf(this) : -1;
+      const top = i < 0 ? 0 : i * 100 - list.scrollTop;
+      return { top, bottom: top + 100 } as DOMRect;
+    });
+    list.scrollTop = 0;
     loadOlderMessages();
     loadOlderMessages();
     expect(cloud.fetchOlderMessages).toHaveBeenCalledTimes(1);
@@ -118,8 +142,9 @@ describe('a page from the listener', () => {
     await flush();
     expect(S.chats[p.key].map((m) => m.at)).toEqual([10, 20, 50, 60]);
     expect(document.getElementById('th-older')).toBeNull();
-    // Before: the control and two rows (300); after: four rows (400).
+    // The row of #50 was second on screen, under the control, and stays where it was.
     expect(list.scrollTop).toBe(100);
+    rect.mockRestore();
   });
 
   it('a failed older fetch gives the control back', async () => {

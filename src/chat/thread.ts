@@ -33,6 +33,8 @@ let heard = '';
 
 export function openThread(p: MemberRecord): void {
   if (!p?.key) return;
+  // Switching conversations leaves this one: a recording in progress must not follow to the next.
+  if (thread.threadOpen && thread.threadWith?.key !== p.key) closeExtras();
   thread.threadWith = p;
   thread.threadOpen = true;
   heard = '';
@@ -109,15 +111,17 @@ export function loadOlderMessages(): void {
       const older = messages.map((cm) => cloudMsgToLocal(cm, uid, peerReadAt(key)));
       thread.threadHasMore = !!more;
       const el = document.getElementById('th-msgs');
-      const height = el?.scrollHeight ?? 0;
+      const anchor = el ? readingRow(el) : null;
+      const offset = anchor && el ? topIn(anchor, el) : 0;
       if (older.length) {
         S.chats[key] = prependOlder(listOf(key), older, keptFor(key));
         save();
       }
       thread.threadLoadingOlder = false;
       renderThreadMsgs();
-      // The reader stays on the message they were reading.
-      if (el) el.scrollTop = Math.max(0, el.scrollHeight - height);
+      // The reader stays on the message they were reading: its row keeps its place on screen.
+      if (el && anchor?.isConnected) el.scrollTop += topIn(anchor, el) - offset;
+      else if (el) el.scrollTop = 0;
     },
     () => {
       thread.threadLoadingOlder = false;
@@ -125,6 +129,18 @@ export function loadOlderMessages(): void {
     },
   );
 }
+
+/** The first message row in view: the one the reader is on. */
+function readingRow(list: HTMLElement): HTMLElement | null {
+  const top = list.getBoundingClientRect().top;
+  for (const row of list.querySelectorAll<HTMLElement>('.msg-row')) {
+    if (row.getBoundingClientRect().bottom > top) return row;
+  }
+  return null;
+}
+
+const topIn = (row: HTMLElement, list: HTMLElement) =>
+  row.getBoundingClientRect().top - list.getBoundingClientRect().top;
 
 function setOlderControl(busy: boolean): void {
   const b = document.getElementById('th-older') as HTMLButtonElement | null;
