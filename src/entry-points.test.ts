@@ -49,17 +49,13 @@ const DECLARED = [
   'startPresenceLifecycle',
   'nuvexOpenMatch',
   'setNativeActiveThread',
+  'askNotificationPermission',
 ] as const satisfies readonly EntryPointName[];
 const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extends never ? true : never = true;
 
 // Entry points of features still to be built; a name leaves this list when its feature provides it.
 const NOT_BUILT_YET = new Set<EntryPointName>([
   'forgetLiker',
-  'triggerSystemNotification',
-  'syncPushToken',
-  'startPresenceLifecycle',
-  'nuvexOpenMatch',
-  'setNativeActiveThread',
 ]);
 
 describe('entry points', () => {

@@ -76,6 +76,8 @@ export interface EntryPoints {
   nuvexOpenMatch(matchId: string): void;
   /** Tells the shell which conversation is on screen (empty: none), so it holds back its pushes. */
   setNativeActiveThread(matchId: string): void;
+  /** On a plain web page, asks the browser once for leave to show notifications. */
+  askNotificationPermission(): void;
 }
 
 export type EntryPointName = keyof EntryPoints;
