@@ -12,6 +12,7 @@ import { type PresenceOps, presenceOps } from './presence';
 import { type ProfileOps, profileOps } from './profiles';
 import { type PushTokenOps, pushTokenOps } from './push-tokens';
 import { type SessionOps, sessionOps } from './session';
+import { type SignOutOps, signOutOps } from './sign-out';
 import { type SwipeOps, swipeOps } from './swipes';
 
 export type NuvexCloudApi = SessionOps &
@@ -22,7 +23,8 @@ export type NuvexCloudApi = SessionOps &
   PresenceOps &
   SafetyOps &
   PushTokenOps &
-  DeletionOps;
+  DeletionOps &
+  SignOutOps;
 
 type Concern = (ctx: CloudCtx, cloud: NuvexCloudApi) => object;
 
@@ -36,6 +38,7 @@ const CONCERNS: Concern[] = [
   safetyOps,
   pushTokenOps,
   deletionOps,
+  signOutOps,
   // one line per further concern
 ];
 

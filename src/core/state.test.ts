@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeDouble, removeNativeDouble } from './native-double.fixture';
-import { DEFAULT_SERVER_BASE, dayStamp, defaultSettings, eraseLocalState, load, S, save } from './state';
+import {
+  clearLocalState,
+  DEFAULT_SERVER_BASE,
+  dayStamp,
+  defaultSettings,
+  eraseLocalState,
+  load,
+  S,
+  save,
+} from './state';
 
 const TODAY = new Date(2026, 11, 23, 9, 30);
 const stored = () => JSON.parse(localStorage.getItem('nuvex') ?? 'null');
@@ -228,5 +237,18 @@ describe('eraseLocalState', () => {
     expect(localStorage.getItem('nuvex')).toBeNull();
     expect(shell.stored).toBe('');
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a late save from writing the old record back before the reload; the next load saves again', () => {
+    const shell = installNativeDouble();
+    load();
+    S.profile.name = 'Saba';
+    clearLocalState();
+    save();
+    expect(localStorage.getItem('nuvex')).toBeNull();
+    expect(shell.stored).toBe('');
+    load();
+    save();
+    expect(stored().profile.name).toBe('');
   });
 });

@@ -181,7 +181,11 @@ function storedText(steps: number): string {
   return JSON.stringify(copy);
 }
 
+// Once the record is erased, nothing still running on this page may write it back before the reload.
+let erased = false;
+
 export function save(): void {
+  if (erased) return;
   try {
     const store = storage();
     if (!store) throw new Error('no storage');
@@ -235,6 +239,7 @@ function parseRecord(text: string): Record<string, unknown> | null {
 }
 
 export function load(): void {
+  erased = false;
   // Start from the defaults each time, so the stored record alone decides what differs.
   for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
   Object.assign(S, defaults());
@@ -264,12 +269,18 @@ export function dayStamp(now: Date = new Date()): string {
   return String(now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate());
 }
 
-/** Log out, account deletion and reset: forget the record here and in the shell, then start over. */
-export function eraseLocalState(): void {
+/** Forgets the record here and in the shell; this page saves nothing more until the next load. */
+export function clearLocalState(): void {
+  erased = true;
   try {
     storage()?.removeItem(STORAGE_KEY);
   } catch {}
   callNative('persistState', '');
+}
+
+/** Log out, account deletion and reset: forget the record here and in the shell, then start over. */
+export function eraseLocalState(): void {
+  clearLocalState();
   reloadPage();
 }
 

@@ -462,8 +462,10 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
       forget();
     },
     async signOut() {
-      await request('auth.signOut').catch(() => {});
+      // Forgotten here first: a cloud out of reach must not leave the session to be resumed later.
+      const ended = request('auth.signOut').catch(() => {});
       forget();
+      await ended;
     },
 
     fv,
