@@ -1,13 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
 const cloud = `http://127.0.0.1:${cloudPort}`;
 
+// The privacy and terms pages are plain pages in public/ (each a folder with its index.html); the
+// build copies them as they are, but the dev server would answer the app itself for their paths.
+const SITE_PAGES = new Set(['/privacy', '/terms']);
+function sitePages(): Plugin {
+  return {
+    name: 'nuvex-site-pages',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const path = (req.url ?? '').split('?')[0].replace(/\/$/, '');
+        if (SITE_PAGES.has(path)) req.url = `${path}/index.html`;
+        next();
+      });
+    },
+  };
+}
+
 // In development the local cloud sits behind the dev server, so the page reaches it on its own origin.
 export default defineConfig({
   envPrefix: ['VITE_', 'NUVEX_'],
-  plugins: [precompress()],
+  plugins: [precompress(), sitePages()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT || 5173),

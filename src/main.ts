@@ -13,6 +13,7 @@ import './signin';
 import './discover';
 import './connections';
 import './chat';
+import './profile';
 import './shell';
 
 installSafetyNet();

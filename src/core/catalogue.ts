@@ -424,6 +424,43 @@ const PAIRS = {
   set_lang: ['Language', 'ቋንቋ'],
   set_clear_data: ['Reset Cache & Profiles', 'ካሽን መግለጺታትን ኣጽሪ'],
   set_data_cleared: ['Cache and data reset successfully.', 'ካሽን ዳታን ብዓወት ተጸርዩ።'],
+  // Names the language in use, so each side differs from the other.
+  set_lang_desc: ['English', 'ቋንቋ ትግርኛ (Tigrinya)'],
+  // Offers the language not in use.
+  set_lang_other: ['🇪🇷 ትግርኛ', '🇬🇧 English'],
+  set_clear_desc: ['Clear local app cache and reload', 'Clear local app cache and reload'],
+  settings_title: ['⚙️ Settings', '⚙️ Settings'],
+  back: ['Back', 'ንድሕሪት'],
+  trust_safety: ['🛡️ Trust & Safety', '🛡️ Trust & Safety'],
+  deleting_acct: ['Deleting your account…', 'ሕሳብካ ይድምሰስ ኣሎ…'],
+  safety_title: ['🛡️ Safety & Community Hub', '🛡️ ማእከል ድሕንነትን ማሕበረሰብን'],
+  safety_sub: [
+    'Top safety practices for authentic, respectful Habesha dating.',
+    'ንሓቀኛን ክቡርን ምልላይ ሓበሻ ዝበለጹ ልምድታት ድሕንነት።',
+  ],
+  safety_coffee_h: ['Meet in Public for Coffee', 'ንቡን ኣብ ህዝባዊ ቦታ ተራኸቡ'],
+  safety_coffee: [
+    'Always meet for your first buna or meal at a public café or restaurant.',
+    'ንመጀመርታ ቡን ወይ መግቢ ኩሉ ግዜ ኣብ ህዝባዊ ካፈ ወይ ቤት መግቢ ተራኸቡ።',
+  ],
+  safety_money_h: ['Never Send Money', 'ገንዘብ ፈጺምካ ኣይትስደድ'],
+  safety_money: [
+    'Never send money, airtime, or wire transfers to someone you have not met.',
+    'ንዘይተራኸብካዮ ሰብ ገንዘብ፡ ካርድ ስልኪ ወይ ሓዋላ ፈጺምካ ኣይትስደድ።',
+  ],
+  safety_video_h: ['Video Chat Before Meeting', 'ቅድሚ ምርኻብ ብቪድዮ ተዘራረቡ'],
+  safety_video: [
+    'Have a quick video call before meeting in person to build trust.',
+    'እምነት ንምህናጽ ቅድሚ ብኣካል ምርኻብኩም ሓጺር ናይ ቪድዮ ጻውዒት ግበሩ።',
+  ],
+  safety_report_h: ['Instant Block & Report', 'ብቕጽበት ዕገድን ሕበራን'],
+  safety_report: [
+    'Use the report button in chat to immediately flag catfish or harassment.',
+    'ሓሶት መንነት ወይ መጥቃዕቲ ብቕጽበት ንምሕባር ኣብ ዕላል ዘሎ መጠውቕ ሕበራ ተጠቐም።',
+  ],
+  privacy_policy: ['📄 Privacy Policy', '📄 ፖሊሲ ብሕታዊነት'],
+  terms_of_service: ['📜 Terms of Service', '📜 ውዕላት ኣገልግሎት'],
+  got_it: ['Got it', 'ተረዲኡኒ'],
 
   // Discover: the pill, the filter sheet, the profile sheet's defaults for empty fields
   super_pill_unlimited: ['Unlimited ∞', 'ዘይተወሰነ ∞'],

@@ -1,0 +1,58 @@
+// The two confirmations at the foot of Profile: log out & reset, and account deletion.
+import { h } from '../core/dom';
+import { t } from '../core/i18n';
+import { closeSheet, sheet } from '../core/sheet';
+import { deleteAccountAndLeave, logOut } from './leave';
+
+const cancelButton = () =>
+  h('button', {
+    type: 'button',
+    class: 'btn btn-secondary btn-block',
+    text: t('cancel'),
+    onclick: closeSheet,
+  });
+
+export function logoutSheet(): void {
+  sheet(
+    h('h2', { class: 'pf-sheet-title', id: 'logout-title', text: t('logout') }),
+    h('p', { class: 'pf-sheet-line', text: t('logout_confirm') }),
+    h(
+      'div',
+      { class: 'pf-sheet-actions' },
+      h('button', {
+        type: 'button',
+        id: 'logout-ok',
+        class: 'btn btn-block pf-warn',
+        text: t('logout'),
+        onclick: (e: Event) => {
+          (e.currentTarget as HTMLButtonElement).disabled = true;
+          void logOut();
+        },
+      }),
+      cancelButton(),
+    ),
+  );
+}
+
+export function deleteAccountSheet(): void {
+  const cancel = cancelButton();
+  const ok = h('button', {
+    type: 'button',
+    id: 'delete-ok',
+    class: 'btn btn-block pf-warn',
+    text: t('del_acct_ok'),
+    onclick: () => {
+      // Deletion takes a while: the button says so and cannot be pressed a second time.
+      ok.disabled = true;
+      cancel.disabled = true;
+      ok.setAttribute('aria-busy', 'true');
+      ok.textContent = t('deleting_acct');
+      void deleteAccountAndLeave();
+    },
+  });
+  sheet(
+    h('h2', { class: 'pf-sheet-title', text: `⚠️ ${t('del_acct')}` }),
+    h('p', { class: 'pf-sheet-line', text: t('del_acct_sub') }),
+    h('div', { class: 'pf-sheet-actions' }, ok, cancel),
+  );
+}
