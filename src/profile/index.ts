@@ -1,9 +1,12 @@
-// The member's own corner: the Profile screen and the safety centre.
+// The member's own corner: the Profile and Settings screens and the safety centre.
 import './profile.css';
 import { onShow } from '../core/entry-points';
 import { renderProfile } from './profile-screen';
+import { renderSettings } from './settings-screen';
 
 export { renderProfile } from './profile-screen';
 export { safetyCenterDialog } from './safety-center';
+export { renderSettings } from './settings-screen';
 
 onShow('profile', renderProfile);
+onShow('settings', renderSettings);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
-import { S } from '../core/state';
+import { defaultSettings, S } from '../core/state';
 import { vib } from './vib';
 
 let platform: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   S.sound = true;
+  S.settings = defaultSettings();
   platform = vi.fn(() => true);
   Object.defineProperty(navigator, 'vibrate', { value: platform, configurable: true });
 });
@@ -45,6 +46,20 @@ describe('vib', () => {
     installNativeDouble({ missing: ['vibrate'] });
     vib(12);
     expect(platform.mock.calls).toEqual([[12]]);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['sound on, vibration on', true, true, true],
+    ['sound on, vibration off', true, false, false],
+    ['sound off, vibration on', false, true, false],
+  ])('%s: vibrates %s', (_label, sound, vibrate, buzzes) => {
+    const shell = installNativeDouble();
+    S.sound = sound;
+    S.settings.vibrate = vibrate;
+    vib(30);
+    removeNativeDouble();
+    vib(30);
+    expect(shell.callsOf('vibrate').length + platform.mock.calls.length).toBe(buzzes ? 2 : 0);
   });
 
   it('does nothing with the sound switch off, and survives a platform without vibration', () => {

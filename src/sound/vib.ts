@@ -1,5 +1,6 @@
 // Vibration: the shell takes one duration, the platform takes the whole pattern.
 import { tryNative, VIBRATE_MAX_MS } from '../core/bridge';
+import { S } from '../core/state';
 import { soundOn } from './switch';
 
 /** The single duration the shell receives for a pattern. */
@@ -13,8 +14,9 @@ function positive(v: unknown, fallback: number): number {
   return typeof v === 'number' && v > 0 ? v : fallback;
 }
 
+/** Sound off silences vibration too; the vibration switch of the settings turns it off alone. */
 export function vib(pattern: number | number[]): void {
-  if (!soundOn()) return;
+  if (!soundOn() || S.settings?.vibrate === false) return;
   if (tryNative('vibrate', shellDuration(pattern))) return;
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')

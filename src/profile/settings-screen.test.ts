@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { $ } from '../core/dom';
+import { app } from '../core/entry-points';
+import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
+import { currentScreen } from '../core/screens';
+import { defaultProfile, defaultSettings, S, type Settings } from '../core/state';
+import { mountPage } from '../core/test-page.fixture';
+import { wireControls } from '../core/wiring';
+import './index';
+import { renderProfile } from './profile-screen';
+import { RESET_RELOAD_MS, renderSettings } from './settings-screen';
+
+const reload = vi.fn();
+const askNotificationPermission = vi.fn();
+const checked = (id: string) => $(id)?.getAttribute('aria-checked');
+const click = (id: string) => $(id)!.click();
+const stored = () => JSON.parse(localStorage.getItem('nuvex') ?? 'null');
+
+beforeEach(() => {
+  mountPage();
+  wireControls();
+  localStorage.clear();
+  vi.stubGlobal('location', { ...location, reload });
+  Object.assign(app, { askNotificationPermission });
+  Object.assign(S, {
+    lang: 'en',
+    onboarded: true,
+    sound: true,
+    settings: defaultSettings(),
+    profile: { ...defaultProfile(), name: 'Saba', age: 28 },
+  });
+});
+afterEach(() => {
+  delete app.askNotificationPermission;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+  removeNativeDouble();
+});
+
+const SWITCHES = ['set-notif', 'set-preview', 'set-sound', 'set-vibrate', 'set-online', 'set-receipts'];
+
+describe('renderSettings', () => {
+  it('without a settings record shows every switch on and the dark theme chosen', () => {
+    (S as { settings?: unknown }).settings = undefined;
+    renderSettings();
+    expect(SWITCHES.map(checked)).toEqual(SWITCHES.map(() => 'true'));
+    expect($('set-theme-dark')?.getAttribute('aria-pressed')).toBe('true');
+    expect($('set-theme-light')?.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('shows a switch off only for a value stored as off', () => {
+    S.settings = { ...defaultSettings(), preview: false, readReceipts: undefined } as unknown as Settings;
+    renderSettings();
+    expect([checked('set-preview'), checked('set-receipts')]).toEqual(['false', 'true']);
+  });
+
+  it.each<[string, keyof Settings]>([
+    ['set-notif', 'notifications'],
+    ['set-preview', 'preview'],
+    ['set-vibrate', 'vibrate'],
+    ['set-online', 'onlineStatus'],
+    ['set-receipts', 'readReceipts'],
+  ])('%s stores %s and saves at once', (id, field) => {
+    renderSettings();
+    click(id);
+    expect([S.settings[field], stored().settings[field], checked(id)]).toEqual([false, false, 'false']);
+    click(id);
+    expect([S.settings[field], stored().settings[field], checked(id)]).toEqual([true, true, 'true']);
+  });
+
+  it('asks for the browser notification permission when notifications are turned on', () => {
+    S.settings.notifications = false;
+    renderSettings();
+    click('set-notif');
+    expect(askNotificationPermission).toHaveBeenCalledOnce();
+  });
+
+  it('sound off here is off on Profile, and on there is on here', () => {
+    renderSettings();
+    click('set-sound');
+    expect([S.sound, S.settings.sound]).toEqual([false, false]);
+    click('settings-back');
+    expect(currentScreen).toBe('profile');
+    expect($('pf-sound-label')?.textContent).toBe('🔇 Sounds & vibration');
+    click('pf-sound');
+    renderSettings();
+    expect(checked('set-sound')).toBe('true');
+  });
+
+  it('the light theme applies to the whole page and is stored', () => {
+    renderSettings();
+    click('set-theme-light');
+    expect(document.documentElement.dataset.theme).toBe('light');
+    expect(stored().settings.theme).toBe('light');
+    expect($('set-theme-light')?.getAttribute('aria-pressed')).toBe('true');
+    click('set-theme-dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it('the language button offers the other language and switches to it', () => {
+    renderSettings();
+    expect($('set-lang')?.textContent).toBe('🇪🇷 ትግርኛ');
+    click('set-lang');
+    expect([S.lang, stored().lang, document.documentElement.lang]).toEqual(['ti', 'ti', 'ti']);
+    expect($('set-lang')?.textContent).toBe('🇬🇧 English');
+    expect($('settings-body')?.textContent).toContain('ቋንቋ ትግርኛ (Tigrinya)');
+  });
+
+  it('the reset erases the record and the shell copy, says so, and reloads 600 ms later', () => {
+    vi.useFakeTimers();
+    const shell = installNativeDouble({ stored: '{"onboarded":true}' });
+    localStorage.setItem('nuvex', '{"onboarded":true}');
+    renderSettings();
+    click('set-reset');
+    expect(localStorage.getItem('nuvex')).toBeNull();
+    expect(shell.stored).toBe('');
+    expect($('toast')?.textContent).toBe('Cache and data reset successfully.');
+    vi.advanceTimersByTime(RESET_RELOAD_MS - 1);
+    expect(reload).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('the back arrow leads to Profile', () => {
+    renderProfile();
+    renderSettings();
+    const back = $('settings-back')!;
+    expect([back.dataset.show, back.getAttribute('aria-label')]).toEqual(['profile', 'Back']);
+  });
+});

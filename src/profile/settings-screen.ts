@@ -1,0 +1,194 @@
+// The Settings screen: notification, sound and vibration switches, the theme, privacy switches,
+// the language and the reset of this device's data.
+import { $, fill, h } from '../core/dom';
+import { app } from '../core/entry-points';
+import { currentLang, t } from '../core/i18n';
+import { setLang } from '../core/lang-screen';
+import { clearLocalState, defaultSettings, reloadPage, S, type Settings, save } from '../core/state';
+import { applyTheme } from '../core/theme';
+import { toast } from '../core/toast';
+import { setSound } from './sound-switch';
+import { toggle } from './toggle';
+
+/** The reset's toast is read before the page starts afresh. */
+export const RESET_RELOAD_MS = 600;
+
+type SwitchField = 'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts';
+
+function settings(): Settings {
+  if (!S.settings || typeof S.settings !== 'object') S.settings = defaultSettings();
+  return S.settings;
+}
+
+// A switch shows on unless its stored value is explicitly off.
+const isOn = (field: SwitchField) => settings()[field] !== false;
+
+function switchRow(id: string, title: string, desc: string, on: boolean, onFlip: (on: boolean) => void) {
+  return h(
+    'div',
+    { class: 'pf-row' },
+    h(
+      'div',
+      { class: 'pf-row-text' },
+      h('div', { class: 'pf-row-title', id: `${id}-label` }, title),
+      h('div', { class: 'pf-row-desc', id: `${id}-desc` }, desc),
+    ),
+    toggle({ id, on, labelledBy: `${id}-label`, describedBy: `${id}-desc`, onFlip }),
+  );
+}
+
+function storedSwitch(
+  id: string,
+  field: SwitchField,
+  titleKey: string,
+  descKey: string,
+  after?: (on: boolean) => void,
+) {
+  return switchRow(id, t(titleKey), t(descKey), isOn(field), (on) => {
+    settings()[field] = on;
+    save();
+    after?.(on);
+    redraw(id);
+  });
+}
+
+function card(title: string, ...rows: HTMLElement[]): HTMLElement {
+  return h('section', { class: 'pf-card' }, h('h2', { class: 'pf-card-title', text: title }), ...rows);
+}
+
+function themeRow(): HTMLElement {
+  const light = settings().theme === 'light';
+  const chip = (value: 'dark' | 'light', key: string) =>
+    h('button', {
+      type: 'button',
+      id: `set-theme-${value}`,
+      class: `pf-chip${(value === 'light') === light ? ' on' : ''}`,
+      'aria-pressed': String((value === 'light') === light),
+      text: t(key),
+      onclick: () => {
+        settings().theme = value;
+        save();
+        applyTheme();
+        redraw(`set-theme-${value}`);
+      },
+    });
+  return h(
+    'div',
+    { class: 'pf-row pf-row-wrap' },
+    h(
+      'div',
+      { class: 'pf-row-text' },
+      h('div', { class: 'pf-row-title', id: 'set-theme-label' }, t('set_theme')),
+      h('div', { class: 'pf-row-desc' }, t(light ? 'theme_light' : 'theme_dark')),
+    ),
+    h(
+      'div',
+      { class: 'pf-chips', role: 'group', 'aria-labelledby': 'set-theme-label' },
+      chip('dark', 'theme_dark'),
+      chip('light', 'theme_light'),
+    ),
+  );
+}
+
+function langRow(): HTMLElement {
+  return h(
+    'div',
+    { class: 'pf-row' },
+    h(
+      'div',
+      { class: 'pf-row-text' },
+      h('div', { class: 'pf-row-title' }, t('set_lang')),
+      h('div', { class: 'pf-row-desc' }, t('set_lang_desc')),
+    ),
+    h('button', {
+      type: 'button',
+      id: 'set-lang',
+      class: 'btn btn-secondary pf-lang',
+      lang: currentLang() === 'ti' ? 'en' : 'ti',
+      text: t('set_lang_other'),
+      onclick: () => {
+        setLang(currentLang() === 'ti' ? 'en' : 'ti');
+        redraw('set-lang');
+      },
+    }),
+  );
+}
+
+/** Erases this device's data, says so, and starts the page afresh a moment later. */
+export function resetDeviceData(): void {
+  clearLocalState();
+  toast(t('set_data_cleared'));
+  setTimeout(reloadPage, RESET_RELOAD_MS);
+}
+
+function resetRow(): HTMLElement {
+  return h(
+    'button',
+    { type: 'button', id: 'set-reset', class: 'pf-row pf-row-button', onclick: resetDeviceData },
+    h(
+      'span',
+      { class: 'pf-row-text' },
+      h('span', { class: 'pf-row-title pf-warn-text' }, `🗑 ${t('set_clear_data')}`),
+      h('span', { class: 'pf-row-desc', lang: 'en' }, t('set_clear_desc')),
+    ),
+    h('span', { class: 'pf-arrow', 'aria-hidden': 'true' }, '›'),
+  );
+}
+
+function header(): HTMLElement {
+  return h(
+    'header',
+    { class: 'pf-top' },
+    h('button', {
+      type: 'button',
+      id: 'settings-back',
+      class: 'pf-round',
+      'data-show': 'profile',
+      'aria-label': t('back'),
+      text: '‹',
+    }),
+    h('h1', { class: 'pf-title', text: t('settings_title') }),
+    h('span', { class: 'pf-round-space', 'aria-hidden': 'true' }),
+  );
+}
+
+export function renderSettings(): void {
+  const scr = $('scr-settings');
+  if (!scr) return;
+  fill(
+    scr,
+    header(),
+    h(
+      'div',
+      { id: 'settings-body', class: 'pf-body' },
+      card(
+        `🔔 ${t('sec_notifications')}`,
+        storedSwitch('set-notif', 'notifications', 'set_notif_enable', 'set_notif_desc', (on) => {
+          if (on) app.askNotificationPermission?.();
+        }),
+        storedSwitch('set-preview', 'preview', 'set_preview_enable', 'set_preview_desc'),
+        switchRow('set-sound', t('set_sound_enable'), t('set_sound_desc'), S.sound !== false, (on) => {
+          setSound(on);
+          redraw('set-sound');
+        }),
+        storedSwitch('set-vibrate', 'vibrate', 'set_vibrate_enable', 'set_vibrate_desc'),
+      ),
+      card(`🌙 ${t('sec_appearance')}`, themeRow()),
+      card(
+        `🔒 ${t('sec_privacy')}`,
+        storedSwitch('set-online', 'onlineStatus', 'set_online_status', 'set_online_desc'),
+        storedSwitch('set-receipts', 'readReceipts', 'set_read_receipts', 'set_read_desc'),
+      ),
+      card(`⚙️ ${t('sec_account')}`, langRow(), resetRow()),
+    ),
+  );
+}
+
+/** Draws the screen again, keeping the keyboard on the control just used. */
+function redraw(focusId: string): void {
+  const top = $('scr-settings')?.scrollTop ?? 0;
+  renderSettings();
+  const scr = $('scr-settings');
+  if (scr) scr.scrollTop = top;
+  $(focusId)?.focus();
+}
