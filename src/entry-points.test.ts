@@ -54,9 +54,7 @@ const DECLARED = [
 const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extends never ? true : never = true;
 
 // Entry points of features still to be built; a name leaves this list when its feature provides it.
-const NOT_BUILT_YET = new Set<EntryPointName>([
-  'forgetLiker',
-]);
+const NOT_BUILT_YET = new Set<EntryPointName>(['forgetLiker']);
 
 describe('entry points', () => {
   it('are all provided once every feature has loaded', () => {

@@ -22,6 +22,6 @@ export function toggle(opts: ToggleOptions): HTMLButtonElement {
       'aria-describedby': opts.describedBy,
       onclick: () => opts.onFlip(!opts.on),
     },
-    h('span', { class: 'pf-knob', 'aria-hidden': 'true' }),
+    h('span', { class: 'pf-track', 'aria-hidden': 'true' }, h('span', { class: 'pf-knob' })),
   );
 }

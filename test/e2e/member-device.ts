@@ -2,6 +2,7 @@
 // saved state is that member's, signed in by token and on Discover.
 import type { Browser, Page } from 'playwright-core';
 import { userPath } from '../../src/cloud/model';
+import type { Settings } from '../../src/core/state';
 import type { App } from './app';
 import { newMember } from './browser';
 
@@ -42,6 +43,10 @@ export function seedMember(app: App, p: Person, lastSeenMs: number): void {
 export interface DeviceOptions {
   lang?: 'en' | 'ti';
   theme?: 'dark' | 'light';
+  /** Settings that differ from the ones below. */
+  settings?: Partial<Settings>;
+  /** Runs on the new page before it first loads the app (a clock, a stand-in shell). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** A member's device, signed in and on Discover. */
@@ -53,6 +58,7 @@ export async function memberDevice(
 ): Promise<Page> {
   const { page } = await newMember(browser);
   page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
+  await o.prepare?.(page);
   await page.goto(app.url);
   await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
   await page.evaluate(async (token) => {
@@ -85,6 +91,7 @@ export async function memberDevice(
         theme: o.theme ?? 'dark',
         onlineStatus: true,
         readReceipts: true,
+        ...o.settings,
       },
     }),
   );

@@ -94,4 +94,39 @@ export const memberWalk: Step[] = [
       await open(page, '#match-overlay');
     },
   },
+  {
+    name: 'Profile',
+    reach: async (page) => {
+      await page.keyboard.press('Escape');
+      await closed(page, '#match-overlay');
+      await page.click('#nav-profile');
+      await active(page, 'profile');
+    },
+  },
+  ...(
+    [
+      ['safety centre', '#pf-safety'],
+      ['log out sheet', '#pf-logout'],
+      ['account deletion sheet', '#pf-delete'],
+    ] as const
+  ).map(
+    ([name, button]): Step => ({
+      name,
+      reach: async (page) => {
+        await page.keyboard.press('Escape');
+        await closed(page, '#sheet');
+        await page.click(button);
+        await open(page, '#sheet');
+      },
+    }),
+  ),
+  {
+    name: 'Settings',
+    reach: async (page) => {
+      await page.keyboard.press('Escape');
+      await closed(page, '#sheet');
+      await page.click('#pf-settings');
+      await active(page, 'settings');
+    },
+  },
 ];
