@@ -187,6 +187,60 @@ describe.skipIf(!chromiumPath)('the shell, push and heartbeat', () => {
     await page.context().close();
   });
 
+  it('on a plain web page, a hidden page raises a browser notification whose tap opens the conversation', async () => {
+    const kidane: Person = { uid: 'p15559600005', name: 'Kidane', gender: 0 };
+    const lula: Person = { uid: 'p15559600006', name: 'Lula', gender: 1 };
+    seedMember(app, kidane, Date.now());
+    seedMember(app, lula, Date.now());
+    const page = await memberDevice(browser, app, kidane, {
+      settings: { notifications: true, preview: true },
+      prepare: async (pg) => {
+        await pg.context().grantPermissions(['notifications'], { origin: app.origin });
+        await pg.addInitScript(() => {
+          const w = globalThis as any;
+          const Real = w.Notification;
+          w.__raised = [];
+          w.__visibility = 'visible';
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => w.__visibility,
+          });
+          // The browser's own notification, recorded as the page raises it.
+          w.Notification = class extends Real {
+            constructor(title: string, options?: NotificationOptions) {
+              super(title, options);
+              w.__raised.push({ title, body: options?.body, tag: options?.tag, n: this });
+            }
+          };
+        });
+      },
+    });
+    await page.evaluate(() => {
+      (globalThis as any).__visibility = 'hidden';
+    });
+    const id = matchId(kidane.uid, lula.uid);
+    app.engine.admin.set(matchPath(id), {
+      id,
+      matchId: id,
+      users: [kidane.uid, lula.uid].sort(),
+      pending: false,
+      requested_by: '',
+      profiles: { [lula.uid]: { name: 'Lula', age: 27, city: 'Rome', flag: '🇪🇷', photo: '' } },
+      lastText: 'Selam Kidane',
+      lastAt: Date.now(),
+      lastSender: lula.uid,
+    });
+    await page.waitForFunction(() => (globalThis as any).__raised.length > 0);
+    expect(
+      await page.evaluate(() =>
+        (globalThis as any).__raised.map(({ title, body, tag }: any) => [title, body, tag]),
+      ),
+    ).toEqual([['Lula', 'Selam Kidane', keyOf(lula)]]);
+    await page.evaluate(() => (globalThis as any).__raised[0].n.onclick(new Event('click')));
+    await page.waitForSelector('#scr-thread.active');
+    await page.context().close();
+  });
+
   it.each<[string, boolean]>([
     ['shown', true],
     ['hidden', false],
