@@ -177,7 +177,7 @@ describe('super like', () => {
     expect(document.getElementById('sheet')!.textContent).toContain('No Super Likes left');
   });
 
-  it('takes one, toasts, and then takes the remainder from the cloud count', async () => {
+  it('takes one, toasts once the cloud took it, and then takes the remainder from the cloud count', async () => {
     cloud.sendSwipe.mockResolvedValueOnce({ match: false, counts: { likes: 0, supers: 3 } });
     superLike(deck[0]);
     expect(S.superLikes).toBe(4);
@@ -185,18 +185,19 @@ describe('super like', () => {
     expect(S.likesToday).toBe(0);
     expect(S.liked).toEqual([deck[0].key]);
     expect(sfx.played).toEqual(['superLike']);
-    expect(toastText()).toBe('⭐ Super Like sent — they’ll see you first!');
     expect(cloud.sendSwipe).toHaveBeenCalledWith(deck[0].cloudUid, 'super', deck[0]);
     expect(deckList().some((m) => m.key === deck[0].key)).toBe(false);
     await settle();
+    expect(toastText()).toBe('⭐ Super Like sent — they’ll see you first!');
     expect(S.superLikes).toBe(2);
     expect(document.getElementById('pill-super')!.textContent).toBe('⭐ 2\u00a0·\u00a0💎 Unlimited ∞');
   });
 
-  it('refused: none left, the super like withdrawn and the sheet opens', async () => {
+  it('refused: none left, the super like withdrawn and the sheet opens, never a "sent"', async () => {
     cloud.sendSwipe.mockResolvedValueOnce({ match: false, limited: true });
     superLike(deck[0]);
     await settle();
+    expect(toastText()).not.toContain('Super Like sent');
     expect(S.superLikes).toBe(0);
     expect(stored().liked).toEqual([]);
     expect(document.getElementById('pill-super')!.textContent).toContain('⭐ 0');

@@ -110,7 +110,6 @@ export function superLike(m: Member): void {
   S.superLikes -= 1;
   save();
   Sfx.superLike();
-  toast(t('super_used'));
   S.likesGiven = (S.likesGiven || 0) + 1;
   addKey(S.liked, m.key);
   save();
@@ -125,6 +124,8 @@ export function superLike(m: Member): void {
       superDialog();
       return;
     }
+    // Said only once the cloud took it: a refused one must not first read as sent.
+    toast(t('super_used'));
     if (r.counts && typeof r.counts.supers === 'number') {
       S.superLikes = Math.max(0, DAILY_SUPER_LIKES - r.counts.supers);
       save();
