@@ -45,14 +45,15 @@ function passesFilters(m: Member, f: Partial<Filters>): boolean {
   return true;
 }
 
-export function deckList(): Member[] {
+/** The deck; `unfiltered` leaves out the member's filters and region (to tell what they hide). */
+export function deckList(unfiltered = false): Member[] {
   const decided = new Set<string>();
   for (const list of [S.passed, S.liked, S.matched])
     if (Array.isArray(list)) for (const k of list) decided.add(k);
   const blocked = new Set<string>(Array.isArray(S.blockedK) ? S.blockedK : []);
   const seeking = S.profile?.seeking;
-  const region = typeof S.region === 'number' ? S.region : -1;
-  const f: Partial<Filters> = S.filters ?? {};
+  const region = !unfiltered && typeof S.region === 'number' ? S.region : -1;
+  const f: Partial<Filters> = unfiltered ? {} : (S.filters ?? {});
   const out: Member[] = [];
   for (const m of NuvexCloudUsers) {
     if (!m) continue;

@@ -189,7 +189,8 @@ function applyFilters(
   toast(t('filters_applied').replace('{n}', String(deckList().length)));
 }
 
-function resetFilters(): void {
+/** Every filter and the region back to worldwide, and the deck from its first card. */
+export function resetFilters(): void {
   S.region = -1;
   S.filters = defaultFilters();
   showDeckFromStart();

@@ -6,13 +6,35 @@ import type { Member } from './member';
 type PageLists = { NuvexCloudUsers?: Member[]; NuvexOnlineUsers?: Member[]; NuvexLikers?: Member[] };
 const page = globalThis as typeof globalThis & PageLists;
 
-/** The whole result of the last discovery fetch, in the cloud's order. Replaced in place. */
+/** The members discovery has brought this session, in the order they first came. Changed in place. */
 export const NuvexCloudUsers: Member[] = [];
 page.NuvexCloudUsers = NuvexCloudUsers;
 
 export function replaceCloudUsers(list: Member[]): void {
   NuvexCloudUsers.length = 0;
   for (const m of list) NuvexCloudUsers.push(m);
+}
+
+/**
+ * A later discovery answer merged in without reordering the deck under the member's thumb: known
+ * members keep their place (their record refreshed), newcomers join at the end, and members the
+ * answer no longer carries stay for the rest of the session.
+ */
+export function mergeCloudUsers(list: Member[]): void {
+  const at = new Map<string, number>();
+  NuvexCloudUsers.forEach((m, i) => {
+    at.set(m.key, i);
+  });
+  for (const m of list) {
+    if (!m?.key) continue;
+    const i = at.get(m.key);
+    if (i === undefined) {
+      at.set(m.key, NuvexCloudUsers.length);
+      NuvexCloudUsers.push(m);
+    } else {
+      NuvexCloudUsers[i] = m;
+    }
+  }
 }
 
 export function onlineUsers(): Member[] {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { show } from '../core/screens';
-import { S } from '../core/state';
+import { type Filters, S } from '../core/state';
 
 const cloud = vi.hoisted(() => ({
   fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
@@ -13,6 +13,7 @@ import { buildCard } from './card';
 import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, resetLastSwipe, undoSwipe } from './decisions';
 import { setBrowseIdx } from './deck';
+import { defaultFilters } from './filter-record';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import { DAY_MS, fetchDone, renderDiscover } from './render';
 import './index';
@@ -54,6 +55,28 @@ describe('renderDiscover', () => {
     expect($('.mcard-front')!.textContent).toContain('Only, 30');
     expect($('#actions')!.classList.contains('only-undo')).toBe(false);
   });
+
+  it.each<[string, { filters?: Partial<Filters>; region?: number; passed?: boolean }, boolean]>([
+    ['the filters hide everyone', { filters: { minAge: 40 } }, true],
+    ['the region hides everyone', { region: 3 }, true],
+    ['everyone was passed', { passed: true }, false],
+  ])(
+    'an empty deck where %s offers "Reset filters" only when the filters caused it',
+    (_l, setup, offered) => {
+      const list = many(2).map((m) => ({ ...m, region: 1 }));
+      replaceCloudUsers(list);
+      if (setup.filters) S.filters = { ...defaultFilters(), ...setup.filters };
+      if (setup.region !== undefined) S.region = setup.region;
+      if (setup.passed) S.passed = list.map((m) => m.key);
+      renderDiscover();
+      expect($('.deck-empty')).not.toBeNull();
+      expect(!!$('#empty-reset-filters')).toBe(offered);
+      if (!offered) return;
+      $('#empty-reset-filters')!.click();
+      expect([S.filters, S.region]).toEqual([defaultFilters(), -1]);
+      expect($('.mcard-front .mcard-pos')!.textContent).toBe('1 / 2');
+    },
+  );
 
   it('"Show passed profiles again" empties passed and starts from the first card', () => {
     const list = many(2);
@@ -145,8 +168,23 @@ describe('fetch completion', () => {
     expect(NuvexCloudUsers).toHaveLength(2);
     show('profile');
     fetchDone(many(3));
-    expect(NuvexCloudUsers).toHaveLength(3);
+    expect(NuvexCloudUsers).toHaveLength(5);
     expect($('.mcard-front .mcard-pos')!.textContent).toBe('1 / 2');
+  });
+
+  // The first page is read again every minute, in the cloud's newest-first order.
+  it('a re-read that reorders the page keeps the deck in place, with newcomers at the end', () => {
+    const [a, b, c, d] = many(4);
+    fetchDone([a, b, c]);
+    show('discover');
+    setBrowseIdx(1);
+    show('discover');
+    expect($('.mcard-front')!.dataset.key).toBe(b.key);
+    fetchDone([d, c, { ...a, bio: 'new words' }, b]);
+    expect(NuvexCloudUsers.map((m) => m.key)).toEqual([a.key, b.key, c.key, d.key]);
+    expect(NuvexCloudUsers[0].bio).toBe('new words');
+    expect($('.mcard-front')!.dataset.key).toBe(b.key);
+    expect($('.mcard-front .mcard-pos')!.textContent).toBe('2 / 4');
   });
 });
 

@@ -9,10 +9,10 @@ import { buildCard } from './card';
 import { fetchDiscover } from './cloud-ops';
 import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
-import { openFilterDialog } from './filters';
+import { openFilterDialog, resetFilters } from './filters';
 import { animBtnSwipe, frontCard } from './gesture';
 import { installDeckKeys } from './keys';
-import { NuvexCloudUsers, replaceCloudUsers } from './lists';
+import { mergeCloudUsers, NuvexCloudUsers } from './lists';
 import type { Member } from './member';
 import './discover.css';
 
@@ -112,11 +112,11 @@ function startFetch(): void {
   fetchDiscover(S.profile.seeking, () => deckList().length - browseIdx < NEAR_END, fetchDone);
 }
 
-/** Merges a discovery answer: a non-empty list replaces the cloud list; the cards follow. */
+/** Merges a discovery answer into the deck, keeping its order; the cards follow newcomers. */
 export function fetchDone(list: unknown): void {
   if (!Array.isArray(list) || list.length === 0) return;
   const before = NuvexCloudUsers.length;
-  replaceCloudUsers(list as Member[]);
+  mergeCloudUsers(list as Member[]);
   if (NuvexCloudUsers.length === before || currentScreen !== 'discover') return;
   const deck = deckList();
   if (deck.length === 0) return;
@@ -167,6 +167,8 @@ function announce(m: Member | null): void {
 }
 
 function emptyState(zone: HTMLElement): void {
+  // The filters, not the directory, emptied the deck: one tap brings the members back.
+  const byFilters = deckList(true).length > 0;
   fill(
     zone,
     h(
@@ -174,6 +176,18 @@ function emptyState(zone: HTMLElement): void {
       { class: 'deck-empty' },
       h('div', { class: 'deck-empty-ico', 'aria-hidden': 'true' }, '🌍'),
       h('p', { class: 'deck-empty-txt' }, t('no_more')),
+      byFilters
+        ? h(
+            'button',
+            {
+              type: 'button',
+              id: 'empty-reset-filters',
+              class: 'btn btn-primary',
+              onclick: () => resetFilters(),
+            },
+            t('reset_filters'),
+          )
+        : null,
       h(
         'button',
         {
