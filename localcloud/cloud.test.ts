@@ -24,8 +24,9 @@ const A = 'p15550000001';
 const B = 'p15550000002';
 const MID = matchId(A, B);
 
+/** Two members on a cloud that takes free-form data: these tests are about the documents themselves. */
 async function pair() {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openWrites: true });
   const a = cloud.member();
   const b = cloud.member();
   await cloud.signInAs(a, A);
@@ -134,7 +135,7 @@ describe('documents', () => {
 
 describe('transactions', () => {
   it('two devices of one member liking at once both count', async () => {
-    cloud = await startTestCloud();
+    cloud = await startTestCloud({ openWrites: true });
     const d1 = cloud.member();
     const d2 = cloud.member();
     await cloud.signInAs(d1, A);

@@ -3,6 +3,10 @@
 // takes effect in memory at once and reaches the disk at the next flush (one transaction per batch).
 
 import { type Caller, canCommit, type Reader, type RuleWrite } from '../server/rules';
+
+/** Judges a member's commit; the members' rules unless a test of document semantics opens them. */
+export type Judge = typeof canCommit;
+
 import type { WireWrite } from '../src/cloud/adapters/wire';
 import { cloudError } from '../src/cloud/platform';
 import type { Db } from './persist';
@@ -18,7 +22,7 @@ export const MAX_WRITES = 500;
 
 export type Documents = ReturnType<typeof createDocuments>;
 
-export function createDocuments(db: Db, now: () => number) {
+export function createDocuments(db: Db, now: () => number, judge: Judge = canCommit) {
   const docs = new Map<string, StoredDoc>();
   const byParent = new Map<string, Set<string>>();
   let seq = 0;
@@ -108,7 +112,7 @@ export function createDocuments(db: Db, now: () => number) {
         after: a,
       }));
       const afterReader: Reader = { get: (p) => (after.has(p) ? (after.get(p) ?? null) : reader.get(p)) };
-      const verdict = canCommit(opts.caller, ruleWrites, { before: reader, after: afterReader, now: t });
+      const verdict = judge(opts.caller, ruleWrites, { before: reader, after: afterReader, now: t });
       if (!verdict.ok) {
         throw cloudError('permission-denied', 'Missing or insufficient permissions.', {
           path: verdict.path,

@@ -11,7 +11,7 @@ import { mintCustomToken } from '../server/tokens';
 import type { OPS, Request, ServerFrame, WireDoc, WireError, WireWrite } from '../src/cloud/adapters/wire';
 import { cloudError } from '../src/cloud/platform';
 import { type Auth, createAuth } from './auth';
-import { createDocuments } from './documents';
+import { createDocuments, type Judge } from './documents';
 import { createFiles } from './files';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
@@ -29,6 +29,8 @@ export interface EngineOptions {
   /** Origins sign-in links may return to besides the asking page: the public web-app address and
    *  the hosting domains it is served from. */
   linkOrigins?: string[];
+  /** Only tests of document semantics replace the members' rules (never the running cloud). */
+  judge?: Judge;
   /** Console lines (codes and links); silent when missing. */
   log?: (line: string) => void;
 }
@@ -118,7 +120,7 @@ export function createEngine(opts: EngineOptions = {}) {
   const db = openDb(opts.dataDir ?? null);
   const secret = tokenSecret(opts);
   const outbox = createOutbox(now, log);
-  const docs = createDocuments(db, now);
+  const docs = createDocuments(db, now, opts.judge);
   const auth: Auth = createAuth(db, { secret, now, outbox });
   const files = createFiles(db, docs.reader, now);
   const settings = { emailCallables: opts.emailCallables ?? true };

@@ -27,6 +27,7 @@ export { memoryStorage };
 
 import type { Connect } from '../src/cloud/adapters/wire';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
+import type { Judge } from './documents';
 import { createEngine, type Engine } from './engine';
 import { inProcess } from './in-process';
 import { type RunningServer, startServer } from './server';
@@ -41,8 +42,13 @@ export interface TestCloudOptions {
   emailCallables?: boolean;
   /** Origins sign-in links may return to besides loopback pages. */
   linkOrigins?: string[];
+  /** Tests of document semantics (merges, field values, listeners) write free-form data. */
+  openWrites?: boolean;
   log?: (line: string) => void;
 }
+
+const OPEN: Judge = (caller, writes) =>
+  caller ? { ok: true } : { ok: false, path: writes[0]?.path ?? '', reason: 'sign-in required' };
 
 export interface TestCloud {
   engine: Engine;
@@ -100,6 +106,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
       log: opts.log,
       emailCallables: settings.emailCallables,
       linkOrigins: opts.linkOrigins,
+      judge: opts.openWrites ? OPEN : undefined,
     });
     if (opts.transport === 'ws') {
       server = await startServer(engine, { port: 0, log: opts.log });
@@ -161,6 +168,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
         log: opts.log,
         emailCallables: settings.emailCallables,
         linkOrigins: opts.linkOrigins,
+        judge: opts.openWrites ? OPEN : undefined,
       });
       if (opts.transport === 'ws') server = await startServer(engine, { port: port ?? 0, log: opts.log });
     },

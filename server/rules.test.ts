@@ -23,7 +23,7 @@ function like(p: CloudPlatform, from: string, to: string, type: 'like' | 'super'
     const c = (await tx.get(likeDayPath(from, at))).data ?? {};
     const likes = Number(c.likes ?? 0) + (type === 'like' ? 1 : 0);
     const supers = Number(c.supers ?? 0) + (type === 'super' ? 1 : 0);
-    tx.set(likeDayPath(from, at), { likes, supers });
+    tx.set(likeDayPath(from, at), { likes, supers, lastTo: to });
     tx.set(swipePath(from, to), {
       fromUserId: from,
       toUserId: to,
@@ -121,12 +121,8 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
   [
     'a counter raised without a like',
     'A',
-    (p) => p.setDoc(likeDayPath(A), { likes: 1, supers: 0 }),
+    (p) => p.setDoc(likeDayPath(A), { likes: 1, supers: 0, lastTo: C }),
     'permission-denied',
-    {
-      hosted: 'ok',
-      why: 'hosted rules cannot see the other writes of a commit; such a write only spends the own allowance',
-    },
   ],
   ['a member reads their match', 'B', (p) => p.getDoc(matchPath(AB)), 'ok'],
   ['a non-member reads a match', 'C', (p) => p.getDoc(matchPath(AB)), 'permission-denied'],

@@ -3,7 +3,9 @@
 import {
   BLOCKS,
   blockId,
+  CLOCK_AHEAD_MS,
   EMAIL_CLAIMS,
+  emailAccountId,
   isAccountId,
   LIKE_DAYS,
   likeDayId,
@@ -11,6 +13,7 @@ import {
   MESSAGES,
   matchMembers,
   PRIVATE,
+  phoneAccountId,
   REPORTS,
   SUPER_LIKES_PER_DAY,
   SWIPE_TYPES,
@@ -18,6 +21,18 @@ import {
   swipeId,
   USERS,
 } from '../src/cloud/model';
+import {
+  BLOCK_FIELDS,
+  type Fields,
+  LIKE_DAY_FIELDS,
+  MATCH_FIELDS,
+  MESSAGE_FIELDS,
+  misfit,
+  PRIVATE_FIELDS,
+  REPORT_FIELDS,
+  SWIPE_FIELDS,
+  USER_FIELDS,
+} from './shapes';
 
 export type Data = Record<string, unknown>;
 
@@ -133,32 +148,63 @@ export function canQuery(caller: Caller | null, collectionPath: string, where: W
 
 type Check = (w: RuleWrite, me: string, all: RuleWrite[], ctx: CommitContext) => string | null;
 
-const checkUser: Check = (w, me) => {
-  const id = segs(w.path)[1];
-  if (id !== me) return 'a member writes only their own profile';
-  if (w.after) {
-    if (!sameJson(w.after.verified, w.before?.verified)) return 'verified is not the member’s to set';
-    if (w.after.uid !== undefined && w.after.uid !== id) return 'uid must equal the document id';
+const LIKE_TYPES: readonly unknown[] = ['like', 'super'];
+const isLike = (d: Data | null | undefined) => !!d && LIKE_TYPES.includes(d.type);
+
+/** A field that is unknown, mistyped or too long; a changed server time that is not the server's. */
+function shapeFault(w: RuleWrite, fields: Fields, now: number, members: readonly string[] = []) {
+  const after = w.after as Data;
+  const bad = misfit(after, fields, members);
+  if (bad) return `${bad}: unknown field, wrong type or too long`;
+  for (const [k, s] of Object.entries(fields)) {
+    if (s.t !== 'stamp' || !(k in after) || sameJson(after[k], w.before?.[k])) continue;
+    if ((after[k] as { $ts: number }).$ts !== now) return `${k} must be the server’s time`;
   }
   return null;
+}
+
+const aheadOf = (v: unknown, now: number) => typeof v === 'number' && v > now + CLOCK_AHEAD_MS;
+
+const checkUser: Check = (w, me, _all, ctx) => {
+  const id = segs(w.path)[1];
+  if (id !== me) return 'a member writes only their own profile';
+  if (!w.after) return null;
+  if (!sameJson(w.after.verified, w.before?.verified)) return 'verified is not the member’s to set';
+  if (w.after.uid !== undefined && w.after.uid !== id) return 'uid must equal the document id';
+  // Contact fields name the account a card stands for: only the document's own.
+  if (w.after.phone !== undefined && phoneAccountId(String(w.after.phone)) !== id)
+    return 'phone must be the account’s own';
+  if (w.after.email !== undefined && emailAccountId(String(w.after.email)) !== id)
+    return 'email must be the account’s own';
+  if (aheadOf(w.after.lastSeenMs, ctx.now)) return 'lastSeenMs is ahead of the server’s clock';
+  return shapeFault(w, USER_FIELDS, ctx.now);
 };
 
-const checkPrivate: Check = (w, me) => (segs(w.path)[1] === me ? null : 'private documents are the owner’s');
+const checkPrivate: Check = (w, me, _all, ctx) => {
+  if (segs(w.path)[1] !== me) return 'private documents are the owner’s';
+  return w.after ? shapeFault(w, PRIVATE_FIELDS, ctx.now) : null;
+};
 
-/** The day counter write in this commit, checked for one more like or super like today. */
-function counterStep(all: RuleWrite[], me: string, now: number): 'like' | 'super' | null {
+/** The day counter write in this commit: one more like or super like today, paid for the member it names. */
+function counterStep(
+  all: RuleWrite[],
+  me: string,
+  now: number,
+): { kind: 'like' | 'super'; to: string } | null {
   const path = `${LIKE_DAYS}/${likeDayId(me, now)}`;
   const w = all.find((x) => x.path === path);
   if (!w?.after) return null;
   const keys = Object.keys(w.after);
-  if (keys.some((k) => k !== 'likes' && k !== 'supers')) return null;
+  if (keys.length !== 3 || keys.some((k) => !Object.hasOwn(LIKE_DAY_FIELDS, k))) return null;
   const likes = count(w.after.likes);
   const supers = count(w.after.supers);
+  const to = w.after.lastTo;
   const bLikes = count(w.before?.likes) ?? 0;
   const bSupers = count(w.before?.supers) ?? 0;
-  if (likes === null || supers === null) return null;
-  if (likes === bLikes + 1 && supers === bSupers) return 'like';
-  if (supers === bSupers + 1 && likes === bLikes && supers <= SUPER_LIKES_PER_DAY) return 'super';
+  if (likes === null || supers === null || !isStr(to) || misfit(w.after, LIKE_DAY_FIELDS)) return null;
+  if (likes === bLikes + 1 && supers === bSupers) return { kind: 'like', to };
+  if (supers === bSupers + 1 && likes === bLikes && supers <= SUPER_LIKES_PER_DAY)
+    return { kind: 'super', to };
   return null;
 }
 
@@ -174,9 +220,14 @@ const checkSwipe: Check = (w, me, all, ctx) => {
   if (!isStr(toUserId) || toUserId === me || id !== swipeId(me, toUserId))
     return 'swipe id must be decider_decided';
   if (!SWIPE_TYPES.includes(type as never)) return 'unknown decision';
+  const fault = shapeFault(w, SWIPE_FIELDS, ctx.now);
+  if (fault) return fault;
   if (type === 'pass') return null;
   if (ctx.before.get(`${BLOCKS}/${blockId(toUserId, me)}`)) return 'blocked by the member';
-  if (counterStep(all, me, ctx.now) !== type) return 'day allowance used up or not today’s counter';
+  // One counter step pays for exactly one like: the one it names.
+  const step = counterStep(all, me, ctx.now);
+  if (!step || step.kind !== type || step.to !== toUserId)
+    return 'day allowance used up or not today’s counter';
   return null;
 };
 
@@ -185,12 +236,44 @@ const checkLikeDay: Check = (w, me, all, ctx) => {
   if (segs(w.path)[1] !== likeDayId(me, ctx.now)) return 'not today’s counter';
   const step = counterStep(all, me, ctx.now);
   if (!step) return 'day allowance used up or a counter out of step';
-  const swipe = all.find((x) => x.after && segs(x.path)[0] === SWIPES && x.after.fromUserId === me);
-  if (!swipe || swipe.after?.type !== step) return 'the counter moves only with its like';
+  if (ctx.after.get(`${SWIPES}/${swipeId(me, step.to)}`)?.type !== step.kind)
+    return 'the counter moves only with its like';
   return null;
 };
 
-const checkMatch: Check = (w, me) => {
+/** Either member has blocked the other. */
+const blockedPair = (a: string, b: string, db: Reader) =>
+  !!db.get(`${BLOCKS}/${blockId(a, b)}`) || !!db.get(`${BLOCKS}/${blockId(b, a)}`);
+const likes = (from: string, to: string, db: Reader) => isLike(db.get(`${SWIPES}/${swipeId(from, to)}`));
+
+/**
+ * Consent: a request is opened by its sender, who has liked; a match needs both likes; only the
+ * receiver accepts a request (a reply or a like back), and `requested_by` never changes.
+ */
+function consentFault(w: RuleWrite, me: string, other: string, db: Reader): string | null {
+  const a = w.after as Data;
+  const b = w.before;
+  const pending = a.pending;
+  const both = likes(me, other, db) && likes(other, me, db);
+  if (!b) {
+    if (blockedPair(me, other, db)) return 'no conversation across a block';
+    if (pending === true)
+      return a.requested_by === me && likes(me, other, db) ? null : 'a request is opened by its liker';
+    if (pending === false) return a.requested_by === '' && both ? null : 'a match needs both likes';
+    return 'a new match says whether it is pending';
+  }
+  const wasPending = b.pending === true;
+  if (!wasPending) {
+    if (pending === true) return 'an accepted match never turns back into a request';
+    return sameJson(a.requested_by, b.requested_by) ? null : 'requested_by never changes';
+  }
+  if (pending === true) return sameJson(a.requested_by, b.requested_by) ? null : 'requested_by never changes';
+  if (pending !== false) return 'a request stays pending until it is accepted';
+  if (a.requested_by !== '') return 'an accepted request clears requested_by';
+  return me !== b.requested_by || both ? null : 'only the receiver accepts a request';
+}
+
+const checkMatch: Check = (w, me, _all, ctx) => {
   const mid = segs(w.path)[1];
   const before = w.before;
   const members = before ? (Array.isArray(before.users) ? before.users : []) : (matchMembers(mid) ?? []);
@@ -200,11 +283,17 @@ const checkMatch: Check = (w, me) => {
   if (!Array.isArray(users) || users.length !== 2 || !users.every(isStr)) return 'users must hold two ids';
   const sorted = [...users].sort();
   if (!sameJson(sorted, [...members].sort())) return 'the members of a match cannot change';
-  return null;
+  if (w.after.id !== undefined && w.after.id !== mid) return 'id must equal the document id';
+  if (w.after.matchId !== undefined && w.after.matchId !== mid) return 'matchId must equal the document id';
+  const fault = shapeFault(w, MATCH_FIELDS, ctx.now, users as string[]);
+  if (fault) return fault;
+  if (aheadOf(w.after.lastAt, ctx.now)) return 'lastAt is ahead of the server’s clock';
+  const other = (users as string[]).find((u) => u !== me) ?? me;
+  return consentFault(w, me, other, ctx.after);
 };
 
 const checkMessage: Check = (w, me, _all, ctx) => {
-  const mid = segs(w.path)[1];
+  const [, mid, , msgId] = segs(w.path);
   if (
     !conversationMembers(mid, ctx.after).includes(me) &&
     !conversationMembers(mid, ctx.before).includes(me)
@@ -214,10 +303,20 @@ const checkMessage: Check = (w, me, _all, ctx) => {
   if (!w.after) return null;
   if (w.after.senderId !== me) return 'messages are sent only in the own name';
   if (w.before && w.before.senderId !== me) return 'a message is changed only by its sender';
-  return null;
+  if (w.after.id !== undefined && w.after.id !== msgId) return 'id must equal the document id';
+  if (!w.before) {
+    // A new message needs a living conversation the sender belongs to, and no block either way.
+    const match = ctx.after.get(`${MATCHES}/${mid}`);
+    const users = match && Array.isArray(match.users) ? (match.users as string[]) : [];
+    if (!users.includes(me)) return 'a message needs the conversation’s match document';
+    const other = users.find((u) => u !== me) ?? me;
+    if (blockedPair(me, other, ctx.after)) return 'no message across a block';
+  }
+  if (aheadOf(w.after.at, ctx.now)) return 'at is ahead of the server’s clock';
+  return shapeFault(w, MESSAGE_FIELDS, ctx.now);
 };
 
-const checkBlock: Check = (w, me) => {
+const checkBlock: Check = (w, me, _all, ctx) => {
   const id = segs(w.path)[1];
   if (!w.after) {
     const own = w.before ? w.before.blocker === me : head(id, '__') === me;
@@ -226,7 +325,7 @@ const checkBlock: Check = (w, me) => {
   const { blocker, target } = w.after;
   if (blocker !== me) return 'blocks are written only in the own name';
   if (!isStr(target) || id !== blockId(me, target)) return 'block id must be blocker__target';
-  return null;
+  return shapeFault(w, BLOCK_FIELDS, ctx.now);
 };
 
 /** An address claim: created by the account it names, first come; kept or released by that account. */
@@ -241,9 +340,10 @@ const checkClaim: Check = (w, me) => {
   return null;
 };
 
-const checkReport: Check = (w, me) => {
+const checkReport: Check = (w, me, _all, ctx) => {
   if (!w.after || w.before) return 'reports are created only';
-  return w.after.fromUserId === me ? null : 'reports are filed only in the own name';
+  if (w.after.fromUserId !== me) return 'reports are filed only in the own name';
+  return shapeFault(w, REPORT_FIELDS, ctx.now);
 };
 
 function checkerFor(path: string): Check | null {

@@ -1,7 +1,7 @@
 // Blocks in both directions and abuse reports. A block is its own record, readable only by the
 // blocker, never a mark on a profile where others could see it.
 import type { CloudCtx } from './context';
-import { BLOCKS, blockPath, CALL_BLOCKED_ME, REPORTS } from './model';
+import { BLOCKS, blockPath, CALL_BLOCKED_ME, clip, NAME_MAX, REPORTS, SHORT_TEXT_MAX } from './model';
 import type { CloudPlatform } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
@@ -122,12 +122,12 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
         const p = platform();
         await p.addDoc(REPORTS, {
           fromUserId: own,
-          fromName: str(me.name),
+          fromName: clip(str(me.name), NAME_MAX),
           fromPhone: str(me.phone),
           targetUserId: bareId(target),
-          targetName: str(targetName),
+          targetName: clip(str(targetName), NAME_MAX),
           matchId: str(matchId),
-          reason: str(reason),
+          reason: clip(str(reason), SHORT_TEXT_MAX),
           at: Date.now(),
           createdAt: p.fv.serverTimestamp(),
         });

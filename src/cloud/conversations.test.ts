@@ -34,6 +34,7 @@ async function conversationOf(count: number): Promise<string> {
 
 describe('sendMessage', () => {
   it('writes the message whole, then the match document', async () => {
+    await conversationOf(0);
     const id = await a.nuvex.sendMessage(`cloud_${b.uid}`, { text: 'Selam', at: 1234 });
     expect(id).toBeTruthy();
     expect(doc(`matches/${pairId()}/messages/${id}`)).toMatchObject({
@@ -57,9 +58,14 @@ describe('sendMessage', () => {
       lastSender: a.uid,
       lastMsgId: id,
       userData: { [a.uid]: { name: 'Member 1' } },
+      pending: false,
     });
-    // A message for a pair without a match document creates one that is not a request.
-    expect(m).not.toHaveProperty('pending');
+  });
+
+  it('sends nothing to a member without a conversation', async () => {
+    expect(await a.nuvex.sendMessage(b.uid, { text: 'Selam' })).toBeNull();
+    expect(doc(`matches/${pairId()}`)).toBeNull();
+    expect(cloud.engine.admin.rows(`matches/${pairId()}/messages`)).toEqual([]);
   });
 
   it.each([
@@ -71,6 +77,7 @@ describe('sendMessage', () => {
     ['an image with its text', { kind: 'img', photo: 'https://x/i.jpg', text: '📷' }, '📷'],
     ['a message with no text and no voice', { kind: 'img', photo: 'https://x/i.jpg' }, PHOTO_TEXT],
   ])('previews %s', async (_label, msg, preview) => {
+    await conversationOf(0);
     await a.nuvex.sendMessage(b.uid, msg);
     expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: preview });
   });
@@ -103,6 +110,7 @@ describe('sendMessage', () => {
   });
 
   it('accepts a match id as the conversation', async () => {
+    await conversationOf(0);
     await a.nuvex.sendMessage(pairId(), { text: 'by id' });
     expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'by id', users: pairId().split('__') });
   });

@@ -3,7 +3,16 @@
 import { authForListener, type CloudCtx, readPersisted } from './context';
 import { messageDoc } from './documents';
 import { tellsNothing } from './listeners';
-import { chatImagePath, type MessageDoc, matchId, matchPath, messagePath, messagesPath } from './model';
+import {
+  chatImagePath,
+  clip,
+  MESSAGE_TEXT_MAX,
+  type MessageDoc,
+  matchId,
+  matchPath,
+  messagePath,
+  messagesPath,
+} from './model';
 import type { CloudPlatform, Data, DocSnap } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
@@ -91,7 +100,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
           typeof m.id === 'string' && CLIENT_MESSAGE_ID.test(m.id) ? m.id : p.newId(messagesPath(conv.mid));
         const at = typeof m.at === 'number' && m.at > 0 ? m.at : Date.now();
         const isVoice = m.isVoice === true;
-        const text = str(m.text);
+        const text = clip(str(m.text), MESSAGE_TEXT_MAX);
         await p.setDoc(messagePath(conv.mid, id), {
           id,
           senderId: own,

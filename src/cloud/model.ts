@@ -134,6 +134,32 @@ export const SUPER_LIKES_PER_DAY = 5;
 export const EMAIL_CODE_TTL_MS = 10 * 60 * 1000;
 export const MAX_DOC_BYTES = 1024 * 1024;
 
+// Lengths (UTF-16 units) and counts of member-written fields; the server refuses anything longer.
+export const ID_MAX = 128;
+export const MATCH_ID_MAX = 2 * ID_MAX + 2;
+export const NAME_MAX = 100;
+export const SHORT_TEXT_MAX = 200;
+export const LONG_TEXT_MAX = 2000;
+export const FLAG_MAX = 16;
+export const URL_MAX = 2048;
+/** A mini profile's photo may still be a downscaled data URL; the document limit bounds it too. */
+export const EMBEDDED_PHOTO_MAX = 300_000;
+export const MESSAGE_TEXT_MAX = 5000;
+/** A voice note of at most a minute, as a data URL inside the message document. */
+export const AUDIO_MAX = 900_000;
+export const VOICE_SECONDS_MAX = 600;
+export const PHOTOS_MAX = 6;
+export const PUSH_TOKENS_MAX = 50;
+export const PUSH_TOKEN_MAX = 1024;
+export const EMAIL_MAX = 254;
+export const PHONE_MAX = 32;
+export const AGE_MAX = 150;
+/** How far ahead of the server a member's clock may run in times others order by. */
+export const CLOCK_AHEAD_MS = 5 * 60 * 1000;
+
+/** A text cut to the length the server accepts for its field. */
+export const clip = (s: string, max: number): string => (s.length > max ? s.slice(0, max) : s);
+
 // ---------------------------------------------------------------- field shapes
 
 /** Server timestamps read back (Firestore's Timestamp has the same method). */
@@ -290,14 +316,15 @@ export function buildMiniProfile(p: ProfileLike | null | undefined): MiniProfile
   const firstPhoto = photos.find((x): x is string => typeof x === 'string' && x !== '') ?? '';
   const age = Number(src.age);
   const gender = Number(src.gender);
+  const photo = str(src.photo) || firstPhoto;
   return {
-    name: str(src.name) || 'Member',
-    age: Number.isFinite(age) && age > 0 ? age : 25,
-    city: str(src.city),
-    country: str(src.country),
-    flag: str(src.flag) || '🌍',
-    photo: str(src.photo) || firstPhoto,
-    gender: Number.isFinite(gender) ? gender : 0,
+    name: clip(str(src.name), NAME_MAX) || 'Member',
+    age: Number.isFinite(age) && age > 0 && age <= AGE_MAX ? age : 25,
+    city: clip(str(src.city), SHORT_TEXT_MAX),
+    country: clip(str(src.country), SHORT_TEXT_MAX),
+    flag: clip(str(src.flag), FLAG_MAX) || '🌍',
+    photo: photo.length <= EMBEDDED_PHOTO_MAX ? photo : '',
+    gender: Number.isFinite(gender) && gender >= 0 && gender <= 10 ? gender : 0,
     verified: src.verified === true,
   };
 }

@@ -6,13 +6,21 @@ import type { CloudCtx } from './context';
 import { callHook, readPersisted } from './context';
 import { userDoc } from './documents';
 import {
+  AGE_MAX,
   buildMiniProfile,
   CACHE_CONTROL,
+  clip,
   DEFAULT_IMAGE_TYPE,
   emailClaimPath,
+  FLAG_MAX,
+  LONG_TEXT_MAX,
   type MiniProfile,
+  NAME_MAX,
+  PHOTOS_MAX,
   privatePath,
   profilePhotosFolder,
+  SHORT_TEXT_MAX,
+  URL_MAX,
   USERS,
   userPath,
 } from './model';
@@ -75,6 +83,11 @@ const isDataUrl = (v: unknown): v is string => typeof v === 'string' && v.starts
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+/** A small choice index (gender, seeking, intent) within what the server accepts. */
+const small = (v: unknown, fallback: number): number => {
+  const n = num(v, fallback);
+  return n >= 0 && n <= 10 ? n : fallback;
+};
 
 /** Media type and bytes of a data URL (base64 after the first comma). */
 export function dataUrlToBlob(dataUrl: string): Blob {
@@ -99,29 +112,34 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   function userFields(profile: OwnProfile, id: string, p: CloudPlatform): Data {
     const settings = readPersisted(ctx)?.settings;
     const online = !(settings && typeof settings === 'object' && settings.onlineStatus === false);
+    const url = (x: unknown) => (isDataUrl(x) || str(x).length > URL_MAX ? '' : str(x));
     const photos = (Array.isArray(profile.photos) ? profile.photos : [])
-      .map((x: unknown) => (isDataUrl(x) ? '' : str(x)))
-      .filter((x: string) => x !== '');
+      .map(url)
+      .filter((x: string) => x !== '')
+      .slice(0, PHOTOS_MAX);
     const age = num(profile.age, 0);
+    // Texts are cut to what the server accepts, so a long bio never turns the write into a refusal.
+    const short = (v: unknown) => clip(str(v), SHORT_TEXT_MAX);
+    const long = (v: unknown) => clip(str(v), LONG_TEXT_MAX);
     return {
       uid: id,
-      name: str(profile.name).trim(),
-      age: age > 0 ? age : 25,
-      gender: num(profile.gender, 0),
-      seeking: num(profile.seeking, 1),
-      intent: num(profile.intent, 3),
-      city: str(profile.city),
-      country: str(profile.country),
-      bio: str(profile.bio),
-      origin: str(profile.origin),
-      upbringing: str(profile.upbringing),
-      faith: str(profile.faith),
-      job: str(profile.job),
-      languages: str(profile.languages),
-      promptQ: str(profile.promptQ),
-      promptA: str(profile.promptA),
-      flag: str(profile.flag) || '🌍',
-      photo: isDataUrl(profile.photo) ? '' : str(profile.photo),
+      name: clip(str(profile.name).trim(), NAME_MAX),
+      age: age > 0 && age <= AGE_MAX ? age : 25,
+      gender: small(profile.gender, 0),
+      seeking: small(profile.seeking, 1),
+      intent: small(profile.intent, 3),
+      city: short(profile.city),
+      country: short(profile.country),
+      bio: long(profile.bio),
+      origin: short(profile.origin),
+      upbringing: short(profile.upbringing),
+      faith: short(profile.faith),
+      job: short(profile.job),
+      languages: short(profile.languages),
+      promptQ: short(profile.promptQ),
+      promptA: long(profile.promptA),
+      flag: clip(str(profile.flag), FLAG_MAX) || '🌍',
+      photo: url(profile.photo),
       photos,
       online,
       lastSeenMs: Date.now(),
@@ -133,6 +151,8 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   /** The account id a `users` document stands for, or null when it has none usable. */
   function accountIdOf(snap: DocSnap): string | null {
     const data = snap.data ?? {};
+    // The document id is the account: contact fields written into it may name somebody else.
+    if (isAccountId(snap.id)) return snap.id;
     const fromContact = computeCanonicalUid({ phone: data.phone, email: data.email });
     if (fromContact) return fromContact;
     // A `uid` field is written by its owner; one that is no single document id names nobody.

@@ -59,7 +59,7 @@ describe('the life of a pair', () => {
       toUserId: b.uid,
       type: 'like',
     });
-    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
+    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toMatchObject({ likes: 1, supers: 0 });
     expect(doc(`matches/${pairId()}`)).toBeNull();
     await until(() => rail.at(-1)?.length === 1);
     expect(rail.at(-1)?.[0]).toMatchObject({ key: `cloud_${a.uid}`, name: 'Member 1', likesYou: true });
@@ -67,7 +67,7 @@ describe('the life of a pair', () => {
     // A request on top of the like: pending, with its opening message; no second like counted.
     const req = await a.nuvex.sendFriendRequest(b.uid, '', null);
     expect(req).toMatchObject({ success: true, matchId: pairId(), match: false });
-    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
+    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toMatchObject({ likes: 1, supers: 0 });
     expect(doc(`matches/${pairId()}`)).toMatchObject({
       pending: true,
       requested_by: a.uid,
@@ -126,10 +126,10 @@ describe('likes and matches', () => {
   });
 
   it('a match on a living conversation keeps its last message', async () => {
-    await a.nuvex.sendMessage(b.uid, { text: 'hello', at: 1000 });
-    await a.nuvex.sendSwipe(b.uid, 'like', null);
+    await a.nuvex.sendFriendRequest(b.uid, 'hello', null);
+    const lastAt = doc(`matches/${pairId()}`)?.lastAt;
     await b.nuvex.sendSwipe(a.uid, 'like', null);
-    expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'hello', lastAt: 1000, pending: false });
+    expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'hello', lastAt, pending: false });
   });
 
   it('the sixth super like of a UTC day is limited', async () => {
@@ -163,7 +163,7 @@ describe('likes and matches', () => {
       second.nuvex.sendSwipe(c.uid, 'like', null),
     ]);
     expect([x.counts?.likes, y.counts?.likes].sort()).toEqual([1, 2]);
-    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 2, supers: 0 });
+    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toMatchObject({ likes: 2, supers: 0 });
   });
 
   it('a refused pass is never reported as limited', async () => {
@@ -179,8 +179,8 @@ describe('likes and matches', () => {
     expect((await a.nuvex.sendSwipe(b.uid, 'like', null)).counts).toEqual({ likes: 1, supers: 0 });
     vi.setSystemTime(Date.UTC(2026, 2, 1, 0, 1));
     expect((await a.nuvex.sendSwipe(c.uid, 'like', null)).counts).toEqual({ likes: 1, supers: 0 });
-    expect(doc(`likeDays/${a.uid}_2026_2_28`)).toEqual({ likes: 1, supers: 0 });
-    expect(doc(`likeDays/${a.uid}_2026_3_1`)).toEqual({ likes: 1, supers: 0 });
+    expect(doc(`likeDays/${a.uid}_2026_2_28`)).toMatchObject({ likes: 1, supers: 0 });
+    expect(doc(`likeDays/${a.uid}_2026_3_1`)).toMatchObject({ likes: 1, supers: 0 });
   });
 
   it('a like is limited when the device date is not the server date', async () => {
@@ -225,7 +225,7 @@ describe('connection requests', () => {
     await a.nuvex.sendFriendRequest(b.uid, 'one', null);
     await a.nuvex.sendFriendRequest(b.uid, 'two', null);
     expect(doc(`matches/${pairId()}`)).toMatchObject({ pending: true, requested_by: a.uid, lastText: 'two' });
-    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
+    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toMatchObject({ likes: 1, supers: 0 });
   });
 
   it('writes the opening message after the match document and marks it read for the sender', async () => {
@@ -273,7 +273,7 @@ describe('undo', () => {
     if (withMessage) await b.nuvex.sendMessage(a.uid, { text: 'hey' });
     await a.nuvex.removeSwipe(b.uid, null);
     expect(doc(`swipes/${a.uid}_${b.uid}`)).toBeNull();
-    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
+    expect(doc(`likeDays/${likeDayId(a.uid)}`)).toMatchObject({ likes: 1, supers: 0 });
     const m = doc(`matches/${pairId()}`);
     expect(m === null ? null : typeof m).toBe(kept);
   });

@@ -6,14 +6,18 @@ import { authForListener, type CloudCtx, callHook } from './context';
 import { matchDoc, swipeDoc as readSwipe } from './documents';
 import { tellsNothing } from './listeners';
 import {
+  clip,
   likeDayId as dayIdOf,
+  EMBEDDED_PHOTO_MAX,
   LIKE_DAYS,
   MATCHES,
   type MatchDoc,
+  MESSAGE_TEXT_MAX,
   matchId,
   matchPath,
   messagePath,
   messagesPath,
+  NAME_MAX,
   SWIPES,
   swipePath,
   userPath,
@@ -173,7 +177,8 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         const counts: DayCounts = { likes: Number(day.likes) || 0, supers: Number(day.supers) || 0 };
         if (decision === 'super') counts.supers += 1;
         else counts.likes += 1;
-        tx.set(dayPath, { ...counts });
+        // The step names the member whose like it pays for: one step, one like.
+        tx.set(dayPath, { ...counts, lastTo: other });
         tx.set(swipePath(own, other), doc);
         return counts;
       });
@@ -230,7 +235,10 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       const stored = (existing?.profiles as Record<string, MemberRecord> | undefined)?.[other];
       const otherRec: MemberRecord = record ?? stored ?? {};
       const ownRec: MemberRecord = (cloud.getProfile() as MemberRecord | null) ?? {};
-      const short = (r: MemberRecord) => ({ name: str(r.name) || 'Member', photo: str(r.photo) });
+      const short = (r: MemberRecord) => ({
+        name: clip(str(r.name), NAME_MAX) || 'Member',
+        photo: str(r.photo).length <= EMBEDDED_PHOTO_MAX ? str(r.photo) : '',
+      });
       const fields: Data = {
         id: mid,
         matchId: mid,
@@ -274,7 +282,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       const own = cloud.getUid();
       const other = otherIdOf(value, record);
       if (!other || other === own) return { success: false, error: 'Invalid recipient' };
-      const text = (typeof note === 'string' && note.trim()) || DEFAULT_REQUEST_NOTE;
+      const text = clip((typeof note === 'string' && note.trim()) || DEFAULT_REQUEST_NOTE, MESSAGE_TEXT_MAX);
       let mine: unknown;
       try {
         mine = await readType(own, other);
@@ -458,7 +466,8 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
           const cards = await Promise.all(
             open.map(async (like): Promise<LikeCard> => {
               const from = like.fromUserId;
-              let fields: Data = { ...like.fromProfile };
+              // Verified comes only from the profile document, never from the liker's own words.
+              let fields: Data = { ...like.fromProfile, verified: false };
               try {
                 const u = await p.getDoc(userPath(from));
                 if (u.exists && u.data) fields = { ...fields, ...u.data };

@@ -1,0 +1,404 @@
+// What a hostile member can try against the access rules, each beside the legitimate path that must
+// keep working; every row runs on the local cloud and on the Firestore emulator.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  blockPath,
+  likeDayPath,
+  matchId,
+  matchPath,
+  messagePath,
+  messagesPath,
+  swipePath,
+} from '../src/cloud/model';
+import type { CloudPlatform, Data } from '../src/cloud/platform';
+import { A, B, C, ruleEngines, type Who } from './rule-engines.fixture';
+
+const AB = matchId(A, B);
+const AC = matchId(A, C);
+const BC = matchId(B, C);
+const like = (from: string, to: string, type = 'like') => ({
+  [swipePath(from, to)]: { fromUserId: from, toUserId: to, type, at: 1 },
+});
+const block = (blocker: string, target: string) => ({
+  [blockPath(blocker, target)]: { blocker, target, at: 1 },
+});
+
+// A and B are matched; A has a request waiting with C; nobody has blocked anybody.
+const seed = (): Record<string, Data> => ({
+  [`users/${A}`]: { uid: A, name: 'Abeba' },
+  [`users/${B}`]: { uid: B, name: 'Bereket' },
+  [`users/${C}`]: { uid: C, name: 'Cherit' },
+  ...like(A, B),
+  ...like(B, A),
+  [matchPath(AB)]: { id: AB, matchId: AB, users: [A, B], pending: false, requested_by: '' },
+  [messagePath(AB, 'm1')]: { id: 'm1', senderId: A, text: 'hi', at: 1 },
+  ...like(A, C),
+  [matchPath(AC)]: { id: AC, matchId: AC, users: [A, C], pending: true, requested_by: A },
+  [messagePath(AC, 'm1')]: { id: 'm1', senderId: A, text: 'Selam', at: 1 },
+});
+
+const merge = (p: CloudPlatform, path: string, data: Data) => p.setDoc(path, data, { merge: true });
+const request = (by: string, other: string): Data => ({
+  users: [by, other].sort(),
+  pending: true,
+  requested_by: by,
+});
+const confirmed = (a: string, b: string): Data => ({
+  users: [a, b].sort(),
+  pending: false,
+  requested_by: '',
+});
+const message = (from: string, text = 'yo'): Data => ({ senderId: from, text, at: Date.now() });
+
+/** A super like of `to`, paid by the day counter as the app pays it. */
+function superLikes(p: CloudPlatform, from: string, to: string[], before = 0) {
+  return p.runTransaction(async (tx) => {
+    await tx.get(likeDayPath(from));
+    tx.set(likeDayPath(from), { likes: 0, supers: before + 1, lastTo: to[0] });
+    for (const t of to) tx.set(swipePath(from, t), { fromUserId: from, toUserId: t, type: 'super', at: 1 });
+  });
+}
+
+interface Row {
+  name: string;
+  who: Who;
+  act: (p: CloudPlatform) => Promise<unknown>;
+  want: 'ok' | string;
+  /** Documents added to the seed for this row. */
+  docs?: Record<string, Data>;
+}
+
+const DENIED = 'permission-denied';
+const rows: Row[] = [
+  // Impersonation in discovery: contact fields name only the document's own account.
+  {
+    name: 'a profile carrying another member’s phone',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { phone: '+15550000001' }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile carrying an address of another account id',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { email: 'p15550000001@x.y' }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile carrying its own phone',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { phone: '+1 555 000 0002' }),
+    want: 'ok',
+  },
+  {
+    name: 'an anonymous session writes a profile under its own uid',
+    who: 'anon',
+    act: (p) => p.setDoc(`users/${p.currentUser()?.uid}`, { name: 'x' }),
+    want: DENIED,
+  },
+
+  // Consent.
+  {
+    name: 'a confirmed match without the other’s like',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), confirmed(B, C)),
+    want: DENIED,
+  },
+  {
+    name: 'a confirmed match made by two likes',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), confirmed(B, C)),
+    want: 'ok',
+    docs: { ...like(B, C), ...like(C, B) },
+  },
+  {
+    name: 'a request without the sender’s like',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), request(B, C)),
+    want: DENIED,
+  },
+  {
+    name: 'a request after the sender’s like',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), request(B, C)),
+    want: 'ok',
+    docs: like(B, C),
+  },
+  {
+    name: 'a request in the other member’s name',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), request(C, B)),
+    want: DENIED,
+    docs: { ...like(B, C), ...like(C, B) },
+  },
+  {
+    name: 'the requester accepts their own request',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), { pending: false, requested_by: '' }),
+    want: DENIED,
+  },
+  {
+    name: 'the requester drops the pending flag',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), { pending: p.fv.deleteField() }),
+    want: DENIED,
+  },
+  {
+    name: 'the receiver accepts by replying',
+    who: 'C',
+    act: (p) => merge(p, matchPath(AC), { pending: false, requested_by: '', lastText: 'yes' }),
+    want: 'ok',
+  },
+  {
+    name: 'the receiver takes over the request',
+    who: 'C',
+    act: (p) => merge(p, matchPath(AC), { requested_by: C }),
+    want: DENIED,
+  },
+  {
+    name: 'either member repairs a request both liked',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), { pending: false, requested_by: '' }),
+    want: 'ok',
+    docs: like(C, A),
+  },
+  {
+    name: 'a match turned back into a request',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AB), { pending: true, requested_by: A }),
+    want: DENIED,
+  },
+  {
+    name: 'a message to a match the sender is in',
+    who: 'B',
+    act: (p) => p.addDoc(messagesPath(AB), message(B)),
+    want: 'ok',
+  },
+
+  // Blocks and unmatches.
+  {
+    name: 'a request to a member who blocked the sender',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), request(B, C)),
+    want: DENIED,
+    docs: { ...like(B, C), ...block(C, B) },
+  },
+  {
+    name: 'a request to a member the sender blocked',
+    who: 'C',
+    act: (p) => p.setDoc(matchPath(BC), request(C, B)),
+    want: DENIED,
+    docs: { ...like(C, B), ...block(C, B) },
+  },
+  {
+    name: 'a message without a match document',
+    who: 'B',
+    act: (p) => p.addDoc(messagesPath(BC), message(B)),
+    want: DENIED,
+  },
+  {
+    name: 'a message to the member who blocked the sender',
+    who: 'B',
+    act: (p) => p.addDoc(messagesPath(AB), message(B)),
+    want: DENIED,
+    docs: block(A, B),
+  },
+  {
+    name: 'the blocker deletes the conversation’s messages',
+    who: 'A',
+    act: (p) => p.deleteDoc(messagePath(AB, 'm1')),
+    want: 'ok',
+    docs: block(A, B),
+  },
+  {
+    name: 'the blocker deletes the match document',
+    who: 'A',
+    act: (p) => p.deleteDoc(matchPath(AB)),
+    want: 'ok',
+    docs: block(A, B),
+  },
+
+  // One counter step pays for one like or super like.
+  {
+    name: 'one counter step for two super likes',
+    who: 'B',
+    act: (p) => superLikes(p, B, [C, A]),
+    want: DENIED,
+  },
+  { name: 'one super like', who: 'B', act: (p) => superLikes(p, B, [C]), want: 'ok' },
+  {
+    name: 'the fifth super like of the day',
+    who: 'B',
+    act: (p) => superLikes(p, B, [C], 4),
+    want: 'ok',
+    docs: { [likeDayPath(B)]: { likes: 0, supers: 4, lastTo: A } },
+  },
+  {
+    name: 'a counter step naming a member the like is not for',
+    who: 'B',
+    act: (p) =>
+      p.runTransaction(async (tx) => {
+        await tx.get(likeDayPath(B));
+        tx.set(likeDayPath(B), { likes: 0, supers: 1, lastTo: A });
+        tx.set(swipePath(B, C), { fromUserId: B, toUserId: C, type: 'super', at: 1 });
+      }),
+    want: DENIED,
+  },
+
+  // Sizes and types.
+  {
+    name: 'a bio of 2001 characters',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { bio: 'x'.repeat(2001) }),
+    want: DENIED,
+  },
+  {
+    name: 'a bio of 2000 characters',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { bio: 'x'.repeat(2000) }),
+    want: 'ok',
+  },
+  {
+    name: 'a name that is no text',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { name: 42 }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile field nobody defined',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { junk: 'x' }),
+    want: DENIED,
+  },
+  {
+    name: 'a lastSeenMs a day ahead',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { lastSeenMs: Date.now() + 86_400_000 }),
+    want: DENIED,
+  },
+  {
+    name: 'a lastSeenMs of now',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { lastSeenMs: Date.now(), online: true }),
+    want: 'ok',
+  },
+  {
+    name: 'a server time set by the member',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { lastSeen: new Date(4_102_444_800_000) }),
+    want: DENIED,
+  },
+  {
+    name: 'a server time as the server sets it',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { lastSeen: p.fv.serverTimestamp() }),
+    want: 'ok',
+  },
+  {
+    name: 'a report with a long reason',
+    who: 'B',
+    act: (p) => p.addDoc('reports', { fromUserId: B, reason: 'x'.repeat(201) }),
+    want: DENIED,
+  },
+  {
+    name: 'a report with a field nobody defined',
+    who: 'B',
+    act: (p) => p.addDoc('reports', { fromUserId: B, reason: 'spam', blob: 'x' }),
+    want: DENIED,
+  },
+  {
+    name: 'a report as the app files it',
+    who: 'B',
+    act: (p) =>
+      p.addDoc('reports', {
+        fromUserId: B,
+        fromName: 'Bereket',
+        targetUserId: A,
+        reason: 'Spam',
+        at: 1,
+        createdAt: p.fv.serverTimestamp(),
+      }),
+    want: 'ok',
+  },
+  {
+    name: 'a message of 5001 characters',
+    who: 'B',
+    act: (p) => p.addDoc(messagesPath(AB), message(B, 'x'.repeat(5001))),
+    want: DENIED,
+  },
+  {
+    name: 'a message dated a day ahead',
+    who: 'B',
+    act: (p) => p.addDoc(messagesPath(AB), { ...message(B), at: Date.now() + 86_400_000 }),
+    want: DENIED,
+  },
+  {
+    name: 'a swipe whose mini profile carries a script of a megabyte',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(swipePath(B, C), {
+        fromUserId: B,
+        toUserId: C,
+        type: 'pass',
+        fromProfile: { name: 'x'.repeat(400_000) },
+      }),
+    want: DENIED,
+  },
+  {
+    name: 'a block with a field nobody defined',
+    who: 'B',
+    act: (p) => p.setDoc(blockPath(B, C), { blocker: B, target: C, at: 1, note: 'x' }),
+    want: DENIED,
+  },
+
+  // Address claims.
+  {
+    name: 'a claim of an address another account registered',
+    who: 'B',
+    act: (p) => p.setDoc('emailClaims/abeba@example.com', { uid: B }),
+    want: DENIED,
+    docs: { 'emailClaims/abeba@example.com': { uid: A } },
+  },
+  {
+    name: 'a claim in another account’s name',
+    who: 'B',
+    act: (p) => p.setDoc('emailClaims/free@example.com', { uid: A }),
+    want: DENIED,
+  },
+  {
+    name: 'an anonymous session claims an address',
+    who: 'anon',
+    act: (p) => p.setDoc('emailClaims/free@example.com', { uid: p.currentUser()?.uid }),
+    want: DENIED,
+  },
+  {
+    name: 'an account claims a free address',
+    who: 'B',
+    act: (p) => p.setDoc('emailClaims/free@example.com', { uid: B }),
+    want: 'ok',
+  },
+  {
+    name: 'a member reads a claim',
+    who: 'A',
+    act: (p) => p.getDoc('emailClaims/abeba@example.com'),
+    want: DENIED,
+    docs: { 'emailClaims/abeba@example.com': { uid: A } },
+  },
+];
+
+describe.each(ruleEngines())('a hostile member on the $name', (engine) => {
+  describe.skipIf(engine.missing !== null)(
+    engine.missing ? `skipped: ${engine.missing}` : engine.rules,
+    () => {
+      beforeAll(() => engine.start());
+      afterAll(() => engine.stop());
+      it.each(rows)('$name ($who): $want', async ({ who, act, want, docs }) => {
+        const as = await engine.reset({ ...seed(), ...docs });
+        const got = await act(as[who]).then(
+          () => 'ok',
+          (e) => e.code,
+        );
+        expect(got).toBe(want);
+      });
+    },
+  );
+});
