@@ -16,6 +16,7 @@ import { createFiles } from './files';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
 import { compileQuery, type Query, readQuery, runQuery } from './query';
+import { LISTENERS_PER_CONNECTION, LISTENERS_PER_SESSION, memberQuotas } from './quota';
 import { bad, collectionPath, type Data, docPath, idOf, parentOf } from './values';
 
 export interface EngineOptions {
@@ -404,9 +405,22 @@ export function createEngine(opts: EngineOptions = {}) {
     endOfBatch(changed, false);
   }
 
+  /** Listeners one session holds across its connections. */
+  function sessionListeners(session: string): number {
+    let n = 0;
+    for (const c of conns) if (c.session === session) n += c.subs.size;
+    return n;
+  }
+
   function listen(conn: Conn, args: Data, query: Query | null, path: string) {
     const id = args.sub;
     if (!Number.isSafeInteger(id) || conn.subs.has(id as number)) throw bad('sub must be a new whole number');
+    if (
+      conn.subs.size >= LISTENERS_PER_CONNECTION ||
+      (conn.session && sessionListeners(conn.session) >= LISTENERS_PER_SESSION)
+    ) {
+      throw cloudError('resource-exhausted', 'Too many listeners on this connection or session.');
+    }
     const sub: Sub = {
       conn,
       id: id as number,
@@ -448,6 +462,14 @@ export function createEngine(opts: EngineOptions = {}) {
     forgetCallers();
     recheck(conn);
     return s;
+  }
+
+  const quotas = memberQuotas(now);
+  /** One member's commits a minute and bytes a day, whatever connections they come through. */
+  function spend(uid: string, bytes: number) {
+    if (!quotas.commits.take(uid) || !quotas.writeBytes.take(uid, bytes)) {
+      throw cloudError('resource-exhausted', 'Write allowance used up; try again later.');
+    }
   }
 
   type Handler = (conn: Conn, args: Data) => unknown;
@@ -494,8 +516,10 @@ export function createEngine(opts: EngineOptions = {}) {
     'doc.commit': (conn, a) => {
       const reads = a.reads === undefined ? [] : a.reads;
       if (!Array.isArray(reads) || !Array.isArray(a.writes)) throw bad('writes and reads must be lists');
+      const caller = callerOf(conn);
+      if (caller) spend(caller.uid, JSON.stringify(a.writes).length);
       const changed = docs.commit(a.writes as WireWrite[], {
-        caller: callerOf(conn),
+        caller,
         reads: reads as { path: string; v: number }[],
       });
       return endOfBatch(changed)!.then(() => null);
@@ -510,8 +534,12 @@ export function createEngine(opts: EngineOptions = {}) {
       if (sub) dropSub(sub);
       return null;
     },
-    'storage.upload': (conn, a) =>
-      files.upload(callerOf(conn), a.path, a.data, a.contentType, a.cacheControl),
+    'storage.upload': (conn, a) => {
+      const caller = callerOf(conn);
+      if (caller && !quotas.uploadBytes.take(caller.uid, typeof a.data === 'string' ? a.data.length : 0))
+        throw cloudError('storage/quota-exceeded', 'The day’s upload allowance is used up.');
+      return files.upload(caller, a.path, a.data, a.contentType, a.cacheControl);
+    },
     'storage.url': (conn, a) => files.url(callerOf(conn), a.path),
     'storage.list': (conn, a) => files.list(callerOf(conn), a.folder),
     'storage.delete': (conn, a) => files.remove(callerOf(conn), a.path),

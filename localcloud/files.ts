@@ -9,6 +9,8 @@ export const FILES_ROUTE = '/files/';
 
 const denied = () =>
   cloudError('storage/unauthorized', 'User does not have permission to access this object.');
+const isHeaderSafe = (v: unknown): v is string =>
+  typeof v === 'string' && v.length < 200 && /^[\x20-\x7e]*$/.test(v);
 const trim = (p: unknown) => (typeof p === 'string' ? p.replace(/^\/+|\/+$/g, '') : '');
 
 export function createFiles(db: Db, docs: Reader, now: () => number) {
@@ -35,7 +37,11 @@ export function createFiles(db: Db, docs: Reader, now: () => number) {
       const bytes = Buffer.from(base64, 'base64');
       if (bytes.length > MAX_UPLOAD_BYTES)
         throw cloudError('storage/unauthorized', 'Uploads may be at most 10 MB');
-      const cache = typeof cacheControl === 'string' && cacheControl.length < 200 ? cacheControl : '';
+      // Served back as a header: only printable characters, no line breaks.
+      if (cacheControl !== undefined && cacheControl !== null && !isHeaderSafe(cacheControl)) {
+        throw cloudError('storage/invalid-argument', 'cacheControl must be a short header value');
+      }
+      const cache = typeof cacheControl === 'string' ? cacheControl : '';
       const old = db.getFile(p);
       db.putFile({
         path: p,

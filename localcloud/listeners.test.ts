@@ -17,8 +17,9 @@ const B = 'p15550000012';
 const MID = matchId(A, B);
 const msg = (id: string) => `${messagesPath(MID)}/${id}`;
 
+/** Two members on a cloud that takes free-form data: these tests are about listeners, not rules. */
 async function pair() {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ openWrites: true });
   const a = cloud.member();
   const b = cloud.member();
   await cloud.signInAs(a, A);

@@ -8,6 +8,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import { devCodes, devPage, devReports } from './dev';
 import { type Engine, MAX_FRAME_CHARS } from './engine';
 import { FILES_ROUTE } from './files';
+import { MAX_UNSENT_BYTES } from './quota';
 import { serveStatic } from './static';
 
 export interface ServerOptions {
@@ -39,6 +40,15 @@ const isLoopbackOrigin = (origin: string | undefined) => {
   }
 };
 
+/** The request's address, or null when it does not parse. */
+function parseUrl(raw: string | undefined): URL | null {
+  try {
+    return new URL(raw ?? '/', 'http://local');
+  } catch {
+    return null;
+  }
+}
+
 function plain(res: ServerResponse, status: number, text: string) {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
   res.end(text);
@@ -49,7 +59,8 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
   const root = opts.staticDir ? resolve(opts.staticDir) : null;
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://local');
+    const url = parseUrl(req.url);
+    if (!url) return plain(res, 400, 'Bad request address');
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed');
     if (url.pathname.startsWith(FILES_ROUTE)) {
       let path = '';
@@ -104,13 +115,28 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_CHARS });
   http.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
-    if (path !== '/cloud' || !isLoopbackOrigin(req.headers.origin)) {
+    // Answered here, outside any handler: an address that does not parse must not stop the process.
+    const url = parseUrl(req.url);
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (url.pathname !== '/cloud' || !isLoopbackOrigin(req.headers.origin)) {
       socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
       return socket.destroy();
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const link = engine.connect((frame) => ws.readyState === WebSocket.OPEN && ws.send(frame), {
+      const send = (frame: string) => {
+        if (ws.readyState !== WebSocket.OPEN) return;
+        // A client that does not read its frames is dropped before they pile up in memory.
+        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+          log('dropping a client that does not read its frames');
+          ws.terminate();
+          return;
+        }
+        ws.send(frame);
+      };
+      const link = engine.connect(send, {
         device: req.socket.remoteAddress,
         origin: typeof req.headers.origin === 'string' ? req.headers.origin : undefined,
       });

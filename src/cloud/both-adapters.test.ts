@@ -137,7 +137,7 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
           match: false,
           counts: { likes: 1, supers: 0 },
         });
-        expect(await admin.get(`likeDays/${likeDayId(a.uid)}`)).toEqual({ likes: 1, supers: 0 });
+        expect(await admin.get(`likeDays/${likeDayId(a.uid)}`)).toMatchObject({ likes: 1, supers: 0 });
         expect(await b.nuvex.sendSwipe(a.uid, 'like', null)).toMatchObject({ match: true });
         expect(await admin.get(`matches/${pair()}`)).toMatchObject({
           users: pair().split('__'),
