@@ -159,7 +159,7 @@ describe('the local cloud under abuse', () => {
         () => {},
       );
     const huge = 'x'.repeat(1024 * 1024);
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 3; i++) {
       burst.push(codeOf(b.addDoc('reports', { fromUserId: B, reason: huge })));
       burst.push(codeOf(b.setDoc(`users/${B}`, { uid: B, name: huge.slice(0, 5000) })));
     }

@@ -50,6 +50,55 @@ const confirmed = (a: string, b: string): Data => ({
 });
 const message = (from: string, text = 'yo'): Data => ({ senderId: from, text, at: Date.now() });
 
+const mini = (name: string): Data => ({
+  name,
+  age: 29,
+  city: 'Asmara',
+  country: 'Eritrea',
+  flag: '🇪🇷',
+  photo: `https://x.example/${'p'.repeat(200)}.jpg`,
+  gender: 1,
+  verified: false,
+});
+/** Every field the app writes into a new match document, as its upsert writes them. */
+const appMatch = (a: string, b: string): Data => ({
+  id: matchId(a, b),
+  matchId: matchId(a, b),
+  profiles: { [a]: mini('Abeba'), [b]: mini('Cherit') },
+  userData: { [a]: { name: 'Abeba', photo: 'https://x.example/a.jpg' }, [b]: { name: 'Cherit', photo: '' } },
+  type: 'like',
+  lastText: '✨ Matched on Nuvex!',
+  lastAt: Date.now(),
+  lastSender: a,
+  readAt: { [a]: Date.now() },
+  noReceipts: { [a]: false },
+});
+
+/** A profile with every field the app writes, each near a real member's length. */
+const fullProfile = (uid: string): Data => ({
+  uid,
+  name: 'Bereket',
+  age: 31,
+  gender: 0,
+  seeking: 1,
+  intent: 2,
+  city: 'Frankfurt',
+  country: 'Germany',
+  flag: '🇩🇪',
+  bio: 'b'.repeat(1500),
+  origin: 'Asmara',
+  upbringing: 'Diaspora-born',
+  faith: 'Orthodox',
+  job: 'Engineer',
+  languages: 'Tigrinya, English, German',
+  promptQ: 'My favourite buna moment',
+  promptA: 'a'.repeat(400),
+  photo: 'https://x.example/p0.jpg',
+  photos: ['https://x.example/p0.jpg', 'https://x.example/p1.jpg', 'https://x.example/p2.jpg'],
+  online: false,
+  lastSeenMs: Date.now() - 60_000,
+});
+
 /** A super like of `to`, paid by the day counter as the app pays it. */
 function superLikes(p: CloudPlatform, from: string, to: string[], before = 0) {
   return p.runTransaction(async (tx) => {
@@ -111,6 +160,25 @@ const rows: Row[] = [
     docs: { ...like(B, C), ...like(C, B) },
   },
   {
+    name: 'a confirmed match as the app writes it, both mini profiles and all',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), { ...confirmed(B, C), ...appMatch(B, C) }),
+    want: 'ok',
+    docs: { ...like(B, C), ...like(C, B) },
+  },
+  {
+    name: 'a match whose mini profile carries a huge name',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(matchPath(BC), {
+        ...confirmed(B, C),
+        ...appMatch(B, C),
+        profiles: { [B]: { name: 'x'.repeat(400_000) } },
+      }),
+    want: DENIED,
+    docs: { ...like(B, C), ...like(C, B) },
+  },
+  {
     name: 'a request without the sender’s like',
     who: 'B',
     act: (p) => p.setDoc(matchPath(BC), request(B, C)),
@@ -129,6 +197,29 @@ const rows: Row[] = [
     act: (p) => p.setDoc(matchPath(BC), request(C, B)),
     want: DENIED,
     docs: { ...like(B, C), ...like(C, B) },
+  },
+  {
+    name: 'a reply accepting a request, as the app writes it on a full match document',
+    who: 'C',
+    act: (p) =>
+      merge(p, matchPath(AC), {
+        ...appMatch(A, C),
+        lastSender: C,
+        lastMsgId: 'm2',
+        readAt: { [C]: Date.now() },
+        pending: false,
+        requested_by: '',
+      }),
+    want: 'ok',
+    docs: { [matchPath(AC)]: { ...request(A, C), ...appMatch(A, C) } },
+  },
+  {
+    name: 'a presence beat on a full profile, as the app writes it',
+    who: 'B',
+    act: (p) =>
+      merge(p, `users/${B}`, { online: true, lastSeenMs: Date.now(), lastSeen: p.fv.serverTimestamp() }),
+    want: 'ok',
+    docs: { [`users/${B}`]: fullProfile(B) },
   },
   {
     name: 'the requester accepts their own request',
