@@ -19,6 +19,7 @@ import { S } from '../core/state';
 import { avatar, isOnline } from '../discover';
 import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
 import './chat-list.css';
+import { isolate, oneFlag } from '../core/bidi';
 
 export const SEARCH_ID = 'chat-search';
 
@@ -68,11 +69,7 @@ function rail(kind: 'friends' | 'new', members: MemberRecord[]): HTMLElement | n
             ? { type: 'button', class: 'cl-cell', ...keyed(m.key, 'online-friend') }
             : { type: 'button', class: 'cl-cell cl-new-cell', 'data-new-key': m.key },
           h('span', { class: `cl-ring ${friends ? 'cl-ring-green' : 'cl-ring-cyan'}` }, avatar(m, 58)),
-          h(
-            'span',
-            { class: 'cl-cell-name' },
-            friends ? (m.name ?? '') : `${m.name ?? ''} ${m.flag || '🌍'}`,
-          ),
+          h('span', { class: 'cl-cell-name' }, isolate(m.name), friends ? null : ` ${oneFlag(m.flag)}`),
         ),
       ),
     ),
@@ -91,7 +88,7 @@ function row(r: ChatRow): HTMLElement {
       h(
         'span',
         { class: 'cl-text' },
-        h('span', { class: 'cl-name' }, `${p.name ?? ''} ${p.flag || '🌍'}`),
+        h('span', { class: 'cl-name' }, isolate(p.name), ` ${oneFlag(p.flag)}`),
         h('span', { class: `cl-sub${r.style ? ` cl-${r.style}` : ''}` }, r.sub),
       ),
       r.unread > 0 ? h('span', { class: 'cl-count' }, String(r.unread)) : null,

@@ -1,4 +1,6 @@
 // The thread screen's fixed parts: header, bubble list, emoji panel, recording bar and composer.
+
+import { isolate, oneFlag } from '../core/bidi';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
@@ -126,7 +128,8 @@ export function fillHeader(p: MemberRecord): void {
       h(
         'span',
         { class: 'th-name' },
-        `${p.name || 'Member'} ${p.flag || '🌍'}`,
+        isolate(p.name || 'Member'),
+        ` ${oneFlag(p.flag)}`,
         p.verified ? h('span', { class: 'th-verified', 'aria-label': 'verified' }, ' ✔') : null,
       ),
       h('span', { class: 'th-status' }, statusLine(p, online)),

@@ -101,6 +101,7 @@ describe('sendMessage', () => {
     ['the same id twice keeps one document', 'c_0123456789ab', 'c_0123456789ab', 1],
     ['an id that is not a plain segment is replaced', 'x/../y', 'x/../y', 2],
   ])('a sender-chosen id: %s', async (_label, first, second, docs) => {
+    await conversationOf(0);
     const one = await a.nuvex.sendMessage(b.uid, { id: first, text: 'again', at: 5 });
     const two = await a.nuvex.sendMessage(b.uid, { id: second, text: 'again', at: 5 });
     expect(new Set([one, two]).size).toBe(docs);

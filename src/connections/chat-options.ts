@@ -11,6 +11,7 @@ import { findP } from './lists';
 import { removeMatch } from './remove-match';
 import { reportDialog } from './report';
 import './options.css';
+import { isolate, oneFlag } from '../core/bidi';
 
 /** Empties the conversation on this device only; the thread keeps later pages from refilling it. */
 function clearChat(key: string): void {
@@ -53,7 +54,7 @@ export function chatOptions(key: string): void {
     h(
       'div',
       { class: 'opt-sheet' },
-      h('h3', { class: 'opt-title', id: 'opt-title' }, `${p.name ?? ''} ${p.flag || '🌍'}`),
+      h('h3', { class: 'opt-title', id: 'opt-title' }, isolate(p.name), ` ${oneFlag(p.flag)}`),
       h('div', { class: 'opt-list', role: 'group', 'aria-labelledby': 'opt-title' }, items),
     ),
   );

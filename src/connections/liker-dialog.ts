@@ -1,5 +1,6 @@
 // The answer to a member who liked the member: like back (a match, celebrated at once) or pass.
 import { NuvexCloud } from '../cloud';
+import { isolate, oneFlag } from '../core/bidi';
 import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
@@ -53,7 +54,7 @@ export function likerDialog(p: MemberRecord): void {
       'div',
       { class: 'cx-dialog' },
       h('div', { class: 'cx-dialog-av' }, avatar(p, 64, true)),
-      h('h3', { class: 'sheet-title' }, `${p.name ?? ''}, ${p.age ?? ''} ${p.flag || '🌍'}`),
+      h('h3', { class: 'sheet-title' }, isolate(p.name), `, ${p.age ?? ''} ${oneFlag(p.flag)}`),
       h('p', { class: 'sheet-sub' }, `${city}${city ? ' · ' : ''}${intentTxt(p)}`),
       bio ? h('p', { class: 'cx-bio' }, `“${bio}”`) : null,
       h(

@@ -1,5 +1,7 @@
 // List rows of the connection screens, built from nodes, and the one wiring of their handlers,
 // which the chat list shares: every element that carries a member key acts on that member.
+
+import { isolate, oneFlag } from '../core/bidi';
 import { type Child, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { onHold } from '../core/hold';
@@ -16,7 +18,7 @@ export const keyed = (key: string, kind: RowKind) => ({ 'data-key': key, 'data-k
 /** "Name, age 🇬🇧 ✔": the name line every row shares. */
 export function nameLine(p: Partial<MemberRecord>): Child[] {
   return [
-    h('span', { class: 'cx-name-txt' }, `${p.name ?? ''}, ${p.age ?? ''} ${p.flag || '🌍'}`),
+    h('span', { class: 'cx-name-txt' }, isolate(p.name), `, ${p.age ?? ''} ${oneFlag(p.flag)}`),
     p.verified ? h('span', { class: 'cx-verified', 'aria-label': 'verified' }, ' ✔') : null,
   ];
 }

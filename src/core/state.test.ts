@@ -226,6 +226,65 @@ describe('save', () => {
   });
 });
 
+describe('save at the store’s quota', () => {
+  const huge = (key: string) => ({
+    key,
+    name: 'Selam',
+    age: 28,
+    bio: 'b'.repeat(100_000),
+    photo: `data:image/jpeg;base64,${'A'.repeat(200_000)}`,
+    photos: ['https://x.example/1.jpg', `data:image/jpeg;base64,${'A'.repeat(200_000)}`],
+    extra: { nested: 'x'.repeat(50_000) },
+  });
+
+  /** A store that refuses any record longer than `room` characters, as a full origin does. */
+  function storeWithRoom(room: number) {
+    const real = localStorage.setItem.bind(localStorage);
+    return vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      if (v.length > room) throw new DOMException('full', 'QuotaExceededError');
+      real(k, v);
+    });
+  }
+
+  it('stores cached cards cut to what the lists draw', () => {
+    load();
+    S.cachedProfiles = [huge('cloud_p1')];
+    save();
+    const [card] = stored().cachedProfiles;
+    expect(card).toEqual({
+      key: 'cloud_p1',
+      name: 'Selam',
+      age: 28,
+      bio: 'b'.repeat(300),
+      photo: '',
+      photos: ['https://x.example/1.jpg'],
+    });
+    // The page's own copy keeps the whole card until the next start.
+    expect(S.cachedProfiles?.[0].bio).toHaveLength(100_000);
+  });
+
+  it('sheds the rebuildable caches to keep decisions, messages and read state', () => {
+    const shell = installNativeDouble();
+    load();
+    S.cachedProfiles = Array.from({ length: 40 }, (_, i) => ({ key: `cloud_p${i}`, name: 'n'.repeat(300) }));
+    S.liked = ['cloud_p7'];
+    S.chats = { cloud_p7: [{ me: true, text: 'Selam', at: 1 }] };
+    S.readAt = { cloud_p7: 5 };
+    const spy = storeWithRoom(4000);
+    save();
+    spy.mockRestore();
+    expect(stored()).toMatchObject({
+      liked: ['cloud_p7'],
+      chats: { cloud_p7: [{ text: 'Selam' }] },
+      readAt: { cloud_p7: 5 },
+    });
+    expect(stored().cachedProfiles).toBeUndefined();
+    expect(shell.callsOf('persistState').at(-1)?.[0]).toBe(localStorage.getItem('nuvex'));
+    load();
+    expect(S.liked).toEqual(['cloud_p7']);
+  });
+});
+
 describe('eraseLocalState', () => {
   it('removes the stored record and empties the shell copy, then reloads', () => {
     const shell = installNativeDouble();

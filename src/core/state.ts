@@ -181,6 +181,37 @@ function storedText(steps: number): string {
   return JSON.stringify(copy);
 }
 
+// What a cached card may hold on the device: what the lists draw, texts cut short, photo
+// addresses only (a card whose photo is still a data URL is drawn without it).
+export const CACHED_TEXT_MAX = 300;
+export const CACHED_URL_MAX = 2048;
+export const CACHED_PHOTOS_MAX = 4;
+
+const url = (v: unknown): v is string => typeof v === 'string' && v.length <= CACHED_URL_MAX;
+
+/** A cached card as it is stored: scalars, short texts and at most a few photo addresses. */
+export function slimCard(c: unknown): unknown {
+  if (!isRecord(c)) return c;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(c)) {
+    if (k === 'photo') out[k] = url(v) ? v : '';
+    else if (k === 'photos') out[k] = Array.isArray(v) ? v.filter(url).slice(0, CACHED_PHOTOS_MAX) : [];
+    else if (typeof v === 'string') out[k] = v.slice(0, CACHED_TEXT_MAX);
+    else if (typeof v === 'number' || typeof v === 'boolean' || v === null) out[k] = v;
+  }
+  return out as CachedMember;
+}
+
+// Cached cards and previews come back from the cloud's feeds: every copy stores the cards slim, and
+// a full store loses them first.
+storeWithout((s) =>
+  Array.isArray(s.cachedProfiles)
+    ? { cachedProfiles: s.cachedProfiles.map(slimCard) as CachedMember[] }
+    : null,
+);
+shedWhenFull((s) => (s.cachedProfiles ? { cachedProfiles: undefined } : null));
+shedWhenFull((s) => (s.previews ? { previews: undefined } : null));
+
 // Once the record is erased, nothing still running on this page may write it back before the reload.
 let erased = false;
 

@@ -7,6 +7,7 @@ import type { Member } from './member';
 import { avStyle, bioOf, initialOf, intentTxt, isOnline, localTime, photosOf } from './member-draw';
 import { openProfileSheet } from './profile-sheet';
 import './card.css';
+import { isolate } from '../core/bidi';
 
 /** "{flag} {city}, {country}" and " · 🕐 {time}" (empty without a local time). */
 function placeParts(m: Member): [string, string] {
@@ -83,7 +84,7 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
       h(
         'div',
         { class: 'mcard-name' },
-        h('span', null, `${m.name ?? ''}, ${m.age ?? ''}`),
+        h('span', null, isolate(m.name), `, ${m.age ?? ''}`),
         m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${t('verified')}`) : null,
         isOnline(m) ? h('span', { class: 'badge badge-live' }, '🟢 LIVE') : null,
       ),

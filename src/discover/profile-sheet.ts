@@ -11,6 +11,7 @@ import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
 import { bioOf, intentTxt, isOnline, photosOf } from './member-draw';
 import './profile-sheet.css';
+import { isolate } from '../core/bidi';
 
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
 const BUNA_DELAY_MS = 400;
@@ -116,7 +117,7 @@ export function openProfileSheet(m: Member): void {
         h(
           'h2',
           { class: 'ps-title' },
-          h('span', null, `${m.name ?? ''}, ${m.age ?? ''}`),
+          h('span', null, isolate(m.name), `, ${m.age ?? ''}`),
           m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${t('verified')}`) : null,
         ),
         placeLineEl(m, 'ps-sub'),
