@@ -214,6 +214,13 @@ const rows: Row[] = [
     docs: { [matchPath(AC)]: { ...request(A, C), ...appMatch(A, C) } },
   },
   {
+    name: 'a presence beat on a profile that holds a field of an older version',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { online: true, lastSeenMs: Date.now() }),
+    want: 'ok',
+    docs: { [`users/${B}`]: { ...fullProfile(B), faithIdx: 2 } },
+  },
+  {
     name: 'a presence beat on a full profile, as the app writes it',
     who: 'B',
     act: (p) =>

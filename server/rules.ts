@@ -154,7 +154,8 @@ const isLike = (d: Data | null | undefined) => !!d && LIKE_TYPES.includes(d.type
 /** A field that is unknown, mistyped or too long; a changed server time that is not the server's. */
 function shapeFault(w: RuleWrite, fields: Fields, now: number, members: readonly string[] = []) {
   const after = w.after as Data;
-  const bad = misfit(after, fields, members);
+  const written = (k: string) => !sameJson(after[k], w.before?.[k]);
+  const bad = misfit(after, fields, members, written);
   if (bad) return `${bad}: unknown field, wrong type or too long`;
   for (const [k, s] of Object.entries(fields)) {
     if (s.t !== 'stamp' || !(k in after) || sameJson(after[k], w.before?.[k])) continue;

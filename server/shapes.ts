@@ -183,11 +183,20 @@ function fits(v: unknown, s: Shape, members: readonly string[]): boolean {
   }
 }
 
-/** The first field that is unknown or out of its type and bounds, or null when the data fits. */
-export function misfit(data: Record<string, unknown>, fields: Fields, members: readonly string[] = []) {
+/**
+ * The first field that is unknown or out of its type and bounds, or null when the data fits. With
+ * `written`, an unknown field counts only when this write set it: a field an older version left in
+ * a document never blocks its owner's later writes.
+ */
+export function misfit(
+  data: Record<string, unknown>,
+  fields: Fields,
+  members: readonly string[] = [],
+  written?: (k: string) => boolean,
+) {
   for (const [k, v] of Object.entries(data)) {
     const s = Object.hasOwn(fields, k) ? fields[k] : undefined;
-    if (!s || !fits(v, s, members)) return k;
+    if (!s ? !written || written(k) : !fits(v, s, members)) return k;
   }
   return null;
 }

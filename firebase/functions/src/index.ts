@@ -13,6 +13,7 @@ import {
   onCall,
 } from 'firebase-functions/v2/https';
 import { runCallable, type ServerEnv, type ServerStore } from '../../../server/callables';
+import { pushRecipient } from '../../../server/push';
 import type { Caller, Data } from '../../../server/rules';
 import {
   CALL_BLOCKED_ME,
@@ -122,9 +123,8 @@ export const notifyNewMessage = onDocumentCreated(
     const msg = event.data?.data();
     const mid = event.params.mid;
     if (!msg) return;
-    const match = (await db.doc(`${MATCHES}/${mid}`).get()).data();
-    const users: string[] = Array.isArray(match?.users) ? match.users : mid.split('__');
-    const to = users.find((u) => u !== msg.senderId);
+    // A living conversation the sender belongs to, and no block either way; else no push at all.
+    const to = await pushRecipient(async (path) => (await db.doc(path).get()).data() ?? null, mid, msg);
     if (!to) return;
     const priv = (await db.doc(`${PRIVATE}/${to}`).get()).data();
     const listed: unknown[] = Array.isArray(priv?.fcmTokens) ? priv.fcmTokens : [];
