@@ -18,6 +18,7 @@ const DECLARED = [
   'closeProfileSheet',
   'matchOverlay',
   'hideMatchOverlay',
+  'redrawStaleDeck',
   'handleRestoreOrSetup',
   'fillSetup',
   'setSetupMode',

@@ -1,6 +1,7 @@
 // Starting the two live feeds, once per run each, and the two start-up synchronisations: the
 // block lists and the member's own swipe history.
 import { NuvexCloud } from '../cloud';
+import { app } from '../core/entry-points';
 import { S, save } from '../core/state';
 import { handleLikesDelivery } from './likes-feed';
 import { addKey } from './lists';
@@ -57,7 +58,9 @@ export async function syncCloudSwipeHistory(): Promise<void> {
       if (!S.matched.includes(key) && addKey(S.liked, key)) added = true;
     }
     for (const id of mine?.passed ?? []) if (addKey(S.passed, `cloud_${id}`)) added = true;
-    if (added) save();
+    if (!added) return;
+    save();
+    app.redrawStaleDeck?.();
   } catch {
     // nothing is removed, so a failed read changes nothing
   }

@@ -75,6 +75,7 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
   updateBadges();
   if (currentScreen === 'matches') renderMatches();
   else if (currentScreen === 'chats') app.renderChats?.();
+  else app.redrawStaleDeck?.();
 }
 
 /** Pending documents already handed to the repair, which examines each once per page load. */

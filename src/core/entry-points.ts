@@ -23,6 +23,8 @@ export interface EntryPoints {
   closeProfileSheet(): void;
   matchOverlay(member: MemberRecord): void;
   hideMatchOverlay(): void;
+  /** Draws the deck again when a drawn card shows a member since decided on (matched, liked, passed). */
+  redrawStaleDeck(): void;
 
   // signin
   handleRestoreOrSetup(): Promise<void>;

@@ -3,7 +3,7 @@ import { onShow, onWire, provide } from '../core/entry-points';
 import { hideMatchOverlay, matchOverlay } from './celebration';
 import { avatar, isOnline } from './member-draw';
 import { closeProfileSheet, openProfileSheet } from './profile-sheet';
-import { ensureScreen, renderDiscover } from './render';
+import { ensureScreen, redrawStaleDeck, renderDiscover } from './render';
 
 export { NuvexCloudUsers } from './lists';
 export * from './member-draw';
@@ -17,6 +17,7 @@ provide({
   closeProfileSheet,
   matchOverlay,
   hideMatchOverlay,
+  redrawStaleDeck,
   avatar,
   isOnline,
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../core/entry-points';
 import { show } from '../core/screens';
 import { type Filters, S } from '../core/state';
 
@@ -237,5 +238,37 @@ describe('buildCard', () => {
     const card = buildCard(member({ name: 'Lula' }), false, '1 / 1');
     card.querySelector<HTMLElement>('.mcard-ibtn')!.click();
     expect($('#profile-sheet')!.classList.contains('open')).toBe(true);
+  });
+});
+
+describe('a deck drawn before the member’s own lists arrived', () => {
+  it.each(['matched', 'liked', 'passed'] as const)('loses a member found %s since', (list) => {
+    const [first, second, third] = many(3);
+    replaceCloudUsers([first, second, third]);
+    show('discover');
+    S[list].push(first.key);
+    app.redrawStaleDeck?.();
+    expect($('.mcard-front')!.textContent).toContain('M2, 30');
+    expect($('.mcard-front .mcard-pos')!.textContent).toBe('1 / 2');
+    expect($('.mcard-back')!.dataset.key).toBe(third.key);
+  });
+
+  it('keeps the cards drawn when none of them was decided on', () => {
+    replaceCloudUsers(many(3));
+    show('discover');
+    const front = $('.mcard-front');
+    S.matched.push('cloud_elsewhere');
+    app.redrawStaleDeck?.();
+    expect($('.mcard-front')).toBe(front);
+  });
+
+  it('shows the empty deck when its last member was decided on', () => {
+    const only = member({ name: 'Only' });
+    replaceCloudUsers([only]);
+    show('discover');
+    S.matched.push(only.key);
+    app.redrawStaleDeck?.();
+    expect($('.deck-empty')).not.toBeNull();
+    expect($('#actions')!.classList.contains('hidden')).toBe(true);
   });
 });

@@ -145,6 +145,23 @@ const dressed = (el: HTMLElement): HTMLElement => {
 /** The member last announced as the front card, so a redraw of the same card says nothing. */
 let announcedKey: string | null = null;
 
+/**
+ * A restored account's matches and swipes arrive after its first deck is drawn, so a drawn card can
+ * show a member already decided on; the deck is drawn again then. A card in the air finishes first.
+ */
+export function redrawStaleDeck(): void {
+  if (currentScreen !== 'discover' || frontCard()?.dataset.flying) return;
+  const zone = $('deck-zone');
+  if (!zone) return;
+  const deck = deckList();
+  const open = new Set(deck.map((m) => m.key));
+  const drawn = [...zone.querySelectorAll<HTMLElement>('.mcard')].map((c) => c.dataset.key ?? '');
+  if (drawn.every((k) => open.has(k))) return;
+  showActions(deck.length > 0);
+  if (deck.length === 0) emptyState(zone);
+  else drawCards(zone, deck);
+}
+
 function drawCards(zone: HTMLElement, deck: Member[]): void {
   const i = clampIdx(deck.length);
   const at = document.activeElement;
