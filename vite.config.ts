@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
 const cloud = `http://127.0.0.1:${cloudPort}`;
