@@ -41,7 +41,7 @@ export async function boot(): Promise<void> {
   if (S.onboarded && S.profile.name) {
     setTagline(`${t('welcome_back')}, ${S.profile.name} 👋`);
     startMemberSession();
-    setTimeout(() => show('discover'), RETURNING_SPLASH_MS);
+    setTimeout(() => show('discover', 'app'), RETURNING_SPLASH_MS);
     return;
   }
 
@@ -76,7 +76,7 @@ async function restoreFromEmailLink(): Promise<boolean> {
   save();
   startMemberSession();
   toast(tf('welcome_back_toast', { name: S.profile.name || name }));
-  show('discover');
+  show('discover', 'app');
   return true;
 }
 

@@ -56,6 +56,13 @@ describe('show', () => {
     },
   );
 
+  it.each(TABS.map((t) => [t]))('tab %s shown by the app itself: active and marked, silent', (tab) => {
+    show(tab, 'app');
+    expect(active()).toEqual([`scr-${tab}`]);
+    expect(marked()).toEqual([tab]);
+    expect(playSfx).not.toHaveBeenCalled();
+  });
+
   it('a name without a screen leaves none active', () => {
     show('nowhere');
     expect(active()).toEqual([]);

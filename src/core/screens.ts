@@ -31,7 +31,10 @@ publish(currentScreen);
 
 export const isTab = (name: string): boolean => (TABS as readonly string[]).includes(name);
 
-export function show(name: string): void {
+/** Who changes the screen: the member (a tab's sound plays) or the app itself (silent). */
+export type ShownBy = 'member' | 'app';
+
+export function show(name: string, by: ShownBy = 'member'): void {
   app.stopVoice?.();
   // A progress toast belongs to the screen whose step it reports.
   if (name !== currentScreen) clearProgressToast();
@@ -40,7 +43,7 @@ export function show(name: string): void {
   for (const el of document.querySelectorAll('.screen')) el.classList.remove('active');
   $(`scr-${name}`)?.classList.add('active');
   const tab = isTab(name);
-  if (tab) app.playSfx?.('tab');
+  if (tab && by === 'member') app.playSfx?.('tab');
   $('bottom-nav')?.classList.toggle('nav-hidden', !tab);
   for (const item of document.querySelectorAll<HTMLElement>('#bottom-nav .nav-item')) {
     const on = tab && item.dataset.tab === name;

@@ -67,6 +67,12 @@ export function deckList(unfiltered = false): Member[] {
   return out;
 }
 
+/** Whether the deck holds a card before and after the front one. */
+export function deckNeighbours(): { hasPrev: boolean; hasNext: boolean } {
+  const n = deckList().length;
+  return { hasPrev: browseIdx > 0, hasNext: browseIdx < n - 1 };
+}
+
 /** The member on the front card, or null for an empty deck. */
 export function curP(): Member | null {
   const list = deckList();

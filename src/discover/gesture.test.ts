@@ -14,7 +14,7 @@ import { member, pageShell, resetState } from './cards.fixture';
 import { resetLastSwipe } from './decisions';
 import { browseIdx, setBrowseIdx } from './deck';
 import { animBtnSwipe, frontCard } from './gesture';
-import { replaceCloudUsers } from './lists';
+import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import { renderDiscover } from './render';
 
@@ -110,5 +110,27 @@ describe('browse gesture', () => {
     expect(card.style.transition).toContain('cubic-bezier(0.34, 1.56, 0.64, 1)');
     expect(card.style.transform).toBe('translateX(0px) rotate(0deg)');
     expect([like.style.opacity, nope.style.opacity]).toEqual(['0', '0']);
+  });
+
+  it('works the deck out once per gesture, not on every move', () => {
+    const card = frontCard()!;
+    let derived = 0;
+    const walk = NuvexCloudUsers[Symbol.iterator];
+    Object.defineProperty(NuvexCloudUsers, Symbol.iterator, {
+      configurable: true,
+      value(this: Member[]) {
+        derived++;
+        return walk.call(this);
+      },
+    });
+    try {
+      card.dispatchEvent(pointer('pointerdown', 200));
+      for (let x = 199; x > 80; x -= 5) card.dispatchEvent(pointer('pointermove', x));
+      card.dispatchEvent(pointer('pointerup', 80));
+    } finally {
+      delete (NuvexCloudUsers as unknown as Record<symbol, unknown>)[Symbol.iterator];
+    }
+    expect(derived).toBe(1);
+    expect(browseIdx).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
 // deck: it records nothing, sends nothing and plays nothing.
 
 import { doSwipe } from './decisions';
-import { browseIdx, deckList, setBrowseIdx } from './deck';
+import { browseIdx, deckNeighbours, setBrowseIdx } from './deck';
 import type { Member } from './member';
 import { renderDiscover } from './render';
 
@@ -28,15 +28,13 @@ export function attachSwipe(card: HTMLElement): void {
   let x0 = 0;
   let dx = 0;
   const [like, nope] = stamps(card);
-
-  const neighbours = () => {
-    const n = deckList().length;
-    return { hasPrev: browseIdx > 0, hasNext: browseIdx < n - 1 };
-  };
+  // Worked out once per gesture: every pointer move needs them, and the deck is long to derive.
+  let around = { hasPrev: false, hasNext: false };
 
   card.addEventListener('pointerdown', (e) => {
     if (card.dataset.flying) return;
     dragging = true;
+    around = deckNeighbours();
     x0 = e.clientX;
     dx = 0;
     delete card.dataset.dragged;
@@ -52,7 +50,7 @@ export function attachSwipe(card: HTMLElement): void {
     if (Math.abs(dx) > 6) card.dataset.dragged = '1';
     card.style.transform = `translateX(${dx}px) rotate(${dx / 26}deg)`;
     const strength = Math.min(1, Math.abs(dx) / STAMP_PX);
-    const { hasPrev, hasNext } = neighbours();
+    const { hasPrev, hasNext } = around;
     if (like) like.style.opacity = String(dx > 0 && hasPrev ? strength : 0);
     if (nope) nope.style.opacity = String(dx < 0 && hasNext ? strength : 0);
   });
@@ -61,7 +59,8 @@ export function attachSwipe(card: HTMLElement): void {
     if (!dragging) return;
     dragging = false;
     card.style.transition = 'transform 0.24s ease';
-    if (!(dx < -BROWSE_PX && browseTo(card, 1)) && !(dx > BROWSE_PX && browseTo(card, -1))) snap(card);
+    const go = (step: 1 | -1) => browseTo(card, step, around);
+    if (!(dx < -BROWSE_PX && go(1)) && !(dx > BROWSE_PX && go(-1))) snap(card);
     dx = 0;
   };
   card.addEventListener('pointerup', end);
@@ -69,9 +68,9 @@ export function attachSwipe(card: HTMLElement): void {
 }
 
 /** Sends the card off towards the next (1) or previous (-1) member; false at the deck's end. */
-function browseTo(card: HTMLElement, step: 1 | -1): boolean {
+function browseTo(card: HTMLElement, step: 1 | -1, around = deckNeighbours()): boolean {
+  if (!(step > 0 ? around.hasNext : around.hasPrev)) return false;
   const next = browseIdx + step;
-  if (next < 0 || next >= deckList().length) return false;
   card.dataset.flying = 'browse';
   card.style.transition = 'transform 0.24s ease';
   card.style.transform = `translateX(${-step * THROW_PX}px) rotate(${-step * 20}deg)`;

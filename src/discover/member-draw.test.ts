@@ -108,6 +108,27 @@ describe('texts of a member', () => {
     expect(localTime({ key: 'k' }, at)).not.toBe('');
   });
 
+  it('localTime makes one formatter per time zone, however many cards ask', () => {
+    const Real = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Real;
+    const at = new Date(Date.UTC(2026, 0, 5, 15, 7));
+    try {
+      const times = Array.from({ length: 50 }, (_, i) =>
+        localTime({ key: `k${i}`, tz: i % 2 ? 'Europe/Oslo' : 'America/Toronto' }, at),
+      );
+      expect(made).toBe(2);
+      expect(new Set(times)).toEqual(new Set(['4:07 pm', '10:07 am']));
+    } finally {
+      Intl.DateTimeFormat = Real;
+    }
+  });
+
   it('intentTxt reads the intents list, index 0 included, empty without intent', () => {
     expect(intentTxt({ key: 'k', intent: 0 })).toBe('☕ Casual');
     expect(intentTxt({ key: 'k', intent: 3 })).toBe('💍 Marriage');

@@ -73,14 +73,30 @@ export function isOnline(m: Partial<Member> | null | undefined, now = Date.now()
   );
 }
 
-export function localTime(m: Partial<Member> | null | undefined, now = new Date()): string {
+// One formatter per time zone: making one is far dearer than formatting with it. A zone the
+// platform does not know is remembered as null.
+const clocks = new Map<string, Intl.DateTimeFormat | null>();
+
+function clockFor(tz: string): Intl.DateTimeFormat | null {
+  let f = clocks.get(tz);
+  if (f !== undefined) return f;
   try {
-    return new Intl.DateTimeFormat('en-GB', {
+    f = new Intl.DateTimeFormat('en-GB', {
       hour: 'numeric',
       minute: '2-digit',
       hour12: true,
-      timeZone: m?.tz || undefined,
-    }).format(now);
+      timeZone: tz || undefined,
+    });
+  } catch {
+    f = null;
+  }
+  clocks.set(tz, f);
+  return f;
+}
+
+export function localTime(m: Partial<Member> | null | undefined, now = new Date()): string {
+  try {
+    return clockFor(typeof m?.tz === 'string' ? m.tz : '')?.format(now) ?? '';
   } catch {
     return '';
   }

@@ -1,9 +1,19 @@
-// One audio context for the whole page, made on first use; none where the platform has no audio.
+// One audio context for the whole page, made on the member's first touch; none where the platform
+// has no audio.
 
 let shared: AudioContext | null = null;
 
+/** False until the member has touched the page, where the platform tells (a context made before
+ *  that could only start asleep, and making one costs start-up time). */
+function touched(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)
+    ?.userActivation;
+  return !activation || activation.hasBeenActive;
+}
+
 export function ac(): AudioContext | null {
   if (shared) return shared;
+  if (!touched()) return null;
   try {
     const Ctor: typeof AudioContext | undefined =
       (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;

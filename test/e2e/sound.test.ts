@@ -96,6 +96,28 @@ describe.skipIf(!chromiumPath)('sounds in the browser', () => {
     await context.close();
   });
 
+  it('a returning member reaches Discover with no sound and no audio context before a tap', async () => {
+    const { context, page } = await newMember(browser);
+    await page.addInitScript(instrument);
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'nuvex',
+        JSON.stringify({
+          lang: 'en',
+          onboarded: true,
+          profile: { name: 'Selam' },
+          settings: { sound: true },
+        }),
+      ),
+    );
+    await page.goto(url);
+    await page.locator('#scr-discover.active').waitFor();
+    expect(await audio(page)).toMatchObject({ oscStarts: 0, filePlays: 0, contexts: [] });
+    await tap(page);
+    await expect.poll(() => contextStates(page)).toEqual(['running']);
+    await context.close();
+  });
+
   it('the first tap anywhere makes the audio context and leaves it running', async () => {
     const { context, page, errors } = await openPage(true);
     expect(await contextStates(page)).toEqual([]);
