@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { precompress } from './scripts/precompress.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
@@ -21,7 +21,13 @@ function sitePages(): Plugin {
 }
 
 // In development the local cloud sits behind the dev server, so the page reaches it on its own origin.
-export default defineConfig({
+// Whether the page talks to a hosted project is fixed at build time, so the other adapter is dropped.
+export default defineConfig(({ mode }) => ({
+  define: {
+    'import.meta.env.NUVEX_HOSTED': JSON.stringify(
+      !!String(loadEnv(mode, process.cwd(), 'NUVEX_').NUVEX_FIREBASE_CONFIG ?? '').trim(),
+    ),
+  },
   envPrefix: ['VITE_', 'NUVEX_'],
   plugins: [precompress(), sitePages()],
   server: {
@@ -35,4 +41,4 @@ export default defineConfig({
     },
   },
   build: { outDir: 'dist', target: 'es2022' },
-});
+}));

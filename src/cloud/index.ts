@@ -1,7 +1,10 @@
 // The page's cloud service. The hosted project is used when the build names one; otherwise the
-// local cloud on the page's own origin.
+// local cloud on the page's own origin. The choice is made when the page is built, so the adapter
+// not chosen is left out of the build.
 import { useCloud } from '../core/cloud-handle';
 import { app } from '../core/entry-points';
+import { afterFirstScreen } from '../core/screens';
+import { carriesSignInLink } from '../core/sign-in-link';
 import { save } from '../core/state';
 import type { CloudHooks, KeyValueStorage } from './context';
 import { memoryStorage } from './memory-storage';
@@ -16,8 +19,11 @@ export type { FriendRequestResult, LikeCard, MatchesMeta, MatchRecord } from './
 const env = import.meta.env;
 
 async function loadPlatform(): Promise<CloudPlatform | null> {
-  const config = String(env.NUVEX_FIREBASE_CONFIG ?? '').trim();
-  if (config) {
+  if (import.meta.env.NUVEX_HOSTED === true) {
+    // The SDK never holds up the first screen: it loads once that is shown, or at once for an
+    // e-mail sign-in link, which needs the session before anything else.
+    if (!carriesSignInLink(globalThis.location?.href ?? '')) await afterFirstScreen();
+    const config = String(env.NUVEX_FIREBASE_CONFIG ?? '').trim();
     const { createFirebasePlatform, emulatorsFromSetting } = await import('./adapters/firebase');
     return createFirebasePlatform({
       config: JSON.parse(config),

@@ -39,6 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  history.replaceState(null, '', '/');
   for (const f of [...feeds, 'startPresenceLifecycle', 'refreshBlocks', 'applyRestoreMapping'] as const)
     delete app[f];
   useCloud(undefined);
@@ -48,6 +49,8 @@ function member(fields: Record<string, unknown>) {
   localStorage.setItem('nuvex', JSON.stringify({ likeDay: '', ...fields }));
 }
 const tagline = () => $('splash-tagline')!.textContent;
+/** The page opened from an e-mail sign-in link. */
+const linkInAddress = () => history.replaceState(null, '', '/?mode=signIn&oobCode=abc123&email=x');
 
 describe('boot', () => {
   it('a newcomer sees the tagline typed, then the language screen 1.5 s later', async () => {
@@ -89,9 +92,8 @@ describe('boot', () => {
     await vi.advanceTimersByTimeAsync(0);
     await done;
     expect(tagline()).toBe('Welcome back, Selam 👋');
-    expect(log.slice(0, 5)).toEqual([
+    expect(log.slice(0, 4)).toEqual([
       'init',
-      'handleEmailLinkSignIn',
       'ensureCanonicalSession',
       'syncPushToken',
       expect.stringMatching(/^syncProfile /),
@@ -109,6 +111,7 @@ describe('boot', () => {
   });
 
   it('an e-mail link of an existing account restores it and shows Discover without the language screen', async () => {
+    linkInAddress();
     app.applyRestoreMapping = (account: any, email?: string) => {
       Object.assign(S.profile, { name: account.name, email: account.email || email });
     };
@@ -134,6 +137,7 @@ describe('boot', () => {
     ['no account', null],
     ['an unnamed account', { uid: 'x', name: 'New Member', phone: '', email: '' }],
   ])('an e-mail link with %s goes on with the normal start', async (_, account) => {
+    linkInAddress();
     useCloud({
       handleEmailLinkSignIn: async () => ({ success: true, email: 'new@example.org' }),
       getUserByEmail: async () => account,
@@ -164,6 +168,7 @@ describe('boot', () => {
   );
 
   it('an e-mail restore reaches Discover when a feed fails to start', async () => {
+    linkInAddress();
     app.syncCloudSwipeHistory = () => {
       throw new Error('history broke');
     };
@@ -178,6 +183,37 @@ describe('boot', () => {
     expect(S.liveUserId).toBe('eselamexampleorg');
     expect(log).toEqual(expect.arrayContaining(['startCloudMatchesListener', 'startPresenceLifecycle']));
   });
+
+  it.each([
+    ['a newcomer', {}, 1500, 'lang'],
+    [
+      'a returning member',
+      { onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } },
+      1200,
+      'discover',
+    ],
+  ])(
+    '%s is not held by a cloud that never answers: the splash time counts from the start',
+    async (_, record, ms, next) => {
+      member(record);
+      const never = () => new Promise<never>(() => {});
+      const asked: string[] = [];
+      useCloud({
+        init: never,
+        handleEmailLinkSignIn: () => {
+          asked.push('handleEmailLinkSignIn');
+          return never();
+        },
+        ensureCanonicalSession: never,
+      });
+      await boot();
+      vi.advanceTimersByTime(ms - 1);
+      expect(currentScreen).toBe('splash');
+      vi.advanceTimersByTime(1);
+      expect(currentScreen).toBe(next);
+      expect(asked).toEqual([]);
+    },
+  );
 
   it('a session upgrade that fails is only logged', async () => {
     member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });

@@ -1,7 +1,9 @@
 // The start-up sequence: restore the record, prepare the page, start the cloud service, then
-// resume a returning member on Discover or lead a newcomer to the language screen.
+// resume a returning member on Discover or lead a newcomer to the language screen. The splash's
+// own time runs from the start, beside the cloud's: only an e-mail sign-in link in the address
+// waits for the cloud, and the session upgrade of a returning member runs in the background.
 
-import { cloud, cloudFire, cloudWait } from './cloud-handle';
+import { cloud, cloudWait } from './cloud-handle';
 import { $ } from './dom';
 import { app, fire } from './entry-points';
 import { applyI18n, t, tf } from './i18n';
@@ -9,6 +11,7 @@ import './lang-screen';
 import { isPlaceholderName } from './member-name';
 import { startMemberSession } from './member-start';
 import { show } from './screens';
+import { carriesSignInLink } from './sign-in-link';
 import { load, S, save } from './state';
 import { applyTheme } from './theme';
 import { toast } from './toast';
@@ -18,35 +21,61 @@ export const RETURNING_SPLASH_MS = 1200;
 export const NEWCOMER_SPLASH_MS = 1500;
 export const TAGLINE_TICK_MS = 30;
 
+/** The splash's time, counted from its start; `whenUp` runs its step once the time is up. */
+function splashTime(ms: number) {
+  let up = false;
+  let step: (() => void) | null = null;
+  const timer = setTimeout(() => {
+    up = true;
+    step?.();
+  }, ms);
+  return {
+    whenUp(next: () => void) {
+      if (up) next();
+      else step = next;
+    },
+    cancel: () => clearTimeout(timer),
+  };
+}
+
 export async function boot(): Promise<void> {
   load();
   wireControls();
   applyI18n();
   applyTheme();
-  if (cloud()) cloudFire('init');
-  show('splash');
+  const started = cloud() ? cloudWait('init') : Promise.resolve(null);
+  show('splash', 'app');
+  const returning = () => !!(S.onboarded && S.profile.name);
+  const splash = splashTime(returning() ? RETURNING_SPLASH_MS : NEWCOMER_SPLASH_MS);
 
-  if (await restoreFromEmailLink()) return;
-
-  const upgrade = cloud()?.ensureCanonicalSession;
-  if (S.onboarded && S.profile.phone && upgrade) {
-    try {
-      await upgrade.call(cloud());
-      fire('syncPushToken');
-    } catch (e) {
-      console.warn('Session upgrade failed', e);
-    }
+  if (carriesSignInLink(location.href) && (await restoreFromEmailLink())) {
+    splash.cancel();
+    return;
   }
 
-  if (S.onboarded && S.profile.name) {
+  // The upgrade and the feeds that follow need the started service; none of it holds the splash.
+  const upgraded = started.then(() => (S.onboarded && S.profile.phone ? upgradeSession() : undefined));
+  if (returning()) {
     setTagline(`${t('welcome_back')}, ${S.profile.name} 👋`);
-    startMemberSession();
-    setTimeout(() => show('discover', 'app'), RETURNING_SPLASH_MS);
+    void upgraded.then(startMemberSession);
+    splash.whenUp(() => show('discover', 'app'));
     return;
   }
 
   typeTagline(t('tagline') as string);
-  setTimeout(() => show('lang'), NEWCOMER_SPLASH_MS);
+  splash.whenUp(() => show('lang', 'app'));
+}
+
+/** Swaps an older session for one named by the canonical account id; a failure is only logged. */
+async function upgradeSession(): Promise<void> {
+  const upgrade = cloud()?.ensureCanonicalSession;
+  if (!upgrade) return;
+  try {
+    await upgrade.call(cloud());
+    fire('syncPushToken');
+  } catch (e) {
+    console.warn('Session upgrade failed', e);
+  }
 }
 
 /** Completes a pending e-mail sign-in link; true when it restored an account and showed Discover. */

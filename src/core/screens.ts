@@ -31,6 +31,14 @@ publish(currentScreen);
 
 export const isTab = (name: string): boolean => (TABS as readonly string[]).includes(name);
 
+let firstShown: () => void = () => {};
+const first = new Promise<void>((resolve) => {
+  firstShown = resolve;
+});
+
+/** Settles once a screen other than the splash has been shown. */
+export const afterFirstScreen = (): Promise<void> => first;
+
 /** Who changes the screen: the member (a tab's sound plays) or the app itself (silent). */
 export type ShownBy = 'member' | 'app';
 
@@ -40,6 +48,7 @@ export function show(name: string, by: ShownBy = 'member'): void {
   if (name !== currentScreen) clearProgressToast();
   currentScreen = name;
   publish(name);
+  if (name !== 'splash') firstShown();
   for (const el of document.querySelectorAll('.screen')) el.classList.remove('active');
   $(`scr-${name}`)?.classList.add('active');
   const tab = isTab(name);

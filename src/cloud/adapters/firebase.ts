@@ -1,5 +1,7 @@
 // The hosted project: a thin pass-through to the Firebase SDK. Each service's module is loaded
-// with a dynamic import, so a page that cannot fetch them starts in offline mode.
+// with a dynamic import when first needed: app and auth for the session, Firestore right after
+// (in the background), Storage and Functions on their first use. A page that cannot fetch them
+// starts in offline mode.
 import type { FirebaseOptions } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import type {
@@ -10,7 +12,7 @@ import type {
   QuerySnapshot,
 } from 'firebase/firestore';
 import { FUNCTIONS_REGION } from '../model';
-import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySnap, QuerySpec } from '../platform';
+import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySnap, QuerySpec, Unsubscribe } from '../platform';
 import { cloudError } from '../platform';
 
 export interface FirebaseSettings {
@@ -84,6 +86,45 @@ const toQuerySnap = (s: QuerySnapshot): QuerySnap => ({
   fromCache: s.metadata.fromCache,
 });
 
+// Field values are made before Firestore has loaded: a marker that becomes the SDK's own value
+// when the write is handed over.
+const FIELD_VALUE = Symbol('field value');
+type FieldValueName = 'serverTimestamp' | 'arrayUnion' | 'arrayRemove' | 'deleteField';
+interface FieldValueMark {
+  [FIELD_VALUE]: [name: FieldValueName, args: unknown[]];
+}
+const mark =
+  (name: FieldValueName) =>
+  (...args: unknown[]): FieldValueMark => ({ [FIELD_VALUE]: [name, args] });
+
+type FirestoreModule = typeof import('firebase/firestore');
+
+/** The data with every marker replaced by the SDK's field value; other values are kept as they are. */
+function realize(F: FirestoreModule, v: unknown): unknown {
+  if (!v || typeof v !== 'object') return v;
+  const m = (v as Partial<FieldValueMark>)[FIELD_VALUE];
+  if (m) return (F[m[0]] as (...a: unknown[]) => unknown)(...m[1]);
+  if (Array.isArray(v)) return v.map((x) => realize(F, x));
+  const proto = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) return v;
+  const out: Data = {};
+  for (const [k, x] of Object.entries(v)) out[k] = realize(F, x);
+  return out;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** A new document id of Firestore's own shape, made without loading Firestore. */
+function autoId(): string {
+  const bytes = new Uint8Array(40);
+  let id = '';
+  while (id.length < 20) {
+    crypto.getRandomValues(bytes);
+    // 248 is the largest multiple of 62 below 256: no letter is likelier than another.
+    for (const b of bytes) if (b < 248 && id.length < 20) id += ID_CHARS[b % 62];
+  }
+  return id;
+}
+
 function fieldOf(d: DocSnap, path: string): unknown {
   let v: unknown = d.data;
   for (const k of path.split('.')) v = v && typeof v === 'object' ? (v as Data)[k] : undefined;
@@ -117,33 +158,55 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   }
 
   const A = await import('firebase/auth');
-  const F = await import('firebase/firestore');
   const auth = A.getAuth(app);
-  // Fields left undefined are dropped, as the local cloud drops them, instead of failing the write.
-  let db: Firestore;
-  try {
-    db = F.initializeFirestore(app, { ignoreUndefinedProperties: true });
-  } catch {
-    db = F.getFirestore(app);
-  }
-  if (emu?.firestore) {
-    const { host, port } = emu.firestore;
-    F.connectFirestoreEmulator(db, host, port, emu.mockUserToken ? { mockUserToken: emu.mockUserToken } : {});
-  }
   if (emu?.auth)
     A.connectAuthEmulator(auth, `http://${emu.auth.host}:${emu.auth.port}`, { disableWarnings: true });
-  const storageMod = import('firebase/storage').then((S) => {
+
+  /** Loads a service's module once, on first call; a failed load is tried again on the next. */
+  const once = <T>(load: () => Promise<T>) => {
+    let p: Promise<T> | null = null;
+    return () => {
+      p ??= load().catch((e) => {
+        p = null;
+        throw e;
+      });
+      return p;
+    };
+  };
+  const store = once(async () => {
+    const F = await import('firebase/firestore');
+    // Fields left undefined are dropped, as the local cloud drops them, instead of failing the write.
+    let db: Firestore;
+    try {
+      db = F.initializeFirestore(app, { ignoreUndefinedProperties: true });
+    } catch {
+      db = F.getFirestore(app);
+    }
+    if (emu?.firestore) {
+      const { host, port } = emu.firestore;
+      F.connectFirestoreEmulator(
+        db,
+        host,
+        port,
+        emu.mockUserToken ? { mockUserToken: emu.mockUserToken } : {},
+      );
+    }
+    return { F, db };
+  });
+  const files = once(async () => {
+    const S = await import('firebase/storage');
     const storage = S.getStorage(app);
     if (emu?.storage) S.connectStorageEmulator(storage, emu.storage.host, emu.storage.port);
     return { S, storage };
   });
-  const fnsMod = import('firebase/functions').then((M) => {
+  const functions = once(async () => {
+    const M = await import('firebase/functions');
     const fns = M.getFunctions(app, FUNCTIONS_REGION);
     if (emu?.functions) M.connectFunctionsEmulator(fns, emu.functions.host, emu.functions.port);
     return { M, fns };
   });
-  storageMod.catch(() => {});
-  fnsMod.catch(() => {});
+  // The session needs only auth; the documents follow at once, without holding anything up.
+  store().catch(() => {});
 
   // One invisible verifier per page.
   let verifier: InstanceType<typeof A.RecaptchaVerifier> | null = null;
@@ -154,7 +217,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     return verifier;
   };
 
-  function constraints(spec: QuerySpec = {}): QueryConstraint[] {
+  function constraints(F: FirestoreModule, spec: QuerySpec = {}): QueryConstraint[] {
     const c: QueryConstraint[] = [];
     for (const [f, op, v] of spec.where ?? []) c.push(F.where(f, op, v));
     for (const [f, dir] of spec.orderBy ?? []) c.push(F.orderBy(f, dir));
@@ -169,7 +232,28 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     if (spec.limit) c.push(F.limit(spec.limit));
     return c;
   }
-  const q = (path: string, spec?: QuerySpec) => F.query(F.collection(db, path), ...constraints(spec));
+  const q = (F: FirestoreModule, db: Firestore, path: string, spec?: QuerySpec) =>
+    F.query(F.collection(db, path), ...constraints(F, spec));
+  const data = (F: FirestoreModule, d: Data) => realize(F, d) as Data;
+
+  /** A listener started once Firestore is there; ending it first means it never starts. */
+  function listenLater(
+    start: (F: FirestoreModule, db: Firestore) => Unsubscribe,
+    error?: (e: unknown) => void,
+  ): Unsubscribe {
+    let off: Unsubscribe | null = null;
+    let ended = false;
+    store().then(
+      ({ F, db }) => {
+        if (!ended) off = start(F, db);
+      },
+      (e) => error?.(e),
+    );
+    return () => {
+      ended = true;
+      off?.();
+    };
+  }
 
   return {
     kind: 'firebase',
@@ -197,47 +281,66 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     signOut: () => A.signOut(auth),
 
     fv: {
-      serverTimestamp: F.serverTimestamp,
-      arrayUnion: F.arrayUnion,
-      arrayRemove: F.arrayRemove,
-      deleteField: F.deleteField,
+      serverTimestamp: mark('serverTimestamp'),
+      arrayUnion: mark('arrayUnion'),
+      arrayRemove: mark('arrayRemove'),
+      deleteField: mark('deleteField'),
     },
-    getDoc: async (path) => toDocSnap(await F.getDoc(F.doc(db, path))),
-    setDoc: (path, data, opts) => F.setDoc(F.doc(db, path), data, { merge: !!opts?.merge }),
-    addDoc: async (path, data) => (await F.addDoc(F.collection(db, path), data)).id,
-    newId: (path) => F.doc(F.collection(db, path)).id,
-    deleteDoc: (path) => F.deleteDoc(F.doc(db, path)),
-    getDocs: async (path, spec) => toQuerySnap(await F.getDocs(q(path, spec))),
-    onDoc: (path, next, error) => F.onSnapshot(F.doc(db, path), (s) => next(toDocSnap(s)), error),
-    onQuery: (path, spec, next, error) => F.onSnapshot(q(path, spec), (s) => next(toQuerySnap(s)), error),
-    runTransaction: (fn) =>
-      F.runTransaction(db, (tx) =>
+    async getDoc(path) {
+      const { F, db } = await store();
+      return toDocSnap(await F.getDoc(F.doc(db, path)));
+    },
+    async setDoc(path, d, opts) {
+      const { F, db } = await store();
+      await F.setDoc(F.doc(db, path), data(F, d), { merge: !!opts?.merge });
+    },
+    async addDoc(path, d) {
+      const { F, db } = await store();
+      return (await F.addDoc(F.collection(db, path), data(F, d))).id;
+    },
+    newId: () => autoId(),
+    async deleteDoc(path) {
+      const { F, db } = await store();
+      await F.deleteDoc(F.doc(db, path));
+    },
+    async getDocs(path, spec) {
+      const { F, db } = await store();
+      return toQuerySnap(await F.getDocs(q(F, db, path, spec)));
+    },
+    onDoc: (path, next, error) =>
+      listenLater((F, db) => F.onSnapshot(F.doc(db, path), (s) => next(toDocSnap(s)), error), error),
+    onQuery: (path, spec, next, error) =>
+      listenLater((F, db) => F.onSnapshot(q(F, db, path, spec), (s) => next(toQuerySnap(s)), error), error),
+    async runTransaction(fn) {
+      const { F, db } = await store();
+      return F.runTransaction(db, (tx) =>
         fn({
           get: async (path) => toDocSnap(await tx.get(F.doc(db, path))),
-          set: (path, data, opts) => void tx.set(F.doc(db, path), data, { merge: !!opts?.merge }),
+          set: (path, d, opts) => void tx.set(F.doc(db, path), data(F, d), { merge: !!opts?.merge }),
           delete: (path) => void tx.delete(F.doc(db, path)),
         }),
-      ),
+      );
+    },
 
     async uploadBytes(path, data, meta) {
-      const { S, storage } = await storageMod;
+      const { S, storage } = await files();
       await S.uploadBytes(S.ref(storage, path), data, meta);
     },
     async getDownloadURL(path) {
-      const { S, storage } = await storageMod;
+      const { S, storage } = await files();
       return S.getDownloadURL(S.ref(storage, path));
     },
     async listAll(folder) {
-      const { S, storage } = await storageMod;
+      const { S, storage } = await files();
       return (await S.listAll(S.ref(storage, folder))).items.map((i) => i.fullPath);
     },
     async deleteObject(path) {
-      const { S, storage } = await storageMod;
+      const { S, storage } = await files();
       await S.deleteObject(S.ref(storage, path));
     },
 
     async call(name, data) {
-      const { M, fns } = await fnsMod;
+      const { M, fns } = await functions();
       return (await M.httpsCallable(fns, name)(data)).data as any;
     },
   };

@@ -1,0 +1,94 @@
+// The two builds: the page built for the local cloud holds no Firebase code at all, and the page
+// built for a hosted project fetches none of the SDK before its first screen is shown.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createEngine } from '../../localcloud/engine';
+import { type RunningServer, startServer } from '../../localcloud/server';
+import { chromiumPath, launchBrowser, newMember } from './browser';
+
+// Every module of the SDK registers itself under this prefix.
+const SDK_MARK = '@firebase/';
+const PLACEHOLDER_PROJECT = JSON.stringify({
+  apiKey: 'test-placeholder-key',
+  authDomain: 'demo-nuvex.firebaseapp.com',
+  projectId: 'demo-nuvex',
+  appId: '1:000000000000:web:0000000000000000',
+});
+
+const scripts = (dir: string) =>
+  readdirSync(join(dir, 'assets'))
+    .filter((n) => n.endsWith('.js'))
+    .map((n) => ({ name: `/assets/${n}`, text: readFileSync(join(dir, 'assets', n), 'utf8') }));
+
+// Runs before the page's scripts: notes when the first screen after the splash became active.
+const FIRST_SCREEN = `(() => {
+  new MutationObserver((_, o) => {
+    const s = document.querySelector('.screen.active');
+    if (s && s.id !== 'scr-splash') { globalThis.__firstScreen = performance.now(); o.disconnect(); }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+})()`;
+
+describe.skipIf(!chromiumPath)('the two builds', () => {
+  let hosted: string;
+  let engine: ReturnType<typeof createEngine>;
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    hosted = mkdtempSync(join(tmpdir(), 'nuvex-hosted-'));
+    const saved = process.env.NUVEX_FIREBASE_CONFIG;
+    process.env.NUVEX_FIREBASE_CONFIG = PLACEHOLDER_PROJECT;
+    try {
+      await build({ logLevel: 'error', build: { outDir: hosted, emptyOutDir: true } });
+    } finally {
+      if (saved === undefined) delete process.env.NUVEX_FIREBASE_CONFIG;
+      else process.env.NUVEX_FIREBASE_CONFIG = saved;
+    }
+    engine = createEngine({ dataDir: null });
+    [server, browser] = await Promise.all([
+      startServer(engine, { port: 0, staticDir: hosted }),
+      launchBrowser(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    engine?.close();
+    rmSync(hosted, { recursive: true, force: true });
+  });
+
+  it('the local build emits no Firebase code; the hosted build does', () => {
+    const local = scripts(inject('dist'));
+    expect(local.length).toBeGreaterThan(0);
+    expect(local.filter((s) => s.text.includes(SDK_MARK)).map((s) => s.name)).toEqual([]);
+    expect(scripts(hosted).some((s) => s.text.includes(SDK_MARK))).toBe(true);
+  });
+
+  it('the hosted build fetches no Firebase chunk before its first screen, and the SDK after it', async () => {
+    const sdk = new Set(
+      scripts(hosted)
+        .filter((s) => s.text.includes(SDK_MARK))
+        .map((s) => s.name),
+    );
+    const { context, page } = await newMember(browser);
+    await page.addInitScript(FIRST_SCREEN);
+    await page.goto(`${server.url}/`);
+    await page.locator('#scr-lang.active').waitFor();
+    const fetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      );
+    // The SDK follows the first screen: its chunks are fetched, all of them after it was shown.
+    await expect.poll(async () => (await fetched()).some((r) => sdk.has(r.path))).toBe(true);
+    const shown: number = await page.evaluate(() => (globalThis as any).__firstScreen);
+    const early = (await fetched()).filter((r) => r.at <= shown && sdk.has(r.path));
+    expect(early).toEqual([]);
+    await context.close();
+  });
+});
