@@ -9,7 +9,7 @@ import { boot } from './core/boot';
 import { installSafetyNet } from './core/safety-net';
 import './cloud';
 import './sound';
-import './signin';
+import './signin/on-demand';
 import './discover';
 import './connections';
 import './chat';

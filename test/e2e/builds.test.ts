@@ -1,13 +1,15 @@
 // The two builds: the page built for the local cloud holds no Firebase code at all, and the page
-// built for a hosted project fetches none of the SDK before its first screen is shown.
+// built for a hosted project fetches none of the SDK before its first screen is shown. The sign-in
+// screens, which a returning member never needs at start, come after the first screen too.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createEngine } from '../../localcloud/engine';
 import { type RunningServer, startServer } from '../../localcloud/server';
+import { startApp } from './app';
 import { chromiumPath, launchBrowser, newMember } from './browser';
 
 // Every module of the SDK registers itself under this prefix.
@@ -23,6 +25,17 @@ const scripts = (dir: string) =>
   readdirSync(join(dir, 'assets'))
     .filter((n) => n.endsWith('.js'))
     .map((n) => ({ name: `/assets/${n}`, text: readFileSync(join(dir, 'assets', n), 'utf8') }));
+
+// Only the code screen of sign-in names its code field.
+const SIGNIN_MARK = 'otp-input';
+
+/** Every resource the page fetched, with when it asked for it. */
+const fetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+  );
 
 // Runs before the page's scripts: notes when the first screen after the splash became active.
 const FIRST_SCREEN = `(() => {
@@ -68,6 +81,32 @@ describe.skipIf(!chromiumPath)('the two builds', () => {
     expect(scripts(hosted).some((s) => s.text.includes(SDK_MARK))).toBe(true);
   });
 
+  it('a returning member sees Discover before any sign-in code is fetched; it follows', async () => {
+    const dist = inject('dist');
+    const signin = new Set(
+      scripts(dist)
+        .filter((s) => s.text.includes(SIGNIN_MARK))
+        .map((s) => s.name),
+    );
+    expect(signin.size).toBe(1);
+    const app = await startApp();
+    const { context, page } = await newMember(browser);
+    await page.addInitScript(FIRST_SCREEN);
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'nuvex',
+        JSON.stringify({ lang: 'en', onboarded: true, profile: { name: 'Selam' } }),
+      ),
+    );
+    await page.goto(app.url);
+    await page.locator('#scr-discover.active').waitFor();
+    await expect.poll(async () => (await fetched(page)).some((r) => signin.has(r.path))).toBe(true);
+    const shown: number = await page.evaluate(() => (globalThis as any).__firstScreen);
+    expect((await fetched(page)).filter((r) => r.at <= shown && signin.has(r.path))).toEqual([]);
+    await context.close();
+    await app.stop();
+  });
+
   it('the hosted build fetches no Firebase chunk before its first screen, and the SDK after it', async () => {
     const sdk = new Set(
       scripts(hosted)
@@ -78,16 +117,10 @@ describe.skipIf(!chromiumPath)('the two builds', () => {
     await page.addInitScript(FIRST_SCREEN);
     await page.goto(`${server.url}/`);
     await page.locator('#scr-lang.active').waitFor();
-    const fetched = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
-      );
     // The SDK follows the first screen: its chunks are fetched, all of them after it was shown.
-    await expect.poll(async () => (await fetched()).some((r) => sdk.has(r.path))).toBe(true);
+    await expect.poll(async () => (await fetched(page)).some((r) => sdk.has(r.path))).toBe(true);
     const shown: number = await page.evaluate(() => (globalThis as any).__firstScreen);
-    const early = (await fetched()).filter((r) => r.at <= shown && sdk.has(r.path));
+    const early = (await fetched(page)).filter((r) => r.at <= shown && sdk.has(r.path));
     expect(early).toEqual([]);
     await context.close();
   });
