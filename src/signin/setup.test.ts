@@ -199,6 +199,23 @@ describe('fillSetup', () => {
     expect(chips('chips-faith').filter((c) => c.classList.contains('on'))).toHaveLength(1);
   });
 
+  it('chips tell a screen reader which one is chosen, and their row is named by its heading', () => {
+    const chips = [...$('chips-faith')!.children] as HTMLElement[];
+    chips[2].click();
+    expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    const row = $('chips-faith')!;
+    expect([row.getAttribute('role'), $(row.getAttribute('aria-labelledby')!)?.textContent]).toEqual([
+      'group',
+      '⛪ Faith & Tradition',
+    ]);
+  });
+
   it('makes a one-photo list from an old single photo', () => {
     S.profile = { ...defaultProfile(), photo: 'data:image/jpeg;base64,AAA' };
     fillSetup();

@@ -77,6 +77,15 @@ export const memberWalk: Step[] = [
     },
   },
   {
+    name: 'connection request sheet',
+    reach: async (page) => {
+      await page.keyboard.press('Escape');
+      await closed(page, '#sheet');
+      await page.click('#act-msg');
+      await open(page, '#sheet');
+    },
+  },
+  {
     name: 'profile sheet',
     reach: async (page) => {
       await page.keyboard.press('Escape');
