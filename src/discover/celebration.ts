@@ -65,14 +65,24 @@ export function matchOverlay(m: Member): void {
         h('span', { 'data-i18n': 'say_selam' }, t('say_selam')),
         () => app.openThread?.(m),
       ),
-      button('match-voice', 'btn-secondary btn-block', '🎙️ Send Voice Note', () => {
-        app.openThread?.(m);
-        setTimeout(() => app.pressVoiceButton?.(), VOICE_DELAY_MS);
-      }),
-      button('match-buna', 'btn-secondary btn-block', '☕ Send Buna (Coffee)', () => {
-        app.openThread?.(m);
-        setTimeout(() => app.sendBunaInvite?.(m), BUNA_DELAY_MS);
-      }),
+      button(
+        'match-voice',
+        'btn-secondary btn-block',
+        h('span', { 'data-i18n': 'match_voice' }, t('match_voice')),
+        () => {
+          app.openThread?.(m);
+          setTimeout(() => app.pressVoiceButton?.(), VOICE_DELAY_MS);
+        },
+      ),
+      button(
+        'match-buna',
+        'btn-secondary btn-block',
+        h('span', { 'data-i18n': 'match_buna' }, t('match_buna')),
+        () => {
+          app.openThread?.(m);
+          setTimeout(() => app.sendBunaInvite?.(m), BUNA_DELAY_MS);
+        },
+      ),
       button(
         'match-keep',
         'btn-ghost btn-block',

@@ -134,7 +134,7 @@ export function avatar(m: Partial<Member>, size: number, ring = false, online = 
     'span',
     { class: 'av', style: { width: px, height: px } },
     face,
-    online && isOnline(m) ? h('span', { class: 'av-dot', role: 'img', 'aria-label': 'online' }) : null,
+    online && isOnline(m) ? h('span', { class: 'av-dot', role: 'img', 'aria-label': t('online') }) : null,
   );
   return ring ? h('span', { class: 'av-ring' }, box) : box;
 }

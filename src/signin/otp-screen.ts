@@ -50,12 +50,12 @@ export function buildOtpScreen(root: HTMLElement): void {
         h('p', {
           class: 'si-note',
           id: 'otp-note',
-          text: 'Please enter the 6-digit verification code sent to you.',
+          dataset: { i18n: 'otp_note' },
         }),
         h(
           'div',
           { id: 'otp-code-box', class: 'si-card si-field' },
-          h('label', { id: 'otp-label', for: 'otp-input', text: 'Verification Code' }),
+          h('label', { id: 'otp-label', for: 'otp-input', dataset: { i18n: 'otp_label' } }),
           h('input', {
             id: 'otp-input',
             class: 'input si-code',
@@ -87,24 +87,24 @@ export function buildOtpScreen(root: HTMLElement): void {
           'div',
           { id: 'otp-link-panel', class: 'si-card si-link-panel', hidden: true },
           h('div', { class: 'si-link-ico', 'aria-hidden': 'true', text: '✉️' }),
-          h('div', { class: 'si-link-head', text: 'Sign-in Link Dispatched!' }),
+          h('div', { class: 'si-link-head', dataset: { i18n: 'link_head' } }),
           h('p', {
             class: 'si-muted',
-            text: 'Open your email and tap the sign-in button or link to instantly log in to your account.',
+            dataset: { i18n: 'link_body' },
           }),
-          h('div', { class: 'si-listening', text: 'Listening for sign-in...' }),
+          h('div', { class: 'si-listening', dataset: { i18n: 'link_listening' } }),
           // Never offered: texting the account's number because someone typed its address would hand
           // the number to them.
           h(
             'button',
             { type: 'button', id: 'otp-sms-instead', class: 'btn btn-ghost btn-block', hidden: true },
-            ['📲 Send 6-Digit SMS Code Instead'],
+            h('span', { dataset: { i18n: 'link_sms_instead' } }),
           ),
           h('button', {
             type: 'button',
             id: 'otp-link-resend',
             class: 'btn btn-ghost btn-block',
-            text: '🔄 Resend Email Link',
+            dataset: { i18n: 'link_resend' },
             onclick: () => void resendEmailLink(),
           }),
         ),
@@ -112,7 +112,7 @@ export function buildOtpScreen(root: HTMLElement): void {
           type: 'button',
           id: 'otp-back',
           class: 'btn btn-ghost si-back',
-          text: '← Back',
+          dataset: { i18n: 'otp_back' },
           onclick: () => show('phone'),
         }),
       ),
@@ -152,7 +152,10 @@ function setText(el: HTMLElement | null, text?: string, key?: string): void {
 
 export function prepareOtp(d: OtpDress): void {
   setText($('otp-title'), d.title, d.titleKey);
-  fill($('otp-note')!, d.note);
+  const note = $('otp-note')!;
+  // The mode's own note replaces the bound default, so a label refresh must leave it alone.
+  delete note.dataset.i18n;
+  fill(note, d.note);
   setText($('otp-label'), d.label, d.labelKey);
   setText($('otp-back'), d.back, d.backKey);
   const code = $<HTMLInputElement>('otp-input');
