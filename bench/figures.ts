@@ -8,6 +8,7 @@ export interface Figure {
 }
 
 export const median = (xs: number[]): number => {
+  if (xs.length === 0) return Number.NaN;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -18,5 +19,7 @@ export const pct = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 };
 
-export const secs = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
-export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+const none = 'no load finished';
+export const secs = (ms: number): string => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : none);
+export const kb = (bytes: number): string =>
+  Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : none;

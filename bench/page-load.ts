@@ -182,9 +182,16 @@ async function returning(browser: Browser, s: Site): Promise<{ paint: number; js
   }
 }
 
-async function five<T>(f: () => Promise<T>): Promise<T[]> {
+/** Five loads; one that does not reach its screen in time is reported and left out, never fatal. */
+async function five<T>(label: string, f: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
-  for (let i = 0; i < LOADS; i++) out.push(await f());
+  for (let i = 0; i < LOADS; i++) {
+    try {
+      out.push(await f());
+    } catch (e) {
+      console.log(`${label}: load ${i + 1} left out (${(e as Error).message.split('\n')[0]})`);
+    }
+  }
   return out;
 }
 
@@ -205,10 +212,10 @@ export async function run(): Promise<Figure[]> {
     const local = await open('local', SEED_COUNT);
     const crowd = await open('local', 1000);
     const hosted = await open('hosted', 0);
-    const localNew = await five(() => newcomer(browser, local));
-    const hostedNew = await five(() => newcomer(browser, hosted));
-    const back40 = await five(() => returning(browser, local));
-    const back1000 = await five(() => returning(browser, crowd));
+    const localNew = await five('local newcomer', () => newcomer(browser, local));
+    const hostedNew = await five('hosted newcomer', () => newcomer(browser, hosted));
+    const back40 = await five('returning, 40', () => returning(browser, local));
+    const back1000 = await five('returning, 1000', () => returning(browser, crowd));
 
     const row = (label: string, xs: number[]) => ({
       case: label,
