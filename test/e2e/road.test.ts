@@ -92,7 +92,7 @@ async function road(detour: Detour): Promise<void> {
   const [pa, pb] = await Promise.all([
     memberDevice(browser, app, a),
     memberDevice(browser, app, b, {
-      prepare: (page) => page.addInitScript(shellDouble),
+      prepare: async (page) => void (await page.addInitScript(shellDouble)),
       settings: { notifications: true },
     }),
   ]);
