@@ -103,6 +103,10 @@ export function loadOlderMessages(): void {
   const before = list.length ? Number(list[0].at) || Date.now() : Date.now();
   const target = targetId(p);
   if (!target) return;
+  // Where the member is reading when they ask, before the control's busy label can move it.
+  const el = document.getElementById('th-msgs');
+  const anchor = el ? readingRow(el) : null;
+  const offset = anchor && el ? topIn(anchor, el) : 0;
   thread.threadLoadingOlder = true;
   setOlderControl(true);
   fetchOlder(target, before).then(
@@ -110,9 +114,6 @@ export function loadOlderMessages(): void {
       const uid = ownUid();
       const older = messages.map((cm) => cloudMsgToLocal(cm, uid, peerReadAt(key)));
       thread.threadHasMore = !!more;
-      const el = document.getElementById('th-msgs');
-      const anchor = el ? readingRow(el) : null;
-      const offset = anchor && el ? topIn(anchor, el) : 0;
       if (older.length) {
         S.chats[key] = prependOlder(listOf(key), older, keptFor(key));
         save();

@@ -313,8 +313,11 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
         const row = [...document.querySelectorAll('#th-msgs .msg-text')].find(
           (e) => e.textContent === '#61',
         )!;
-        return row.getBoundingClientRect().top;
+        return row.closest('.msg-row')!.getBoundingClientRect().top;
       });
+    // Opening writes the read mark, and the feed brings it back: the thread has settled after that.
+    await expect.poll(() => (engine.admin.get(matchPath(mid)) as any)?.readAt?.[a.uid]).toBeGreaterThan(0);
+    await pa.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await pa.evaluate(() => {
       document.getElementById('th-msgs')!.scrollTop = 0;
     });
