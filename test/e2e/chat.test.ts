@@ -313,7 +313,9 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
         const row = [...document.querySelectorAll('#th-msgs .msg-text')].find(
           (e) => e.textContent === '#61',
         )!;
-        return row.closest('.msg-row')!.getBoundingClientRect().top;
+        // Within the list: the header above may gain a line (presence) meanwhile.
+        const list = document.getElementById('th-msgs')!.getBoundingClientRect().top;
+        return row.closest('.msg-row')!.getBoundingClientRect().top - list;
       });
     // Opening writes the read mark, and the feed brings it back: the thread has settled after that.
     await expect.poll(() => (engine.admin.get(matchPath(mid)) as any)?.readAt?.[a.uid]).toBeGreaterThan(0);
@@ -321,8 +323,14 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     await pa.evaluate(() => {
       document.getElementById('th-msgs')!.scrollTop = 0;
     });
-    const before = await topOf61();
-    await pa.click('#th-older');
+    // Where the row is at the very moment of the tap.
+    const before = await pa.evaluate(() => {
+      const row = [...document.querySelectorAll('#th-msgs .msg-text')].find((e) => e.textContent === '#61')!;
+      const list = document.getElementById('th-msgs')!;
+      const top = row.closest('.msg-row')!.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      document.getElementById('th-older')!.click();
+      return top;
+    });
     await pa.waitForFunction(() => document.querySelectorAll('#th-msgs .msg-row').length === 80, null, {
       timeout: 15_000,
     });
