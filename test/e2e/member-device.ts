@@ -12,7 +12,8 @@ export interface Person {
   gender: number;
   age?: number;
   photos?: string[];
-  faith?: number;
+  /** The faith as the member's own form wrote it, in their language. */
+  faith?: string;
 }
 
 export const keyOf = (p: Person) => `cloud_${p.uid}`;
@@ -30,8 +31,7 @@ export function seedMember(app: App, p: Person, lastSeenMs: number): void {
     flag: '🇬🇧',
     bio: `Hi, I am ${p.name}`,
     origin: 'Asmara',
-    faith: '✝️ Orthodox Tewahedo',
-    faithIdx: p.faith ?? 0,
+    faith: p.faith ?? '✝️ Orthodox Tewahedo',
     photo: p.photos?.[0] ?? '',
     photos: p.photos ?? [],
     online: true,
@@ -43,6 +43,8 @@ export function seedMember(app: App, p: Person, lastSeenMs: number): void {
 export interface DeviceOptions {
   lang?: 'en' | 'ti';
   theme?: 'dark' | 'light';
+  /** The faith filter, as the viewer's filter sheet stored it. */
+  faithFilter?: string;
   /** Settings that differ from the ones below. */
   settings?: Partial<Settings>;
   /** Runs on the new page before it first loads the app (a clock, a stand-in shell). */
@@ -83,6 +85,19 @@ export async function memberDevice(
       },
       liveUserId: p.uid,
       lastDeckRefresh: Date.now(),
+      ...(o.faithFilter
+        ? {
+            filters: {
+              minAge: 18,
+              maxAge: 60,
+              faith: o.faithFilter,
+              intent: 'all',
+              country: 'all',
+              city: '',
+              origin: '',
+            },
+          }
+        : {}),
       settings: {
         notifications: false,
         preview: true,
