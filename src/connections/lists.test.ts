@@ -13,6 +13,7 @@ import {
   findP,
   isIncomingReq,
   isOutgoingReq,
+  memberFinder,
   NuvexLikers,
   NuvexOnlineUsers,
   offlineMatchObjs,
@@ -79,6 +80,37 @@ describe('findP', () => {
     replaceList(NuvexOnlineUsers, []);
     expect(findP(online.cloudUid as string)?.name).toBe('Deck');
     expect(findP('')).toBeNull();
+  });
+});
+
+describe('memberFinder', () => {
+  it('answers what findP answers, for every kind of key', () => {
+    const online = card({ name: 'Online' });
+    const deckOnly = card({ name: 'Deck', serverId: 'srv_1' });
+    const cachedOnly = card({ name: 'Cached' });
+    replaceList(NuvexOnlineUsers, [online]);
+    replaceCloudUsers([{ ...online, name: 'Deck copy' }, deckOnly]);
+    S.cachedProfiles = [{ ...online, name: 'Cached copy' }, cachedOnly];
+    const keys = [
+      online.key,
+      online.cloudUid,
+      deckOnly.serverId,
+      `cloud_${cachedOnly.cloudUid}`,
+      'cloud_nobody',
+      '',
+    ];
+    const find = memberFinder();
+    expect(keys.map((k) => find(k as string)?.name ?? null)).toEqual(
+      keys.map((k) => findP(k as string)?.name ?? null),
+    );
+    expect(keys.map((k) => find(k as string)?.name ?? null)).toEqual([
+      'Online',
+      'Online',
+      'Deck',
+      'Cached',
+      null,
+      null,
+    ]);
   });
 });
 

@@ -85,6 +85,15 @@ function index(lists: readonly (readonly MemberRecord[] | undefined)[]): Map<str
 
 const cached = (): CachedMember[] => (Array.isArray(S.cachedProfiles) ? S.cachedProfiles : []);
 
+/**
+ * `findP` for many keys at once: the lists indexed once, for a whole rendered list of rows. Answers
+ * what `findP` answers for every key.
+ */
+export function memberFinder(): (key: string) => MemberRecord | null {
+  const byId = index([NuvexOnlineUsers, NuvexCloudUsers, cached()]);
+  return (key) => (key ? (byId.get(key) ?? null) : null);
+}
+
 /** The general member lookup: online members, then the deck, then the cached records. */
 export function findP(key: string): MemberRecord | null {
   if (!key) return null;

@@ -8,7 +8,7 @@ import { onHold } from '../core/hold';
 import type { MemberRecord } from '../core/member-card';
 import { avatar } from '../discover';
 import { likerDialog } from './liker-dialog';
-import { findP } from './lists';
+import { memberFinder } from './lists';
 
 /** What a keyed element does when tapped. */
 export type RowKind = 'row' | 'friend' | 'chat' | 'online-friend' | 'profile' | 'liker' | 'reply';
@@ -60,8 +60,9 @@ const ACTIONS: Record<RowKind, (p: MemberRecord) => () => void> = {
 
 /** Attaches the handlers of every keyed element; an element whose member is not found gets none. */
 export function wireRows(container: ParentNode): void {
+  const find = memberFinder();
   for (const el of container.querySelectorAll<HTMLElement>('[data-key][data-kind]')) {
-    const p = findP(el.dataset.key ?? '');
+    const p = find(el.dataset.key ?? '');
     if (!p) continue;
     const kind = el.dataset.kind as RowKind;
     const act = ACTIONS[kind];
