@@ -1,0 +1,196 @@
+// The chat list's cost in Chromium with 300 conversations of 40 messages each: the whole screen
+// rebuilt (rails, rows, wiring, layout), a search typed into it one letter at a time, the two
+// navigation badges, and the page's JS heap with that state loaded and drawn.
+import type { AddressInfo } from 'node:net';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { findChromium } from '../test/e2e/chromium';
+import { type Figure, median, pct } from './figures';
+
+const CONVERSATIONS = 300;
+const MESSAGES = 40;
+const ONLINE = 100;
+const RUNS = 40;
+/** Typed letter by letter; "weekend" is in every message, "conversation 12" in a few. */
+const QUERIES = ['weekend', 'conversation 12', 'member 29'];
+
+// Runs in the page as text; the page's own modules come from the development server by path.
+const load = `(async () => {
+  const [{ S }, lists] = await Promise.all([import('/src/core/state.ts'), import('/src/connections/lists.ts')]);
+  const ME = 'p15550000000';
+  const ids = Array.from({ length: ${CONVERSATIONS} }, (_, i) => 'p1666' + String(i).padStart(7, '0'));
+  const t0 = Date.now() - 86400000;
+  S.onboarded = true;
+  S.profile = { name: 'Bench', age: 30, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000000' };
+  S.liveUserId = ME;
+  S.matched = ids.map((id) => 'cloud_' + id);
+  S.chats = {};
+  S.unread = {};
+  S.previews = {};
+  S.cachedProfiles = [];
+  for (const [c, id] of ids.entries()) {
+    const key = 'cloud_' + id;
+    S.chats[key] = Array.from({ length: ${MESSAGES} }, (_, m) => ({
+      me: m % 2 === 0,
+      text: 'Message ' + m + ' of conversation ' + c + ', about coffee and the weekend',
+      at: t0 + c * 1000 + m * 10,
+      read: true,
+    }));
+    if (c % 7 === 0) S.unread[key] = 1 + (c % 3);
+    S.previews[key] = { text: 'Preview ' + c, at: t0 + c * 1000 + ${MESSAGES} * 10 + (c % 2 ? 5 : -5), fromMe: c % 2 === 0 };
+    S.cachedProfiles.push({
+      key, serverId: key, cloudUid: id, name: 'Member ' + c, age: 20 + (c % 40), city: c % 5 ? 'London' : 'Asmara',
+      flag: '🇬🇧', photo: '', photos: [], verified: true, cloud: true,
+      pending: c % 10 === 0, requested_by: c % 10 === 0 ? (c % 20 ? id : ME) : '',
+    });
+  }
+  const online = Array.from({ length: ${ONLINE} }, (_, i) => {
+    const id = i < 20 ? ids[i] : 'p1777' + String(i).padStart(7, '0');
+    return { key: 'cloud_' + id, serverId: 'cloud_' + id, cloudUid: id, name: 'Online ' + i, age: 30, gender: 1,
+      city: 'London', flag: '🇪🇷', photo: '', photos: [], online: i % 2 === 0, lastSeenMs: Date.now(), cloud: true };
+  });
+  lists.replaceList(lists.NuvexOnlineUsers, online);
+})()`;
+
+const measure = `(async () => {
+  const [{ renderChats }, { updateBadges }] = await Promise.all([
+    import('/src/chat/chat-list.ts'),
+    import('/src/connections/badges.ts'),
+  ]);
+  const scr = document.getElementById('scr-chats');
+  for (const el of document.querySelectorAll('.screen')) el.classList.remove('active');
+  scr.classList.add('active');
+  // Layout as the member gets it: the screen in front, its last row measured.
+  const layout = () => scr.querySelector('.cl-row:last-child')?.getBoundingClientRect().height;
+  // The floor on this machine at this moment: as many bare rows of the same shape, built and laid out.
+  const bare = [];
+  for (let i = 0; i < ${RUNS}; i++) {
+    const a = performance.now();
+    const list = document.createElement('div');
+    for (let r = 0; r < ${CONVERSATIONS}; r++) {
+      const row = document.createElement('div');
+      row.className = 'cl-row';
+      const b = document.createElement('button');
+      b.className = 'cl-main';
+      const av = document.createElement('span');
+      av.className = 'av';
+      av.style.cssText = 'width:52px;height:52px';
+      const text = document.createElement('span');
+      text.className = 'cl-text';
+      const name = document.createElement('span');
+      name.textContent = 'Member ' + r + ' 🇬🇧';
+      const sub = document.createElement('span');
+      sub.className = 'cl-sub';
+      sub.textContent = 'Message of conversation ' + r;
+      text.append(name, sub);
+      b.append(av, text);
+      row.append(b);
+      list.append(row);
+    }
+    scr.replaceChildren(list);
+    list.lastChild.getBoundingClientRect();
+    bare.push(performance.now() - a);
+  }
+  const render = [];
+  for (let i = 0; i < ${RUNS}; i++) {
+    const a = performance.now();
+    renderChats();
+    layout();
+    render.push(performance.now() - a);
+  }
+  const typed = [];
+  for (const q of ${JSON.stringify(QUERIES)}) {
+    for (let n = 1; n <= q.length; n++) {
+      const field = document.getElementById('chat-search');
+      field.value = q.slice(0, n);
+      const a = performance.now();
+      field.dispatchEvent(new Event('input'));
+      layout();
+      typed.push(performance.now() - a);
+    }
+  }
+  const field = document.getElementById('chat-search');
+  field.value = '';
+  field.dispatchEvent(new Event('input'));
+  const badges = [];
+  for (let i = 0; i < ${RUNS * 5}; i++) {
+    const a = performance.now();
+    updateBadges();
+    badges.push(performance.now() - a);
+  }
+ return { bare, render, typed, badges, shown: document.querySelectorAll('#scr-chats .cl-row').length };
+})()`;
+
+export async function run(): Promise<Figure[]> {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+    return [];
+  }
+  const server = await createServer({
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true },
+  });
+  await server.listen();
+  const url = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: exe });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // No cloud here: the page's socket is refused and the state record is filled directly.
+    await context.routeWebSocket(/.*/, (ws) => ws.close());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForSelector('#scr-chats', { state: 'attached' });
+    await page.evaluate(load);
+    const r = (await page.evaluate(measure)) as Record<'bare' | 'render' | 'typed' | 'badges', number[]> & {
+      shown: number;
+    };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const ms = (x: number) => `${x.toFixed(2)} ms`;
+    const line = (label: string, xs: number[]) =>
+      console.log(
+        `  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, max ${ms(Math.max(...xs))}`,
+      );
+    console.log(
+      `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${ONLINE} members online, ${r.shown} rows:`,
+    );
+    line(`${CONVERSATIONS} bare rows of the same shape, built and laid out (this machine's floor)`, r.bare);
+    line('renderChats, the whole screen and its layout', r.render);
+    line(`renderChats per letter typed (${QUERIES.map((q) => `"${q}"`).join(', ')})`, r.typed);
+    line('updateBadges', r.badges);
+    console.log(`  JS heap after a collection, state loaded and the list drawn: ${mb(heap.usedSize)}`);
+    return [
+      {
+        what: `renderChats, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
+        target: '≤ 16 ms',
+        before: '—',
+        now: `${ms(median(r.render))} (p95 ${ms(pct(r.render, 0.95))}; bare rows ${ms(median(r.bare))})`,
+      },
+      {
+        what: 'renderChats per letter of a search typed into it',
+        target: '≤ 16 ms',
+        before: '—',
+        now: `${ms(median(r.typed))} (p95 ${ms(pct(r.typed, 0.95))})`,
+      },
+      {
+        what: `updateBadges at ${CONVERSATIONS} conversations`,
+        target: 'well under a frame',
+        before: '—',
+        now: ms(median(r.badges)),
+      },
+      {
+        what: 'JS heap with that state loaded and the chat list drawn',
+        target: '≤ 20 MB',
+        before: '—',
+        now: mb(heap.usedSize),
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
