@@ -53,7 +53,7 @@ const load = `(async () => {
 })()`;
 
 const measure = `(async () => {
-  const [{ renderChats }, { updateBadges }] = await Promise.all([
+  const [{ renderChats, resetChatSearch }, { updateBadges }] = await Promise.all([
     import('/src/chat/chat-list.ts'),
     import('/src/connections/badges.ts'),
   ]);
@@ -91,6 +91,16 @@ const measure = `(async () => {
     list.lastChild.getBoundingClientRect();
     bare.push(performance.now() - a);
   }
+  // Nothing kept from an earlier drawing: the first showing of the tab.
+  const cold = [];
+  for (let i = 0; i < ${RUNS}; i++) {
+    resetChatSearch();
+    scr.replaceChildren();
+    const a = performance.now();
+    renderChats();
+    layout();
+    cold.push(performance.now() - a);
+  }
   const render = [];
   for (let i = 0; i < ${RUNS}; i++) {
     const a = performance.now();
@@ -118,7 +128,7 @@ const measure = `(async () => {
     updateBadges();
     badges.push(performance.now() - a);
   }
- return { bare, render, typed, badges, shown: document.querySelectorAll('#scr-chats .cl-row').length };
+ return { bare, cold, render, typed, badges, shown: document.querySelectorAll('#scr-chats .cl-row').length };
 })()`;
 
 export async function run(): Promise<Figure[]> {
@@ -143,7 +153,10 @@ export async function run(): Promise<Figure[]> {
     await page.goto(url);
     await page.waitForSelector('#scr-chats', { state: 'attached' });
     await page.evaluate(load);
-    const r = (await page.evaluate(measure)) as Record<'bare' | 'render' | 'typed' | 'badges', number[]> & {
+    const r = (await page.evaluate(measure)) as Record<
+      'bare' | 'cold' | 'render' | 'typed' | 'badges',
+      number[]
+    > & {
       shown: number;
     };
     const cdp = await context.newCDPSession(page);
@@ -159,16 +172,23 @@ export async function run(): Promise<Figure[]> {
       `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${ONLINE} members online, ${r.shown} rows:`,
     );
     line(`${CONVERSATIONS} bare rows of the same shape, built and laid out (this machine's floor)`, r.bare);
-    line('renderChats, the whole screen and its layout', r.render);
+    line('renderChats, first drawing (nothing kept), with its layout', r.cold);
+    line('renderChats again (a feed delivery, a return to the tab), with its layout', r.render);
     line(`renderChats per letter typed (${QUERIES.map((q) => `"${q}"`).join(', ')})`, r.typed);
     line('updateBadges', r.badges);
     console.log(`  JS heap after a collection, state loaded and the list drawn: ${mb(heap.usedSize)}`);
     return [
       {
-        what: `renderChats, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
+        what: `renderChats first drawing, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
         target: '≤ 16 ms',
         before: '—',
-        now: `${ms(median(r.render))} (p95 ${ms(pct(r.render, 0.95))}; bare rows ${ms(median(r.bare))})`,
+        now: `${ms(median(r.cold))} (p95 ${ms(pct(r.cold, 0.95))}; bare rows ${ms(median(r.bare))})`,
+      },
+      {
+        what: `renderChats again, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
+        target: '≤ 16 ms',
+        before: '—',
+        now: `${ms(median(r.render))} (p95 ${ms(pct(r.render, 0.95))})`,
       },
       {
         what: 'renderChats per letter of a search typed into it',

@@ -65,6 +65,22 @@ describe('the chat list', () => {
     expect(hooks.chatOptions).toHaveBeenCalledWith(saba.key);
   });
 
+  it('a rebuild keeps unchanged rows with their one set of handlers and redraws a changed one', () => {
+    const saba = card({ name: 'Saba' });
+    const ruth = card({ name: 'Ruth' });
+    connect(saba, ruth);
+    renderChats();
+    const before = [...document.querySelectorAll('.cl-row')];
+    S.unread[ruth.key] = 1;
+    renderChats();
+    const after = [...document.querySelectorAll('.cl-row')];
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].querySelector('.cl-count')?.textContent).toBe('1');
+    for (const el of after) (el.querySelector('.cl-main') as HTMLElement).click();
+    expect(hooks.openThread.mock.calls.map(([p]) => p.key)).toEqual([saba.key, ruth.key]);
+  });
+
   it('shows an incoming request in the hot style', () => {
     const asker = card({ name: 'Asker' });
     connect({ ...asker, pending: true, requested_by: asker.cloudUid });

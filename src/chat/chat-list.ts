@@ -6,12 +6,13 @@ import {
   isIncomingReq,
   isOutgoingReq,
   keyed,
+  memberFinder,
   NuvexOnlineUsers,
   offlineMatchObjs,
   wireRows,
 } from '../connections';
 import { Native } from '../core/bridge';
-import { $, type Child, fill, h } from '../core/dom';
+import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
@@ -25,9 +26,21 @@ export const SEARCH_ID = 'chat-search';
 
 let chatSearchQuery = '';
 
-/** For tests: the search starts empty again, as on a fresh start. */
+/**
+ * The rows drawn last time, by member key: a row whose member record and drawing are unchanged is
+ * kept, wired as it is, so a rebuild builds and wires only what changed.
+ */
+interface DrawnRow {
+  record: MemberRecord | null;
+  drawn: string;
+  el: HTMLElement;
+}
+let drawnRows = new Map<string, DrawnRow>();
+
+/** Forgets the search and the drawn rows, as on a fresh start. */
 export function resetChatSearch(): void {
   chatSearchQuery = '';
+  drawnRows = new Map();
 }
 
 /** The chat rows of every connection, in the connection list's order. */
@@ -96,6 +109,82 @@ function row(r: ChatRow): HTMLElement {
   );
 }
 
+/** Everything a row shows, as one string. */
+const drawing = (r: ChatRow): string =>
+  JSON.stringify([
+    r.p.name,
+    r.p.age,
+    r.p.flag,
+    r.p.photo,
+    r.p.photos?.[0],
+    isOnline(r.p),
+    r.sub,
+    r.style,
+    r.unread,
+  ]);
+
+/** The rows in order: kept ones as they are, new or changed ones built and wired together. */
+function listRows(rows: ChatRow[]): HTMLElement[] {
+  const find = memberFinder();
+  const next = new Map<string, DrawnRow>();
+  const fresh = document.createDocumentFragment();
+  const out = rows.map((r) => {
+    const record = find(r.p.key);
+    const drawn = drawing(r);
+    const old = drawnRows.get(r.p.key);
+    const kept = old && old.record === record && old.drawn === drawn ? old : null;
+    const el = kept ? kept.el : row(r);
+    if (!kept) fresh.append(el);
+    next.set(r.p.key, { record, drawn, el });
+    return el;
+  });
+  wireRows(fresh);
+  drawnRows = next;
+  return out;
+}
+
+interface ScreenBody {
+  search: HTMLElement;
+  rails: HTMLElement;
+  head: HTMLElement;
+  list: HTMLElement;
+}
+let body: ScreenBody | null = null;
+
+/**
+ * The screen's parts, made once: each rebuild fills them anew but keeps the list of rows in place,
+ * so rows that stay are not laid out again.
+ */
+function screenBody(scr: HTMLElement): ScreenBody {
+  if (body && scr.contains(body.list)) return body;
+  body = {
+    search: h('div', { class: 'cl-slot' }),
+    rails: h('div', { class: 'cl-slot' }),
+    head: h('div', { class: 'cl-slot' }),
+    list: h('div', { class: 'cl-list' }),
+  };
+  fill(
+    scr,
+    h(
+      'div',
+      { class: 'cl-body' },
+      body.search,
+      body.rails,
+      h('section', { class: 'cl-section' }, body.head, body.list),
+    ),
+  );
+  return body;
+}
+
+/** Puts the rows into the list in order, moving only those not already in their place. */
+function place(list: HTMLElement, rows: HTMLElement[]): void {
+  rows.forEach((el, i) => {
+    const at = list.children[i];
+    if (at !== el) list.insertBefore(el, at ?? null);
+  });
+  while (list.children.length > rows.length) list.lastElementChild?.remove();
+}
+
 function emptyState(icon: string, text: string): HTMLElement {
   return h(
     'div',
@@ -125,18 +214,20 @@ export function renderChats(): void {
   const friends = shown.filter((m) => matched.has(m.key));
   const others = shown.filter((m) => !matched.has(m.key));
   const rows = sortRows(searchRows(buildRows(), q));
-  let list: Child;
-  if (!rows.length) list = q ? emptyState('🔍', t('no_chats_found')) : emptyState('✉', t('no_chats'));
-  else
-    list = h(
-      'section',
-      { class: 'cl-section' },
-      heading('✉', t('tab_chat'), rows.length),
-      h('div', { class: 'cl-list' }, rows.map(row)),
-    );
-  fill(scr, h('div', { class: 'cl-body' }, search, rail('friends', friends), rail('new', others), list));
+  const rails = [rail('friends', friends), rail('new', others)];
+  for (const r of rails) if (r) wireRows(r);
+  const body = screenBody(scr);
+  fill(body.search, search);
+  fill(body.rails, rails);
+  if (!rows.length) {
+    drawnRows = new Map();
+    body.list.replaceChildren();
+    fill(body.head, q ? emptyState('🔍', t('no_chats_found')) : emptyState('✉', t('no_chats')));
+  } else {
+    fill(body.head, heading('✉', t('tab_chat'), rows.length));
+    place(body.list, listRows(rows));
+  }
 
-  wireRows(scr);
   for (const cell of scr.querySelectorAll<HTMLElement>('[data-new-key]')) {
     const key = cell.dataset.newKey ?? '';
     const member = others.find((m) => m.key === key) ?? findP(key);

@@ -22,6 +22,7 @@ export {
   findP,
   isIncomingReq,
   isOutgoingReq,
+  memberFinder,
   NuvexLikers,
   NuvexOnlineUsers,
   offlineLikers,
