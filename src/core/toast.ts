@@ -54,6 +54,12 @@ export function toast(message: string, duration?: number, opts: ToastOptions = {
   hideTimer = setTimeout(() => el.classList.remove('open'), duration || TOAST_MS);
 }
 
+/** A layer just opened in front of the controls the toast was placed by: the toast moves clear. */
+export function replaceToast(): void {
+  const el = $('toast');
+  if (el?.classList.contains('open')) place(el);
+}
+
 /** A toast for a step under way; the returned call takes it away unless a newer toast replaced it. */
 export function progressToast(message: string): () => void {
   toast(message, PROGRESS_TOAST_MAX_MS);

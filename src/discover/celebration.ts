@@ -5,6 +5,7 @@ import { app } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
 import { show } from '../core/screens';
 import { S } from '../core/state';
+import { replaceToast } from '../core/toast';
 import { Sfx } from '../sound';
 import { launchConfetti } from './confetti';
 import type { Member } from './member';
@@ -93,6 +94,8 @@ export function matchOverlay(m: Member): void {
   );
   el.setAttribute('aria-hidden', 'false');
   el.classList.add('open');
+  // The like's toast was placed over Discover's buttons, where the celebration's buttons now are.
+  replaceToast();
   launchConfetti();
   applyI18n();
   dialogOpened(el, {

@@ -5,7 +5,7 @@ import { app } from '../core/entry-points';
 import { t, tf } from '../core/i18n';
 import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
 import { S } from '../core/state';
-import { toast } from '../core/toast';
+import { replaceToast, toast } from '../core/toast';
 import { placeLineEl } from './card';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
@@ -227,6 +227,7 @@ export function openProfileSheet(m: Member): void {
   el.scrollTop = 0;
   el.setAttribute('aria-hidden', 'false');
   el.classList.add('open');
+  replaceToast();
   dialogOpened(el, {
     name: tf('profile_of', { name: m.name ?? '' }),
     close: closeProfileSheet,

@@ -132,10 +132,22 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     const saba = await device(browser, app, SABA);
     await saba.waitForSelector('#deck-zone .mcard-front');
     expect(await frontName(saba)).toBe('Abel, 30');
+    // A toast still showing over the buttons when the match comes in.
+    await saba.click('#act-undo');
+    await toastSays(saba, 'Nothing to undo');
     await saba.click('#act-like');
     await saba.waitForSelector('#match-overlay.open', { timeout: 15_000 });
     expect(await saba.textContent('.match-title')).toBe("It's a Nuvex!");
     expect(await saba.textContent('#match-with')).toBe('You matched with Abel 🇬🇧');
+    // That toast, if still showing, keeps clear of the celebration's buttons.
+    const cover = await saba.evaluate(() => {
+      const t = document.getElementById('toast')!;
+      const a = t.getBoundingClientRect();
+      return [...document.querySelectorAll('#match-overlay button')]
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => t.classList.contains('open') && a.top < r.bottom && r.top < a.bottom).length;
+    });
+    expect(cover).toBe(0);
     await saba.waitForFunction(() => {
       const c = document.getElementById('confetti') as HTMLCanvasElement;
       return (
