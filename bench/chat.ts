@@ -2,11 +2,8 @@
 // 2000 local messages and the bubble list rebuilt, and the save of a state record holding 300
 // conversations of 40 messages (with the stored copy's trims for media), and twenty one-minute
 // voice notes saved.
-import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../test/e2e/chromium';
 import { type Figure, median, pct } from './figures';
+import { inOfflinePage } from './offline-page';
 
 const LOCAL = 2000;
 const PAGE = 40;
@@ -86,72 +83,47 @@ const measure = `(async () => {
 })()`;
 
 export async function run(): Promise<Figure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-    return [];
-  }
-  const server = await createServer({
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true },
-  });
-  await server.listen();
-  const url = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: exe });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // No cloud here: the page's socket is refused and the thread is fed directly.
-    await context.routeWebSocket(/.*/, (ws) => ws.close());
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForSelector('#scr-thread', { state: 'attached' });
-    const r = (await page.evaluate(measure)) as Record<
-      'merges' | 'rebuilds' | 'saves' | 'voiceSaves',
-      number[]
-    > & {
-      rows: number;
-      bytes: number;
-      voiceBytes: number;
-    };
-    const ms = (x: number) => `${x.toFixed(2)} ms`;
-    const line = (label: string, xs: number[]) =>
-      console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}`);
-    const both = r.merges.map((m, i) => m + r.rebuilds[i]);
-    console.log(`a ${PAGE}-message page into ${LOCAL} local messages (${r.rows} bubbles):`);
-    line('merge', r.merges);
-    line('bubble list rebuilt (with its layout)', r.rebuilds);
-    line('both', both);
-    console.log(
-      `save of ${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
-    );
-    line('save', r.saves);
-    console.log(
-      `twenty one-minute voice notes held by the cloud, ${(r.voiceBytes / 1024).toFixed(0)} KB stored:`,
-    );
-    line('save', r.voiceSaves);
-    return [
-      {
-        what: `a ${PAGE}-message page merged and the bubble list rebuilt, ${LOCAL} local messages`,
-        target: '≤ 8 ms',
-        before: '—',
-        now: ms(median(both)),
-      },
-      {
-        what: `save of ${CONVERSATIONS} conversations × ${MESSAGES} messages (${(r.bytes / 1024).toFixed(0)} KB)`,
-        target: '≤ 4 ms',
-        before: '—',
-        now: ms(median(r.saves)),
-      },
-      {
-        what: `save with twenty one-minute voice notes the cloud holds (${(r.voiceBytes / 1024).toFixed(0)} KB stored)`,
-        target: 'saves at all (≈ 12.8 MB of recordings)',
-        before: 'refused by the store',
-        now: ms(median(r.voiceSaves)),
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  type Measured = Record<'merges' | 'rebuilds' | 'saves' | 'voiceSaves', number[]> & {
+    rows: number;
+    bytes: number;
+    voiceBytes: number;
+  };
+  const r = await inOfflinePage<Measured>('thread', measure);
+  if (!r) return [];
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  const line = (label: string, xs: number[]) =>
+    console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}`);
+  const both = r.merges.map((m, i) => m + r.rebuilds[i]);
+  console.log(`a ${PAGE}-message page into ${LOCAL} local messages (${r.rows} bubbles):`);
+  line('merge', r.merges);
+  line('bubble list rebuilt (with its layout)', r.rebuilds);
+  line('both', both);
+  console.log(
+    `save of ${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
+  );
+  line('save', r.saves);
+  console.log(
+    `twenty one-minute voice notes held by the cloud, ${(r.voiceBytes / 1024).toFixed(0)} KB stored:`,
+  );
+  line('save', r.voiceSaves);
+  return [
+    {
+      what: `a ${PAGE}-message page merged and the bubble list rebuilt, ${LOCAL} local messages`,
+      target: '≤ 8 ms',
+      before: '—',
+      now: ms(median(both)),
+    },
+    {
+      what: `save of ${CONVERSATIONS} conversations × ${MESSAGES} messages (${(r.bytes / 1024).toFixed(0)} KB)`,
+      target: '≤ 4 ms',
+      before: '—',
+      now: ms(median(r.saves)),
+    },
+    {
+      what: `save with twenty one-minute voice notes the cloud holds (${(r.voiceBytes / 1024).toFixed(0)} KB stored)`,
+      target: 'saves at all (≈ 12.8 MB of recordings)',
+      before: 'refused by the store',
+      now: ms(median(r.voiceSaves)),
+    },
+  ];
 }

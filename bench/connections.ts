@@ -1,11 +1,8 @@
 // The matches feed's cost in Chromium: one delivery of 300 match documents into a state record that
 // holds 300 conversations of 40 messages each (the whole handler: records, previews, mirrors, the
 // save of the record, the badges), and the connection list built from that record.
-import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../test/e2e/chromium';
 import { type Figure, median, pct } from './figures';
+import { inOfflinePage } from './offline-page';
 
 const CONVERSATIONS = 300;
 const MESSAGES = 40;
@@ -97,76 +94,49 @@ const measure = `(async () => {
 })()`;
 
 export async function run(): Promise<Figure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-    return [];
-  }
-  const server = await createServer({
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true },
-  });
-  await server.listen();
-  const url = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: exe });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // No cloud here: the page's socket is refused and the feed is fed directly.
-    await context.routeWebSocket(/.*/, (ws) => ws.close());
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForSelector('#scr-matches', { state: 'attached' });
-    const r = (await page.evaluate(measure)) as Record<
-      'delivery' | 'own' | 'quiet' | 'saves' | 'build',
-      number[]
-    > & {
-      bytes: number;
-    };
-    const ms = (x: number) => `${x.toFixed(2)} ms`;
-    // The fastest run shows the code's own cost when the machine is busy with other work.
-    const fastest = (xs: number[]) => Math.min(...xs);
-    const both = (xs: number[]) => `${ms(median(xs))} (fastest ${ms(fastest(xs))})`;
-    const line = (label: string, xs: number[]) =>
-      console.log(
-        `  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, fastest ${ms(fastest(xs))}`,
-      );
-    console.log(
-      `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
-    );
-    line('a delivery with one new message (includes one save)', r.delivery);
-    line('the same without the cost of its save', r.own);
-    line('the save alone', r.saves);
-    line('a delivery with nothing new (no save)', r.quiet);
-    line('offlineMatchObjs', r.build);
-    return [
-      {
-        what: `matches delivery, ${CONVERSATIONS} documents, one new message, without its save`,
-        target: '≤ 8 ms',
-        before: '—',
-        now: both(r.own),
-      },
-      {
-        what: `matches delivery, ${CONVERSATIONS} documents, nothing new`,
-        target: '≤ 8 ms',
-        before: '—',
-        now: both(r.quiet),
-      },
-      {
-        what: `save of that record (${(r.bytes / 1024).toFixed(0)} KB), once per changing delivery`,
-        target: "(the state record's own goal)",
-        before: '—',
-        now: both(r.saves),
-      },
-      {
-        what: `offlineMatchObjs at ${CONVERSATIONS} connections`,
-        target: 'well under a frame',
-        before: '—',
-        now: both(r.build),
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  type Measured = Record<'delivery' | 'own' | 'quiet' | 'saves' | 'build', number[]> & {
+    bytes: number;
+  };
+  const r = await inOfflinePage<Measured>('matches', measure);
+  if (!r) return [];
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  // The fastest run shows the code's own cost when the machine is busy with other work.
+  const fastest = (xs: number[]) => Math.min(...xs);
+  const both = (xs: number[]) => `${ms(median(xs))} (fastest ${ms(fastest(xs))})`;
+  const line = (label: string, xs: number[]) =>
+    console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, fastest ${ms(fastest(xs))}`);
+  console.log(
+    `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
+  );
+  line('a delivery with one new message (includes one save)', r.delivery);
+  line('the same without the cost of its save', r.own);
+  line('the save alone', r.saves);
+  line('a delivery with nothing new (no save)', r.quiet);
+  line('offlineMatchObjs', r.build);
+  return [
+    {
+      what: `matches delivery, ${CONVERSATIONS} documents, one new message, without its save`,
+      target: '≤ 8 ms',
+      before: '—',
+      now: both(r.own),
+    },
+    {
+      what: `matches delivery, ${CONVERSATIONS} documents, nothing new`,
+      target: '≤ 8 ms',
+      before: '—',
+      now: both(r.quiet),
+    },
+    {
+      what: `save of that record (${(r.bytes / 1024).toFixed(0)} KB), once per changing delivery`,
+      target: "(the state record's own goal)",
+      before: '—',
+      now: both(r.saves),
+    },
+    {
+      what: `offlineMatchObjs at ${CONVERSATIONS} connections`,
+      target: 'well under a frame',
+      before: '—',
+      now: both(r.build),
+    },
+  ];
 }
