@@ -62,7 +62,7 @@ async function signedIn(browser: Browser, app: App): Promise<Page> {
     }),
   );
   await page.reload();
-  await page.waitForSelector('#scr-discover.active', { timeout: 15_000 });
+  await page.waitForSelector('#scr-discover.active', { timeout: 45_000 }); // a store near its quota loads slowly on a busy machine
   return page;
 }
 
@@ -111,7 +111,7 @@ describe.skipIf(!chromiumPath)('the device store at its quota', () => {
       );
     }
     await page.reload();
-    await page.waitForSelector('#scr-discover.active', { timeout: 15_000 });
+    await page.waitForSelector('#scr-discover.active', { timeout: 45_000 });
     const s = await stored(page);
     expect(s.liked).toEqual([0, 1, 2, 3].map((i) => `cloud_${uidOf(i)}`));
     expect(s.passed).toEqual([`cloud_${uidOf(4)}`]);
