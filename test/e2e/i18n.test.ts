@@ -56,7 +56,11 @@ describe.skipIf(!chromiumPath)('languages', () => {
     });
     await page.goto(app.url);
     await page.locator('#scr-lang.active').waitFor();
-    expect(await page.locator('#splash-tagline').textContent()).toBe(T.en.tagline);
+    // The tagline finishes typing on its own ticks, which a busy machine may hold back.
+    await page.waitForFunction(
+      (full) => document.getElementById('splash-tagline')?.textContent === full,
+      T.en.tagline,
+    );
     const labels = await boundLabels(page);
     expect(labels.length).toBeGreaterThan(4);
     expect(labels).toEqual(expected('en', labels));
