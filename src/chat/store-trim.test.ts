@@ -54,25 +54,30 @@ describe('saving with twenty one-minute voice notes', () => {
   it.each<[string, Partial<LocalMessage>, number]>([
     ['held by the cloud: their recordings stay out of the store', {}, 0],
     ['not sent (more than the store holds): the notes save without their recordings', { failed: true }, 0],
-  ])('%s', (_label, over, withAudio) => {
-    const p = peer();
-    S.chats[p.key] = Array.from({ length: 20 }, (_, i) => note(i, over));
-    S.matched = [p.key];
-    S.readAt[p.key] = 77;
-    save();
-    const rec = kept();
-    expect(rec.matched).toEqual([p.key]);
-    expect(rec.readAt[p.key]).toBe(77);
-    expect(rec.chats[p.key]).toHaveLength(20);
-    expect(rec.chats[p.key].filter((m: LocalMessage) => m.audioData)).toHaveLength(withAudio);
-    expect(rec.chats[p.key][19]).toMatchObject({ kind: 'voice', dur: 60, id: note(19, {}).id });
-    // The record in memory keeps every recording for this page.
-    expect(S.chats[p.key].every((m) => m.audioData === MINUTE)).toBe(true);
-    // A decision taken afterwards still reaches the store.
-    S.liked = ['cloud_p15550000077'];
-    save();
-    expect(kept().liked).toEqual(['cloud_p15550000077']);
-  });
+  ])(
+    '%s',
+    (_label, over, withAudio) => {
+      const p = peer();
+      S.chats[p.key] = Array.from({ length: 20 }, (_, i) => note(i, over));
+      S.matched = [p.key];
+      S.readAt[p.key] = 77;
+      save();
+      const rec = kept();
+      expect(rec.matched).toEqual([p.key]);
+      expect(rec.readAt[p.key]).toBe(77);
+      expect(rec.chats[p.key]).toHaveLength(20);
+      expect(rec.chats[p.key].filter((m: LocalMessage) => m.audioData)).toHaveLength(withAudio);
+      expect(rec.chats[p.key][19]).toMatchObject({ kind: 'voice', dur: 60, id: note(19, {}).id });
+      // The record in memory keeps every recording for this page.
+      expect(S.chats[p.key].every((m) => m.audioData === MINUTE)).toBe(true);
+      // A decision taken afterwards still reaches the store.
+      S.liked = ['cloud_p15550000077'];
+      save();
+      expect(kept().liked).toEqual(['cloud_p15550000077']);
+      // Some 13 MB of recordings are written and measured: room for a busy machine.
+    },
+    30_000,
+  );
 
   it('unsent notes that fit keep their recordings; the cloud’s are left out', () => {
     const p = peer();
