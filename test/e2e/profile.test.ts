@@ -207,9 +207,13 @@ describe.skipIf(!chromiumPath)('Profile and Settings', () => {
     const her = await memberDevice(browser, app, meron);
     await openProfile(her);
     await her.click('#pf-delete');
-    await her.click('#delete-ok');
-    expect(await her.getAttribute('#delete-ok', 'aria-busy')).toBe('true');
-    expect(await her.isDisabled('#delete-ok')).toBe(true);
+    // Read in the same moment as the tap: a quick deletion reloads the page right after.
+    const pressed = await her.evaluate(() => {
+      const b = document.getElementById('delete-ok') as HTMLButtonElement;
+      b.click();
+      return [b.getAttribute('aria-busy'), b.disabled];
+    });
+    expect(pressed).toEqual(['true', true]);
     await active(her, 'lang');
     expect(app.engine.admin.get(userPath(meron.uid))).toBeFalsy();
 
