@@ -1,11 +1,8 @@
 // The chat list's cost in Chromium with 300 conversations of 40 messages each: the whole screen
 // rebuilt (rails, rows, wiring, layout), a search typed into it one letter at a time, the two
 // navigation badges, and the page's JS heap with that state loaded and drawn.
-import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../test/e2e/chromium';
 import { type Figure, median, pct } from './figures';
+import { inOfflinePage } from './offline-page';
 
 const CONVERSATIONS = 300;
 const MESSAGES = 40;
@@ -132,85 +129,61 @@ const measure = `(async () => {
 })()`;
 
 export async function run(): Promise<Figure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-    return [];
-  }
-  const server = await createServer({
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { noDiscovery: true },
-  });
-  await server.listen();
-  const url = `http://127.0.0.1:${(server.httpServer!.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: exe });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // No cloud here: the page's socket is refused and the state record is filled directly.
-    await context.routeWebSocket(/.*/, (ws) => ws.close());
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForSelector('#scr-chats', { state: 'attached' });
+  type Measured = Record<'bare' | 'cold' | 'render' | 'typed' | 'badges', number[]> & { shown: number };
+  const measured = await inOfflinePage('chats', async (page) => {
+    // No cloud here: the state record is filled directly.
     await page.evaluate(load);
-    const r = (await page.evaluate(measure)) as Record<
-      'bare' | 'cold' | 'render' | 'typed' | 'badges',
-      number[]
-    > & {
-      shown: number;
-    };
-    const cdp = await context.newCDPSession(page);
+    const r = (await page.evaluate(measure)) as Measured;
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-    const ms = (x: number) => `${x.toFixed(2)} ms`;
-    const line = (label: string, xs: number[]) =>
-      console.log(
-        `  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, max ${ms(Math.max(...xs))}`,
-      );
-    console.log(
-      `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${ONLINE} members online, ${r.shown} rows:`,
-    );
-    line(`${CONVERSATIONS} bare rows of the same shape, built and laid out (this machine's floor)`, r.bare);
-    line('renderChats, first drawing (nothing kept), with its layout', r.cold);
-    line('renderChats again (a feed delivery, a return to the tab), with its layout', r.render);
-    line(`renderChats per letter typed (${QUERIES.map((q) => `"${q}"`).join(', ')})`, r.typed);
-    line('updateBadges', r.badges);
-    console.log(`  JS heap after a collection, state loaded and the list drawn: ${mb(heap.usedSize)}`);
-    return [
-      {
-        what: `renderChats first drawing, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
-        target: '≤ 16 ms',
-        before: '—',
-        now: `${ms(median(r.cold))} (p95 ${ms(pct(r.cold, 0.95))}; bare rows ${ms(median(r.bare))})`,
-      },
-      {
-        what: `renderChats again, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
-        target: '≤ 16 ms',
-        before: '—',
-        now: `${ms(median(r.render))} (p95 ${ms(pct(r.render, 0.95))})`,
-      },
-      {
-        what: 'renderChats per letter of a search typed into it',
-        target: '≤ 16 ms',
-        before: '—',
-        now: `${ms(median(r.typed))} (p95 ${ms(pct(r.typed, 0.95))})`,
-      },
-      {
-        what: `updateBadges at ${CONVERSATIONS} conversations`,
-        target: 'well under a frame',
-        before: '—',
-        now: ms(median(r.badges)),
-      },
-      {
-        what: 'JS heap with that state loaded and the chat list drawn',
-        target: '≤ 20 MB',
-        before: '—',
-        now: mb(heap.usedSize),
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    return { r, heap };
+  });
+  if (!measured) return [];
+  const { r, heap } = measured;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  const line = (label: string, xs: number[]) =>
+    console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, max ${ms(Math.max(...xs))}`);
+  console.log(
+    `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${ONLINE} members online, ${r.shown} rows:`,
+  );
+  line(`${CONVERSATIONS} bare rows of the same shape, built and laid out (this machine's floor)`, r.bare);
+  line('renderChats, first drawing (nothing kept), with its layout', r.cold);
+  line('renderChats again (a feed delivery, a return to the tab), with its layout', r.render);
+  line(`renderChats per letter typed (${QUERIES.map((q) => `"${q}"`).join(', ')})`, r.typed);
+  line('updateBadges', r.badges);
+  console.log(`  JS heap after a collection, state loaded and the list drawn: ${mb(heap.usedSize)}`);
+  return [
+    {
+      what: `renderChats first drawing, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
+      target: '≤ 16 ms',
+      before: '—',
+      now: `${ms(median(r.cold))} (p95 ${ms(pct(r.cold, 0.95))}; bare rows ${ms(median(r.bare))})`,
+    },
+    {
+      what: `renderChats again, ${CONVERSATIONS} conversations × ${MESSAGES} messages`,
+      target: '≤ 16 ms',
+      before: '—',
+      now: `${ms(median(r.render))} (p95 ${ms(pct(r.render, 0.95))})`,
+    },
+    {
+      what: 'renderChats per letter of a search typed into it',
+      target: '≤ 16 ms',
+      before: '—',
+      now: `${ms(median(r.typed))} (p95 ${ms(pct(r.typed, 0.95))})`,
+    },
+    {
+      what: `updateBadges at ${CONVERSATIONS} conversations`,
+      target: 'well under a frame',
+      before: '—',
+      now: ms(median(r.badges)),
+    },
+    {
+      what: 'JS heap with that state loaded and the chat list drawn',
+      target: '≤ 20 MB',
+      before: '—',
+      now: mb(heap.usedSize),
+    },
+  ];
 }

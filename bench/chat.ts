@@ -88,7 +88,7 @@ export async function run(): Promise<Figure[]> {
     bytes: number;
     voiceBytes: number;
   };
-  const r = await inOfflinePage<Measured>('thread', measure);
+  const r = await inOfflinePage('thread', async (page) => (await page.evaluate(measure)) as Measured);
   if (!r) return [];
   const ms = (x: number) => `${x.toFixed(2)} ms`;
   const line = (label: string, xs: number[]) =>

@@ -97,7 +97,7 @@ export async function run(): Promise<Figure[]> {
   type Measured = Record<'delivery' | 'own' | 'quiet' | 'saves' | 'build', number[]> & {
     bytes: number;
   };
-  const r = await inOfflinePage<Measured>('matches', measure);
+  const r = await inOfflinePage('matches', async (page) => (await page.evaluate(measure)) as Measured);
   if (!r) return [];
   const ms = (x: number) => `${x.toFixed(2)} ms`;
   // The fastest run shows the code's own cost when the machine is busy with other work.

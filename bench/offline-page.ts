@@ -1,12 +1,12 @@
-// Runs a measurement inside the page in Chromium, served by the dev server with no cloud behind it:
+// Runs measurements on the page in Chromium, served by the dev server with no cloud behind it:
 // the page's socket is refused, so the measurement feeds the screens directly.
 import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../test/e2e/chromium';
 
-/** The measurement's answer, or null when no Chromium is installed. */
-export async function inOfflinePage<T>(screen: string, measure: string): Promise<T | null> {
+/** What `use` answers for the page once the screen is there, or null when no Chromium is installed. */
+export async function inOfflinePage<T>(screen: string, use: (page: Page) => Promise<T>): Promise<T | null> {
   const exe = findChromium();
   if (!exe) {
     console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
@@ -26,7 +26,7 @@ export async function inOfflinePage<T>(screen: string, measure: string): Promise
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForSelector(`#scr-${screen}`, { state: 'attached' });
-    return (await page.evaluate(measure)) as T;
+    return await use(page);
   } finally {
     await browser.close();
     await server.close();
