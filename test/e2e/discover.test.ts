@@ -3,95 +3,20 @@
 // by seeding the cloud's directory and each device's state record, then signing in by token.
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { userPath } from '../../src/cloud/model';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
-import { chromiumPath, newMember } from './browser';
+import { chromiumPath } from './browser';
+import { memberDevice as device, keyOf, type Person, seedMember as seed } from './member-device';
 import { stored, toastSays } from './page';
-
-interface Person {
-  uid: string;
-  name: string;
-  gender: number;
-  age?: number;
-  photos?: string[];
-}
 
 const ABEL: Person = { uid: 'p15557000001', name: 'Abel', gender: 0 };
 const SABA: Person = { uid: 'p15557000002', name: 'Saba', gender: 1 };
 const HANNA: Person = { uid: 'p15557000003', name: 'Hanna', gender: 1, age: 27 };
 const RUTH: Person = { uid: 'p15557000004', name: 'Ruth', gender: 1, age: 33 };
 
-const key = (p: Person) => `cloud_${p.uid}`;
+const key = keyOf;
 const frontName = (page: Page) => page.textContent('#deck-zone .mcard-front .mcard-name > span');
 const frontPos = (page: Page) => page.textContent('#deck-zone .mcard-front .mcard-pos');
-
-function seed(app: App, p: Person, lastSeenMs: number): void {
-  app.engine.admin.set(userPath(p.uid), {
-    uid: p.uid,
-    name: p.name,
-    age: p.age ?? 30,
-    gender: p.gender,
-    seeking: 1 - p.gender,
-    intent: 3,
-    city: 'London',
-    country: 'United Kingdom',
-    flag: '🇬🇧',
-    bio: `Hi, I am ${p.name}`,
-    origin: 'Asmara',
-    faith: '✝️ Orthodox Tewahedo',
-    photo: p.photos?.[0] ?? '',
-    photos: p.photos ?? [],
-    online: true,
-    lastSeenMs,
-    lastSeen: { $ts: lastSeenMs },
-  });
-}
-
-/** A member's device, signed in and on Discover. */
-async function device(browser: Browser, app: App, p: Person): Promise<Page> {
-  const { page } = await newMember(browser);
-  page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
-  await page.goto(app.url);
-  await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
-  await page.evaluate(async (token) => {
-    await (globalThis as any).NuvexCloud.signInWithToken(token);
-  }, app.engine.mintToken(p.uid));
-  const digits = p.uid.slice(1);
-  await page.evaluate(
-    (s) => localStorage.setItem('nuvex', s),
-    JSON.stringify({
-      lang: 'en',
-      onboarded: true,
-      profile: {
-        name: p.name,
-        age: p.age ?? 30,
-        gender: p.gender,
-        seeking: 1 - p.gender,
-        intent: 3,
-        bio: '',
-        phone: `+${digits}`,
-        city: 'London',
-        country: 'United Kingdom',
-        flag: '🇬🇧',
-      },
-      liveUserId: p.uid,
-      lastDeckRefresh: Date.now(),
-      settings: {
-        notifications: false,
-        preview: true,
-        sound: true,
-        vibrate: true,
-        theme: 'dark',
-        onlineStatus: true,
-        readReceipts: true,
-      },
-    }),
-  );
-  await page.reload();
-  await page.waitForSelector('#scr-discover.active', { timeout: 15_000 });
-  return page;
-}
 
 /** True when any pixel of the confetti canvas is painted. */
 const confettiPainted = (page: Page) =>
