@@ -300,6 +300,26 @@ describe('against the local cloud', () => {
       expect(d.cloud.discoverHasMore()).toBe(false);
     });
 
+    it('a fetch asked before the cloud client has loaded waits for it and answers the directory', async () => {
+      seed(3);
+      let loaded: () => void = () => {};
+      const gate = new Promise<void>((r) => {
+        loaded = r;
+      });
+      const platform = tc.member();
+      await tc.signInAs(platform, ME);
+      const storage = memoryStorage({ nuvex: JSON.stringify({ profile: { phone: '+15550102030' } }) });
+      const cloud = createNuvexCloud({
+        loadPlatform: () => gate.then(() => platform),
+        storage,
+        logger: quiet,
+      });
+      const cards = cloud.fetchDiscoverUsers(1);
+      expect(cloud.initialized).toBe(false);
+      loaded();
+      expect(ids(await cards)).toEqual(['p15551000000', 'p15551000001', 'p15551000002']);
+    });
+
     it('starts over when the gender sought changes, and answers both genders for 2', async () => {
       seed(150);
       seed(5, 500, () => ({ gender: 0 }));

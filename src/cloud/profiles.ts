@@ -303,8 +303,9 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     },
 
     async fetchDiscoverUsers(seekArg, opts = {}) {
-      if (!ctx.initialized) return [];
       try {
+        // The hosted client loads after the first screen: the deck waits for it rather than
+        // answering an empty directory nobody asks again.
         await cloud.ensureAuth();
         const p = platform();
         if (!p) return [];
