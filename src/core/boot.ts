@@ -42,7 +42,7 @@ export async function boot(): Promise<void> {
   load();
   wireControls();
   applyI18n();
-  applyTheme();
+  applyTheme(S.settings.theme);
   const started = cloud() ? cloudWait('init') : Promise.resolve(null);
   show('splash', 'app');
   const returning = () => !!(S.onboarded && S.profile.name);

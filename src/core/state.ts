@@ -285,7 +285,7 @@ export function load(): void {
   if (!S.readAt) S.readAt = {};
   tellShellUser();
   if (!isRecord(S.settings)) S.settings = defaultSettings();
-  applyTheme();
+  applyTheme(S.settings.theme);
   const today = dayStamp();
   if (today !== S.likeDay) {
     S.likeDay = today;

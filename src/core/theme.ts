@@ -1,8 +1,7 @@
-// The light theme only swaps the palette; every other value, missing settings included, is dark.
-import { S } from './state';
+// The light theme only swaps the palette; every other value, a missing one included, is dark.
 
-export function applyTheme(): void {
-  const light = S.settings?.theme === 'light';
+export function applyTheme(theme: string | undefined): void {
+  const light = theme === 'light';
   const root = document.documentElement;
   root.dataset.theme = light ? 'light' : 'dark';
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', light ? '#fbf4ea' : '#140d0b');

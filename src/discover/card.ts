@@ -4,24 +4,10 @@ import { h } from '../core/dom';
 import { t, tf } from '../core/i18n';
 import { attachSwipe } from './gesture';
 import type { Member } from './member';
-import { avStyle, bioOf, initialOf, intentTxt, isOnline, localTime, photosOf } from './member-draw';
+import { avStyle, bioOf, initialOf, intentTxt, isOnline, photosOf, placeLineEl } from './member-draw';
 import { openProfileSheet } from './profile-sheet';
 import './card.css';
 import { isolate } from '../core/bidi';
-
-/** "{flag} {city}, {country}" and " · 🕐 {time}" (empty without a local time). */
-function placeParts(m: Member): [string, string] {
-  let place = `${m.flag || '🌍'} ${m.city ?? ''}`;
-  if (m.country) place += `, ${m.country}`;
-  const time = localTime(m);
-  return [place, time ? ` · 🕐 ${time}` : ''];
-}
-
-/** The place line of the card and the profile sheet; the time stays on one line when the line wraps. */
-export function placeLineEl(m: Member, cls: string): HTMLElement {
-  const [place, time] = placeParts(m);
-  return h('div', { class: cls }, place, time ? h('span', { class: 'place-time' }, time) : null);
-}
 
 export function buildCard(m: Member, isBack: boolean, positionLabel: string): HTMLElement {
   const photos = photosOf(m);

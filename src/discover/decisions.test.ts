@@ -18,6 +18,7 @@ import { doSwipe, lastSwipe, resetLastSwipe, superLike, undoSwipe } from './deci
 import { browseIdx, curP, deckList, setBrowseIdx } from './deck';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
+import './render';
 
 const toastText = () => document.getElementById('toast')!.textContent;
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -12,7 +12,8 @@ import { removeSwipe, type SwipeResult, sendSwipe } from './cloud-ops';
 import { deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
 import type { Member } from './member';
-import { drawPill, renderDiscover } from './render';
+import { drawPill } from './pill';
+import { redrawDiscover } from './redraw';
 
 /** The last like or pass of this run, the one undo acts on. */
 export interface SwipeRecord {
@@ -74,7 +75,7 @@ export function doSwipe(liked: boolean, m: Member): void {
   dropFromCloudUsers(key);
   dropFromLikers(key);
   updateBadges();
-  renderDiscover();
+  redrawDiscover();
 }
 
 function swipeDone(rec: SwipeRecord, r: SwipeResult): void {
@@ -135,7 +136,7 @@ export function superLike(m: Member): void {
   });
   dropFromCloudUsers(m.key);
   updateBadges();
-  renderDiscover();
+  redrawDiscover();
 }
 
 export function superDialog(): void {
@@ -178,7 +179,7 @@ export function undoSwipe(): void {
   Sfx.undo();
   const at = deckList().findIndex((x) => x.key === m.key);
   if (at >= 0) setBrowseIdx(at);
-  renderDiscover();
+  redrawDiscover();
 }
 
 /** For tests: forget the undo record. */

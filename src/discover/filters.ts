@@ -9,7 +9,7 @@ import { toast } from '../core/toast';
 import { COUNTRIES, chipGroup } from '../widgets';
 import { deckList, setBrowseIdx } from './deck';
 import { defaultFilters, readAgeBounds } from './filter-record';
-import { renderDiscover } from './render';
+import { redrawDiscover } from './redraw';
 import './filters.css';
 
 const list = (key: string): readonly string[] => {
@@ -171,7 +171,7 @@ function showDeckFromStart(): void {
   save();
   closeSheet();
   setBrowseIdx(0);
-  renderDiscover();
+  redrawDiscover();
 }
 
 function applyFilters(

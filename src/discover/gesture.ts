@@ -4,7 +4,7 @@
 import { doSwipe } from './decisions';
 import { browseIdx, deckNeighbours, setBrowseIdx } from './deck';
 import type { Member } from './member';
-import { renderDiscover } from './render';
+import { redrawDiscover } from './redraw';
 
 export const BROWSE_PX = 95;
 const STAMP_PX = 110;
@@ -75,7 +75,7 @@ function browseTo(card: HTMLElement, step: 1 | -1, around = deckNeighbours()): b
   card.style.transition = 'transform 0.24s ease';
   card.style.transform = `translateX(${-step * THROW_PX}px) rotate(${-step * 20}deg)`;
   setBrowseIdx(next);
-  setTimeout(renderDiscover, REDRAW_MS);
+  setTimeout(redrawDiscover, REDRAW_MS);
   return true;
 }
 

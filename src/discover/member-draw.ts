@@ -138,3 +138,17 @@ export function avatar(m: Partial<Member>, size: number, ring = false, online = 
   );
   return ring ? h('span', { class: 'av-ring' }, box) : box;
 }
+
+/** "{flag} {city}, {country}" and " · 🕐 {time}" (empty without a local time). */
+function placeParts(m: Member): [string, string] {
+  let place = `${m.flag || '🌍'} ${m.city ?? ''}`;
+  if (m.country) place += `, ${m.country}`;
+  const time = localTime(m);
+  return [place, time ? ` · 🕐 ${time}` : ''];
+}
+
+/** The place line of the card and the profile sheet; the time stays on one line when the line wraps. */
+export function placeLineEl(m: Member, cls: string): HTMLElement {
+  const [place, time] = placeParts(m);
+  return h('div', { class: cls }, place, time ? h('span', { class: 'place-time' }, time) : null);
+}

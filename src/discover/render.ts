@@ -14,6 +14,8 @@ import { animBtnSwipe, frontCard } from './gesture';
 import { installDeckKeys } from './keys';
 import { mergeCloudUsers, NuvexCloudUsers } from './lists';
 import type { Member } from './member';
+import { drawPill } from './pill';
+import { drawDiscoverWith } from './redraw';
 import './discover.css';
 
 export const DAY_MS = 86_400_000;
@@ -242,12 +244,6 @@ function emptyState(zone: HTMLElement): void {
   );
 }
 
-/** The header pill with the super likes left today. */
-export function drawPill(): void {
-  const pill = $('pill-super');
-  if (pill) pill.textContent = `⭐ ${S.superLikes}\u00a0·\u00a0💎 ${t('super_pill_unlimited')}`;
-}
-
 export function renderDiscover(): void {
   const built = ensureScreen();
   applyI18n();
@@ -270,3 +266,5 @@ export function renderDiscover(): void {
   }
   drawCards(zone, deck);
 }
+
+drawDiscoverWith(renderDiscover);

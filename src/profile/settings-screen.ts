@@ -68,7 +68,7 @@ function themeRow(): HTMLElement {
       onclick: () => {
         settings().theme = value;
         save();
-        applyTheme();
+        applyTheme(value);
         redraw(`set-theme-${value}`);
       },
     });

@@ -10,10 +10,10 @@ import { S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { flow } from './flow';
+import { selectMethod } from './method';
 import { refuse } from './refuse';
 import { applyRestoreMapping } from './restore-mapping';
 import { fillSetup, setSetupMode } from './setup-fill';
-import { selectMethod } from './signin-screen';
 
 export const REVERIFY_TOAST_MS = 8000;
 

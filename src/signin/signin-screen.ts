@@ -10,6 +10,7 @@ import { type Country, countryForPhone } from '../widgets';
 import { pressOnEnter } from './enter-key';
 import { flow, looksLikeEmail } from './flow';
 import { startLinkRoute } from './link-route';
+import { selectMethod } from './method';
 import { emailSentNote, focusCode, prepareOtp } from './otp-screen';
 import { isValidPhone, normalizePhoneInput } from './phone';
 import { refusalText, refuse } from './refuse';
@@ -102,18 +103,6 @@ function methodTab(mode: 'phone' | 'email', icon: string, key: string): HTMLElem
     h('span', { class: 'si-tab-ico', 'aria-hidden': 'true', text: icon }),
     h('span', { dataset: { i18n: key } }),
   );
-}
-
-/** Sets `loginMode`, draws the chosen tab as primary and shows only its input. */
-export function selectMethod(mode: 'phone' | 'email'): void {
-  flow.loginMode = mode;
-  for (const m of ['phone', 'email'] as const) {
-    const tab = $(`tab-${m}`);
-    tab?.classList.toggle('btn-primary', m === mode);
-    tab?.classList.toggle('btn-secondary', m !== mode);
-    tab?.setAttribute('aria-selected', String(m === mode));
-    $(`login-${m}-box`)?.toggleAttribute('hidden', m !== mode);
-  }
 }
 
 export function sendCode(): Promise<void> {
