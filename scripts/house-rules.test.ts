@@ -84,22 +84,45 @@ describe('house rules', () => {
     expect(problems({ [path]: text })).toEqual([]);
   });
 
-  it('finds an import cycle between the inner files of two features, and names its files', () => {
-    const found = problems({
-      'src/discover/deck.ts': "import { thread } from '../chat';\nexport const deck = 1;",
-      'src/chat/thread.ts': "import { deck } from '../discover';\nexport const thread = 1;",
-    });
-    expect(found).toEqual([
-      expect.stringMatching(/^import cycle across folders: .*src\/chat\/thread\.ts.*src\/discover\/deck\.ts/),
-    ]);
-  });
-
-  it('allows a cycle inside one folder', () => {
-    expect(
-      problems({
+  it.each([
+    [
+      'across two features',
+      {
+        'src/discover/deck.ts': "import { thread } from '../chat';\nexport const deck = 1;",
+        'src/chat/thread.ts': "import { deck } from '../discover';\nexport const thread = 1;",
+      },
+      /^import cycle: .*src\/chat\/thread\.ts.*src\/discover\/deck\.ts/,
+    ],
+    [
+      'inside one folder',
+      {
         'src/chat/thread.ts': "import { b } from './bubble';\nexport const thread = b;",
         'src/chat/bubble.ts': "import { thread } from './thread';\nexport const b = thread;",
-      }),
-    ).toEqual([]);
+      },
+      /^import cycle: src\/chat\/bubble\.ts → src\/chat\/thread\.ts$/,
+    ],
+    [
+      'through a re-export',
+      {
+        'src/chat/thread.ts': "export { b } from './bubble';\nexport const thread = 1;",
+        'src/chat/bubble.ts': "import { thread } from './thread';\nexport const b = thread;",
+      },
+      /^import cycle: src\/chat\/bubble\.ts → src\/chat\/thread\.ts$/,
+    ],
+  ])('refuse an import cycle %s, naming its files', (_, files, message) => {
+    expect(problems(files)).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['import type', "import type { B } from './bubble';"],
+    ['type-only names', "import { type B, type C } from './bubble';"],
+    ['export type', "export type { B } from './bubble';"],
+    ['an import type in a type position', "let b: import('./bubble').B;"],
+  ])('allow a cycle closed only by %s', (_, back) => {
+    const found = problems({
+      'src/chat/thread.ts': `${back}\nexport type T = 1;`,
+      'src/chat/bubble.ts': "import { thread } from './thread';\nexport type B = 1;",
+    });
+    expect(found).toEqual([]);
   });
 });

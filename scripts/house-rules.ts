@@ -1,6 +1,6 @@
 // What the linter cannot express, read with the TypeScript parser: which folder of src/ may import
-// which (every import form counts), no import cycle across feature folders, and no markup written
-// from strings.
+// which (every import form counts), no import cycle at all (type-only imports aside), and no markup
+// written from strings.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import * as ast from 'typescript/ast';
@@ -38,26 +38,47 @@ export function resolve(from: string, spec: string, exists: (path: string) => bo
   return /\.[a-z]+$/.test(base) ? base : `${base}.ts`;
 }
 
+export interface Import {
+  spec: string;
+  /** Erased at build time (`import type`, `export type`, `import('x')` in a type), so no load order. */
+  typeOnly: boolean;
+}
+
 export interface Found {
-  imports: string[];
+  imports: Import[];
   markup: string[];
 }
 
 let api: API | undefined;
+
+/** `import type { A }` and `import { type A, type B }`: nothing of it is left at run time. */
+function typeOnlyClause(clause: ast.ImportClause | undefined): boolean {
+  if (!clause) return false;
+  if (clause.phaseModifier === SyntaxKind.TypeKeyword) return true;
+  const named = clause.namedBindings;
+  return (
+    !clause.name &&
+    !!named &&
+    ast.isNamedImports(named) &&
+    named.elements.length > 0 &&
+    named.elements.every((e) => e.isTypeOnly)
+  );
+}
 
 /** Every module a file names (import, import type, side-effect, export from, dynamic, require) and its markup sinks. */
 export function scan(path: string, text: string): Found {
   api ??= new API();
   const { sourceFile } = api.createSourceFile(`/${path}`, text, {});
   const found: Found = { imports: [], markup: [] };
-  const literal = (n: Node | undefined) => {
+  const literal = (n: Node | undefined, typeOnly = false) => {
     if (n && (n.kind === SyntaxKind.StringLiteral || n.kind === SyntaxKind.NoSubstitutionTemplateLiteral))
-      found.imports.push((n as ast.StringLiteral).text);
+      found.imports.push({ spec: (n as ast.StringLiteral).text, typeOnly });
   };
   const visit = (n: Node): void => {
-    if (ast.isImportDeclaration(n) || ast.isExportDeclaration(n)) literal(n.moduleSpecifier);
+    if (ast.isImportDeclaration(n)) literal(n.moduleSpecifier, typeOnlyClause(n.importClause));
+    else if (ast.isExportDeclaration(n)) literal(n.moduleSpecifier, n.isTypeOnly);
     else if (ast.isExternalModuleReference(n)) literal(n.expression);
-    else if (ast.isImportTypeNode(n) && ast.isLiteralTypeNode(n.argument)) literal(n.argument.literal);
+    else if (ast.isImportTypeNode(n) && ast.isLiteralTypeNode(n.argument)) literal(n.argument.literal, true);
     else if (ast.isCallExpression(n)) {
       const callee = n.expression;
       const isRequire = ast.isIdentifier(callee) && callee.text === 'require';
@@ -91,8 +112,8 @@ export function refusal(from: string, target: string): string {
   return '';
 }
 
-/** Import cycles whose files lie in more than one feature folder (Tarjan's components). */
-export function crossFolderCycles(graph: Map<string, string[]>): string[][] {
+/** Every import cycle (Tarjan's strongly connected components of two or more files, or a file importing itself). */
+export function importCycles(graph: Map<string, string[]>): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -119,7 +140,7 @@ export function crossFolderCycles(graph: Map<string, string[]>): string[][] {
       onStack.delete(w);
       component.push(w);
     } while (w !== v);
-    if (new Set(component.map(area)).size > 1) cycles.push(component.sort());
+    if (component.length > 1 || graph.get(v)?.includes(v)) cycles.push(component.sort());
   };
   for (const v of graph.keys()) if (!index.has(v)) connect(v);
   return cycles;
@@ -135,20 +156,19 @@ export function checkTree(files: Record<string, string>): string[] {
     if (found.markup.length && !isTestFile(path))
       problems.push(`${path}: writes markup from a string (${found.markup[0]}; use h())`);
     const targets = found.imports
-      .map((spec) => [spec, resolve(path, spec, exists)] as const)
-      .filter(([, t]) => t);
-    for (const [spec, target] of targets) {
+      .map((i) => ({ ...i, target: resolve(path, i.spec, exists) }))
+      .filter((i) => i.target);
+    for (const { spec, target } of targets) {
       const why = refusal(path, target);
       if (why) problems.push(`${path}: may not import ${spec}: ${why}`);
     }
     if (!isTestFile(path))
       graph.set(
         path,
-        targets.map(([, t]) => t).filter((t) => !isTestFile(t)),
+        targets.filter((i) => !i.typeOnly && !isTestFile(i.target)).map((i) => i.target),
       );
   }
-  for (const cycle of crossFolderCycles(graph))
-    problems.push(`import cycle across folders: ${cycle.join(' → ')}`);
+  for (const cycle of importCycles(graph)) problems.push(`import cycle: ${cycle.join(' → ')}`);
   return problems;
 }
 
