@@ -42,6 +42,7 @@ const DECLARED = [
   'stopVoice',
   'pressVoiceButton',
   'sendBunaInvite',
+  'resendUnsent',
   'updateBadges',
   'triggerSystemNotification',
   'clearChat',

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../core/entry-points';
-import { S } from '../core/state';
-import { $, bubbles, cloud, freshChat, peer, toastText } from './cloud.fixture';
+import { type LocalMessage, S } from '../core/state';
+import { $, bubbles, cloud, freshChat, ME, peer, toastText } from './cloud.fixture';
 
 vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
 
 import { EMOJI } from './emoji';
-import { sendBunaInvite, sendImage, sendMsg, stamp } from './send';
+import { resendUnsent, SEND_TIMEOUT_MS, sendBunaInvite, sendImage, sendMsg, stamp } from './send';
 import { closeThread, openThread } from './thread';
 import { thread } from './thread-state';
 import './index';
@@ -92,6 +92,56 @@ describe('sending text', () => {
     answer(m.id!);
     await flush();
     expect(m.failed).toBeUndefined();
+  });
+
+  it('offline, the unacknowledged copy that replaced the echo is marked not sent, and the acknowledged one is sent', async () => {
+    vi.useFakeTimers();
+    // The hosted client never answers a write it cannot deliver; its listener shows the local copy.
+    let answer!: (id: string) => void;
+    cloud.sendMessage.mockImplementationOnce(() => new Promise<string>((r) => (answer = r)));
+    const p = peer();
+    openThread(p);
+    sendMsg('on the train');
+    const { id, at } = S.chats[p.key][0];
+    const copy = { id: id!, senderId: ME, text: 'on the train', at, timestamp: null };
+    cloud.handler!([{ ...copy, pending: true }], false);
+    expect(bubbles()[0]).not.toContain('Not sent');
+    await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    expect(bubbles()[0]).toContain('Not sent · tap to retry');
+    cloud.handler!([{ ...copy, pending: true }], false);
+    expect(bubbles()[0]).toContain('Not sent · tap to retry');
+    answer(id!);
+    await flush();
+    cloud.handler!([copy], false);
+    expect(bubbles()[0]).not.toContain('Not sent');
+    expect(S.chats[p.key]).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it('at the start of a session, what a closed page left on its way or not sent goes again, once, under its id', async () => {
+    const p = peer();
+    const left = (id: string, over: Partial<LocalMessage>): LocalMessage => ({
+      me: true,
+      text: id,
+      at: 1,
+      read: false,
+      id,
+      ...over,
+    });
+    S.chats[p.key] = [
+      left('c0000000000sent', {}),
+      left('c00000000onitsway', { pending: true }),
+      left('c000000000notsent', { failed: true }),
+      { me: false, text: 'theirs', at: 2, read: true, id: 'm2' },
+    ];
+    resendUnsent();
+    await flush();
+    const sent = cloud.sendMessage.mock.calls.map(([to, m]) => [to, (m as { id?: string }).id]);
+    expect(sent).toEqual([
+      [p.cloudUid, 'c00000000onitsway'],
+      [p.cloudUid, 'c000000000notsent'],
+    ]);
+    expect(S.chats[p.key].some((m) => m.failed)).toBe(false);
   });
 
   it('a failed opening note of a request is sent again as the request', async () => {

@@ -7,7 +7,7 @@ import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './compose
 import { hideEmojiPanel } from './emoji';
 import { msgOptions } from './message-menu';
 import { pressVoiceButton, recCancel, recording, recSend } from './recorder';
-import { retryMessage, sendBunaInvite, sendMsg } from './send';
+import { resendUnsent, retryMessage, sendBunaInvite, sendMsg } from './send';
 import { installStoreTrims } from './store-trim';
 import {
   applyPeerRead,
@@ -66,6 +66,7 @@ provide({
   stopVoice,
   pressVoiceButton,
   sendBunaInvite,
+  resendUnsent,
   applyPeerRead,
   threadKey,
   renderThreadMsgs,

@@ -88,6 +88,31 @@ describe('mergePage', () => {
     expect(merged[1].pending).toBeUndefined();
   });
 
+  const flags = (m: LocalMessage) => ({ pending: !!m.pending, failed: !!m.failed });
+  it.each<[string, LocalMessage, LocalMessage, { pending: boolean; failed: boolean }]>([
+    [
+      'an unacknowledged copy keeps the echo on its way',
+      echo('e', 6),
+      { ...echo('e', 6) },
+      { pending: true, failed: false },
+    ],
+    [
+      'an unacknowledged copy keeps the not-sent mark',
+      { ...echo('e', 6), failed: true },
+      echo('e', 6),
+      { pending: true, failed: true },
+    ],
+    [
+      'the acknowledged copy confirms it',
+      { ...echo('e', 6), failed: true },
+      mine('e', 6),
+      { pending: false, failed: false },
+    ],
+  ])('%s', (_label, entry, copy, want) => {
+    const [merged] = mergePage([entry], [copy]);
+    expect(flags(merged)).toEqual(want);
+  });
+
   it('an older page goes in front, without hidden messages', () => {
     const list = prependOlder([got('c', 9)], [got('a', 1), got('b', 2)], { hidden: ['o2'] });
     expect(texts(list)).toEqual(['a@1', 'c@9']);
@@ -128,6 +153,12 @@ describe('cloudMsgToLocal', () => {
       { senderId: 'pb', kind: 'sticker', text: 's' },
       0,
       { kind: 'sticker', text: 's' },
+    ],
+    [
+      'an own copy the cloud has not acknowledged',
+      { senderId: ME, text: 'x', at: 3, pending: true },
+      0,
+      { pending: true },
     ],
     [
       'an own message without time is never read',

@@ -38,6 +38,8 @@ export function cloudMsgToLocal(
   if (audio) m.audioData = audio;
   const id = str(cm.id);
   if (id) m.id = id;
+  // The device's own copy of a write the cloud has not acknowledged: still on its way.
+  if (me && cm.pending === true) m.pending = true;
   return m;
 }
 
@@ -105,6 +107,8 @@ export function mergePage(local: LocalMessage[], rawPage: LocalMessage[], kept: 
     taken.add(i);
     matched.add(e);
     if (e.reaction !== undefined && page[i].reaction === undefined) page[i].reaction = e.reaction;
+    // An unacknowledged copy stands for an echo already marked not sent: the mark stays.
+    if (e.failed && page[i].pending) page[i].failed = true;
   };
 
   // Only entries the page can stand for need a partner: those in its time range and the unconfirmed.

@@ -9,7 +9,7 @@ import { toast } from '../core/toast';
 import { appendBubble, renderThreadMsgs } from './bubbles';
 import { handOver, type OutgoingMessage, resendRequest, uploadImage } from './cloud-ops';
 import { CLOUD_VOICE_TEXT, DEFAULT_VOICE_SEC, PHOTO_TEXT, VOICE_TEXT } from './merge';
-import { listOf, thread } from './thread-state';
+import { isCloudMember, listOf, thread } from './thread-state';
 
 /** A hand-over that has not answered by then counts as failed; a late success still shows up. */
 export const SEND_TIMEOUT_MS = 15_000;
@@ -73,7 +73,20 @@ function withTimeout<T>(run: Promise<T>, ms: number, fallback: T): Promise<T> {
   });
 }
 
-function markFailed(p: MemberRecord, m: LocalMessage): void {
+/**
+ * The entry that now stands for an echo: the thread's merge may have replaced it with the cloud's
+ * copy of the same id.
+ */
+function current(key: string, m: LocalMessage): LocalMessage {
+  const list = listOf(key);
+  if (list.includes(m) || !m.id) return m;
+  return list.find((x) => x.me && x.id === m.id) ?? m;
+}
+
+function markFailed(p: MemberRecord, echoed: LocalMessage): void {
+  const m = current(p.key, echoed);
+  // A copy the cloud has acknowledged was sent, whatever the hand-over said.
+  if (m !== echoed && !m.pending) return;
   m.failed = true;
   save();
   redraw(p.key);
@@ -89,13 +102,13 @@ function deliver(p: MemberRecord, m: LocalMessage, msg: OutgoingMessage): void {
   delete m.failed;
   const sent = handOver(targetId(p), { ...msg, id: m.id, at: m.at });
   void withTimeout(sent, SEND_TIMEOUT_MS, null).then((id) => {
-    if (id) {
-      if (m.failed) {
-        delete m.failed;
-        save();
-        redraw(p.key);
-      }
-    } else markFailed(p, m);
+    if (!id) return markFailed(p, m);
+    const now = current(p.key, m);
+    if (now.failed) {
+      delete now.failed;
+      save();
+      redraw(p.key);
+    }
   });
 }
 
@@ -180,6 +193,23 @@ export function sendBunaInvite(p: MemberRecord): void {
   const m = echo({ kind: 'buna', text });
   post(p, m, text, 'sent');
   deliver(p, m, { text, kind: 'buna' });
+}
+
+/**
+ * Own messages a closed page left on their way or not sent go to the cloud again, once, when the
+ * member's session starts: under their own ids, so a copy that did arrive is only rewritten.
+ */
+export function resendUnsent(): void {
+  for (const [key, list] of Object.entries(S.chats)) {
+    const p: MemberRecord = app.findP?.(key) ?? { key };
+    if (!isCloudMember(p) || !targetId(p)) continue;
+    for (const m of list) {
+      if (!m.me || !m.id || !(m.pending || m.failed)) continue;
+      if (m.kind === 'img') uploadAndSend(p, m);
+      else deliver(p, m, outgoingOf(m));
+    }
+  }
+  save();
 }
 
 /** A tap on a bubble marked not sent. */

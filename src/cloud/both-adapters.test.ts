@@ -297,6 +297,24 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
             stopRaw();
           });
 
+          it('a message sent offline reads as pending in its thread until the cloud acknowledges it', async () => {
+            await a.nuvex.sendSwipe(b.uid, 'like', null);
+            await b.nuvex.sendSwipe(a.uid, 'like', null);
+            const seen: (boolean | undefined)[] = [];
+            await a.nuvex.listenThread(b.uid, (messages) => {
+              const m = messages.find((x) => x.text === 'offline');
+              if (m) seen.push(m.pending);
+            });
+            await backend.setNetwork!(a.platform, false);
+            const sent = a.nuvex.sendMessage(b.uid, { text: 'offline', at: Date.now() });
+            await until(() => seen.length > 0);
+            expect(seen).toEqual([true]);
+            await backend.setNetwork!(a.platform, true);
+            expect(await sent).not.toBeNull();
+            await until(() => seen.at(-1) === undefined);
+            a.nuvex.stopListenThread();
+          });
+
           it('a presence beat written offline reads as recent at once and reaches the cloud later', async () => {
             const own: Record<string, unknown>[] = [];
             const stop = a.platform.onDoc(`users/${a.uid}`, (d) => {

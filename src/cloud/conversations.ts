@@ -21,7 +21,8 @@ export const THREAD_PAGE_SIZE = 40;
 export const VOICE_NOTE_TEXT = '🎤 Voice note';
 export const PHOTO_TEXT = '📷 Photo';
 
-export type MessageRecord = MessageDoc;
+/** A message document as the thread sees it; `pending` while the cloud has not acknowledged it. */
+export type MessageRecord = MessageDoc & { pending?: boolean };
 
 export interface OutgoingMessage {
   /** The sender's own id for the message, so that sending it again rewrites the same document. */
@@ -57,8 +58,9 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 /** An id the sender may choose: one path segment of plain characters, long enough not to collide. */
 export const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{12,40}$/;
 
-const toRecords = (docs: DocSnap[]): MessageRecord[] =>
-  docs.map((d) => messageDoc(d.id, d.data)).sort((a, b) => a.at - b.at);
+const toRecord = (d: DocSnap): MessageRecord =>
+  d.pending ? { ...messageDoc(d.id, d.data), pending: true } : messageDoc(d.id, d.data);
+const toRecords = (docs: DocSnap[]): MessageRecord[] => docs.map(toRecord).sort((a, b) => a.at - b.at);
 
 export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ConversationOps {
   let threadGen = 0;
@@ -171,6 +173,8 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
           }
         },
         (e) => ctx.warn('conversation listener error', e),
+        // An own message written offline stays unconfirmed until the cloud has it.
+        { acknowledgements: true },
       );
     },
 

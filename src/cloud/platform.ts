@@ -34,12 +34,20 @@ export interface DocSnap {
   data: Data | null;
   /** Read from the device's cache, not confirmed by the cloud (offline); the local cloud never is. */
   fromCache?: boolean;
+  /** Holds this device's own write that the cloud has not acknowledged yet (hosted side only). */
+  pending?: boolean;
 }
 
 export interface QuerySnap {
   docs: DocSnap[];
   /** As DocSnap.fromCache: an empty cached answer tells nothing about the cloud. */
   fromCache?: boolean;
+}
+
+/** How a listener reports. */
+export interface ListenOptions {
+  /** Report again when the cloud acknowledges this device's own writes, so `pending` clears. */
+  acknowledgements?: boolean;
 }
 
 export type WhereOp = '==' | 'array-contains';
@@ -124,6 +132,7 @@ export interface CloudPlatform {
     spec: QuerySpec,
     next: (snap: QuerySnap) => void,
     error?: (e: unknown) => void,
+    options?: ListenOptions,
   ): Unsubscribe;
   /** Runs fn atomically, retrying it on contention; reads before writes as in Firestore. */
   runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;

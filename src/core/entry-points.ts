@@ -63,6 +63,8 @@ export interface EntryPoints {
   stopVoice(): void;
   pressVoiceButton(): void;
   sendBunaInvite(member: MemberRecord): void;
+  /** Hands the cloud again the own messages a closed page left unsent. */
+  resendUnsent(): void;
   /** Recomputes the two navigation badges. */
   updateBadges(): void;
   /** Empties a conversation on this device; later pages do not bring its messages back. */

@@ -1,6 +1,6 @@
 // What every member runs once they are in, whether they returned, were restored or just finished
 // the form: the profile published, a presence beat, the block lists, then the feeds, the push
-// token and the heartbeat.
+// token, what a closed page left unsent, and the heartbeat.
 import { cloud, cloudFire } from './cloud-handle';
 import { app, fire } from './entry-points';
 import { S } from './state';
@@ -18,6 +18,7 @@ export function startMemberSession(): void {
         fire('startCloudLikesListener');
         fire('syncCloudSwipeHistory');
         fire('syncPushToken');
+        fire('resendUnsent');
       });
   }
   fire('startPresenceLifecycle');

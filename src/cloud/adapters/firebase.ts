@@ -76,6 +76,7 @@ function toDocSnap(s: DocumentSnapshot): DocSnap {
     exists: s.exists(),
     data,
     fromCache: s.metadata.fromCache,
+    pending: s.metadata.hasPendingWrites,
   };
   Object.defineProperty(d, RAW, { value: s, enumerable: false });
   return d;
@@ -309,8 +310,17 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     },
     onDoc: (path, next, error) =>
       listenLater((F, db) => F.onSnapshot(F.doc(db, path), (s) => next(toDocSnap(s)), error), error),
-    onQuery: (path, spec, next, error) =>
-      listenLater((F, db) => F.onSnapshot(q(F, db, path, spec), (s) => next(toQuerySnap(s)), error), error),
+    onQuery: (path, spec, next, error, options) =>
+      listenLater(
+        (F, db) =>
+          F.onSnapshot(
+            q(F, db, path, spec),
+            { includeMetadataChanges: options?.acknowledgements === true },
+            (s) => next(toQuerySnap(s)),
+            error,
+          ),
+        error,
+      ),
     async runTransaction(fn) {
       const { F, db } = await store();
       return F.runTransaction(db, (tx) =>
