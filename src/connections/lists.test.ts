@@ -62,6 +62,11 @@ describe('the connection list', () => {
     expect(offlineMatchObjs()).toEqual([{ ...a, name: 'Deck', pending: true, requested_by: 'p2' }]);
   });
 
+  it('a key nobody knows lists a placeholder that is not verified', () => {
+    S.matched = ['cloud_p15550000077'];
+    expect(offlineMatchObjs()).toMatchObject([{ key: 'cloud_p15550000077', verified: false }]);
+  });
+
   it('a key that resolves to a member listed already adds nothing', () => {
     const a = card();
     S.cachedProfiles = [a];

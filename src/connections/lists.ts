@@ -125,7 +125,7 @@ function placeholder(key: string): MemberRecord {
     photo: '',
     photos: [],
     cloud: true,
-    verified: true,
+    verified: false,
   };
 }
 

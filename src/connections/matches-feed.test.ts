@@ -117,8 +117,18 @@ describe('a matches delivery: the connection record', () => {
     if (known) S.cachedProfiles = [{ ...card({ cloudUid: SABA }), ...known }];
     handleMatchesDelivery([matchDoc(SABA, over)]);
     const rec = S.cachedProfiles?.find((c) => c.key === K);
-    expect(rec).toMatchObject({ ...want, key: K, serverId: K, cloudUid: SABA, verified: true, cloud: true });
+    expect(rec).toMatchObject({ ...want, key: K, serverId: K, cloudUid: SABA, cloud: true });
     expect(S.cachedProfiles?.filter((c) => c.cloudUid === SABA)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a mini profile claims it, nothing known (none)', { verified: true }, null, false],
+    ['a known profile says so (shown)', {}, { verified: true }, true],
+    ['a mini profile claims it, the known profile does not (none)', { verified: true }, {}, false],
+  ])('the ✔ comes only from the profile document: %s', (_label, mini, known, want) => {
+    if (known) S.cachedProfiles = [{ ...card({ cloudUid: SABA }), ...known }];
+    handleMatchesDelivery([matchDoc(SABA, { profiles: { [SABA]: { name: 'Saba', ...mini } } })]);
+    expect(S.cachedProfiles?.find((c) => c.key === K)?.verified).toBe(want);
   });
 
   it('an existing record takes the new values and keeps its other fields', () => {

@@ -78,7 +78,8 @@ export function connectionRecord(
     photo,
     photos: photo ? [photo] : [],
     flag: (mini.flag !== '🌍' && str(mini.flag)) || str(k()?.flag) || '🌍',
-    verified: true,
+    // Only the member's own profile document says verified; a mini profile is the writer's word.
+    verified: k()?.verified === true,
     cloud: true,
     pending: doc.pending === true,
     requested_by: str(doc.requested_by),
