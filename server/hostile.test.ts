@@ -11,7 +11,7 @@ import {
   swipePath,
 } from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
-import { A, B, C, ruleEngines, type Who } from './rule-engines.fixture';
+import { A, B, C, ruleEngines, sessionUid, type Who } from './rule-engines.fixture';
 
 const AB = matchId(A, B);
 const AC = matchId(A, C);
@@ -108,6 +108,14 @@ function superLikes(p: CloudPlatform, from: string, to: string[], before = 0) {
   });
 }
 
+/** A like paid by today's counter, as the app writes it. */
+const likeAs = (p: CloudPlatform, from: string, to: string) =>
+  p.runTransaction(async (tx) => {
+    await tx.get(likeDayPath(from));
+    tx.set(likeDayPath(from), { likes: 1, supers: 0, lastTo: to });
+    tx.set(swipePath(from, to), { fromUserId: from, toUserId: to, type: 'like', at: 1 });
+  });
+
 interface Row {
   name: string;
   who: Who;
@@ -141,9 +149,29 @@ const rows: Row[] = [
   {
     name: 'an anonymous session writes a profile under its own uid',
     who: 'anon',
-    act: (p) => p.setDoc(`users/${p.currentUser()?.uid}`, { name: 'x' }),
+    act: (p) => p.setDoc(`users/${sessionUid(p)}`, { name: 'x' }),
     want: DENIED,
   },
+
+  // Anonymous sessions cost nothing: every member write needs an account session.
+  ...(
+    [
+      [
+        'passes on a member',
+        (p, me) => p.setDoc(swipePath(me, A), { fromUserId: me, toUserId: A, type: 'pass' }),
+      ],
+      ['likes a member', (p, me) => likeAs(p, me, A)],
+      ['blocks a member', (p, me) => p.setDoc(blockPath(me, A), { blocker: me, target: A, at: 1 })],
+      ['files a report', (p, me) => p.addDoc('reports', { fromUserId: me, targetUserId: A, reason: 'Spam' })],
+    ] as [string, (p: CloudPlatform, me: string) => Promise<unknown>][]
+  ).map(
+    ([what, act]): Row => ({
+      name: `an anonymous session ${what}`,
+      who: 'anon',
+      act: (p) => act(p, sessionUid(p)),
+      want: DENIED,
+    }),
+  ),
 
   // Consent.
   {
@@ -465,7 +493,7 @@ const rows: Row[] = [
   {
     name: 'an anonymous session claims an address',
     who: 'anon',
-    act: (p) => p.setDoc('emailClaims/free@example.com', { uid: p.currentUser()?.uid }),
+    act: (p) => p.setDoc('emailClaims/free@example.com', { uid: sessionUid(p) }),
     want: DENIED,
   },
   {

@@ -16,6 +16,11 @@ export const C = 'p15550000003';
 setLogLevel('error');
 
 const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C };
+// The emulator's mock token makes no SDK user, so currentUser() knows no uid there.
+const HOSTED_ANON_UID = 'anonymous-session';
+
+/** The uid of the session a platform holds, on either engine. */
+export const sessionUid = (p: CloudPlatform): string => p.currentUser()?.uid ?? HOSTED_ANON_UID;
 
 export interface RuleEngine {
   name: 'local cloud' | 'Firestore emulator';
@@ -64,7 +69,7 @@ function emulatorEngine(): RuleEngine {
   const admin = hosts && firestoreAdmin(hosts.host, hosts.port, projectId);
   let as: Record<Who, FirebasePlatform> | null = null;
   const member = (who: Who) => {
-    const uid = who === 'anon' ? 'anonymous-session' : SIGNED_IN[who];
+    const uid = who === 'anon' ? HOSTED_ANON_UID : SIGNED_IN[who];
     const provider = who === 'anon' ? 'anonymous' : 'custom';
     return createFirebasePlatform({
       config: { projectId, apiKey: 'demo-key' },

@@ -373,21 +373,20 @@ function checkerFor(path: string): Check | null {
   }
 }
 
-// A hosted session's random uid may begin like an account id; these need the whole canonical form.
-const ACCOUNT_COLLECTIONS = new Set<string>([USERS, PRIVATE, EMAIL_CLAIMS]);
-
-/** Checks every write of one commit (a transaction is judged as a whole). */
+/**
+ * Checks every write of one commit (a transaction is judged as a whole). Every write needs an
+ * account session: anonymous sessions cost nothing, and a hosted session's random uid may begin
+ * like an account id.
+ */
 export function canCommit(caller: Caller | null, writes: RuleWrite[], ctx: CommitContext): Verdict {
   for (const w of writes) {
     if (!caller) return { ok: false, path: w.path, reason: 'sign-in required' };
     const check = checkerFor(w.path);
-    const col = segs(w.path)[0];
-    const reason =
-      ACCOUNT_COLLECTIONS.has(col) && !isAccountSession(caller)
-        ? 'only an account’s own session writes its documents'
-        : check
-          ? check(w, caller.uid, writes, ctx)
-          : 'no such collection';
+    const reason = !isAccountSession(caller)
+      ? 'only an account session writes'
+      : check
+        ? check(w, caller.uid, writes, ctx)
+        : 'no such collection';
     if (reason) return { ok: false, path: w.path, reason };
   }
   return { ok: true };
