@@ -10,6 +10,10 @@ export type Data = Record<string, unknown>;
 export const bad = (message: string) => cloudError('invalid-argument', message);
 
 const MAX_DEPTH = 20;
+/** Firestore keeps names of this form for itself; here they would also reach the prototype. */
+const RESERVED = /^__.*__$/;
+/** A record without a prototype: a key "__proto__" stays a key. */
+const record = (): Data => Object.create(null);
 
 const isMap = (v: unknown): v is Data =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !isSentinel(v) && !isStoredStamp(v);
@@ -44,6 +48,7 @@ export function checkData(v: unknown, depth = 0, inArray = false): void {
   if (isStoredStamp(v)) return;
   for (const [k, x] of Object.entries(v)) {
     if (k === '') throw bad('Field names may not be empty');
+    if (RESERVED.test(k)) throw bad(`Field name ${k.slice(0, 40)} is reserved`);
     checkData(x, depth + 1, inArray);
   }
 }
@@ -68,7 +73,7 @@ function resolve(value: unknown, prev: unknown, now: number): unknown {
     }
   }
   if (isMap(value)) {
-    const out: Data = {};
+    const out = record();
     for (const [k, x] of Object.entries(value)) {
       const r = resolve(x, undefined, now);
       if (r !== undefined) out[k] = r;
@@ -88,13 +93,13 @@ const onlyDeletes = (v: Data): boolean =>
  * an empty map replaces the field with an empty map; removing keys of a missing map creates nothing.
  */
 function merge(base: Data, patch: Data, now: number): Data {
-  const out: Data = { ...base };
+  const out = Object.assign(record(), base);
   for (const [k, v] of Object.entries(patch)) {
     if (isDelete(v)) {
       delete out[k];
     } else if (isMap(v) && Object.keys(v).length > 0) {
       if (!isMap(out[k]) && onlyDeletes(v)) continue;
-      out[k] = merge(isMap(out[k]) ? (out[k] as Data) : {}, v, now);
+      out[k] = merge(isMap(out[k]) ? (out[k] as Data) : record(), v, now);
     } else {
       out[k] = resolve(v, out[k], now);
     }
@@ -103,7 +108,7 @@ function merge(base: Data, patch: Data, now: number): Data {
 }
 
 export function applySet(before: Data | null, data: Data, mergeIt: boolean, now: number): Data {
-  return mergeIt ? merge(before ?? {}, data, now) : (resolve(data, undefined, now) as Data);
+  return mergeIt ? merge(before ?? record(), data, now) : (resolve(data, undefined, now) as Data);
 }
 
 export function docBytes(path: string, data: Data): number {
@@ -122,7 +127,7 @@ function segments(path: unknown): string[] {
   if (typeof path !== 'string' || path.length > 6000) throw bad('Path must be a string');
   const parts = path.split('/');
   for (const p of parts) {
-    if (!SEGMENT.test(p) || p === '.' || p === '..' || /^__.*__$/.test(p)) {
+    if (!SEGMENT.test(p) || p === '.' || p === '..' || RESERVED.test(p)) {
       throw bad(`Invalid path: ${path}`);
     }
   }

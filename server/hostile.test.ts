@@ -50,6 +50,10 @@ const confirmed = (a: string, b: string): Data => ({
 });
 const message = (from: string, text = 'yo'): Data => ({ senderId: from, text, at: Date.now() });
 
+/** The data with an own key "__proto__", as a raw client sends it (a literal would set the prototype). */
+const withProto = (data: Data, hidden: Data): Data =>
+  Object.defineProperty({ ...data }, '__proto__', { value: hidden, enumerable: true });
+
 const mini = (name: string): Data => ({
   name,
   age: 29,
@@ -297,6 +301,33 @@ const rows: Row[] = [
     name: 'a message to a match the sender is in',
     who: 'B',
     act: (p) => p.addDoc(messagesPath(AB), message(B)),
+    want: 'ok',
+  },
+
+  // Reserved names: a key "__proto__" must never become a prototype the rules read through.
+  {
+    name: 'a request whose pending flag sits only behind "__proto__"',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), withProto({ users: [B, C].sort(), requested_by: B }, request(B, C))),
+    want: 'invalid-argument',
+    docs: like(B, C),
+  },
+  {
+    name: 'a report whose author sits only behind "__proto__"',
+    who: 'B',
+    act: (p) => p.addDoc('reports', withProto({ reason: 'Spam', at: 1 }, { fromUserId: B })),
+    want: 'invalid-argument',
+  },
+  {
+    name: 'a reserved name deep inside a match document',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AB), { readAt: { [A]: 1, __at__: 2 } }),
+    want: 'invalid-argument',
+  },
+  {
+    name: 'a read mark as the app writes it',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AB), { readAt: { [A]: 1 } }),
     want: 'ok',
   },
 

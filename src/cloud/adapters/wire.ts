@@ -133,7 +133,8 @@ export function encodeValue(v: unknown): unknown {
     // Firestore stores a Date as a timestamp too.
     if (v instanceof Date) return { $ts: v.getTime() };
     if (isSentinel(v)) return v;
-    const out: Data = {};
+    // Without a prototype, a key "__proto__" travels as the key it is; the cloud judges it.
+    const out: Data = Object.create(null);
     for (const [k, x] of Object.entries(v)) if (x !== undefined) out[k] = encodeValue(x);
     return out;
   }
