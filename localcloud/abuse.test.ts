@@ -168,6 +168,32 @@ describe('the local cloud under abuse', () => {
   });
 
   it.each([
+    [
+      'a document nested 5000 deep',
+      `{"bio":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}`,
+      'invalid-argument',
+    ],
+    ['a list nested 5000 deep', `{"bio":${'['.repeat(5000)}${']'.repeat(5000)}}`, 'invalid-argument'],
+    ['a profile write as the app sends it', '{"bio":"Selam"}', 'ok'],
+  ])('%s from a raw client: %s', async (_name, data, want) => {
+    cloud = await startTestCloud();
+    const answers = new Map<number, { ok: boolean; error?: { code: string } }>();
+    const link = cloud.engine.connect((f) => {
+      const a = JSON.parse(f);
+      answers.set(a.id, a);
+    });
+    link.receive(
+      JSON.stringify({ id: 1, op: 'auth.customToken', args: { token: cloud.engine.mintToken(B) } }),
+    );
+    const write = `{"path":"users/${B}","kind":"merge","data":${data}}`;
+    link.receive(`{"id":2,"op":"doc.commit","args":{"writes":[${write}]}}`);
+    await until(() => answers.has(2));
+    const got = answers.get(2);
+    expect(got?.ok ? 'ok' : got?.error?.code).toBe(want);
+    await stillServes();
+  });
+
+  it.each([
     ['a megabyte report', 'invalid-argument', () => ({ fromUserId: B, reason: 'x'.repeat(1024 * 1024) })],
     ['a report with a long reason', 'permission-denied', () => ({ fromUserId: B, reason: 'x'.repeat(5000) })],
     ['a report as the app files it', 'ok', () => ({ fromUserId: B, reason: 'Spam', at: 1 })],

@@ -13,6 +13,7 @@ import { cloudError } from '../src/cloud/platform';
 import { type Auth, createAuth } from './auth';
 import { createDocuments, type Judge } from './documents';
 import { createFiles } from './files';
+import { frameFault, leadingId } from './frames';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
 import { compileQuery, type Query, readQuery, runQuery } from './query';
@@ -35,8 +36,6 @@ export interface EngineOptions {
   /** Console lines (codes and links); silent when missing. */
   log?: (line: string) => void;
 }
-
-export const MAX_FRAME_CHARS = 16 * 1024 * 1024;
 
 /** An access-rule answer, good while every document the rule read keeps its version. */
 interface Verdict {
@@ -593,8 +592,8 @@ export function createEngine(opts: EngineOptions = {}) {
     return {
       receive(text: string) {
         if (!conn.open) return;
-        if (typeof text !== 'string' || text.length > MAX_FRAME_CHARS)
-          return fail(null, 'invalid-argument', 'Frame too large');
+        const fault = frameFault(text);
+        if (fault) return fail(leadingId(text), 'invalid-argument', fault);
         let req: Request;
         try {
           req = JSON.parse(text);

@@ -6,8 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
 import { devCodes, devPage, devReports } from './dev';
-import { type Engine, MAX_FRAME_CHARS } from './engine';
+import type { Engine } from './engine';
 import { FILES_ROUTE } from './files';
+import { MAX_FRAME_CHARS } from './frames';
 import { MAX_UNSENT_BYTES } from './quota';
 import { serveStatic } from './static';
 
