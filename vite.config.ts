@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { pageDefines, readBuildSettings } from './scripts/build-settings.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
@@ -22,13 +23,9 @@ function sitePages(): Plugin {
 
 // In development the local cloud sits behind the dev server, so the page reaches it on its own origin.
 // Whether the page talks to a hosted project is fixed at build time, so the other adapter is dropped.
+// Only the named build settings reach the page; Vite's own prefix stays its default.
 export default defineConfig(({ mode }) => ({
-  define: {
-    'import.meta.env.NUVEX_HOSTED': JSON.stringify(
-      !!String(loadEnv(mode, process.cwd(), 'NUVEX_').NUVEX_FIREBASE_CONFIG ?? '').trim(),
-    ),
-  },
-  envPrefix: ['VITE_', 'NUVEX_'],
+  define: pageDefines(readBuildSettings(mode, process.cwd())),
   plugins: [precompress(), sitePages()],
   server: {
     host: '127.0.0.1',

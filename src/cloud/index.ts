@@ -16,19 +16,17 @@ export type { NuvexCloudApi } from './service';
 export type { EmailRefusal } from './session';
 export type { FriendRequestResult, LikeCard, MatchesMeta, MatchRecord } from './swipes';
 
-const env = import.meta.env;
-
 async function loadPlatform(): Promise<CloudPlatform | null> {
   if (import.meta.env.NUVEX_HOSTED === true) {
     // The SDK never holds up the first screen: it loads once that is shown, or at once for an
     // e-mail sign-in link, which needs the session before anything else.
     if (!carriesSignInLink(globalThis.location?.href ?? '')) await afterFirstScreen();
-    const config = String(env.NUVEX_FIREBASE_CONFIG ?? '').trim();
+    const config = String(import.meta.env.NUVEX_FIREBASE_CONFIG ?? '').trim();
     const { createFirebasePlatform, emulatorsFromSetting } = await import('./adapters/firebase');
     return createFirebasePlatform({
       config: JSON.parse(config),
-      appCheckSiteKey: String(env.NUVEX_APPCHECK_SITE_KEY ?? ''),
-      emulators: emulatorsFromSetting(String(env.NUVEX_FIREBASE_EMULATORS ?? '')),
+      appCheckSiteKey: String(import.meta.env.NUVEX_APPCHECK_SITE_KEY ?? ''),
+      emulators: emulatorsFromSetting(String(import.meta.env.NUVEX_FIREBASE_EMULATORS ?? '')),
     });
   }
   const { browserLocalPlatform } = await import('./adapters/local');
@@ -56,7 +54,7 @@ export const NuvexCloud: NuvexCloudApi = createNuvexCloud({
   loadPlatform,
   storage: pageStorage(),
   hooks,
-  settings: { webAppUrl: String(env.NUVEX_WEBAPP_URL ?? '') },
+  settings: { webAppUrl: String(import.meta.env.NUVEX_WEBAPP_URL ?? '') },
 });
 
 useCloud(NuvexCloud);
