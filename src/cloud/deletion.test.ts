@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
+import { PHOTO_CLEANUP_MS } from './deletion';
 import { type Member, membersEachTest, settle } from './members.fixture';
 import { likeDayId, matchId } from './model';
 import { cloudError } from './platform';
@@ -126,7 +127,7 @@ describe('deleteAccount', () => {
     expect(swipesOf(a.uid).map((r) => r.data.toUserId)).toEqual([a.uid, a.uid]);
   });
 
-  it('runs its steps in order: subscriptions, swipes, conversations, photos, private, users, sign-in', async () => {
+  it('runs its steps in order: subscriptions, swipes, conversations, private, users, photos, sign-in', async () => {
     const steps: string[] = [];
     const note = (step: string) => {
       if (steps.at(-1) !== step) steps.push(step);
@@ -151,7 +152,36 @@ describe('deleteAccount', () => {
       stop();
     };
     await a.nuvex.deleteAccount();
-    expect(steps).toEqual(['subscriptions', 'swipes', 'matches', 'photos', 'private', 'users', 'sign-in']);
+    expect(steps).toEqual(['subscriptions', 'swipes', 'matches', 'private', 'users', 'photos', 'sign-in']);
+  });
+
+  it('waits on a Storage that never answers only so long, then deletes the sign-in account', async () => {
+    let listed = () => {};
+    const asked = new Promise<void>((resolve) => {
+      listed = resolve;
+    });
+    a.platform.listAll = () => {
+      listed();
+      return new Promise<string[]>(() => {});
+    };
+    const warn = vi.fn();
+    const n = createNuvexCloud({ platform: a.platform, storage: a.storage, logger: { log: () => {}, warn } });
+    await n.init();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = n.deleteAccount();
+      await asked;
+      expect(admin().get(`users/${a.uid}`)).toBeNull();
+      expect(a.platform.currentUser()?.uid).toBe(a.uid);
+      await vi.advanceTimersByTimeAsync(PHOTO_CLEANUP_MS);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(a.platform.currentUser()).toBeNull();
+    expect(warn.mock.calls.map((c) => c.join(' '))).toContainEqual(
+      expect.stringContaining('photo cleanup skipped'),
+    );
   });
 
   it('logs a skipped photo clean-up and the deletion itself', async () => {

@@ -1,9 +1,22 @@
 // Deleting the member's account with everything that belongs to it. Day counters, block records,
-// reports and chat images stay behind by design.
+// reports and chat images stay behind by design. The documents go first, so a slow Storage never
+// keeps the member waiting on a deletion that is done where it matters.
 import type { CloudCtx } from './context';
 import { MATCHES, messagesPath, privatePath, profilePhotosFolder, SWIPES, userPath } from './model';
 import type { QuerySnap } from './platform';
 import type { NuvexCloudApi } from './service';
+
+/** How long deletion waits for Storage to list and delete the photos before it goes on without them. */
+export const PHOTO_CLEANUP_MS = 8000;
+
+/** Whether the work ended within the time; it is not stopped when it did not. */
+function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([work.then(() => true), late]).finally(() => clearTimeout(timer));
+}
 
 export interface DeletionOps {
   deleteAccount(): Promise<void>;
@@ -46,16 +59,6 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
           ctx.warn('conversation cleanup skipped', e);
         }
 
-        const bucket = cloud.bucket();
-        if (bucket) {
-          try {
-            const objects = await bucket.listAll(profilePhotosFolder(own));
-            await Promise.allSettled(objects.map((path) => bucket.deleteObject(path)));
-          } catch (e) {
-            ctx.warn('photo cleanup skipped', e);
-          }
-        }
-
         await p.deleteDoc(privatePath(own)).catch(() => undefined);
 
         try {
@@ -63,6 +66,18 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
         } catch (e) {
           ctx.warn('profile not deleted; the sign-in account stays', e);
           return;
+        }
+
+        // The photos go while the session may still delete them, but an unreachable Storage may hold
+        // the member up only so long: what it keeps is left for the project's clean-up.
+        const bucket = cloud.bucket();
+        if (bucket) {
+          const photos = bucket
+            .listAll(profilePhotosFolder(own))
+            .then((objects) => Promise.allSettled(objects.map((path) => bucket.deleteObject(path))))
+            .catch((e) => ctx.warn('photo cleanup skipped', e));
+          if (!(await within(photos, PHOTO_CLEANUP_MS)))
+            ctx.warn('photo cleanup skipped', 'Storage did not answer');
         }
 
         // Firebase may demand a recent sign-in; the documents are gone either way.
