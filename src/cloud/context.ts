@@ -14,6 +14,8 @@ export interface CloudHooks {
   restartMatchesListener?: () => void;
   /** The app's `save` of its state record. */
   save?: () => void;
+  /** The member's address could not be registered for e-mail sign-in: another account holds it. */
+  emailNotRegistered?: (email: string) => void;
   /** A plain prompt dialog; answers null when dismissed. */
   prompt?: (message: string) => string | null;
 }
@@ -49,11 +51,15 @@ export interface CloudCtx {
 }
 
 /** Calls an app hook; a missing hook or its failure is ignored. */
-export function callHook(ctx: CloudCtx, name: 'requireReverify' | 'restartMatchesListener' | 'save'): void {
-  const fn = ctx.hooks[name];
+export function callHook<K extends Exclude<keyof CloudHooks, 'prompt'>>(
+  ctx: CloudCtx,
+  name: K,
+  ...args: Parameters<NonNullable<CloudHooks[K]>>
+): void {
+  const fn = ctx.hooks[name] as ((...a: typeof args) => void) | undefined;
   if (typeof fn !== 'function') return;
   try {
-    fn();
+    fn(...args);
   } catch (e) {
     ctx.warn(`hook ${name} failed`, e);
   }

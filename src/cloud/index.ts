@@ -3,9 +3,11 @@
 // not chosen is left out of the build.
 import { useCloud } from '../core/cloud-handle';
 import { app } from '../core/entry-points';
+import { t } from '../core/i18n';
 import { afterFirstScreen } from '../core/screens';
 import { carriesSignInLink } from '../core/sign-in-link';
 import { save } from '../core/state';
+import { toast } from '../core/toast';
 import type { CloudHooks, KeyValueStorage } from './context';
 import { memoryStorage } from './memory-storage';
 import type { CloudPlatform } from './platform';
@@ -42,12 +44,16 @@ function pageStorage(): KeyValueStorage {
   return memoryStorage();
 }
 
+// Long enough to read a two-line warning.
+const EMAIL_TAKEN_TOAST_MS = 8000;
+
 // The app's entry points are read when called: the features register them after this module loads.
 const hooks: CloudHooks = {
   save,
   prompt: (message) => globalThis.prompt?.(message) ?? null,
   requireReverify: () => app.requireReverify?.(),
   restartMatchesListener: () => app.restartMatchesListener?.(),
+  emailNotRegistered: () => toast(t('email_taken'), EMAIL_TAKEN_TOAST_MS),
 };
 
 export const NuvexCloud: NuvexCloudApi = createNuvexCloud({

@@ -106,6 +106,8 @@ export function dataUrlToBlob(dataUrl: string): Blob {
 
 export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   let discover: DiscoverState | null = null;
+  /** The refused address the member was last told about, so every later sync does not repeat it. */
+  let toldRefused = '';
 
   const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
 
@@ -228,6 +230,10 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
               await p.setDoc(claim, { uid: id });
             } catch (e) {
               ctx.warn('Recovery address is registered to another account', e);
+              if (isPermissionDenied(e) && toldRefused !== email) {
+                toldRefused = email;
+                callHook(ctx, 'emailNotRegistered', email);
+              }
             }
           }
         }

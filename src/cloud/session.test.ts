@@ -352,7 +352,12 @@ describe('against the local cloud', () => {
   function device(state: Record<string, unknown> | null = null, href = 'http://127.0.0.1:5173/') {
     const storage = memoryStorage(state ? { nuvex: JSON.stringify(state) } : {});
     const page = { href: () => href, replaceUrl: vi.fn() };
-    const hooks = { requireReverify: vi.fn(), save: vi.fn(), prompt: vi.fn(() => null) };
+    const hooks = {
+      requireReverify: vi.fn(),
+      save: vi.fn(),
+      prompt: vi.fn(() => null),
+      emailNotRegistered: vi.fn(),
+    };
     const cloud = createNuvexCloud({
       platform: tc.member(),
       storage,
@@ -523,15 +528,19 @@ describe('against the local cloud', () => {
     expect(await opened.cloud.getUserByEmail(ADDR)).toMatchObject({ uid: 'p15550102030', phone: PHONE });
   });
 
-  it('registers the recovery address of a synced profile, and not one another account holds', async () => {
+  it('registers the recovery address of a synced profile, and tells the member once of one another account holds', async () => {
     seedAccount('p15550000009', 'Dawit', { phone: '+15550000009', email: 'dawit@example.com' });
     const d = device({ profile: { name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' } });
     await d.cloud.init();
     await d.cloud.signInWithToken(tc.engine.mintToken('p15550102030'));
     await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' });
+    await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' });
     expect(tc.engine.admin.get(`emailClaims/${ADDR}`)).toEqual({ uid: 'p15550102030' });
-    await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'dawit@example.com' });
+    expect(d.hooks.emailNotRegistered).not.toHaveBeenCalled();
+    for (let i = 0; i < 2; i++)
+      await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'dawit@example.com' });
     expect(tc.engine.admin.get('emailClaims/dawit@example.com')).toEqual({ uid: 'p15550000009' });
+    expect(d.hooks.emailNotRegistered.mock.calls).toEqual([['dawit@example.com']]);
   });
 
   it.each<[string, string | null, { success: boolean; email: string } | false]>([

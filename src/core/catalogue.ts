@@ -67,7 +67,14 @@ const PAIRS = {
     'ኣብ ውሽጢ 10 ደቒቕ ግዜኡ ይሓልፍ። ኣብ ሳጹን ኢመይልካ እንተዘይሃልዩ፡ ናይ Spam ወይ Promotions ፎልደር ርአ።',
   ],
   email_code_label: ['Email code', 'ናይ ኢመይል ኮድ'],
-  email_code_toast: ['✉ Verification code sent to your email', '✉ ናይ ምርግጋጽ ኮድ ናብ ኢመይልካ ተላኢኹ'],
+  email_code_toast: [
+    '✉ If this email has a Nuvex account, its code is on its way',
+    '✉ እዚ ኢመይል ናይ ኑቬክስ ሕሳብ እንተኾይኑ፡ ኮድ ይለኣኽ ኣሎ',
+  ],
+  email_taken: [
+    'This recovery email is registered to another account, so it cannot sign you in. Please use your phone number.',
+    'እዚ ናይ ምምላስ ኢመይል ናብ ካልእ ሕሳብ ተመዝጊቡ ስለ ዘሎ፡ ከእትወካ ኣይክእልን። በጃኻ ቁጽሪ ስልክኻ ተጠቐም።',
+  ],
   email_resend: ['↻ Send me a new code', '↻ ሓድሽ ኮድ ስደደለይ'],
   email_resent: ['✉ A fresh code is on its way', '✉ ሓድሽ ኮድ ይለኣኽ ኣሎ'],
   email_change: ['← Change email', '← ኢመይል ቀይር'],

@@ -126,7 +126,7 @@ describe('"Send code" by e-mail', () => {
     expect($('otp-resend')!.hidden).toBe(false);
     expect($('otp-link-panel')!.hidden).toBe(true);
     expect(events).toContain('sfx:sent');
-    expect(events).toContain('toast:✉ Verification code sent to your email @5000');
+    expect(events).toContain('toast:✉ If this email has a Nuvex account, its code is on its way @5000');
     expect($<HTMLButtonElement>('send-code')!.disabled).toBe(false);
     expect($('send-code')!.textContent).toBe('Send code');
   });
