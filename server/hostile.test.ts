@@ -374,6 +374,106 @@ const rows: Row[] = [
     docs: block(A, B),
   },
 
+  // One document per pair, and a block ends every write into the conversation.
+  {
+    name: 'a second match document with the ids reversed',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(`${B}__${A}`), confirmed(B, A)),
+    want: DENIED,
+  },
+  {
+    name: 'the blocked member writes into the match document',
+    who: 'B',
+    act: (p) => merge(p, matchPath(AB), { lastText: 'still here', lastAt: Date.now(), lastSender: B }),
+    want: DENIED,
+    docs: block(A, B),
+  },
+  {
+    name: 'the blocker writes into the match document',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AB), { readAt: { [A]: Date.now() } }),
+    want: DENIED,
+    docs: block(A, B),
+  },
+  {
+    name: 'the blocked member re-sends an old message',
+    who: 'B',
+    act: (p) => p.setDoc(messagePath(AB, 'm2'), { id: 'm2', senderId: B, text: 'yo', at: 2 }),
+    want: DENIED,
+    docs: { ...block(A, B), [messagePath(AB, 'm2')]: { id: 'm2', senderId: B, text: 'yo', at: 2 } },
+  },
+
+  // A message stays as it was sent, and stays until the conversation goes.
+  {
+    name: 'the sender rewrites an old message',
+    who: 'A',
+    act: (p) => p.setDoc(messagePath(AB, 'm1'), { id: 'm1', senderId: A, text: 'something else', at: 1 }),
+    want: DENIED,
+  },
+  {
+    name: 'the sender moves an old message in time',
+    who: 'A',
+    act: (p) => merge(p, messagePath(AB, 'm1'), { at: Date.now() }),
+    want: DENIED,
+  },
+  {
+    name: 'the sender re-sends a message as it was, with the server’s time',
+    who: 'A',
+    act: (p) =>
+      p.setDoc(messagePath(AB, 'm1'), {
+        id: 'm1',
+        senderId: A,
+        text: 'hi',
+        at: 1,
+        timestamp: p.fv.serverTimestamp(),
+      }),
+    want: 'ok',
+  },
+  {
+    name: 'a member deletes the other’s message while the conversation lives',
+    who: 'B',
+    act: (p) => p.deleteDoc(messagePath(AB, 'm1')),
+    want: DENIED,
+  },
+  {
+    name: 'a member deletes the other’s message after the match document, as unmatch does',
+    who: 'B',
+    act: async (p) => {
+      await p.deleteDoc(matchPath(AB));
+      await p.deleteDoc(messagePath(AB, 'm1'));
+    },
+    want: 'ok',
+  },
+  {
+    name: 'a member names the other as the last message’s sender',
+    who: 'B',
+    act: (p) => merge(p, matchPath(AB), { lastText: 'I love you', lastAt: Date.now(), lastSender: A }),
+    want: DENIED,
+  },
+
+  // A match document holds what the app writes, in its bounds, on both engines.
+  ...(
+    [
+      ['a lastAt a day ahead', { lastAt: Date.now() + 86_400_000 }],
+      ['a forged createdAt', { createdAt: new Date(946_684_800_000) }],
+      ['a readAt of 500 KB text', { readAt: { [B]: 'x'.repeat(500_000) } }],
+      ['a noReceipts map', { noReceipts: { [B]: { on: true } } }],
+      [
+        'a mini profile with a 500 KB city',
+        { profiles: { [B]: { ...mini('Bereket'), city: 'x'.repeat(500_000) } } },
+      ],
+      ['a userData entry with a field nobody defined', { userData: { [B]: { name: 'B', photo: '', x: 1 } } }],
+      ['a type nobody defined', { type: 'hate' }],
+    ] as [string, Data][]
+  ).map(
+    ([what, fields]): Row => ({
+      name: `a match document with ${what}`,
+      who: 'B',
+      act: (p) => merge(p, matchPath(AB), fields),
+      want: DENIED,
+    }),
+  ),
+
   // One counter step pays for one like or super like.
   {
     name: 'one counter step for two super likes',

@@ -11,6 +11,7 @@ import {
   likeDayId,
   MATCHES,
   MESSAGES,
+  matchId,
   matchMembers,
   PRIVATE,
   phoneAccountId,
@@ -257,7 +258,6 @@ function consentFault(w: RuleWrite, me: string, other: string, db: Reader): stri
   const pending = a.pending;
   const both = likes(me, other, db) && likes(other, me, db);
   if (!b) {
-    if (blockedPair(me, other, db)) return 'no conversation across a block';
     if (pending === true)
       return a.requested_by === me && likes(me, other, db) ? null : 'a request is opened by its liker';
     if (pending === false) return a.requested_by === '' && both ? null : 'a match needs both likes';
@@ -284,14 +284,25 @@ const checkMatch: Check = (w, me, _all, ctx) => {
   if (!Array.isArray(users) || users.length !== 2 || !users.every(isStr)) return 'users must hold two ids';
   const sorted = [...users].sort();
   if (!sameJson(sorted, [...members].sort())) return 'the members of a match cannot change';
+  // One document per pair: a reversed id would outlive the unmatch, which deletes only this one.
+  if (!before && mid !== matchId(sorted[0], sorted[1])) return 'a new match is keyed by its sorted ids';
   if (w.after.id !== undefined && w.after.id !== mid) return 'id must equal the document id';
   if (w.after.matchId !== undefined && w.after.matchId !== mid) return 'matchId must equal the document id';
   const fault = shapeFault(w, MATCH_FIELDS, ctx.now, users as string[]);
   if (fault) return fault;
   if (aheadOf(w.after.lastAt, ctx.now)) return 'lastAt is ahead of the server’s clock';
+  if (!sameJson(w.after.lastSender, before?.lastSender) && w.after.lastSender !== me)
+    return 'the last message is named only as the own';
   const other = (users as string[]).find((u) => u !== me) ?? me;
+  if (blockedPair(me, other, ctx.after)) return 'no conversation across a block';
   return consentFault(w, me, other, ctx.after);
 };
+
+/** A re-send of a message writes it again as it was; only the server's time moves. */
+const resent = (before: Data, after: Data) =>
+  [...new Set([...Object.keys(before), ...Object.keys(after)])].every(
+    (k) => k === 'timestamp' || sameJson(before[k], after[k]),
+  );
 
 const checkMessage: Check = (w, me, _all, ctx) => {
   const [, mid, , msgId] = segs(w.path);
@@ -301,18 +312,22 @@ const checkMessage: Check = (w, me, _all, ctx) => {
   ) {
     return 'only the two members of a match may write its messages';
   }
-  if (!w.after) return null;
+  const match = ctx.after.get(`${MATCHES}/${mid}`);
+  if (!w.after) {
+    // The other member's messages go only with the conversation: its match document first.
+    return !w.before || w.before.senderId === me || !match
+      ? null
+      : 'another’s message goes only with the match';
+  }
   if (w.after.senderId !== me) return 'messages are sent only in the own name';
   if (w.before && w.before.senderId !== me) return 'a message is changed only by its sender';
+  if (w.before && !resent(w.before, w.after)) return 'a sent message stays as it was sent';
   if (w.after.id !== undefined && w.after.id !== msgId) return 'id must equal the document id';
-  if (!w.before) {
-    // A new message needs a living conversation the sender belongs to, and no block either way.
-    const match = ctx.after.get(`${MATCHES}/${mid}`);
-    const users = match && Array.isArray(match.users) ? (match.users as string[]) : [];
-    if (!users.includes(me)) return 'a message needs the conversation’s match document';
-    const other = users.find((u) => u !== me) ?? me;
-    if (blockedPair(me, other, ctx.after)) return 'no message across a block';
-  }
+  // A message needs a living conversation the sender belongs to, and no block either way.
+  const users = match && Array.isArray(match.users) ? (match.users as string[]) : [];
+  if (!users.includes(me)) return 'a message needs the conversation’s match document';
+  const other = users.find((u) => u !== me) ?? me;
+  if (blockedPair(me, other, ctx.after)) return 'no message across a block';
   if (aheadOf(w.after.at, ctx.now)) return 'at is ahead of the server’s clock';
   return shapeFault(w, MESSAGE_FIELDS, ctx.now);
 };

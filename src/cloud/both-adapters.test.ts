@@ -144,9 +144,13 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
           pending: false,
         });
         await until(() => heard.at(-1)?.includes(pair()) ?? false);
+        await a.nuvex.sendMessage(b.uid, { text: 'hi' });
+        await b.nuvex.sendMessage(a.uid, { text: 'hi back' });
         await a.nuvex.unmatch(b.uid);
         expect(await admin.get(`matches/${pair()}`)).toBeNull();
         expect(await admin.get(`swipes/${a.uid}_${b.uid}`)).toBeNull();
+        // The other member's messages go too, once the match document is gone.
+        expect(await admin.rows(`matches/${pair()}/messages`)).toEqual([]);
       });
 
       it('holds a request for the receiver, shows it on their likes rail, and a reply accepts it', async () => {

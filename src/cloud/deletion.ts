@@ -50,10 +50,10 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
         try {
           const matches = await p.getDocs(MATCHES, { where: [['users', 'array-contains', own]] });
           for (const m of matches.docs) {
-            // Messages before their match document: deleting it alone would strand them.
+            // Read while the match document admits us; the other's messages go only after it.
             const msgs = await p.getDocs(messagesPath(m.id)).catch(none);
-            await Promise.allSettled((msgs?.docs ?? []).map((d) => p.deleteDoc(d.path)));
             await p.deleteDoc(m.path).catch(() => undefined);
+            await Promise.allSettled((msgs?.docs ?? []).map((d) => p.deleteDoc(d.path)));
           }
         } catch (e) {
           ctx.warn('conversation cleanup skipped', e);

@@ -365,14 +365,11 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         // The block comes first: the other member's device reads the block lists when it sees the
         // conversation end, and must find the block there.
         if (alsoBlock) await cloud.blockUser(other);
-        // Messages next: the rules that let us delete them are read from the match document.
-        try {
-          const msgs = await p.getDocs(messagesPath(mid));
-          await Promise.allSettled(msgs.docs.map((d) => p.deleteDoc(d.path)));
-        } catch {
-          // what cannot be read cannot be deleted; the match document still ends the conversation
-        }
+        // The messages are read while the match document still admits us, and deleted after it:
+        // the other member's messages go only with the conversation.
+        const msgs = await p.getDocs(messagesPath(mid)).catch(() => null);
         await p.deleteDoc(matchPath(mid)).catch(() => undefined);
+        await Promise.allSettled((msgs?.docs ?? []).map((d) => p.deleteDoc(d.path)));
         await Promise.allSettled([p.deleteDoc(swipePath(own, other)), p.deleteDoc(swipePath(other, own))]);
         ctx.log('unmatched', mid, alsoBlock ? 'and blocked' : '');
         return { success: true };
