@@ -111,6 +111,7 @@ describe('over the network', () => {
     cloud = await startTestCloud({ transport: 'ws' });
     const a = cloud.member();
     await cloud.signInAs(a, A);
+    cloud.engine.admin.set(`users/${A}`, { uid: A, name: 'Abel' });
     const report = (reason: string, at: number) =>
       a.addDoc('reports', {
         fromUserId: A,

@@ -562,6 +562,19 @@ const rows: Row[] = [
     act: (p) => p.addDoc('reports', { fromUserId: B, reason: 'spam', blob: 'x' }),
     want: DENIED,
   },
+  ...(
+    [
+      ['another member’s phone number', { fromPhone: '+15550000001' }],
+      ['a name that is not the reporter’s', { fromName: 'Nuvex Safety Team' }],
+    ] as [string, Data][]
+  ).map(
+    ([what, fields]): Row => ({
+      name: `a report carrying ${what}`,
+      who: 'B',
+      act: (p) => p.addDoc('reports', { fromUserId: B, targetUserId: A, reason: 'Spam', ...fields }),
+      want: DENIED,
+    }),
+  ),
   {
     name: 'a report as the app files it',
     who: 'B',
@@ -569,6 +582,7 @@ const rows: Row[] = [
       p.addDoc('reports', {
         fromUserId: B,
         fromName: 'Bereket',
+        fromPhone: '+1 555 000 0002',
         targetUserId: A,
         reason: 'Spam',
         at: 1,

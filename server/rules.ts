@@ -359,7 +359,15 @@ const checkClaim: Check = (w, me) => {
 const checkReport: Check = (w, me, _all, ctx) => {
   if (!w.after || w.before) return 'reports are created only';
   if (w.after.fromUserId !== me) return 'reports are filed only in the own name';
-  return shapeFault(w, REPORT_FIELDS, ctx.now);
+  const fault = shapeFault(w, REPORT_FIELDS, ctx.now);
+  if (fault) return fault;
+  // Whoever reads a report trusts its reporter's name and number: the account's own, or none.
+  const { fromName, fromPhone } = w.after;
+  if (fromPhone !== undefined && fromPhone !== '' && phoneAccountId(String(fromPhone)) !== me)
+    return 'fromPhone must be the reporter’s own';
+  if (fromName !== undefined && fromName !== '' && fromName !== ctx.before.get(`${USERS}/${me}`)?.name)
+    return 'fromName must be the reporter’s profile name';
+  return null;
 };
 
 function checkerFor(path: string): Check | null {

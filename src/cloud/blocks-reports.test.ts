@@ -83,6 +83,7 @@ describe('blocks', () => {
 
 describe('reports', () => {
   it('files a report that no member can read back', async () => {
+    await a.nuvex.syncProfile(profileOf(a));
     expect(await a.nuvex.submitReport(`cloud_${b.uid}`, 'Member 2', 'Spam', 'p1__p2')).toEqual({
       success: true,
     });

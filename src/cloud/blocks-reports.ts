@@ -1,7 +1,17 @@
 // Blocks in both directions and abuse reports. A block is its own record, readable only by the
 // blocker, never a mark on a profile where others could see it.
 import type { CloudCtx } from './context';
-import { BLOCKS, blockPath, CALL_BLOCKED_ME, clip, NAME_MAX, REPORTS, SHORT_TEXT_MAX } from './model';
+import {
+  BLOCKS,
+  blockPath,
+  CALL_BLOCKED_ME,
+  clip,
+  NAME_MAX,
+  phoneAccountId,
+  REPORTS,
+  SHORT_TEXT_MAX,
+  userPath,
+} from './model';
 import type { CloudPlatform } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
@@ -120,10 +130,14 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
         const own = cloud.getUid();
         const me = cloud.getProfile() ?? {};
         const p = platform();
+        // The server takes the reporter's name and number only as the account's own: the published
+        // name, and a phone number that is the account's id.
+        const published = await p.getDoc(userPath(own)).catch(() => null);
+        const phone = str(me.phone).trim();
         await p.addDoc(REPORTS, {
           fromUserId: own,
-          fromName: clip(str(me.name), NAME_MAX),
-          fromPhone: str(me.phone),
+          fromName: str(published?.data?.name),
+          fromPhone: phoneAccountId(phone) === own ? phone : '',
           targetUserId: bareId(target),
           targetName: clip(str(targetName), NAME_MAX),
           matchId: str(matchId),
