@@ -1,6 +1,7 @@
 // Sign-in accounts and sessions. A session is a random token the client keeps; only its hash is
 // stored. Phone codes and e-mail links go to the outbox; custom tokens are checked with the secret.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { untagged } from '../server/devices';
 import { ADDRESS_WINDOW, takeSlot } from '../server/limits';
 import type { Caller } from '../server/rules';
 import { verifyCustomToken } from '../server/tokens';
@@ -182,7 +183,7 @@ export function createAuth(db: Db, opts: { secret: string; now: () => number; ou
     },
 
     sendLink(addr: string, url: URL) {
-      limit(`link:${addr}`);
+      limit(`link:${untagged(addr)}`);
       const code = randomBytes(24).toString('base64url');
       links.set(code, { to: addr, code, expires: now() + LINK_TTL_MS, tries: 0 });
       url.searchParams.set('mode', 'signIn');

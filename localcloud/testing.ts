@@ -54,7 +54,8 @@ export interface TestCloud {
   engine: Engine;
   /** Loopback address when the transport is 'ws'. */
   url: string | null;
-  member(opts?: { storage?: KeyValueStorage }): LocalPlatform;
+  /** `from` is the loopback address a 'ws' member connects from (127.0.1.7, say). */
+  member(opts?: { storage?: KeyValueStorage; from?: string }): LocalPlatform;
   signInAs(member: CloudPlatform, uid: string, claims?: Data): Promise<void>;
   lastSmsCode(phone: string): string | null;
   lastEmailCode(email: string): string | null;
@@ -69,9 +70,9 @@ export interface TestCloud {
 }
 
 /** A Node WebSocket to a running local cloud. */
-export function overSocket(url: string): Connect {
+export function overSocket(url: string, from?: string): Connect {
   return (h) => {
-    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/cloud`);
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/cloud`, { localAddress: from });
     let ended = false;
     const end = () => {
       if (!ended) {
@@ -132,7 +133,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
     member(o = {}) {
       const url = server?.url ?? 'http://127.0.0.1:4400';
       const m = createLocalPlatform({
-        connect: server ? overSocket(server.url) : inProcess(engine, pipes),
+        connect: server ? overSocket(server.url, o.from) : inProcess(engine, pipes),
         sessionStore: o.storage ?? memoryStorage(),
         filesOrigin: url,
         reconnectMs: 50,

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../localcloud/testing';
-import { blockPath } from '../src/cloud/model';
+import { blockPath, emailClaimPath } from '../src/cloud/model';
+import type { Data } from '../src/cloud/platform';
+import { runCallable, type ServerEnv } from './callables';
+import { SENDS_PER_SESSION } from './limits';
 
 let cloud: TestCloud;
 const PHONE_ID = 'p15550102030';
@@ -69,12 +72,32 @@ describe('e-mail code sign-in', () => {
     expect(await codeOf(m.call('verifyEmailCode', { email: mail, code }))).toBe('functions/invalid-argument');
   });
 
-  it('limits requests per address, known or not', async () => {
+  it.each([
+    ['an account’s address', [mail]],
+    ['an unknown address', ['nobody@example.com']],
+    ['one mailbox under plus tags', ['sara+1@example.com', 'sara+2@example.com', 'sara@example.com']],
+  ])('limits requests to %s', async (_name, addresses) => {
     const m = await anon();
-    for (const email of [mail, 'nobody@example.com']) {
-      for (let i = 0; i < 5; i++) await m.call('requestEmailCode', { email });
-      expect(await codeOf(m.call('requestEmailCode', { email }))).toBe('functions/resource-exhausted');
-    }
+    for (let i = 0; i < 5; i++) await m.call('requestEmailCode', { email: addresses[i % addresses.length] });
+    const sixth = addresses.at(-1);
+    expect(await codeOf(m.call('requestEmailCode', { email: sixth }))).toBe('functions/resource-exhausted');
+  });
+
+  it('a request refused for its session leaves the owner’s code and allowance alone', async () => {
+    const owner = await anon();
+    await owner.call('requestEmailCode', { email: mail });
+    const code = cloud.lastEmailCode(mail);
+    const attacker = await anon();
+    for (let i = 0; i < SENDS_PER_SESSION; i++)
+      await attacker.call('requestEmailCode', { email: `x${i}@example.com` });
+    for (let i = 0; i < 5; i++)
+      expect(await codeOf(attacker.call('requestEmailCode', { email: mail }))).toBe(
+        'functions/resource-exhausted',
+      );
+    expect(cloud.lastEmailCode(mail)).toBe(code);
+    const { token } = await owner.call<{ token: string }>('verifyEmailCode', { email: mail, code });
+    expect((await owner.signInWithCustomToken(token)).uid).toBe(PHONE_ID);
+    expect(await codeOf(owner.call('requestEmailCode', { email: mail }))).toBe('ok');
   });
 
   it.each([
@@ -142,5 +165,50 @@ describe('blockedMe', () => {
   it('answers an unknown callable as missing', async () => {
     const m = await anon();
     expect(await codeOf(m.call('nope', {}))).toBe('functions/not-found');
+  });
+});
+
+describe('a code the mail provider failed to send', () => {
+  it('leaves the code mailed before it valid', async () => {
+    const uid = 'p15550102030';
+    const docs = new Map<string, Data>([
+      [`users/${uid}`, { uid, name: 'Sara' }],
+      [`private/${uid}`, { email: mail }],
+      [emailClaimPath(mail) as string, { uid }],
+    ]);
+    const mailed: string[] = [];
+    let codes = 0;
+    let mailWorks = true;
+    const env: ServerEnv = {
+      store: {
+        get: async (p) => docs.get(p) ?? null,
+        set: async (p, d) => void docs.set(p, d),
+        delete: async (p) => void docs.delete(p),
+        where: async () => [],
+        update: async (p, fn) => {
+          const r = fn(docs.get(p) ?? null);
+          if (r.data === null) docs.delete(p);
+          else if (r.data) docs.set(p, r.data);
+          return r.result;
+        },
+      },
+      mailer: {
+        sendCode: async (_to, code) => {
+          if (!mailWorks) throw new Error('mail provider down');
+          mailed.push(code);
+        },
+      },
+      mintToken: async (id) => `token for ${id}`,
+      now: () => 1_767_225_600_000,
+      hash: (text) => `#${text}`,
+      randomCode: () => String(100_000 + ++codes),
+      emailCallables: true,
+    };
+    await runCallable('requestEmailCode', { email: mail }, null, env);
+    mailWorks = false;
+    await expect(runCallable('requestEmailCode', { email: mail }, null, env)).rejects.toThrow();
+    expect(await runCallable('verifyEmailCode', { email: mail, code: mailed[0] }, null, env)).toEqual({
+      token: `token for ${uid}`,
+    });
   });
 });

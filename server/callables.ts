@@ -16,6 +16,7 @@ import {
   SEND_LIMITS,
   USERS,
 } from '../src/cloud/model';
+import { deviceOf, untagged } from './devices';
 import { ADDRESS_WINDOW, DEVICE_WINDOW, SESSION_WINDOW, takeSlot, type Window } from './limits';
 import type { Caller, Data } from './rules';
 
@@ -71,7 +72,6 @@ export const EMAIL_CODE_TRIES = 5;
 const PLACEHOLDER_NAMES = ['', 'New Member', 'User'];
 
 interface CodeDoc {
-  requests: number[];
   hash?: string;
   uid?: string;
   expiresAt?: number;
@@ -112,7 +112,7 @@ export async function accountForEmail(env: ServerEnv, email: string): Promise<st
 // their own codes and counts, and the id tells nothing without the secret.
 const codePath = (env: ServerEnv, email: string) => `${EMAIL_CODES}/${env.hash(`address:${email}`)}`;
 
-/** One more send for a session or a device, counted atomically; false when its window is full. */
+/** One more send for a session, a device or an address, counted atomically; false when its window is full. */
 async function takeSend(env: ServerEnv, key: string, w: Window): Promise<boolean> {
   const path = `${SEND_LIMITS}/${env.hash(`send:${key}`)}`;
   const now = env.now();
@@ -122,11 +122,20 @@ async function takeSend(env: ServerEnv, key: string, w: Window): Promise<boolean
   });
 }
 
-/** Holds a session and a device to their hourly sends; the same counters serve SMS and e-mail. */
+/**
+ * Holds a session and a device to their hourly sends; the same counters serve SMS and e-mail. A
+ * device is the network prefix of the client's address, so fresh addresses of one prefix count once.
+ */
 export async function limitSender(env: ServerEnv, caller: Caller | null, client: ClientInfo): Promise<void> {
+  const device = deviceOf(client.device);
   if (caller && !(await takeSend(env, `session:${caller.uid}`, SESSION_WINDOW))) throw tooMany();
-  if (client.device && !(await takeSend(env, `device:${client.device}`, DEVICE_WINDOW))) throw tooMany();
+  if (device && !(await takeSend(env, `device:${device}`, DEVICE_WINDOW))) throw tooMany();
 }
+
+/**
+ * Every allowance is taken before anything of the address changes, and the new code replaces the
+ * old one only once it was mailed: a refused or failed request leaves the owner's code valid.
+ */
 
 export async function requestEmailCode(
   data: Data,
@@ -135,25 +144,20 @@ export async function requestEmailCode(
   client: ClientInfo = {},
 ): Promise<Data> {
   const email = readEmail(data);
-  const uid = await accountForEmail(env, email);
-  const now = env.now();
-  const code = env.randomCode();
-  const send = await env.store.update(codePath(env, email), (prev) => {
-    const requests = takeSlot((prev as CodeDoc | null)?.requests, now, ADDRESS_WINDOW);
-    if (!requests) return { result: false };
-    if (!uid) return { data: { requests }, result: true };
-    const doc: CodeDoc = {
-      requests,
-      hash: env.hash(`${email}:${code}`),
-      uid,
-      expiresAt: now + EMAIL_CODE_TTL_MS,
-      tries: 0,
-    };
-    return { data: doc as unknown as Data, result: true };
-  });
-  if (!send) throw tooMany();
   await limitSender(env, caller, client);
-  if (uid) await env.mailer.sendCode(email, code);
+  // Plus tags lead to the same mailbox, so they share its count.
+  if (!(await takeSend(env, `address:${untagged(email)}`, ADDRESS_WINDOW))) throw tooMany();
+  const uid = await accountForEmail(env, email);
+  if (!uid) return {};
+  const code = env.randomCode();
+  await env.mailer.sendCode(email, code);
+  const doc: CodeDoc = {
+    hash: env.hash(`${email}:${code}`),
+    uid,
+    expiresAt: env.now() + EMAIL_CODE_TTL_MS,
+    tries: 0,
+  };
+  await env.store.set(codePath(env, email), doc as unknown as Data);
   return {};
 }
 
@@ -174,7 +178,7 @@ export async function verifyEmailCode(data: Data, _caller: Caller | null, env: S
     const tries = (doc.tries ?? 0) + 1;
     if (tries > EMAIL_CODE_TRIES) return { result: null };
     if (doc.hash !== hash) return { data: { ...doc, tries } as unknown as Data, result: null };
-    return { data: { requests: doc.requests }, result: doc.uid };
+    return { data: null, result: doc.uid };
   });
   // The address must still lead to the same account when the code is used.
   if (!uid || (await accountForEmail(env, email)) !== uid) throw wrong;

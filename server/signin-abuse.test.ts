@@ -161,12 +161,12 @@ describe('code and link sends', () => {
     expect(await codeOf(other.signInWithPhoneNumber('+15550309999'))).toBe('ok');
   });
 
-  it('one device cannot spread the pumping over fresh sessions', async () => {
+  it('one device cannot spread the pumping over fresh sessions and loopback addresses', async () => {
     const ws = await startTestCloud({ transport: 'ws' });
     try {
       const results: string[] = [];
       for (let i = 0; i <= SENDS_PER_DEVICE; i++) {
-        const m = ws.member();
+        const m = ws.member({ from: `127.0.1.${i + 1}` });
         await m.signInAnonymously();
         results.push(await codeOf(m.signInWithPhoneNumber(`+1555040${String(i).padStart(4, '0')}`)));
       }
