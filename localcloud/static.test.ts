@@ -1,6 +1,6 @@
 // The built page as the local cloud serves it: the precompressed copy the browser takes, hashed
 // assets cached for good, the page itself checked on every load.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ const SCRIPT = `console.log(${JSON.stringify('ኑቬክስ '.repeat(400))});\n`;
 const PAGE = `<!doctype html><title>x</title>${'<p>hello</p>'.repeat(100)}`;
 
 let dir: string;
+let outside: string;
 let server: RunningServer;
 let engine: ReturnType<typeof createEngine>;
 beforeAll(async () => {
@@ -24,6 +25,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'index-Ab3_x9Zq.js'), SCRIPT);
   writeFileSync(join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   precompressFolder(dir);
+  // A folder beside the build that links must not reach.
+  outside = mkdtempSync(join(tmpdir(), 'nuvex-outside-'));
+  writeFileSync(join(outside, 'secret.txt'), 'token-secret');
+  symlinkSync(join(outside, 'secret.txt'), join(dir, 'linked.txt'));
+  symlinkSync(outside, join(dir, 'linked-folder'));
+  symlinkSync(join(dir, 'favicon.svg'), join(dir, 'icon-link.svg'));
   engine = createEngine({ dataDir: null });
   server = await startServer(engine, { port: 0, staticDir: dir });
 });
@@ -31,6 +38,7 @@ afterAll(async () => {
   await server.close();
   engine.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 function fetchRaw(path: string, acceptEncoding?: string) {
@@ -83,6 +91,15 @@ describe('the built page', () => {
     expect(icon.headers['content-encoding']).toBeUndefined();
     expect(icon.body.toString()).toContain('<svg');
     expect((await fetchRaw('/..%2f..%2fetc%2fpasswd', 'br')).body.toString()).toBe('Not found');
+  });
+
+  it.each([
+    ['a file', '/linked.txt'],
+    ['a folder', '/linked-folder/secret.txt'],
+    ['a file inside the build', '/icon-link.svg'],
+  ])('follows no symbolic link to %s', async (_name, path) => {
+    const r = await fetchRaw(path);
+    expect(r.body.toString()).toBe('Not found');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The built page from a folder: the precompressed copy the browser accepts (brotli, else gzip),
 // content-hashed assets cached for good, everything else checked again on every load.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -43,8 +43,10 @@ export function accepts(header: string | undefined, token: string): boolean {
   return false;
 }
 
+/** The bytes of a regular file reached without any symbolic link on the way, else null. */
 async function readIfFile(file: string): Promise<Buffer | null> {
   try {
+    if ((await realpath(file)) !== file) return null;
     return (await stat(file)).isFile() ? await readFile(file) : null;
   } catch {
     return null;
@@ -53,7 +55,7 @@ async function readIfFile(file: string): Promise<Buffer | null> {
 
 /** Answers the request from the folder; false when it holds no such file. */
 export async function serveStatic(
-  root: string,
+  folder: string,
   pathname: string,
   req: IncomingMessage,
   res: ServerResponse,
@@ -65,6 +67,9 @@ export async function serveStatic(
     return false;
   }
   if (PAGE_ALIASES.has(rel)) rel = '/index.html';
+  // Paths are compared with the folder's real path, so a link anywhere below it is refused.
+  const root = await realpath(folder).catch(() => null);
+  if (!root) return false;
   let file = resolve(root, `.${normalize(`/${rel}`)}`);
   if (file !== root && !file.startsWith(root + sep)) return false;
   try {
