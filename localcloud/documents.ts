@@ -11,21 +11,33 @@ import type { WireWrite } from '../src/cloud/adapters/wire';
 import { cloudError } from '../src/cloud/platform';
 import type { Db } from './persist';
 import type { Row } from './query';
-import { applySet, bad, checkData, checkSize, type Data, docPath, idOf, parentOf } from './values';
+import { applySet, bad, checkData, checkSize, type Data, docBytes, docPath, idOf, parentOf } from './values';
 
 export interface StoredDoc {
   data: Data;
   v: number;
+  /** Its size as the 1 MB limit counts it. */
+  bytes: number;
 }
 
 export const MAX_WRITES = 500;
 
 export type Documents = ReturnType<typeof createDocuments>;
 
-export function createDocuments(db: Db, now: () => number, judge: Judge = canCommit) {
+/**
+ * `maxBytes` caps the documents' total size for members' commits: every document is held in
+ * memory, and a cloud that fills its heap dies, again at every restart.
+ */
+export function createDocuments(
+  db: Db,
+  now: () => number,
+  judge: Judge = canCommit,
+  maxBytes = Number.POSITIVE_INFINITY,
+) {
   const docs = new Map<string, StoredDoc>();
   const byParent = new Map<string, Set<string>>();
   let seq = 0;
+  let stored = 0;
   // Written in memory, not yet on disk: the latest text per path, null for a deletion.
   const unflushed = new Map<string, [text: string, v: number] | null>();
 
@@ -46,8 +58,11 @@ export function createDocuments(db: Db, now: () => number, judge: Judge = canCom
   function loadAll() {
     docs.clear();
     byParent.clear();
-    for (const r of db.allDocs()) {
-      docs.set(r.path, { data: JSON.parse(r.data), v: r.v });
+    stored = 0;
+    for (const r of db.eachDoc()) {
+      const bytes = docBytes(r.path, r.data);
+      docs.set(r.path, { data: JSON.parse(r.data), v: r.v, bytes });
+      stored += bytes;
       index(r.path, true);
       seq = Math.max(seq, r.v);
     }
@@ -80,6 +95,7 @@ export function createDocuments(db: Db, now: () => number, judge: Judge = canCom
     }
     const t = now();
     const after = new Map<string, Data | null>();
+    const texts = new Map<string, string>();
     const firstBefore = new Map<string, Data | null>();
     for (const w of writes) {
       if (!w || typeof w !== 'object') throw bad('Each write must be a record');
@@ -90,14 +106,17 @@ export function createDocuments(db: Db, now: () => number, judge: Judge = canCom
       if (!firstBefore.has(path)) firstBefore.set(path, reader.get(path));
       if (w.kind === 'delete') {
         after.set(path, null);
+        texts.delete(path);
         continue;
       }
       if (!w.data || typeof w.data !== 'object' || Array.isArray(w.data))
         throw bad('Document data must be a record');
       checkData(w.data);
       const next = applySet(before, w.data, w.kind === 'merge', t);
-      checkSize(path, next);
+      const text = JSON.stringify(next);
+      checkSize(path, docBytes(path, text));
       after.set(path, next);
+      texts.set(path, text);
     }
     for (const r of opts.reads ?? []) {
       const path = docPath(r?.path);
@@ -120,18 +139,28 @@ export function createDocuments(db: Db, now: () => number, judge: Judge = canCom
         });
       }
     }
+    let growth = 0;
+    for (const path of after.keys()) {
+      const text = texts.get(path);
+      growth += (text === undefined ? 0 : docBytes(path, text)) - (docs.get(path)?.bytes ?? 0);
+    }
+    if (opts.caller !== undefined && growth > 0 && stored + growth > maxBytes)
+      throw cloudError('resource-exhausted', 'The cloud’s storage is full.');
     const changed: string[] = [];
     for (const [path, a] of after) {
+      const old = docs.get(path);
       if (a) {
-        const text = JSON.stringify(a);
+        const text = texts.get(path) as string;
         // A write that changes nothing keeps the version and wakes no listener, as in Firestore.
-        const old = docs.get(path);
         if (old && JSON.stringify(old.data) === text) continue;
         const v = ++seq;
-        docs.set(path, { data: JSON.parse(text), v });
+        const bytes = docBytes(path, text);
+        stored += bytes - (old?.bytes ?? 0);
+        docs.set(path, { data: JSON.parse(text), v, bytes });
         index(path, true);
         unflushed.set(path, [text, v]);
-      } else if (docs.has(path)) {
+      } else if (old) {
+        stored -= old.bytes;
         docs.delete(path);
         index(path, false);
         unflushed.set(path, null);

@@ -6,6 +6,7 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ClientInfo, limitSender, runCallable, type ServerEnv } from '../server/callables';
+import { deviceOf } from '../server/devices';
 import { type Caller, canQuery, canRead, type Reader } from '../server/rules';
 import { mintCustomToken } from '../server/tokens';
 import type { OPS, Request, ServerFrame, WireDoc, WireError, WireWrite } from '../src/cloud/adapters/wire';
@@ -17,7 +18,7 @@ import { frameFault, leadingId } from './frames';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
 import { compileQuery, type Query, readQuery, runQuery } from './query';
-import { LISTENERS_PER_CONNECTION, LISTENERS_PER_SESSION, memberQuotas } from './quota';
+import { type Ask, LIMITS, type Limits, memberQuotas, takeAll } from './quota';
 import { bad, collectionPath, type Data, docPath, idOf, parentOf } from './values';
 
 export interface EngineOptions {
@@ -35,6 +36,8 @@ export interface EngineOptions {
   judge?: Judge;
   /** Console lines (codes and links); silent when missing. */
   log?: (line: string) => void;
+  /** Allowances other than the defaults (tests make them small). */
+  limits?: Partial<Limits>;
 }
 
 /** An access-rule answer, good while every document the rule read keeps its version. */
@@ -83,6 +86,8 @@ export interface ClientMeta {
 interface Conn {
   session: string | null;
   meta: ClientMeta;
+  /** The device key of the client's address; undefined when the transport has none. */
+  device: string | undefined;
   /** The session's caller, looked up once; undefined until asked (and after any sign-in change). */
   caller: Caller | null | undefined;
   subs: Map<number, Sub>;
@@ -120,7 +125,8 @@ export function createEngine(opts: EngineOptions = {}) {
   const db = openDb(opts.dataDir ?? null);
   const secret = tokenSecret(opts);
   const outbox = createOutbox(now, log);
-  const docs = createDocuments(db, now, opts.judge);
+  const limits: Limits = { ...LIMITS, ...opts.limits };
+  const docs = createDocuments(db, now, opts.judge, limits.storedBytes);
   const auth: Auth = createAuth(db, { secret, now, outbox });
   const files = createFiles(db, docs.reader, now);
   const settings = { emailCallables: opts.emailCallables ?? true };
@@ -404,10 +410,10 @@ export function createEngine(opts: EngineOptions = {}) {
     endOfBatch(changed, false);
   }
 
-  /** Listeners one session holds across its connections. */
-  function sessionListeners(session: string): number {
+  /** Listeners held across the connections that pass the test. */
+  function listenersWhere(test: (c: Conn) => boolean): number {
     let n = 0;
-    for (const c of conns) if (c.session === session) n += c.subs.size;
+    for (const c of conns) if (test(c)) n += c.subs.size;
     return n;
   }
 
@@ -415,10 +421,11 @@ export function createEngine(opts: EngineOptions = {}) {
     const id = args.sub;
     if (!Number.isSafeInteger(id) || conn.subs.has(id as number)) throw bad('sub must be a new whole number');
     if (
-      conn.subs.size >= LISTENERS_PER_CONNECTION ||
-      (conn.session && sessionListeners(conn.session) >= LISTENERS_PER_SESSION)
+      conn.subs.size >= limits.listenersPerConnection ||
+      (conn.session && listenersWhere((c) => c.session === conn.session) >= limits.listenersPerSession) ||
+      (conn.device && listenersWhere((c) => c.device === conn.device) >= limits.listenersPerDevice)
     ) {
-      throw cloudError('resource-exhausted', 'Too many listeners on this connection or session.');
+      throw cloudError('resource-exhausted', 'Too many listeners on this connection, session or device.');
     }
     const sub: Sub = {
       conn,
@@ -463,12 +470,16 @@ export function createEngine(opts: EngineOptions = {}) {
     return s;
   }
 
-  const quotas = memberQuotas(now);
-  /** One member's commits a minute and bytes a day, whatever connections they come through. */
-  function spend(uid: string, bytes: number) {
-    if (!quotas.commits.take(uid) || !quotas.writeBytes.take(uid, bytes)) {
-      throw cloudError('resource-exhausted', 'Write allowance used up; try again later.');
-    }
+  const quotas = memberQuotas(now, limits);
+  /** One member's and one device's commits a minute and bytes a day, whatever the connection. */
+  function spend(conn: Conn, uid: string, bytes: number) {
+    const asks: Ask[] = [
+      [quotas.commits, uid, 1],
+      [quotas.writeBytes, uid, bytes],
+    ];
+    const d = conn.device;
+    if (d) asks.push([quotas.deviceCommits, d, 1], [quotas.deviceWriteBytes, d, bytes]);
+    if (!takeAll(asks)) throw cloudError('resource-exhausted', 'Write allowance used up; try again later.');
   }
 
   type Handler = (conn: Conn, args: Data) => unknown;
@@ -479,7 +490,12 @@ export function createEngine(opts: EngineOptions = {}) {
       conn.caller = auth.callerOf(acct);
       return acct ? { user: auth.userOf(acct) } : null;
     },
-    'auth.anonymous': (conn) => signedIn(conn, auth.anonymous()),
+    'auth.anonymous': (conn) => {
+      // Anonymous sessions cost nothing, so a device may open only so many.
+      if (conn.device && !quotas.anonymous.take(conn.device))
+        throw cloudError('auth/too-many-requests', 'Too many new sessions from this device; try later.');
+      return signedIn(conn, auth.anonymous());
+    },
     'auth.phoneStart': async (conn, a) => {
       const phone = auth.phoneNumber(a.phone);
       await limitSends(conn);
@@ -516,7 +532,7 @@ export function createEngine(opts: EngineOptions = {}) {
       const reads = a.reads === undefined ? [] : a.reads;
       if (!Array.isArray(reads) || !Array.isArray(a.writes)) throw bad('writes and reads must be lists');
       const caller = callerOf(conn);
-      if (caller) spend(caller.uid, JSON.stringify(a.writes).length);
+      if (caller) spend(conn, caller.uid, JSON.stringify(a.writes).length);
       const changed = docs.commit(a.writes as WireWrite[], {
         caller,
         reads: reads as { path: string; v: number }[],
@@ -535,7 +551,11 @@ export function createEngine(opts: EngineOptions = {}) {
     },
     'storage.upload': (conn, a) => {
       const caller = callerOf(conn);
-      if (caller && !quotas.uploadBytes.take(caller.uid, typeof a.data === 'string' ? a.data.length : 0))
+      const bytes = typeof a.data === 'string' ? a.data.length : 0;
+      const asks: Ask[] = [];
+      if (caller) asks.push([quotas.uploadBytes, caller.uid, bytes]);
+      if (conn.device) asks.push([quotas.deviceUploadBytes, conn.device, bytes]);
+      if (!takeAll(asks))
         throw cloudError('storage/quota-exceeded', 'The day’s upload allowance is used up.');
       return files.upload(caller, a.path, a.data, a.contentType, a.cacheControl);
     },
@@ -579,6 +599,7 @@ export function createEngine(opts: EngineOptions = {}) {
     const conn: Conn = {
       session: null,
       meta,
+      device: deviceOf(meta.device),
       caller: undefined,
       subs: new Map(),
       open: true,

@@ -68,7 +68,8 @@ export function openDb(dataDir: string | null) {
 
   return {
     file,
-    allDocs: () => q.allDocs.all() as { path: string; data: string; v: number }[],
+    /** Every stored document, one row at a time, so their texts are never all held at once. */
+    eachDoc: () => q.allDocs.iterate() as IterableIterator<{ path: string; data: string; v: number }>,
     /** Writes and deletions of one commit, all or nothing. */
     commit: db.transaction((puts: [string, string, number][], dels: string[]) => {
       for (const [p, d, v] of puts) q.putDoc.run(p, d, v);

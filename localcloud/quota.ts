@@ -1,5 +1,6 @@
-// Per-member allowances of the local cloud: commits a minute, bytes written a day, bytes uploaded a
-// day, listeners per connection and per session. One member's flood then cannot starve the others.
+// Allowances of the local cloud, per member and per device (the client's network prefix): commits
+// a minute, bytes written a day, bytes uploaded a day, listeners, anonymous sign-ups, and one cap
+// on everything stored. One member's or one device's flood then cannot starve or sink the others.
 
 export const COMMITS_PER_MINUTE = 1200;
 export const WRITE_BYTES_PER_DAY = 100 * 1024 * 1024;
@@ -9,8 +10,39 @@ export const LISTENERS_PER_SESSION = 300;
 /** A client whose unsent frames pass this is not reading: it is dropped, not buffered for. */
 export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
 
+export interface Limits {
+  commitsPerMinute: number;
+  writeBytesPerDay: number;
+  uploadBytesPerDay: number;
+  listenersPerConnection: number;
+  listenersPerSession: number;
+  /** Sessions are free, so a device's fresh sessions share these. */
+  listenersPerDevice: number;
+  anonymousPerDevicePerHour: number;
+  deviceCommitsPerMinute: number;
+  deviceWriteBytesPerDay: number;
+  deviceUploadBytesPerDay: number;
+  /** Every document is held in memory: their total stays well inside a small heap. */
+  storedBytes: number;
+}
+
+export const LIMITS: Limits = {
+  commitsPerMinute: COMMITS_PER_MINUTE,
+  writeBytesPerDay: WRITE_BYTES_PER_DAY,
+  uploadBytesPerDay: UPLOAD_BYTES_PER_DAY,
+  listenersPerConnection: LISTENERS_PER_CONNECTION,
+  listenersPerSession: LISTENERS_PER_SESSION,
+  listenersPerDevice: 2 * LISTENERS_PER_SESSION,
+  anonymousPerDevicePerHour: 300,
+  deviceCommitsPerMinute: 2 * COMMITS_PER_MINUTE,
+  deviceWriteBytesPerDay: 2 * WRITE_BYTES_PER_DAY,
+  deviceUploadBytesPerDay: 2 * UPLOAD_BYTES_PER_DAY,
+  storedBytes: 64 * 1024 * 1024,
+};
+
 const MINUTE_MS = 60 * 1000;
-const DAY_MS = 24 * 60 * MINUTE_MS;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 interface Window {
   start: number;
@@ -32,13 +64,32 @@ export function allowance(max: number, windowMs: number, now: () => number) {
       w.used += amount;
       return true;
     },
+    /** Whether `amount` more would still fit, counting nothing. */
+    fits(key: string, amount = 1): boolean {
+      const w = used.get(key);
+      return !w || now() - w.start >= windowMs || w.used + amount <= max;
+    },
   };
 }
 
-export function memberQuotas(now: () => number) {
+/** An allowance, the key it is counted under, and the amount asked. */
+export type Ask = readonly [ReturnType<typeof allowance>, string, number];
+
+/** Takes every one of the asks, or none when any of them does not fit. */
+export function takeAll(asks: readonly Ask[]): boolean {
+  if (!asks.every(([a, key, n]) => a.fits(key, n))) return false;
+  for (const [a, key, n] of asks) a.take(key, n);
+  return true;
+}
+
+export function memberQuotas(now: () => number, l: Limits) {
   return {
-    commits: allowance(COMMITS_PER_MINUTE, MINUTE_MS, now),
-    writeBytes: allowance(WRITE_BYTES_PER_DAY, DAY_MS, now),
-    uploadBytes: allowance(UPLOAD_BYTES_PER_DAY, DAY_MS, now),
+    commits: allowance(l.commitsPerMinute, MINUTE_MS, now),
+    writeBytes: allowance(l.writeBytesPerDay, DAY_MS, now),
+    uploadBytes: allowance(l.uploadBytesPerDay, DAY_MS, now),
+    deviceCommits: allowance(l.deviceCommitsPerMinute, MINUTE_MS, now),
+    deviceWriteBytes: allowance(l.deviceWriteBytesPerDay, DAY_MS, now),
+    deviceUploadBytes: allowance(l.deviceUploadBytesPerDay, DAY_MS, now),
+    anonymous: allowance(l.anonymousPerDevicePerHour, HOUR_MS, now),
   };
 }

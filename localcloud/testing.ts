@@ -30,6 +30,7 @@ import type { CloudPlatform, Data } from '../src/cloud/platform';
 import type { Judge } from './documents';
 import { createEngine, type Engine } from './engine';
 import { inProcess } from './in-process';
+import type { Limits } from './quota';
 import { type RunningServer, startServer } from './server';
 
 export { inProcess };
@@ -44,6 +45,8 @@ export interface TestCloudOptions {
   linkOrigins?: string[];
   /** Tests of document semantics (merges, field values, listeners) write free-form data. */
   openWrites?: boolean;
+  /** Small allowances for tests of the limits themselves. */
+  limits?: Partial<Limits>;
   log?: (line: string) => void;
 }
 
@@ -108,6 +111,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
       emailCallables: settings.emailCallables,
       linkOrigins: opts.linkOrigins,
       judge: opts.openWrites ? OPEN : undefined,
+      limits: opts.limits,
     });
     if (opts.transport === 'ws') {
       server = await startServer(engine, { port: 0, log: opts.log });
@@ -170,6 +174,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
         emailCallables: settings.emailCallables,
         linkOrigins: opts.linkOrigins,
         judge: opts.openWrites ? OPEN : undefined,
+        limits: opts.limits,
       });
       if (opts.transport === 'ws') server = await startServer(engine, { port: port ?? 0, log: opts.log });
     },

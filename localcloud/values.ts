@@ -111,12 +111,13 @@ export function applySet(before: Data | null, data: Data, mergeIt: boolean, now:
   return mergeIt ? merge(before ?? record(), data, now) : (resolve(data, undefined, now) as Data);
 }
 
-export function docBytes(path: string, data: Data): number {
-  return Buffer.byteLength(path) + Buffer.byteLength(JSON.stringify(data));
+/** A document's size from its path and stored text. */
+export function docBytes(path: string, text: string): number {
+  return Buffer.byteLength(path) + Buffer.byteLength(text);
 }
 
-export function checkSize(path: string, data: Data): void {
-  if (docBytes(path, data) > MAX_DOC_BYTES) throw bad(`Document ${path} exceeds the 1 MB limit`);
+export function checkSize(path: string, bytes: number): void {
+  if (bytes > MAX_DOC_BYTES) throw bad(`Document ${path} exceeds the 1 MB limit`);
 }
 
 // ---------------------------------------------------------------- paths
