@@ -8,6 +8,7 @@ export const BUILD_SETTINGS = [
   'NUVEX_APPCHECK_SITE_KEY',
   'NUVEX_WEBAPP_URL',
   'NUVEX_SITE_URL',
+  'NUVEX_FUNCTIONS_REGION',
 ] as const;
 export type BuildSetting = (typeof BUILD_SETTINGS)[number];
 

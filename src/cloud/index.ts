@@ -28,6 +28,7 @@ async function loadPlatform(): Promise<CloudPlatform | null> {
     return createFirebasePlatform({
       config: JSON.parse(config),
       appCheckSiteKey: String(import.meta.env.NUVEX_APPCHECK_SITE_KEY ?? ''),
+      functionsRegion: String(import.meta.env.NUVEX_FUNCTIONS_REGION ?? ''),
       emulators: emulatorsFromSetting(String(import.meta.env.NUVEX_FIREBASE_EMULATORS ?? '')),
     });
   }

@@ -100,7 +100,8 @@ export const chatImagePath = (mid: string, at: number, rand = Math.random().toSt
 
 // ---------------------------------------------------------------- callables
 
-export const FUNCTIONS_REGION = 'us-central1';
+/** Where the hosted callables run unless the deployment names another region (a setting on both sides). */
+export const DEFAULT_FUNCTIONS_REGION = 'us-central1';
 export const CALL_REQUEST_EMAIL_CODE = 'requestEmailCode';
 export const CALL_VERIFY_EMAIL_CODE = 'verifyEmailCode';
 export const CALL_EXCHANGE_SESSION = 'exchangeSession';

@@ -144,6 +144,6 @@ export interface CloudPlatform {
   listAll(folder: string): Promise<string[]>;
   deleteObject(path: string): Promise<void>;
 
-  // Callable functions (region us-central1 on the hosted side); answers the `data` of the reply.
+  // Callable functions (in the deployment's region on the hosted side); answers the `data` of the reply.
   call<T = Data>(name: string, data: Data): Promise<T>;
 }

@@ -20,7 +20,7 @@ import {
   CALL_EXCHANGE_SESSION,
   CALL_REQUEST_EMAIL_CODE,
   CALL_VERIFY_EMAIL_CODE,
-  FUNCTIONS_REGION,
+  DEFAULT_FUNCTIONS_REGION,
   MATCHES,
   MESSAGES,
   PRIVATE,
@@ -37,6 +37,10 @@ const MAIL_ENDPOINT = defineString('MAIL_ENDPOINT', { default: '' });
 const MAIL_FROM = defineString('MAIL_FROM', { default: 'Nuvex <no-reply@nuvex.app>' });
 // Off: the e-mail code callables answer as missing and clients take the sign-in link route.
 const EMAIL_CODE_SIGNIN = defineBoolean('EMAIL_CODE_SIGNIN', { default: true });
+// The page's build setting NUVEX_FUNCTIONS_REGION must name the same region (deploy:check compares them).
+const REGION = defineString('FUNCTIONS_REGION', { default: DEFAULT_FUNCTIONS_REGION });
+// On for a page built with an App Check site key: calls without a valid App Check token are refused.
+const APP_CHECK_ENFORCED = defineBoolean('APP_CHECK_ENFORCED', { default: false });
 
 const store: ServerStore = {
   get: async (path) => ((await db.doc(path).get()).data() as Data | undefined) ?? null,
@@ -92,7 +96,7 @@ const PASSED_ON = new Set<FunctionsErrorCode>([
 
 const callable = (name: string) =>
   onCall(
-    { region: FUNCTIONS_REGION, enforceAppCheck: false, secrets: [CODE_SECRET, MAIL_KEY] },
+    { region: REGION, enforceAppCheck: APP_CHECK_ENFORCED, secrets: [CODE_SECRET, MAIL_KEY] },
     async (req) => {
       try {
         return await runCallable(name, (req.data ?? {}) as Data, callerOf(req), env(), {
@@ -118,7 +122,7 @@ const DEAD_TOKEN = new Set([
 
 // A new message notifies the other member's devices; tokens the messaging service calls dead are dropped.
 export const notifyNewMessage = onDocumentCreated(
-  { region: FUNCTIONS_REGION, document: `${MATCHES}/{mid}/${MESSAGES}/{msgId}` },
+  { region: REGION, document: `${MATCHES}/{mid}/${MESSAGES}/{msgId}` },
   async (event) => {
     const msg = event.data?.data();
     const mid = event.params.mid;

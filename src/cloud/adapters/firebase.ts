@@ -11,7 +11,7 @@ import type {
   QueryConstraint,
   QuerySnapshot,
 } from 'firebase/firestore';
-import { FUNCTIONS_REGION } from '../model';
+import { DEFAULT_FUNCTIONS_REGION } from '../model';
 import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySnap, QuerySpec, Unsubscribe } from '../platform';
 import { cloudError } from '../platform';
 
@@ -19,6 +19,8 @@ export interface FirebaseSettings {
   config: FirebaseOptions;
   /** reCAPTCHA Enterprise site key of App Check; App Check stays off when empty. */
   appCheckSiteKey?: string;
+  /** Region of the callables; the default region when empty. */
+  functionsRegion?: string;
   /** Emulators to talk to instead of the project's services, connected before first use. */
   emulators?: EmulatorSettings;
   /** A named app of its own, so one process can hold several members (tests). */
@@ -202,7 +204,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   });
   const functions = once(async () => {
     const M = await import('firebase/functions');
-    const fns = M.getFunctions(app, FUNCTIONS_REGION);
+    const fns = M.getFunctions(app, settings.functionsRegion || DEFAULT_FUNCTIONS_REGION);
     if (emu?.functions) M.connectFunctionsEmulator(fns, emu.functions.host, emu.functions.port);
     return { M, fns };
   });
