@@ -22,6 +22,27 @@ export const EMAIL_CLAIMS = 'emailClaims';
 export const COLLECTIONS = [USERS, PRIVATE, SWIPES, LIKE_DAYS, MATCHES, BLOCKS, REPORTS] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
 
+/**
+ * Every query the client runs, by its shape: the collection (group) and the fields it filters on and
+ * orders by. The hosted project needs a composite index for each that filters and orders on
+ * different fields; deploy:check compares this list with firestore.indexes.json.
+ */
+export interface QueryShape {
+  collection: string;
+  where: [field: string, op: '==' | 'array-contains'][];
+  orderBy: [field: string, dir: 'asc' | 'desc'][];
+}
+export const CLIENT_QUERIES: readonly QueryShape[] = [
+  { collection: USERS, where: [], orderBy: [['lastSeenMs', 'desc']] },
+  { collection: USERS, where: [['gender', '==']], orderBy: [['lastSeenMs', 'desc']] },
+  { collection: SWIPES, where: [['fromUserId', '==']], orderBy: [] },
+  { collection: SWIPES, where: [['toUserId', '==']], orderBy: [] },
+  { collection: MATCHES, where: [['users', 'array-contains']], orderBy: [] },
+  { collection: MESSAGES, where: [], orderBy: [['at', 'desc']] },
+  { collection: MESSAGES, where: [], orderBy: [] },
+  { collection: BLOCKS, where: [['blocker', '==']], orderBy: [] },
+];
+
 // ---------------------------------------------------------------- ids
 
 /** The whole canonical form: "p" and 7 to 15 digits, or "e" and lower-case letters and digits. */
