@@ -7,12 +7,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ClientInfo, limitSender, runCallable, type ServerEnv } from '../server/callables';
 import { deviceOf } from '../server/devices';
-import { type Caller, canQuery, canRead, type Reader } from '../server/rules';
+import type { Caller, Reader } from '../server/rules';
+import * as serverRules from '../server/rules';
 import { mintCustomToken } from '../server/tokens';
 import type { OPS, Request, ServerFrame, WireDoc, WireError, WireWrite } from '../src/cloud/adapters/wire';
 import { cloudError } from '../src/cloud/platform';
 import { type Auth, createAuth } from './auth';
-import { createDocuments, type Judge } from './documents';
+import { createDocuments } from './documents';
 import { createFiles } from './files';
 import { frameFault, leadingId } from './frames';
 import { createOutbox } from './outbox';
@@ -32,13 +33,16 @@ export interface EngineOptions {
   /** Origins sign-in links may return to besides the asking page: the public web-app address and
    *  the hosting domains it is served from. */
   linkOrigins?: string[];
-  /** Only tests of document semantics replace the members' rules (never the running cloud). */
-  judge?: Judge;
+  /** Only tests replace the members' rules (of document semantics, or of the rules themselves). */
+  rules?: Partial<AccessRules>;
   /** Console lines (codes and links); silent when missing. */
   log?: (line: string) => void;
   /** Allowances other than the defaults (tests make them small). */
   limits?: Partial<Limits>;
 }
+
+/** The rule functions a cloud judges its members by. */
+export type AccessRules = Pick<typeof serverRules, 'canRead' | 'canQuery' | 'canCommit' | 'canStorage'>;
 
 /** An access-rule answer, good while every document the rule read keeps its version. */
 interface Verdict {
@@ -126,9 +130,10 @@ export function createEngine(opts: EngineOptions = {}) {
   const secret = tokenSecret(opts);
   const outbox = createOutbox(now, log);
   const limits: Limits = { ...LIMITS, ...opts.limits };
-  const docs = createDocuments(db, now, opts.judge, limits.storedBytes);
+  const { canRead, canQuery, canCommit, canStorage }: AccessRules = { ...serverRules, ...opts.rules };
+  const docs = createDocuments(db, now, canCommit, limits.storedBytes);
   const auth: Auth = createAuth(db, { secret, now, outbox });
-  const files = createFiles(db, docs.reader, now);
+  const files = createFiles(db, docs.reader, now, canStorage);
   const settings = { emailCallables: opts.emailCallables ?? true };
   const conns = new Set<Conn>();
   const docSubs = new Map<string, Set<Sub>>();

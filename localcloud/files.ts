@@ -1,7 +1,13 @@
 // Stored files: uploads checked by the Storage rules, download URLs carrying a random token (the
 // URL alone is enough to fetch, as with the hosted bucket), listing and deletion.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { type Caller, canStorage, MAX_UPLOAD_BYTES, type Reader, UPLOAD_TYPES } from '../server/rules';
+import {
+  type Caller,
+  MAX_UPLOAD_BYTES,
+  type Reader,
+  canStorage as storageRule,
+  UPLOAD_TYPES,
+} from '../server/rules';
 import { cloudError } from '../src/cloud/platform';
 import type { Db, StoredFile } from './persist';
 
@@ -13,7 +19,7 @@ const isHeaderSafe = (v: unknown): v is string =>
   typeof v === 'string' && v.length < 200 && /^[\x20-\x7e]*$/.test(v);
 const trim = (p: unknown) => (typeof p === 'string' ? p.replace(/^\/+|\/+$/g, '') : '');
 
-export function createFiles(db: Db, docs: Reader, now: () => number) {
+export function createFiles(db: Db, docs: Reader, now: () => number, canStorage = storageRule) {
   const urlOf = (f: StoredFile) => `${FILES_ROUTE}${encodeURIComponent(f.path)}?token=${f.token}`;
 
   return {

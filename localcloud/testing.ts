@@ -28,7 +28,7 @@ export { memoryStorage };
 import type { Connect } from '../src/cloud/adapters/wire';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import type { Judge } from './documents';
-import { createEngine, type Engine } from './engine';
+import { type AccessRules, createEngine, type Engine } from './engine';
 import { inProcess } from './in-process';
 import type { Limits } from './quota';
 import { type RunningServer, startServer } from './server';
@@ -47,6 +47,8 @@ export interface TestCloudOptions {
   openWrites?: boolean;
   /** Small allowances for tests of the limits themselves. */
   limits?: Partial<Limits>;
+  /** Rules other than server/rules.ts, for tests of the rules themselves. */
+  rules?: Partial<AccessRules>;
   log?: (line: string) => void;
 }
 
@@ -110,7 +112,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
       log: opts.log,
       emailCallables: settings.emailCallables,
       linkOrigins: opts.linkOrigins,
-      judge: opts.openWrites ? OPEN : undefined,
+      rules: opts.openWrites ? { canCommit: OPEN } : opts.rules,
       limits: opts.limits,
     });
     if (opts.transport === 'ws') {
@@ -173,7 +175,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
         log: opts.log,
         emailCallables: settings.emailCallables,
         linkOrigins: opts.linkOrigins,
-        judge: opts.openWrites ? OPEN : undefined,
+        rules: opts.openWrites ? { canCommit: OPEN } : opts.rules,
         limits: opts.limits,
       });
       if (opts.transport === 'ws') server = await startServer(engine, { port: port ?? 0, log: opts.log });
