@@ -21,6 +21,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'scripts/**/*.test.ts',
             'test/emulators/**/*.test.ts',
+            'test/mutants/**/*.test.ts',
           ],
           environment: 'node',
           globalSetup: ['test/emulators/global-setup.ts'],
