@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { fakeCloud } from './cloud/fake.fixture';
 import { app, type EntryPointName } from './core/entry-points';
-import './cloud';
 import './sound';
 import './signin';
 import './discover';
 import './connections';
 import './chat';
-import './shell';
+import { installShell } from './shell';
+
+installShell(fakeCloud({}));
 
 // Every declared name, checked against the interface in both directions by the type below.
 const DECLARED = [

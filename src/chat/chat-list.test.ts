@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NuvexCloudApi } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
-const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
 import { card, resetState } from '../connections/feed.fixture';
 import { type Connection, NuvexOnlineUsers, replaceList } from '../connections/lists';
 import { renderChats, resetChatSearch, SEARCH_ID } from './chat-list';
+
+const cloud = fakeCloud({ getUid: vi.fn(() => 'p15550000001') });
+installCloud(cloud);
 
 const hooks = { openThread: vi.fn(), connectDialog: vi.fn(), chatOptions: vi.fn() };
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);

@@ -1,6 +1,7 @@
 // Test double of the cloud service as the chat uses it, and a page with the thread screen built.
 import { vi } from 'vitest';
-import type { MessageRecord, NuvexCloudApi } from '../cloud';
+import { installCloud, type MessageRecord } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 
 import type { MemberRecord } from '../core/member-card';
 import { S } from '../core/state';
@@ -10,7 +11,7 @@ import { ensureThreadScreen } from './thread-screen';
 export const ME = 'p15550000001';
 export type PageHandler = (msgs: MessageRecord[], more: boolean) => void;
 
-export const cloud = {
+export const cloud = fakeCloud({
   handler: null as PageHandler | null,
   getUid: vi.fn(() => ME),
   matchIdFor: vi.fn((v: unknown) => [ME, String(v).replace('cloud_', '')].sort().join('__')),
@@ -28,7 +29,7 @@ export const cloud = {
   sendMessage: vi.fn(async (_c: unknown, m: { id?: string }) => m.id ?? 'generated'),
   uploadChatImage: vi.fn(async (_c: unknown, _d: string) => 'https://files.example/i.jpg'),
   sendFriendRequest: vi.fn(async (..._a: unknown[]) => ({ success: true })),
-} satisfies Partial<NuvexCloudApi> & { handler: PageHandler | null };
+});
 
 /** Messages of the other member at the given times. */
 export const fromThem = (other: string, ...ats: number[]): MessageRecord[] =>
@@ -58,6 +59,7 @@ export function freshChat(): void {
   });
   cloud.handler = null;
   vi.clearAllMocks();
+  installCloud(cloud);
 }
 
 export const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;

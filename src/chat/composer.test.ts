@@ -3,8 +3,6 @@ import { provide } from '../core/entry-points';
 import { type LocalMessage, S } from '../core/state';
 import { $, bubbles, cloud, freshChat, ME, peer, toastText } from './cloud.fixture';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
-
 import { EMOJI } from './emoji';
 import { resendUnsent, SEND_TIMEOUT_MS, sendBunaInvite, sendImage, sendMsg, stamp } from './send';
 import { closeThread, openThread } from './thread';

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../core/state';
 import { $, cloud, freshChat, peer } from './cloud.fixture';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
-
 import { chooseMediaType, MIC_CONSTRAINTS, pressVoiceButton } from './recorder';
 import { closeThread, openThread } from './thread';
 import { thread } from './thread-state';

@@ -1,5 +1,6 @@
 // Sending: every kind of message becomes a local echo at once, then goes to the cloud; a hand-over
 // that fails marks the echo not sent, and a tap sends it again under the same id, so never twice.
+import { NuvexCloud, type OutgoingMessage } from '../cloud';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
@@ -7,7 +8,6 @@ import { currentScreen } from '../core/screens';
 import { type LocalMessage, S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { appendBubble, renderThreadMsgs } from './bubbles';
-import { handOver, type OutgoingMessage, resendRequest, uploadImage } from './cloud-ops';
 import { CLOUD_VOICE_TEXT, DEFAULT_VOICE_SEC, PHOTO_TEXT, VOICE_TEXT } from './merge';
 import { isCloudMember, listOf, thread } from './thread-state';
 
@@ -100,7 +100,7 @@ function markFailed(p: MemberRecord, echoed: LocalMessage): void {
 function deliver(p: MemberRecord, m: LocalMessage, msg: OutgoingMessage): void {
   m.pending = true;
   delete m.failed;
-  const sent = handOver(targetId(p), { ...msg, id: m.id, at: m.at });
+  const sent = NuvexCloud.sendMessage(targetId(p), { ...msg, id: m.id, at: m.at }).catch(() => null);
   void withTimeout(sent, SEND_TIMEOUT_MS, null).then((id) => {
     if (!id) return markFailed(p, m);
     const now = current(p.key, m);
@@ -164,7 +164,10 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage): void {
   m.pending = true;
   delete m.failed;
   void withTimeout(
-    uploadImage(targetId(p), src).then((url) => (typeof url === 'string' && url ? url : null)),
+    NuvexCloud.uploadChatImage(targetId(p), src).then(
+      (url) => url || null,
+      () => null,
+    ),
     SEND_TIMEOUT_MS,
     null,
   ).then((url) => {
@@ -223,9 +226,12 @@ export function retryMessage(m: LocalMessage): void {
   redraw(p.key);
   // An opening note whose request never reached the cloud is sent again as the request.
   if (!m.id && S.liked.includes(p.key)) {
-    void resendRequest(targetId(p), m.text, p).then((ok) => {
-      if (!ok) markFailed(p, m);
-    });
+    void NuvexCloud.sendFriendRequest(targetId(p), m.text, p).then(
+      (r) => {
+        if (!r.success) markFailed(p, m);
+      },
+      () => markFailed(p, m),
+    );
     return;
   }
   if (!m.id) m.id = clientId(Number(m.at) || stamp());

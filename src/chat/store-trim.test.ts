@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type LocalMessage, S, save } from '../core/state';
-import { $, cloud, freshChat, peer } from './cloud.fixture';
-
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
-
 import { appendBubble } from './bubbles';
+import { $, cloud, freshChat, peer } from './cloud.fixture';
 import { closeThread, openThread } from './thread';
 import './index';
 

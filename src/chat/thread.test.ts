@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../core/entry-points';
-import { currentScreen, show } from '../core/screens';
+import { currentScreen } from '../core/screens';
 import { S } from '../core/state';
-import { $, bubbles, cloud, freshChat, fromThem, ME, peer, toastText } from './cloud.fixture';
-
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./cloud.fixture')).cloud }));
-
 import { appendBubble, voiceLength } from './bubbles';
+import { $, bubbles, cloud, freshChat, fromThem, ME, peer, toastText } from './cloud.fixture';
 import { msgOptions } from './message-menu';
 import { applyPeerRead, closeThread, loadOlderMessages, openThread } from './thread';
 import { statusLine } from './thread-screen';
@@ -305,6 +302,5 @@ describe('screens', () => {
     openThread(peer());
     $('#th-back').click();
     expect(currentScreen).toBe('chats');
-    show('discover');
   });
 });

@@ -1,4 +1,5 @@
 // Opening and closing a conversation, the live page and its merge, older pages and read ticks.
+import { type MessageRecord, NuvexCloud } from '../cloud';
 import { Native } from '../core/bridge';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
@@ -6,15 +7,6 @@ import { type MemberRecord, targetId } from '../core/member-card';
 import { currentScreen, show } from '../core/screens';
 import { type LocalMessage, S, save } from '../core/state';
 import { renderThreadMsgs } from './bubbles';
-import {
-  fetchOlder,
-  listen,
-  type MessageRecord,
-  markRead,
-  matchIdOf,
-  ownUid,
-  stopListening,
-} from './cloud-ops';
 import { applyReadTime, cloudMsgToLocal, identity, type Kept, mergePage, prependOlder } from './merge';
 import { fillHeader } from './thread-screen';
 import { isCloudMember, listOf, peerReadAt, thread } from './thread-state';
@@ -27,6 +19,8 @@ export const keptFor = (key: string): Kept => ({
 
 const onThreadScreen = (key: string) =>
   currentScreen === 'thread' && thread.threadOpen && thread.threadWith?.key === key;
+
+const markRead = (target: string): void => void NuvexCloud.markThreadRead(target).catch(() => {});
 
 /** The identity of the newest message that already made the incoming sound, per opening. */
 let heard = '';
@@ -44,20 +38,21 @@ export function openThread(p: MemberRecord): void {
   save();
   const target = targetId(p);
   const cloudMember = isCloudMember(p) && !!target;
-  app.setNativeActiveThread?.(cloudMember ? matchIdOf(target) : '');
+  app.setNativeActiveThread?.(cloudMember ? (NuvexCloud.matchIdFor(target) ?? '') : '');
   if (cloudMember) markRead(target);
   Native.clearNotification(p.serverId || p.key);
   fillHeader(p);
   thread.threadHasMore = false;
   renderThreadMsgs();
   show('thread');
-  if (cloudMember) listen(target, (msgs, more) => onPage(p.key, target, msgs, more));
+  if (cloudMember)
+    NuvexCloud.listenThread(target, (msgs, more) => onPage(p.key, target, msgs, more)).catch(() => {});
 }
 
 export function closeThread(): void {
   thread.threadOpen = false;
   app.setNativeActiveThread?.('');
-  stopListening();
+  NuvexCloud.stopListenThread();
   closeExtras();
   show('chats');
 }
@@ -71,7 +66,7 @@ function closeExtras(): void {
 /** One page from the thread listener. */
 export function onPage(key: string, target: string, msgs: MessageRecord[] | null, more: boolean): void {
   if (!msgs || !thread.threadOpen || thread.threadWith?.key !== key) return;
-  const uid = ownUid();
+  const uid = NuvexCloud.getUid();
   const readTime = peerReadAt(key);
   const page = msgs.map((cm) => cloudMsgToLocal(cm, uid, readTime));
   thread.threadHasMore = !!more;
@@ -109,9 +104,9 @@ export function loadOlderMessages(): void {
   const offset = anchor && el ? topIn(anchor, el) : 0;
   thread.threadLoadingOlder = true;
   setOlderControl(true);
-  fetchOlder(target, before).then(
+  NuvexCloud.fetchOlderMessages(target, before).then(
     ({ messages, more }) => {
-      const uid = ownUid();
+      const uid = NuvexCloud.getUid();
       const older = messages.map((cm) => cloudMsgToLocal(cm, uid, peerReadAt(key)));
       thread.threadHasMore = !!more;
       if (older.length) {

@@ -1,9 +1,9 @@
 // Voice-note playback: one note plays at a time in the whole app.
 
+import { NuvexCloud } from '../cloud';
 import { targetId } from '../core/member-card';
 import type { LocalMessage } from '../core/state';
 import { toast } from '../core/toast';
-import { fetchOlder } from './cloud-ops';
 import { thread } from './thread-state';
 
 /** Recordings this short are empty data URLs: there is nothing to play. */
@@ -74,7 +74,7 @@ function refetch(m: LocalMessage, box: HTMLElement): void {
   const p = thread.threadWith;
   const target = p ? targetId(p) : '';
   if (!target) return void toast('No audio recorded');
-  fetchOlder(target, (Number(m.at) || 0) + 1).then(
+  NuvexCloud.fetchOlderMessages(target, (Number(m.at) || 0) + 1).then(
     ({ messages }) => {
       const copy = messages.find((cm) => cm.id === m.id);
       const data = typeof copy?.audioData === 'string' ? copy.audioData : '';

@@ -11,6 +11,7 @@ import { PROJECT_ID } from '../../test/emulators/global-setup';
 import { lastMailedCode } from '../../test/emulators/mailbox';
 import { createFirebasePlatform, type FirebasePlatform } from './adapters/firebase';
 import { phoneOf, quiet } from './members.fixture';
+import { type OwnState, ownState } from './own.fixture';
 import type { CloudPlatform, Data } from './platform';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
 
@@ -22,6 +23,8 @@ export interface BackendMember {
   nuvex: NuvexCloudApi;
   platform: CloudPlatform;
   storage: ReturnType<typeof memoryStorage>;
+  /** The app's own state on the member's device, as the service reads it. */
+  own: OwnState;
 }
 
 export interface Backend {
@@ -55,13 +58,13 @@ function memberOn(backend: Backend) {
     const uid = `p${phone.slice(1)}`;
     const storage = memoryStorage();
     const base = { name: `Member ${n}`, phone, age: 30, city: 'Asmara', photo: `https://x/p${n}.jpg` };
-    storage.setItem('nuvex', JSON.stringify({ profile: { ...base, ...profile } }));
+    const own = ownState({ profile: { ...base, ...profile } });
     const platform = await backend.device();
     await backend.signInAs(platform, uid);
-    const nuvex = createNuvexCloud({ platform, storage, logger: quiet });
+    const nuvex = createNuvexCloud({ platform, storage, hooks: own.hooks, logger: quiet });
     await nuvex.init();
     await nuvex.ensureAuth();
-    return { uid, nuvex, platform, storage };
+    return { uid, nuvex, platform, storage, own: own.state };
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memoryStorage, type TestCloud } from '../../localcloud/testing';
 import { type Member, membersEachTest, quiet } from './members.fixture';
 import { cloudError } from './platform';
@@ -14,12 +14,8 @@ membersEachTest(3, (started, members) => {
   [a, b, c] = members;
 });
 
-afterEach(() => {
-  globalThis.NuvexBlocked = undefined;
-});
-
 const doc = (path: string) => cloud.engine.admin.get(path);
-const profileOf = (m: Member) => JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile;
+const profileOf = (m: Member) => m.own().profile;
 
 describe('blocks', () => {
   it('two members who block each other leave two block documents, A__B and B__A', async () => {
@@ -52,7 +48,7 @@ describe('blocks', () => {
     expect(doc(`blocks/${b.uid}__${a.uid}`)).not.toBeNull();
   });
 
-  it('the hidden set joins both directions, is published and hides members from lists', async () => {
+  it('the hidden set joins both directions and hides members from lists', async () => {
     await Promise.all([b, c].map((m) => m.nuvex.syncProfile(profileOf(m))));
     expect(a.nuvex.hiddenUids().size).toBe(0);
     await a.nuvex.blockUser(b.uid);
@@ -61,7 +57,6 @@ describe('blocks', () => {
     const hidden = await a.nuvex.refreshBlockLists();
     expect([...hidden].sort()).toEqual([b.uid, c.uid].sort());
     expect(a.nuvex.hiddenUids()).toBe(hidden);
-    expect(globalThis.NuvexBlocked?.sort()).toEqual([b.uid, c.uid].sort());
     expect(await a.nuvex.fetchOnlineUsers(null)).toEqual([]);
   });
 
@@ -104,7 +99,7 @@ describe('reports', () => {
   });
 
   it('fills what is missing with empty texts', async () => {
-    a.persist({ profile: { phone: '+15550000001' } });
+    a.setOwn({ profile: { phone: '+15550000001' } });
     await a.nuvex.submitReport(b.uid);
     expect(cloud.engine.admin.rows('reports')[0].data).toMatchObject({
       fromName: '',

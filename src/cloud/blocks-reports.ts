@@ -16,18 +16,12 @@ import type { CloudPlatform } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
 
-declare global {
-  /** Account ids hidden by blocks in either direction, for the app's feeds. */
-  var NuvexBlocked: string[] | undefined;
-}
-
 export interface BlockLists {
   blocked: string[];
   blockedBy: string[];
 }
 
 export interface SafetyOps {
-  readonly _hidden: Set<string> | null;
   blockUser(target: unknown): Promise<void>;
   unblockUser(target: unknown): Promise<void>;
   fetchBlockLists(): Promise<BlockLists>;
@@ -62,10 +56,6 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
   };
 
   const ops: SafetyOps = {
-    get _hidden() {
-      return hidden;
-    },
-
     async blockUser(target) {
       if (!ctx.initialized) return;
       try {
@@ -115,7 +105,6 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
       const { blocked, blockedBy } = await ops.fetchBlockLists();
       const next = new Set([...blocked, ...blockedBy]);
       hidden = next;
-      globalThis.NuvexBlocked = [...next];
       return next;
     },
 

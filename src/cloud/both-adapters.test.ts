@@ -35,7 +35,7 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
       });
       afterEach(() => backend.stop());
 
-      const profileOf = (m: BackendMember) => JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile;
+      const profileOf = (m: BackendMember) => m.own.profile;
       const pair = () => matchId(a.uid, b.uid);
 
       it('signs in by e-mail code and finds the account', async () => {

@@ -18,6 +18,20 @@ export interface CloudHooks {
   emailNotRegistered?: (email: string) => void;
   /** A plain prompt dialog; answers null when dismissed. */
   prompt?: (message: string) => string | null;
+  /** The member's own account id as the app holds it; empty before there is one. */
+  ownUid?: () => string;
+  /** The member's own profile as the app holds it. */
+  ownProfile?: () => object | null;
+  /** The member's own settings as the app holds them. */
+  ownSettings?: () => OwnSettings | null;
+}
+
+/** The settings of the member's own that change what the service writes. */
+export interface OwnSettings {
+  /** Others see the member online; off keeps every presence write offline. */
+  onlineStatus?: boolean;
+  /** The other member sees when a message was read. */
+  readReceipts?: boolean;
 }
 
 /** The page address and its history. */
@@ -80,14 +94,17 @@ export async function authForListener(
   }
 }
 
-/** The persisted state record under "nuvex", or null when missing or unreadable. */
-export function readPersisted(ctx: CloudCtx): Record<string, any> | null {
+/** A hook's answer; a missing hook or its failure answers null. */
+export function askHook<K extends 'ownUid' | 'ownProfile' | 'ownSettings'>(
+  ctx: CloudCtx,
+  name: K,
+): ReturnType<NonNullable<CloudHooks[K]>> | null {
+  const fn = ctx.hooks[name] as (() => ReturnType<NonNullable<CloudHooks[K]>>) | undefined;
+  if (typeof fn !== 'function') return null;
   try {
-    const text = ctx.storage.getItem('nuvex');
-    if (!text) return null;
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' ? v : null;
-  } catch {
+    return fn() ?? null;
+  } catch (e) {
+    ctx.warn(`hook ${name} failed`, e);
     return null;
   }
 }

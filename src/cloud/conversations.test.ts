@@ -171,9 +171,7 @@ describe('the live page', () => {
     const onA = vi.fn();
     const onB = vi.fn();
     const waiting = a.nuvex.listenThread(b.uid, onA);
-    const gen = a.nuvex._threadGen;
     await a.nuvex.listenThread(c.uid, onB);
-    expect(a.nuvex._threadGen).toBeGreaterThan(gen);
     open();
     await waiting;
     await b.nuvex.sendMessage(a.uid, { text: 'to the first' });
@@ -190,7 +188,7 @@ describe('markThreadRead', () => {
     ['with read receipts off', false, true],
   ])('%s moves readAt and writes noReceipts', async (_label, readReceipts, noReceipts) => {
     await conversationOf(0);
-    a.persist({ profile: { name: 'Member 1', phone: '+15550000001' }, settings: { readReceipts } });
+    a.setOwn({ profile: { name: 'Member 1', phone: '+15550000001' }, settings: { readReceipts } });
     const before = Date.now();
     await a.nuvex.markThreadRead(`cloud_${b.uid}`);
     const m = doc(`matches/${pairId()}`) as {

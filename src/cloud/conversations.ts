@@ -1,6 +1,6 @@
 // The messages of a conversation: sending, the live newest page, older pages on demand, the read
 // mark, and chat images (uploaded first, so a message carries only the image's address).
-import { authForListener, type CloudCtx, readPersisted } from './context';
+import { askHook, authForListener, type CloudCtx } from './context';
 import { messageDoc } from './documents';
 import { tellsNothing } from './listeners';
 import {
@@ -38,7 +38,6 @@ export interface OutgoingMessage {
 
 export interface ConversationOps {
   THREAD_PAGE_SIZE: number;
-  readonly _threadGen: number;
   sendMessage(conversation: unknown, msg: OutgoingMessage): Promise<string | null>;
   listenThread(
     conversation: unknown,
@@ -85,9 +84,6 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
 
   const ops: ConversationOps = {
     THREAD_PAGE_SIZE,
-    get _threadGen() {
-      return threadGen;
-    },
 
     async sendMessage(conversation, msg) {
       if (!ctx.initialized) return null;
@@ -211,7 +207,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         const mid = cloud.matchIdFor(conversation);
         if (!mid) return;
         // readAt moves even without receipts, so the member's own devices agree on unread counts.
-        const noReceipts = readPersisted(ctx)?.settings?.readReceipts === false;
+        const noReceipts = askHook(ctx, 'ownSettings')?.readReceipts === false;
         await platform().setDoc(
           matchPath(mid),
           { readAt: { [own]: Date.now() }, noReceipts: { [own]: noReceipts } },

@@ -3,6 +3,7 @@ import type { TestCloud } from '../../localcloud/testing';
 import { PHOTO_CLEANUP_MS } from './deletion';
 import { type Member, membersEachTest, settle } from './members.fixture';
 import { likeDayId, matchId } from './model';
+import { ownState } from './own.fixture';
 import { cloudError } from './platform';
 import { createNuvexCloud } from './service';
 
@@ -19,8 +20,7 @@ membersEachTest(3, (started, members) => {
 });
 
 beforeEach(async () => {
-  for (const m of [a, b, c])
-    await m.nuvex.syncProfile(JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile);
+  for (const m of [a, b, c]) await m.nuvex.syncProfile(m.own().profile);
   // A: a match with B and its messages, a pending request to C, a like from C, a photo, a push token.
   await a.nuvex.sendSwipe(b.uid, 'like', null);
   await b.nuvex.sendSwipe(a.uid, 'like', null);
@@ -190,7 +190,12 @@ describe('deleteAccount', () => {
       log: (...x: unknown[]) => lines.push(x.join(' ')),
       warn: (...x: unknown[]) => lines.push(x.join(' ')),
     };
-    const n = createNuvexCloud({ platform: a.platform, storage: a.storage, logger });
+    const n = createNuvexCloud({
+      platform: a.platform,
+      storage: a.storage,
+      hooks: ownState(a.own()).hooks,
+      logger,
+    });
     await n.init();
     a.platform.listAll = async () => {
       throw cloudError('storage/unknown', 'listing failed');

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { LocalPlatform } from './adapters/local';
+import { type OwnState, ownState } from './own.fixture';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
 
 export const quiet = { log: () => {}, warn: () => {} };
@@ -11,10 +12,12 @@ export interface Member {
   uid: string;
   nuvex: NuvexCloudApi;
   platform: LocalPlatform;
-  /** The member's device storage: the persisted state record lives under "nuvex". */
+  /** The member's device storage. */
   storage: ReturnType<typeof memoryStorage>;
-  /** Replaces the persisted state record's fields (profile, settings). */
-  persist(state: Record<string, unknown>): void;
+  /** The app's own state (profile, settings), as the service's hooks read it. */
+  own(): OwnState;
+  /** Replaces the app's own state. */
+  setOwn(state: OwnState): void;
 }
 
 /** Phone numbers whose canonical ids are p1555000000N. */
@@ -28,8 +31,7 @@ export async function memberOf(
   const phone = phoneOf(n);
   const uid = `p${phone.slice(1)}`;
   const storage = memoryStorage();
-  const persist = (state: Record<string, unknown>) => storage.setItem('nuvex', JSON.stringify(state));
-  persist({
+  const own = ownState({
     profile: {
       name: `Member ${n}`,
       phone,
@@ -41,10 +43,10 @@ export async function memberOf(
   });
   const platform = cloud.member();
   await cloud.signInAs(platform, uid);
-  const nuvex = createNuvexCloud({ platform, storage, logger: quiet });
+  const nuvex = createNuvexCloud({ platform, storage, hooks: own.hooks, logger: quiet });
   await nuvex.init();
   await nuvex.ensureAuth();
-  return { uid, nuvex, platform, storage, persist };
+  return { uid, nuvex, platform, storage, own: () => own.state, setOwn: own.set };
 }
 
 export async function startMembers(count: number): Promise<{ cloud: TestCloud; members: Member[] }> {

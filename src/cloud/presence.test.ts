@@ -104,9 +104,7 @@ describe('updatePresence', () => {
 
 describe('online members', () => {
   it('lists the most recently active, online first, without oneself', async () => {
-    await Promise.all(
-      [a, b, c].map((m) => m.nuvex.syncProfile(JSON.parse(m.storage.getItem('nuvex') ?? '{}').profile)),
-    );
+    await Promise.all([a, b, c].map((m) => m.nuvex.syncProfile(m.own().profile)));
     await c.nuvex.updatePresence(false);
     await b.nuvex.updatePresence(true);
     const list = await a.nuvex.fetchOnlineUsers(null);
@@ -119,7 +117,7 @@ describe('online members', () => {
   it('the online list drops a member within 30 s of their window running out', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(Date.UTC(2026, 5, 1, 12));
-    await b.nuvex.syncProfile(JSON.parse(b.storage.getItem('nuvex') ?? '{}').profile);
+    await b.nuvex.syncProfile(b.own().profile);
     const lists: MemberCard[][] = [];
     await a.nuvex.listenOnlineUsers(null, (l) => lists.push(l));
     await until(() => lists.length > 0);
@@ -142,7 +140,7 @@ describe('online members', () => {
   });
 
   it('a second listen replaces one still waiting for the sign-in', async () => {
-    await b.nuvex.syncProfile(JSON.parse(b.storage.getItem('nuvex') ?? '{}').profile);
+    await b.nuvex.syncProfile(b.own().profile);
     const open = holdSignIn(a);
     const first = vi.fn();
     const second = vi.fn();

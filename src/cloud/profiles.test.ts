@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../localcloud/testing';
+import type { OwnSettings } from './context';
 import { memoryStorage } from './memory-storage';
+import { ownState } from './own.fixture';
 import type { Data, DocSnap } from './platform';
 import { dataUrlToBlob } from './profiles';
 import { createNuvexCloud } from './service';
@@ -11,7 +13,8 @@ const snap = (id: string, data: Data): DocSnap => ({ id, path: `users/${id}`, ex
 
 describe('member cards', () => {
   const cloud = createNuvexCloud({
-    storage: memoryStorage({ nuvex: JSON.stringify({ profile: { phone: '+15550000001' } }) }),
+    storage: memoryStorage(),
+    hooks: ownState({ profile: { phone: '+15550000001' } }).hooks,
     logger: quiet,
   });
 
@@ -114,16 +117,11 @@ describe('against the local cloud', () => {
   const BROKEN = 'data:image/jpeg;base64,%%%';
 
   /** A member's device signed in as `uid` (a canonical session) with `profile` saved on it. */
-  async function device(
-    uid: string | null,
-    profile: Record<string, unknown>,
-    settings?: Record<string, unknown>,
-  ) {
+  async function device(uid: string | null, profile: Record<string, unknown>, settings?: OwnSettings) {
     const storage = memoryStorage();
-    const hooks = { requireReverify: vi.fn(), save: vi.fn() };
-    const cloud = createNuvexCloud({ platform: tc.member(), storage, hooks, logger: quiet });
     const state = { profile, settings };
-    storage.setItem('nuvex', JSON.stringify(state));
+    const hooks = { ...ownState(state).hooks, requireReverify: vi.fn(), save: vi.fn() };
+    const cloud = createNuvexCloud({ platform: tc.member(), storage, hooks, logger: quiet });
     await cloud.init();
     if (uid) await cloud.signInWithToken(tc.engine.mintToken(uid));
     else await cloud.ensureAuth();
@@ -308,10 +306,10 @@ describe('against the local cloud', () => {
       });
       const platform = tc.member();
       await tc.signInAs(platform, ME);
-      const storage = memoryStorage({ nuvex: JSON.stringify({ profile: { phone: '+15550102030' } }) });
       const cloud = createNuvexCloud({
         loadPlatform: () => gate.then(() => platform),
-        storage,
+        storage: memoryStorage(),
+        hooks: ownState({ profile: { phone: '+15550102030' } }).hooks,
         logger: quiet,
       });
       const cards = cloud.fetchDiscoverUsers(1);
@@ -333,7 +331,6 @@ describe('against the local cloud', () => {
       await d.cloud.fetchDiscoverUsers(1, { more: true });
       const men = await d.cloud.fetchDiscoverUsers(0);
       expect(men.map((c) => c.name)).toEqual(['M500', 'M501', 'M502', 'M503', 'M504']);
-      expect(d.cloud._discover?.docs.size).toBe(5);
       expect(d.cloud.discoverHasMore()).toBe(false);
       const both = await d.cloud.fetchDiscoverUsers(2);
       expect(both).toHaveLength(100);

@@ -3,7 +3,7 @@
 import type { MemberCard } from '../core/member-card';
 import type { Profile } from '../core/state';
 import type { CloudCtx } from './context';
-import { callHook, readPersisted } from './context';
+import { askHook, callHook } from './context';
 import { userDoc } from './documents';
 import {
   AGE_MAX,
@@ -61,7 +61,6 @@ export interface DirectoryQuery {
 
 export interface ProfileOps {
   readonly storage: CloudPlatform | null;
-  readonly _discover: DiscoverState | null;
   syncProfile(profile: OwnProfile | null | undefined): Promise<void>;
   miniProfile(src?: Record<string, any> | null): MiniProfile;
   toMemberCard(doc: Data | null | undefined, uid: string): MemberCard;
@@ -112,8 +111,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
 
   function userFields(profile: OwnProfile, id: string, p: CloudPlatform): Data {
-    const settings = readPersisted(ctx)?.settings;
-    const online = !(settings && typeof settings === 'object' && settings.onlineStatus === false);
+    const online = askHook(ctx, 'ownSettings')?.onlineStatus !== false;
     const url = (x: unknown) => (isDataUrl(x) || str(x).length > URL_MAX ? '' : str(x));
     const photos = (Array.isArray(profile.photos) ? profile.photos : [])
       .map(url)
@@ -179,9 +177,6 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   return {
     get storage() {
       return cloud.bucket();
-    },
-    get _discover() {
-      return discover;
     },
 
     async syncProfile(profile) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStorage, type TestCloud } from '../../localcloud/testing';
 import { type Member, membersEachTest, quiet } from './members.fixture';
+import { ownState } from './own.fixture';
 import { createNuvexCloud } from './service';
 
 let cloud: TestCloud;
@@ -44,7 +45,12 @@ describe('push tokens', () => {
     // A session that is not the account's own may not write its private document.
     const other = cloud.member();
     await cloud.signInAs(other, 'p15550000009');
-    const n = createNuvexCloud({ platform: other, storage: a.storage, logger: quiet });
+    const n = createNuvexCloud({
+      platform: other,
+      storage: memoryStorage(),
+      hooks: ownState(a.own()).hooks,
+      logger: quiet,
+    });
     await n.init();
     expect(await n.registerPushToken('tok-1')).toBe(false);
   });
@@ -55,13 +61,23 @@ describe('push tokens', () => {
       log: (...x: unknown[]) => lines.push(x.map(String).join(' ')),
       warn: (...x: unknown[]) => lines.push(x.map(String).join(' ')),
     };
-    const own = createNuvexCloud({ platform: a.platform, storage: a.storage, logger });
+    const own = createNuvexCloud({
+      platform: a.platform,
+      storage: memoryStorage(),
+      hooks: ownState(a.own()).hooks,
+      logger,
+    });
     await own.init();
     expect(await own.registerPushToken('secret-token-1')).toBe(true);
     await own.unregisterPushToken('secret-token-1');
     const other = cloud.member();
     await cloud.signInAs(other, 'p15550000009');
-    const refused = createNuvexCloud({ platform: other, storage: a.storage, logger });
+    const refused = createNuvexCloud({
+      platform: other,
+      storage: memoryStorage(),
+      hooks: ownState(a.own()).hooks,
+      logger,
+    });
     await refused.init();
     expect(await refused.registerPushToken('secret-token-2')).toBe(false);
     expect(lines.length).toBeGreaterThan(0);

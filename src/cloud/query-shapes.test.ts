@@ -32,7 +32,7 @@ it('every query the service runs has its shape listed, and every listed shape is
   };
 
   const n = a.nuvex;
-  await n.syncProfile(JSON.parse(a.storage.getItem('nuvex') ?? '{}').profile);
+  await n.syncProfile(a.own().profile);
   await n.fetchDiscoverUsers(null);
   await n.fetchDiscoverUsers(1);
   await n.fetchDiscoverUsers(1, { more: true });

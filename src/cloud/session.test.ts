@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../localcloud/testing';
 import { memoryStorage } from './memory-storage';
+import { type OwnState, ownState } from './own.fixture';
 import type { AuthUser, CloudPlatform } from './platform';
 import { createNuvexCloud } from './service';
 import { computeCanonicalUid, type EmailRefusal, emailCodeError } from './session';
@@ -87,14 +88,14 @@ describe('computeCanonicalUid', () => {
 });
 
 describe('getUid', () => {
-  const make = (stored: Record<string, unknown> | null, session: AuthUser | null = null) => {
-    const storage = memoryStorage(stored ? { nuvex: JSON.stringify(stored) } : {});
-    const cloud = createNuvexCloud({ storage, logger: quiet });
+  const make = (own: OwnState | null, session: AuthUser | null = null) => {
+    const storage = memoryStorage();
+    const cloud = createNuvexCloud({ storage, hooks: ownState(own ?? {}).hooks, logger: quiet });
     cloud.currentUser = session;
     return { cloud, storage };
   };
 
-  it.each<[string, Record<string, unknown> | null, AuthUser | null, string]>([
+  it.each<[string, OwnState | null, AuthUser | null, string]>([
     [
       'profile phone first',
       { profile: { phone: '+15550102030' }, liveUserId: 'eab12' },
@@ -103,15 +104,15 @@ describe('getUid', () => {
     ],
     ['profile e-mail', { profile: { email: 'ab@c.d' }, liveUserId: 'p5550000111' }, user('X1'), 'eabcd'],
     [
-      'then the stored account id',
+      "then the app's account id",
       { profile: { name: 'A' }, liveUserId: 'p5550000111' },
       user('X1'),
       'p5550000111',
     ],
     ['an account id that does not convert is skipped', { liveUserId: 'Xyz' }, user('X1'), 'X1'],
     ['then the session uid', null, user('anonUID', true), 'anonUID'],
-  ])('%s', (_label, stored, session, expected) => {
-    expect(make(stored, session).cloud.getUid()).toBe(expected);
+  ])('%s', (_label, own, session, expected) => {
+    expect(make(own, session).cloud.getUid()).toBe(expected);
   });
 
   it('falls back to a stored device id that stays the same', () => {
@@ -123,9 +124,31 @@ describe('getUid', () => {
     expect(createNuvexCloud({ storage, logger: quiet }).getUid()).toBe(first);
   });
 
-  it('reads a state record that does not parse as nothing', () => {
-    const storage = memoryStorage({ nuvex: '{not json' });
-    const cloud = createNuvexCloud({ storage, logger: quiet });
+  it("asks the app for the member's profile and id, never the device's stored record", () => {
+    const storage = memoryStorage({ nuvex: JSON.stringify({ profile: { phone: '+15550102030' } }) });
+    const own = ownState();
+    const cloud = createNuvexCloud({ storage, hooks: own.hooks, logger: quiet });
+    expect(cloud.getProfile()).toBeNull();
+    expect(cloud.getUid()).toMatch(/^dev/);
+    own.set({ profile: { phone: '+15550000111' } });
+    expect(cloud.getUid()).toBe('p15550000111');
+  });
+
+  it.each([
+    ['missing', {}],
+    [
+      'failing',
+      {
+        ownProfile: () => {
+          throw new Error('no state');
+        },
+        ownUid: () => {
+          throw new Error('no state');
+        },
+      },
+    ],
+  ])('answers no profile and the device id when the hooks are %s', (_, hooks) => {
+    const cloud = createNuvexCloud({ storage: memoryStorage(), hooks, logger: quiet });
     expect(cloud.getProfile()).toBeNull();
     expect(cloud.getUid()).toMatch(/^dev/);
   });
@@ -194,7 +217,7 @@ describe('start of the session', () => {
 });
 
 describe('ensureCanonicalSession', () => {
-  const state = { nuvex: JSON.stringify({ profile: { name: 'Abeba', phone: '+15550102030' } }) };
+  const own = { profile: { name: 'Abeba', phone: '+15550102030' } };
 
   it.each<[string, () => Promise<unknown>, string | null, boolean]>([
     ['the server finds the session canonical', async () => ({ alreadyCanonical: true }), 'Xk3Pq', false],
@@ -220,16 +243,17 @@ describe('ensureCanonicalSession', () => {
     };
     const cloud = createNuvexCloud({
       platform: stub.platform,
-      storage: memoryStorage(state),
+      storage: memoryStorage(),
+      hooks: ownState(own).hooks,
       logger: { log: () => {}, warn: (...a: unknown[]) => warnings.push(a) },
     });
     await cloud.init();
     stub.report(user('Xk3Pq'));
-    expect(await cloud._authReady).toEqual(user('Xk3Pq'));
+    expect(await cloud.startAuth()).toEqual(user('Xk3Pq'));
     expect((await cloud.ensureCanonicalSession())?.uid ?? null).toBe(uid);
     expect(warnings.some((w) => w[1] === 'Session exchange unavailable')).toBe(logged);
     // A token sign-in replaces the auth-ready result; otherwise it stays the first user.
-    expect((await cloud._authReady)?.uid).toBe(uid === 'p15550102030' ? uid : 'Xk3Pq');
+    expect((await cloud.startAuth())?.uid).toBe(uid === 'p15550102030' ? uid : 'Xk3Pq');
   });
 });
 
@@ -349,10 +373,12 @@ describe('against the local cloud', () => {
   const ADDR = 'abeba@example.com';
 
   /** One device: its own platform connection, storage and app hooks. */
-  function device(state: Record<string, unknown> | null = null, href = 'http://127.0.0.1:5173/') {
-    const storage = memoryStorage(state ? { nuvex: JSON.stringify(state) } : {});
+  function device(state: OwnState | null = null, href = 'http://127.0.0.1:5173/') {
+    const storage = memoryStorage();
+    const own = ownState(state ?? {});
     const page = { href: () => href, replaceUrl: vi.fn() };
     const hooks = {
+      ...own.hooks,
       requireReverify: vi.fn(),
       save: vi.fn(),
       prompt: vi.fn(() => null),
@@ -366,8 +392,7 @@ describe('against the local cloud', () => {
       settings: { webAppUrl: 'https://nuvex.example.org' },
       logger: quiet,
     });
-    const setState = (s: Record<string, unknown>) => storage.setItem('nuvex', JSON.stringify(s));
-    return { cloud, storage, hooks, page, setState };
+    return { cloud, storage, hooks, page };
   }
 
   function seedAccount(id: string, name: string, contact: Record<string, string>) {

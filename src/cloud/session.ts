@@ -1,7 +1,7 @@
 // The session: connecting, the shared wait for the first signed-in user, the canonical account id,
 // the three ways in (SMS code, e-mail code, e-mail link) and finding the member's own account.
 import type { CloudCtx } from './context';
-import { readPersisted } from './context';
+import { askHook } from './context';
 import {
   CALL_EXCHANGE_SESSION,
   CALL_REQUEST_EMAIL_CODE,
@@ -40,11 +40,8 @@ export interface SessionOps {
   readonly initialized: boolean;
   readonly auth: AuthHandle | null;
   readonly db: CloudPlatform | null;
-  readonly _functions: FunctionsClient | null;
-  readonly _appCheckOn: boolean;
   currentUser: AuthUser | null;
   readonly anonAuthBlocked: boolean;
-  readonly _authReady: Promise<AuthUser | null> | null;
   /** The pending SMS confirmation, page-wide until its code is confirmed. */
   readonly confirmationResult: PhoneConfirmation | null;
 
@@ -150,8 +147,6 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
   let confirmation: PhoneConfirmation | null = null;
   let auth: AuthHandle | null = null;
 
-  const persisted = () => readPersisted(ctx);
-
   async function connect(): Promise<CloudPlatform | null> {
     if (ctx.platform) return ctx.platform;
     loading ??= ctx.loadPlatform().catch((e) => {
@@ -199,14 +194,6 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     get db() {
       return ctx.initialized ? ctx.platform : null;
     },
-    get _functions() {
-      return functions;
-    },
-    // App Check belongs to the hosted platform's adapter, which starts it once before any service
-    // and says so; without a site key, or when starting failed, it stays off.
-    get _appCheckOn() {
-      return ctx.platform?.appCheckOn === true;
-    },
     get currentUser() {
       return ctx.currentUser;
     },
@@ -215,9 +202,6 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     },
     get anonAuthBlocked() {
       return anonAuthBlocked;
-    },
-    get _authReady() {
-      return authReady;
     },
     get confirmationResult() {
       return confirmation;
@@ -298,15 +282,15 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     computeCanonicalUid,
 
     getProfile() {
-      const profile = persisted()?.profile;
-      return profile && typeof profile === 'object' && !Array.isArray(profile) ? profile : null;
+      const profile = askHook(ctx, 'ownProfile');
+      return profile && !Array.isArray(profile) ? (profile as Record<string, any>) : null;
     },
 
     getUid() {
       const fromProfile = computeCanonicalUid(cloud.getProfile());
       if (fromProfile) return fromProfile;
-      const live = persisted()?.liveUserId;
-      const fromLive = typeof live === 'string' && live ? computeCanonicalUid(live) : null;
+      const live = askHook(ctx, 'ownUid');
+      const fromLive = live ? computeCanonicalUid(live) : null;
       if (fromLive) return fromLive;
       const session = ctx.currentUser?.uid;
       if (session) return session;

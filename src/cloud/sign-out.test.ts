@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryStorage, type TestCloud } from '../../localcloud/testing';
 import { SESSION_KEY } from './adapters/local';
 import { type Member, membersEachTest, quiet } from './members.fixture';
+import { ownState } from './own.fixture';
 import { createNuvexCloud } from './service';
 
 let cloud: TestCloud;
@@ -26,7 +27,12 @@ describe('signOut', () => {
     await cloud.signInAs(platform, a.uid);
     const kept = memoryStorage();
     kept.setItem(SESSION_KEY, device.getItem(SESSION_KEY)!);
-    const n = createNuvexCloud({ platform, storage: a.storage, logger: quiet });
+    const n = createNuvexCloud({
+      platform,
+      storage: memoryStorage(),
+      hooks: ownState(a.own()).hooks,
+      logger: quiet,
+    });
     await n.init();
     expect(await n.registerPushToken('tok-1')).toBe(true);
 

@@ -36,7 +36,7 @@ describe('matchIdFor', () => {
     ['a value that would leave its path', 'p1__p2/messages/x', null],
     ['nothing', null, null],
   ])('of %s', async (_label, value, expected) => {
-    a.persist({ profile: { name: 'E', email: 'ab12@' } });
+    a.setOwn({ profile: { name: 'E', email: 'ab12@' } });
     expect(a.nuvex.getUid()).toBe('eab12');
     expect(a.nuvex.matchIdFor(value)).toBe(expected);
   });
@@ -419,7 +419,6 @@ describe('repair of pending matches', () => {
     const records = () => [matchDoc(pairId(), doc(`matches/${pairId()}`))];
     await b.nuvex.reconcilePendingMatches(records());
     expect(doc(`matches/${pairId()}`)).toMatchObject({ pending: false, requested_by: '' });
-    expect(b.nuvex._reconciled.has(pairId())).toBe(true);
 
     cloud.engine.admin.set(`matches/${pairId()}`, { pending: true, requested_by: a.uid }, true);
     await b.nuvex.reconcilePendingMatches(records());

@@ -75,7 +75,6 @@ export interface MatchesMeta {
 export type LikeCard = MemberCard & { likesYou: true; superLiked: boolean; likedAt: number };
 
 export interface SwipeOps {
-  _reconciled: Set<string>;
   matchIdFor(value: unknown): string | null;
   likeDayId(uid?: string, at?: number): string;
   writeSwipe(own: string, other: string, decision: string): Promise<DayCounts | undefined>;
@@ -148,9 +147,10 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
   const readType = async (from: string, to: string): Promise<unknown> =>
     (await platform().getDoc(swipePath(from, to))).data?.type;
 
-  const ops: SwipeOps = {
-    _reconciled: new Set<string>(),
+  /** Pending matches already repaired in this page load. */
+  const reconciled = new Set<string>();
 
+  const ops: SwipeOps = {
     matchIdFor(value) {
       const s = bareId(value);
       if (!s) return null;
@@ -520,8 +520,8 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       for (const m of matches) {
         if (m?.pending !== true || !m.id) continue;
         // Marked before the reads, so overlapping snapshots never repair one match twice.
-        if (ops._reconciled.has(m.id)) continue;
-        ops._reconciled.add(m.id);
+        if (reconciled.has(m.id)) continue;
+        reconciled.add(m.id);
         const users = Array.isArray(m.users) ? (m.users as unknown[]) : [];
         const other = users.find((u): u is string => typeof u === 'string' && u !== '' && u !== own);
         if (!other) continue;

@@ -1,13 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NuvexCloudApi } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { onShow, provide } from '../core/entry-points';
 import { currentScreen, show } from '../core/screens';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 const order = vi.hoisted(() => [] as string[]);
-const cloud = vi.hoisted(() => ({
+vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
+
+import { NuvexCloudUsers } from '../discover';
+import { chatOptions } from './chat-options';
+import { card, resetState } from './feed.fixture';
+import { NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
+
+const cloud = fakeCloud({
   getUid: vi.fn(() => 'p15550000001'),
+  syncProfile: vi.fn(async (_p: unknown) => {}),
   stopListenThread: vi.fn(() => {
     order.push('stopListenThread');
   }),
@@ -20,14 +29,8 @@ const cloud = vi.hoisted(() => ({
     return new Set<string>();
   }),
   submitReport: vi.fn(async (_t: unknown, _n?: string, _r?: string, _m?: string) => ({ success: true })),
-}));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
-
-import { NuvexCloudUsers } from '../discover';
-import { chatOptions } from './chat-options';
-import { card, resetState } from './feed.fixture';
-import { NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
+});
+installCloud(cloud);
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);

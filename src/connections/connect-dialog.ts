@@ -89,11 +89,7 @@ export function sendRequest(p: MemberRecord, typed: string, greeting: string): v
     save();
     app.renderThreadMsgs?.();
   };
-  try {
-    Promise.resolve(NuvexCloud.sendFriendRequest(targetId(p), text, p, at)).then(done, () => done(null));
-  } catch {
-    done(null);
-  }
+  NuvexCloud.sendFriendRequest(targetId(p), text, p, at).then(done, () => done(null));
   dropKey(NuvexCloudUsers, key);
   dropKey(NuvexLikers, key);
   app.openThread?.(p);

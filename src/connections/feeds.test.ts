@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NuvexCloudApi } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { S } from '../core/state';
-
-const cloud = vi.hoisted(() => ({
-  getUid: vi.fn(() => 'p15550000001'),
-  listenMatches: vi.fn(async (_h: unknown) => {}),
-  listenIncomingLikes: vi.fn(async (_h: unknown) => {}),
-  refreshBlockLists: vi.fn(async () => new Set(['p2', 'p3'])),
-  fetchMySwipes: vi.fn(async () => ({ liked: ['p4', 'p5'], passed: ['p6'] })),
-}));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
 
 import { resetState } from './feed.fixture';
 import {
@@ -19,6 +11,15 @@ import {
   startCloudMatchesListener,
   syncCloudSwipeHistory,
 } from './feeds';
+
+const cloud = fakeCloud({
+  getUid: vi.fn(() => 'p15550000001'),
+  listenMatches: vi.fn(async (_h: unknown) => {}),
+  listenIncomingLikes: vi.fn(async (_h: unknown) => {}),
+  refreshBlockLists: vi.fn(async () => new Set(['p2', 'p3'])),
+  fetchMySwipes: vi.fn(async () => ({ liked: ['p4', 'p5'], passed: ['p6'] })),
+});
+installCloud(cloud);
 
 beforeEach(() => {
   resetState();

@@ -10,22 +10,19 @@ import { handleMatchesDelivery } from './matches-feed';
 let cloudMatchesListening = false;
 let cloudLikesListening = false;
 
-const offered = (name: 'listenMatches' | 'listenIncomingLikes' | 'refreshBlockLists' | 'fetchMySwipes') =>
-  typeof NuvexCloud?.[name] === 'function';
-
 export function startCloudLikesListener(): void {
-  if (cloudLikesListening || !offered('listenIncomingLikes') || !S.onboarded) return;
+  if (cloudLikesListening || !S.onboarded) return;
   cloudLikesListening = true;
-  Promise.resolve(NuvexCloud.listenIncomingLikes((cards) => handleLikesDelivery(cards))).catch((e) =>
+  NuvexCloud.listenIncomingLikes((cards) => handleLikesDelivery(cards)).catch((e) =>
     console.warn('likes feed not attached', e),
   );
 }
 
 export function startCloudMatchesListener(): void {
   startCloudLikesListener();
-  if (cloudMatchesListening || !offered('listenMatches') || !S.onboarded) return;
+  if (cloudMatchesListening || !S.onboarded) return;
   cloudMatchesListening = true;
-  Promise.resolve(NuvexCloud.listenMatches((list, meta) => handleMatchesDelivery(list, meta))).catch((e) =>
+  NuvexCloud.listenMatches((list, meta) => handleMatchesDelivery(list, meta)).catch((e) =>
     console.warn('matches feed not attached', e),
   );
 }
@@ -37,7 +34,7 @@ export function restartMatchesListener(): void {
 }
 
 export async function refreshBlocks(): Promise<void> {
-  if (!offered('refreshBlockLists') || !S.onboarded) return;
+  if (!S.onboarded) return;
   try {
     const hidden = await NuvexCloud.refreshBlockLists();
     if (!S.blockedK) S.blockedK = [];
@@ -49,7 +46,7 @@ export async function refreshBlocks(): Promise<void> {
 }
 
 export async function syncCloudSwipeHistory(): Promise<void> {
-  if (!offered('fetchMySwipes') || !S.onboarded) return;
+  if (!S.onboarded) return;
   try {
     const mine = await NuvexCloud.fetchMySwipes();
     let added = false;

@@ -14,9 +14,7 @@ import { addKey, dropKey, NuvexLikers, removeKey } from './lists';
 import { cacheIfMissing } from './records';
 
 function swipe(p: MemberRecord, decision: 'like' | 'pass'): void {
-  try {
-    Promise.resolve(NuvexCloud.sendSwipe(targetId(p), decision, p)).catch(() => {});
-  } catch {}
+  NuvexCloud.sendSwipe(targetId(p), decision, p).catch(() => {});
 }
 
 export function likeBack(p: MemberRecord): void {

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NuvexCloudApi } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { show } from '../core/screens';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
-const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
 vi.mock('../sound', () => ({
   Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
 }));
@@ -15,6 +14,14 @@ vi.mock('../sound', () => ({
 import { card, resetState } from './feed.fixture';
 import { handleLikesDelivery } from './likes-feed';
 import { NuvexLikers, replaceList } from './lists';
+
+const cloud = fakeCloud({
+  getUid: vi.fn(() => 'p15550000001'),
+  syncProfile: vi.fn(async (_p: unknown) => {}),
+  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
+  discoverHasMore: vi.fn(() => false),
+});
+installCloud(cloud);
 
 const notify = vi.fn();
 const notice = () => document.querySelector('#notice .notice-text')?.textContent ?? '';

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NuvexCloudApi } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
-
-const cloud = vi.hoisted(() => ({ getUid: vi.fn(() => 'p15550000001') }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
 
 import { replaceCloudUsers } from '../discover/lists';
 import { updateBadges } from './badges';
@@ -19,6 +17,9 @@ import {
   offlineMatchObjs,
   replaceList,
 } from './lists';
+
+const cloud = fakeCloud({ getUid: vi.fn(() => 'p15550000001') });
+installCloud(cloud);
 
 beforeEach(() => {
   mountPage();

@@ -8,7 +8,6 @@ import { NuvexCloudUsers } from '../discover';
 type PageLists = {
   NuvexLikers?: MemberRecord[];
   NuvexOnlineUsers?: MemberRecord[];
-  NuvexBlocked?: string[];
 };
 const page = globalThis as typeof globalThis & PageLists;
 
@@ -27,25 +26,8 @@ export function replaceList<T>(list: T[], next: readonly T[]): void {
   for (const m of next) list.push(m);
 }
 
-/** Account ids hidden by blocks in either direction, as the cloud's last refresh published them. */
-export function blockedIds(): string[] {
-  const l = page.NuvexBlocked;
-  return Array.isArray(l) ? l : [];
-}
-
-/**
- * The member's account id. The profile in memory names it as the stored copy the cloud's `getUid`
- * reads does, without parsing the whole stored record once per row.
- */
-export function ownUid(): string {
-  try {
-    const id =
-      NuvexCloud.computeCanonicalUid?.(S.profile) || NuvexCloud.computeCanonicalUid?.(S.liveUserId || '');
-    return id || String(NuvexCloud.getUid() ?? '');
-  } catch {
-    return '';
-  }
-}
+/** The member's account id. */
+export const ownUid = (): string => NuvexCloud.getUid();
 
 export const bare = (key: string): string => (key.startsWith('cloud_') ? key.slice(6) : key);
 

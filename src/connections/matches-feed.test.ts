@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NuvexCloudApi } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
-const cloud = vi.hoisted(() => ({
-  getUid: vi.fn(() => 'p15550000001'),
-  reconcilePendingMatches: vi.fn(async (_list: unknown) => {}),
-}));
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
 vi.mock('../sound', () => ({
   Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
 }));
@@ -17,6 +13,13 @@ vi.mock('../sound', () => ({
 import { card, ME, matchDoc, matchKey, resetState } from './feed.fixture';
 import { NuvexLikers, offlineMatchObjs, replaceList } from './lists';
 import { handleMatchesDelivery, MATCH_BANNER } from './matches-feed';
+
+const cloud = fakeCloud({
+  getUid: vi.fn(() => 'p15550000001'),
+  hiddenUids: vi.fn(() => new Set<string>()),
+  reconcilePendingMatches: vi.fn(async (_list: unknown) => {}),
+});
+installCloud(cloud);
 
 const SABA = 'p15550000002';
 const K = matchKey(SABA);

@@ -10,7 +10,7 @@ import { type CachedMember, type LocalMessage, S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { updateBadges } from './badges';
-import { blockedIds, dropKey, NuvexLikers, ownUid, removeKey } from './lists';
+import { dropKey, NuvexLikers, ownUid, removeKey } from './lists';
 import {
   type CacheIndex,
   cacheIndex,
@@ -63,7 +63,7 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
     lookup: knownLookup(),
     matched: new Set(S.matched),
   };
-  const blocked = new Set(blockedIds());
+  const blocked = NuvexCloud.hiddenUids();
   const blockedK = new Set(S.blockedK ?? []);
   for (const [doc, other] of docs) {
     const key = `cloud_${other}`;
@@ -86,9 +86,7 @@ function reconcile(list: MatchRecord[]): void {
   const fresh = list.filter((d) => d?.pending === true && d.id && !handedOver.has(d.id));
   if (!fresh.length) return;
   for (const d of fresh) handedOver.add(d.id);
-  try {
-    Promise.resolve(NuvexCloud.reconcilePendingMatches(fresh)).catch(() => {});
-  } catch {}
+  NuvexCloud.reconcilePendingMatches(fresh).catch(() => {});
 }
 
 /**

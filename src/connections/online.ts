@@ -44,16 +44,7 @@ export function renderOnline(): void {
     );
   } else draw(NuvexOnlineUsers);
   const seek = S.profile?.seeking;
-  try {
-    if (typeof NuvexCloud.listenOnlineUsers === 'function') {
-      Promise.resolve(NuvexCloud.listenOnlineUsers(seek, (list) => draw(asCards(list)))).catch(() => {});
-    } else {
-      Promise.resolve(NuvexCloud.fetchOnlineUsers(seek)).then(
-        (list) => draw(asCards(list)),
-        () => {},
-      );
-    }
-  } catch {}
+  NuvexCloud.listenOnlineUsers(seek, (list) => draw(asCards(list))).catch(() => {});
 }
 
 function draw(list: MemberRecord[] | null | undefined): void {

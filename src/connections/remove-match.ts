@@ -11,20 +11,12 @@ import { NuvexCloudUsers } from '../discover';
 import { updateBadges } from './badges';
 import { addKey, dropKey, NuvexLikers, NuvexOnlineUsers, removeKey } from './lists';
 
-function stopThreadListener(): void {
-  try {
-    NuvexCloud.stopListenThread();
-  } catch {}
-}
-
 function cloudRemoval(p: MemberRecord, block: boolean): void {
   const target = targetId(p);
-  if (typeof NuvexCloud.unmatch !== 'function' || !target) return;
-  try {
-    Promise.resolve(NuvexCloud.unmatch(target, p, block))
-      .then(() => (block ? NuvexCloud.refreshBlockLists() : undefined))
-      .catch(() => {});
-  } catch {}
+  if (!target) return;
+  NuvexCloud.unmatch(target, p, block)
+    .then(() => (block ? NuvexCloud.refreshBlockLists() : undefined))
+    .catch(() => {});
 }
 
 export function removeMatch(p: MemberRecord, block: boolean): void {
@@ -32,7 +24,7 @@ export function removeMatch(p: MemberRecord, block: boolean): void {
   if (!key) return;
   // A page arriving during the removal must not put the messages back.
   if (app.threadKey?.() === key) app.closeThread?.();
-  stopThreadListener();
+  NuvexCloud.stopListenThread();
 
   removeKey(S.matched, key);
   if (block) addKey(S.blockedK, key);

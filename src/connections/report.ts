@@ -14,9 +14,7 @@ const reportTarget = (p: MemberRecord): string =>
 
 function send(p: MemberRecord, reason: string): void {
   closeSheet();
-  try {
-    Promise.resolve(NuvexCloud.submitReport(reportTarget(p), p.name ?? '', reason, '')).catch(() => {});
-  } catch {}
+  NuvexCloud.submitReport(reportTarget(p), p.name ?? '', reason, '').catch(() => {});
   toast(t('reported'));
 }
 

@@ -1,11 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FriendRequestResult, NuvexCloudApi } from '../cloud';
+import { type FriendRequestResult, installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
-const cloud = vi.hoisted(() => ({
+const sfx = vi.hoisted(() => ({ played: [] as string[] }));
+vi.mock('../sound', () => ({
+  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
+}));
+
+import { connectDialog } from './connect-dialog';
+import { card, ME, resetState } from './feed.fixture';
+import { resetFriendSearch } from './friends';
+import { type Connection, NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
+import { resetRequested } from './online';
+import { renderFriendsList, renderMatches, resetSubtab, switchMatchSubtab } from './screen';
+
+const cloud = fakeCloud({
   getUid: vi.fn(() => 'p15550000001'),
+  syncProfile: vi.fn(async (_p: unknown) => {}),
   updatePresence: vi.fn(async (_online?: boolean) => {}),
   fetchOnlineUsers: vi.fn(async (_seek: unknown): Promise<any[]> => []),
   listenOnlineUsers: vi.fn(async (_seek: unknown, _h: (cards: any[]) => void) => {}),
@@ -17,19 +31,8 @@ const cloud = vi.hoisted(() => ({
     }),
   ),
   sendSwipe: vi.fn(async (_o: unknown, _d: string, _r?: unknown): Promise<any> => ({ match: false })),
-}));
-const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud satisfies Partial<NuvexCloudApi> }));
-vi.mock('../sound', () => ({
-  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
-}));
-
-import { connectDialog } from './connect-dialog';
-import { card, ME, resetState } from './feed.fixture';
-import { resetFriendSearch } from './friends';
-import { type Connection, NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
-import { resetRequested } from './online';
-import { renderFriendsList, renderMatches, resetSubtab, switchMatchSubtab } from './screen';
+});
+installCloud(cloud);
 
 const hooks = {
   openThread: vi.fn(),

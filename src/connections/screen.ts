@@ -96,23 +96,18 @@ export function renderMatches(): void {
 }
 
 function beat(): void {
-  try {
-    Promise.resolve(NuvexCloud.updatePresence(S.settings?.onlineStatus !== false)).catch(() => {});
-  } catch {}
+  NuvexCloud.updatePresence(S.settings?.onlineStatus !== false).catch(() => {});
 }
 
 function fetchOnlineCount(): void {
-  try {
-    Promise.resolve(NuvexCloud.fetchOnlineUsers(S.profile?.seeking)).then(
-      (answer) => {
-        if (!Array.isArray(answer)) return;
-        const list = asCards(answer);
-        replaceList(NuvexOnlineUsers, list);
-        setOnlineCount(list.filter((m) => m?.online === true).length);
-      },
-      () => {},
-    );
-  } catch {}
+  NuvexCloud.fetchOnlineUsers(S.profile?.seeking).then(
+    (answer) => {
+      const list = asCards(answer);
+      replaceList(NuvexOnlineUsers, list);
+      setOnlineCount(list.filter((m) => m?.online === true).length);
+    },
+    () => {},
+  );
 }
 
 function showSubtab(tab: MatchSubtab): void {

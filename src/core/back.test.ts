@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kBack } from './back';
 import { $ } from './dom';
 import { app } from './entry-points';
-import { currentScreen, show } from './screens';
+import { currentScreen, type Screen, show } from './screens';
 import { sheet } from './sheet';
 import { S } from './state';
 import { mountPage } from './test-page.fixture';
@@ -21,7 +21,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-type Case = [string, string, () => void, 'handled' | 'exit', string];
+type Case = [string, Screen, () => void, 'handled' | 'exit', Screen];
 const open = (id: string) => () => $(id)!.classList.add('open');
 const none = () => {};
 

@@ -36,9 +36,9 @@ export function cloudFire<K extends Op>(op: K, ...args: Args<K>): void {
 
 /** Waits for a cloud operation; a missing operation or a failure answers null. */
 export async function cloudWait<K extends Op>(op: K, ...args: Args<K>): Promise<Answer<K> | null> {
-  const fn = instance?.[op] as ((...a: Args<K>) => unknown) | undefined;
-  if (typeof fn !== 'function') return null;
+  if (!instance) return null;
   try {
+    const fn = instance[op] as (...a: Args<K>) => unknown;
     return ((await fn.apply(instance, args)) ?? null) as Answer<K> | null;
   } catch (e) {
     console.warn(`[core] ${op} failed`, e);

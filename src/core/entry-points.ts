@@ -2,6 +2,7 @@
 // interface. Core never imports a feature; each feature registers its implementations when its
 // module loads, and callers use `app.name?.(...)`, so the page still starts with a feature missing.
 import type { MemberRecord } from './member-card';
+import type { Screen } from './screens';
 
 /** A restored account as the cloud answers it: the `users` fields plus id, phone and e-mail. */
 export type AccountRecord = Record<string, unknown> & { uid: string; phone: string; email: string };
@@ -112,9 +113,9 @@ export function fire(
 export type ScreenRenderer = () => void;
 
 /** Screen renderers by screen name, called by `show`. */
-export const renderers: Partial<Record<string, ScreenRenderer>> = {};
+export const renderers: Partial<Record<Screen, ScreenRenderer>> = {};
 
-export function onShow(screen: string, render: ScreenRenderer): void {
+export function onShow(screen: Screen, render: ScreenRenderer): void {
   renderers[screen] = render;
 }
 

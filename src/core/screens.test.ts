@@ -43,7 +43,7 @@ describe('show', () => {
     expect(updateBadges).toHaveBeenCalled();
   });
 
-  it.each(['splash', 'lang', 'phone', 'otp', 'setup', 'thread', 'settings'].map((s) => [s]))(
+  it.each((['splash', 'lang', 'phone', 'otp', 'setup', 'thread', 'settings'] as const).map((s) => [s]))(
     '%s hides the navigation, marks nothing and is silent',
     (name) => {
       show('discover');
@@ -63,11 +63,10 @@ describe('show', () => {
     expect(playSfx).not.toHaveBeenCalled();
   });
 
-  it('a name without a screen leaves none active', () => {
-    show('nowhere');
-    expect(active()).toEqual([]);
-    expect(currentScreen).toBe('nowhere');
-    expect((globalThis as any).currentScreen).toBe('nowhere');
+  it('refuses a name without a screen at the typecheck', () => {
+    // @ts-expect-error no screen has this name
+    const wrong = () => show('nowhere');
+    expect(typeof wrong).toBe('function');
   });
 
   it('a re-render of the tab in front plays the tab sound again and renders again', () => {

@@ -21,15 +21,13 @@ export const SCREENS = [
   'settings',
 ] as const;
 
-export let currentScreen = 'splash';
+export type Screen = (typeof SCREENS)[number];
+export type Tab = (typeof TABS)[number];
 
-// Published for the desktop web version's keyboard shortcuts; nothing here reads the copy.
-const publish = (name: string) => {
-  (globalThis as { currentScreen?: string }).currentScreen = name;
-};
-publish(currentScreen);
+export let currentScreen: Screen = 'splash';
 
-export const isTab = (name: string): boolean => (TABS as readonly string[]).includes(name);
+export const isTab = (name: string): name is Tab => (TABS as readonly string[]).includes(name);
+export const isScreen = (name: string): name is Screen => (SCREENS as readonly string[]).includes(name);
 
 let firstShown: () => void = () => {};
 const first = new Promise<void>((resolve) => {
@@ -42,12 +40,11 @@ export const afterFirstScreen = (): Promise<void> => first;
 /** Who changes the screen: the member (a tab's sound plays) or the app itself (silent). */
 export type ShownBy = 'member' | 'app';
 
-export function show(name: string, by: ShownBy = 'member'): void {
+export function show(name: Screen, by: ShownBy = 'member'): void {
   app.stopVoice?.();
   // A progress toast belongs to the screen whose step it reports.
   if (name !== currentScreen) clearProgressToast();
   currentScreen = name;
-  publish(name);
   if (name !== 'splash') firstShown();
   for (const el of document.querySelectorAll('.screen')) el.classList.remove('active');
   $(`scr-${name}`)?.classList.add('active');

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { S } from '../core/state';
 
-const cloud = vi.hoisted(() => ({
-  sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })),
-  removeSwipe: vi.fn(async (..._a: unknown[]) => {}),
-  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
-  discoverHasMore: vi.fn(() => false),
-}));
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 vi.mock('../sound', () => ({
   Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
 }));
@@ -19,6 +14,14 @@ import { browseIdx, curP, deckList, setBrowseIdx } from './deck';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import './render';
+
+const cloud = fakeCloud({
+  sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })),
+  removeSwipe: vi.fn(async (..._a: unknown[]) => {}),
+  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
+  discoverHasMore: vi.fn(() => false),
+});
+installCloud(cloud);
 
 const toastText = () => document.getElementById('toast')!.textContent;
 const settle = () => new Promise((r) => setTimeout(r, 0));

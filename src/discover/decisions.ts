@@ -1,5 +1,6 @@
 // Likes, passes, super likes and undo. Each decision changes S, saves and redraws at once; the
 // cloud's answer is merged when it comes, into the decision it was started for.
+import { NuvexCloud, type SwipeResult } from '../cloud';
 import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
@@ -8,10 +9,9 @@ import { DAILY_SUPER_LIKES, S, save } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { matchOverlay } from './celebration';
-import { removeSwipe, type SwipeResult, sendSwipe } from './cloud-ops';
 import { deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
-import type { Member } from './member';
+import { type Member, targetId } from './member';
 import { drawPill } from './pill';
 import { redrawDiscover } from './redraw';
 
@@ -24,6 +24,12 @@ export interface SwipeRecord {
 }
 
 export let lastSwipe: SwipeRecord | null = null;
+
+/** Sends a decision; a failure answers a result without a match. */
+const sendSwipe = (m: Member, type: 'like' | 'pass' | 'super'): Promise<SwipeResult> =>
+  NuvexCloud.sendSwipe(targetId(m), type, m).catch(() => ({ match: false }));
+
+const removeSwipe = (m: Member): void => void NuvexCloud.removeSwipe(targetId(m), m).catch(() => {});
 
 const addKey = (list: string[], key: string) => {
   if (!list.includes(key)) list.push(key);

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { app } from '../core/entry-points';
 import { S } from '../core/state';
 
-const cloud = vi.hoisted(() => ({
-  sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })),
-  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
-  discoverHasMore: vi.fn(() => false),
-}));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
 import { member, pageShell, resetState } from './cards.fixture';
@@ -17,6 +13,13 @@ import { animBtnSwipe, frontCard } from './gesture';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import { renderDiscover } from './render';
+
+const cloud = fakeCloud({
+  sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })),
+  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
+  discoverHasMore: vi.fn(() => false),
+});
+installCloud(cloud);
 
 let deck: Member[];
 beforeEach(() => {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { S } from '../core/state';
 
@@ -6,6 +8,8 @@ vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
 import { member, pageShell, resetState } from './cards.fixture';
 import { closeProfileSheet, openProfileSheet, shareText, shareUrl } from './profile-sheet';
+
+installCloud(fakeCloud({ sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })) }));
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const itemVal = (label: string) =>

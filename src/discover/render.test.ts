@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { app } from '../core/entry-points';
 import { show } from '../core/screens';
 import { type Filters, S } from '../core/state';
 
-const cloud = vi.hoisted(() => ({
-  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
-  discoverHasMore: vi.fn(() => true),
-}));
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
-vi.mock('../cloud', () => ({ NuvexCloud: cloud }));
 
 import { buildCard } from './card';
 import { member, pageShell, resetState } from './cards.fixture';
@@ -18,6 +15,15 @@ import { defaultFilters } from './filter-record';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import { DAY_MS, fetchDone, renderDiscover } from './render';
 import './index';
+
+const cloud = fakeCloud({
+  fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),
+  discoverHasMore: vi.fn(() => true),
+  sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })),
+  removeSwipe: vi.fn(async (..._a: unknown[]) => {}),
+  syncProfile: vi.fn(async (_p: unknown) => {}),
+});
+installCloud(cloud);
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const many = (n: number) => Array.from({ length: n }, (_, i) => member({ name: `M${i + 1}` }));

@@ -1,12 +1,12 @@
 // The Discover screen: header, deck zone and action row, and the discovery fetch that each
 // render starts.
+import { NuvexCloud } from '../cloud';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { applyI18n, dressLangToggle, LANG_TOGGLE_ID, t, tf } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
 import { S, save } from '../core/state';
 import { buildCard } from './card';
-import { fetchDiscover } from './cloud-ops';
 import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
 import { openFilterDialog, resetFilters } from './filters';
@@ -111,7 +111,8 @@ export function ensureScreen(): HTMLElement | null {
 
 function startFetch(): void {
   if (!S.onboarded || !S.profile) return;
-  fetchDiscover(S.profile.seeking, () => deckList().length - browseIdx < NEAR_END, fetchDone);
+  const more = deckList().length - browseIdx < NEAR_END && NuvexCloud.discoverHasMore();
+  NuvexCloud.fetchDiscoverUsers(S.profile.seeking, { more }).then(fetchDone, () => {});
 }
 
 /** Merges a discovery answer into the deck, keeping its order; the cards follow newcomers. */

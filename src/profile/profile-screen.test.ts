@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NuvexCloud } from '../cloud';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { $ } from '../core/dom';
 import { app } from '../core/entry-points';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
@@ -10,6 +11,9 @@ import { mountPage } from '../core/test-page.fixture';
 import { wireControls } from '../core/wiring';
 import './index';
 import { renderProfile } from './profile-screen';
+
+const cloud = fakeCloud({ signOut: vi.fn(async () => {}), deleteAccount: vi.fn(async () => {}) });
+installCloud(cloud);
 
 const playSfx = vi.fn();
 const fillSetup = vi.fn();
@@ -134,13 +138,13 @@ describe('renderProfile', () => {
 });
 
 describe('log out and account deletion', () => {
-  const signOut = () => vi.spyOn(NuvexCloud, 'signOut').mockResolvedValue();
+  const signOut = () => vi.spyOn(cloud, 'signOut').mockResolvedValue();
 
   it.each([
     ['log out', 'pf-logout'],
     ['account deletion', 'pf-delete'],
   ])('cancel in the %s sheet closes it and changes nothing', (_label, id) => {
-    const deleteAccount = vi.spyOn(NuvexCloud, 'deleteAccount');
+    const deleteAccount = vi.spyOn(cloud, 'deleteAccount');
     const out = signOut();
     localStorage.setItem('nuvex', '{"onboarded":true}');
     renderProfile();
@@ -156,7 +160,7 @@ describe('log out and account deletion', () => {
     const shell = installNativeDouble({ stored: '{"onboarded":true}' });
     localStorage.setItem('nuvex', '{"onboarded":true}');
     let signedOut = false;
-    vi.spyOn(NuvexCloud, 'signOut').mockImplementation(async () => {
+    vi.spyOn(cloud, 'signOut').mockImplementation(async () => {
       expect(localStorage.getItem('nuvex')).not.toBeNull();
       signedOut = true;
     });
@@ -172,7 +176,7 @@ describe('log out and account deletion', () => {
   it('deletion shows progress, cannot be pressed twice, and leaves as log out does', async () => {
     let finish!: () => void;
     const deleteAccount = vi
-      .spyOn(NuvexCloud, 'deleteAccount')
+      .spyOn(cloud, 'deleteAccount')
       .mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const out = signOut();
     localStorage.setItem('nuvex', '{"onboarded":true}');

@@ -26,8 +26,7 @@ describe('setNativeActiveThread', () => {
   it('tells the empty text when no match id results, and nothing to a shell without the operation', () => {
     const shell = installNativeDouble();
     activeThreadTeller({ matchIdFor: () => null })({ key: 'cloud_p15550000002' });
-    activeThreadTeller({})({ key: 'cloud_p15550000002' });
-    expect(shell.callsOf('setActiveThread')).toEqual([[''], ['']]);
+    expect(shell.callsOf('setActiveThread')).toEqual([['']]);
     const older = installNativeDouble({ missing: ['setActiveThread'] });
     activeThreadTeller(cloud)({ key: 'cloud_p15550000002' });
     expect(older.calls).toEqual([]);

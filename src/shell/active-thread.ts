@@ -3,7 +3,7 @@ import type { NuvexCloudApi } from '../cloud';
 import { hasNative, Native } from '../core/bridge';
 import type { MemberRecord } from '../core/member-card';
 
-export type ActiveThreadCloud = Partial<Pick<NuvexCloudApi, 'matchIdFor'>>;
+export type ActiveThreadCloud = Pick<NuvexCloudApi, 'matchIdFor'>;
 
 const bare = (key: string) => (key.startsWith('cloud_') ? key.slice(6) : key);
 
@@ -19,7 +19,7 @@ export function activeThreadTeller(cloud: ActiveThreadCloud): (member: MemberRec
     let matchId = '';
     try {
       const account = accountOf(member);
-      if (account && typeof cloud.matchIdFor === 'function') matchId = cloud.matchIdFor(account) || '';
+      if (account) matchId = cloud.matchIdFor(account) || '';
     } catch (e) {
       console.warn('matchIdFor failed', e);
     }

@@ -1,8 +1,9 @@
-// Everything the page publishes on `window` for the Android shell and the cloud service to find,
-// from this one place.
-import { NuvexCloud, type NuvexCloudApi } from '../cloud';
+// Everything the page publishes on `window` for the Android shell, the cloud service's console
+// users and the desktop web version to find, from this one place: nothing else writes `globalThis`.
+import type { NuvexCloudApi } from '../cloud';
 import { kBack } from '../core/back';
 import { app } from '../core/entry-points';
+import { currentScreen, type Screen } from '../core/screens';
 
 export interface WindowEntryPoints {
   kBack: () => 'handled' | 'exit';
@@ -12,14 +13,19 @@ export interface WindowEntryPoints {
   NuvexCloud: NuvexCloudApi;
 }
 
-export function publishEntryPoints(): void {
+export function publishEntryPoints(cloud: NuvexCloudApi): void {
   // The features behind these may load later or not at all: look them up at call time.
   const entry: WindowEntryPoints = {
     kBack,
     nuvexOpenMatch: (matchId) => app.nuvexOpenMatch?.(matchId),
     nuvexPushTokenReady: () => void app.syncPushToken?.(),
     nuvexRequireReverify: () => app.requireReverify?.(),
-    NuvexCloud,
+    NuvexCloud: cloud,
   };
   Object.assign(globalThis, entry);
+  // The desktop web version's keyboard shortcuts read the screen in front; it is read when asked.
+  Object.defineProperty(globalThis, 'currentScreen', {
+    configurable: true,
+    get: (): Screen => currentScreen,
+  });
 }

@@ -1,6 +1,6 @@
 // The native shell folder: what the Android shell calls in the page, push tokens, system
 // notifications, the conversation on screen and the presence heartbeat.
-import { NuvexCloud } from '../cloud';
+import type { NuvexCloudApi } from '../cloud';
 import { provide } from '../core/entry-points';
 import { activeThreadTeller } from './active-thread';
 import { publishEntryPoints } from './entry-points';
@@ -10,15 +10,15 @@ import { presenceLifecycle } from './presence';
 import { pushTokenSync } from './push-token';
 import { askNotificationPermission } from './web-notify';
 
-export { publishEntryPoints } from './entry-points';
-
-provide({
-  syncPushToken: pushTokenSync(NuvexCloud),
-  triggerSystemNotification,
-  setNativeActiveThread: activeThreadTeller(NuvexCloud),
-  nuvexOpenMatch: matchOpener(NuvexCloud),
-  startPresenceLifecycle: presenceLifecycle(NuvexCloud),
-  askNotificationPermission,
-});
-
-publishEntryPoints();
+/** Registers the shell's entry points over the page's cloud service and publishes them on the page. */
+export function installShell(cloud: NuvexCloudApi): void {
+  provide({
+    syncPushToken: pushTokenSync(cloud),
+    triggerSystemNotification,
+    setNativeActiveThread: activeThreadTeller(cloud),
+    nuvexOpenMatch: matchOpener(cloud),
+    startPresenceLifecycle: presenceLifecycle(cloud),
+    askNotificationPermission,
+  });
+  publishEntryPoints(cloud);
+}

@@ -51,9 +51,4 @@ describe('nuvexOpenMatch', () => {
     matchOpener(cloud)(matchId);
     expect(openThread).not.toHaveBeenCalled();
   });
-
-  it('takes the first part as the member without the cloud service', () => {
-    matchOpener({})('p15550000002__p15550000003');
-    expect(openThread).toHaveBeenCalledExactlyOnceWith(SABA);
-  });
 });

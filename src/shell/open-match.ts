@@ -3,13 +3,13 @@ import type { NuvexCloudApi } from '../cloud';
 import { show } from '../core/screens';
 import { openConversationWith } from './open-conversation';
 
-export type OpenMatchCloud = Partial<Pick<NuvexCloudApi, 'getUid'>>;
+export type OpenMatchCloud = Pick<NuvexCloudApi, 'getUid'>;
 
 export function matchOpener(cloud: OpenMatchCloud): (matchId: string) => void {
   return function nuvexOpenMatch(matchId) {
     if (!matchId) return;
     try {
-      const own = typeof cloud.getUid === 'function' ? cloud.getUid() : '';
+      const own = cloud.getUid();
       const other = String(matchId)
         .split('__')
         .find((part) => part && part !== own);

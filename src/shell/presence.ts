@@ -5,13 +5,13 @@ import { S } from '../core/state';
 
 export const HEARTBEAT_MS = 45_000;
 
-export type PresenceCloud = Partial<Pick<NuvexCloudApi, 'updatePresence'>>;
+export type PresenceCloud = Pick<NuvexCloudApi, 'updatePresence'>;
 
 export function presenceLifecycle(cloud: PresenceCloud): () => void {
   let presenceTimer: ReturnType<typeof setInterval> | undefined;
 
   const beat = (wishOnline: boolean) => {
-    if (typeof cloud.updatePresence !== 'function' || !S.onboarded) return;
+    if (!S.onboarded) return;
     const online = wishOnline && S.settings?.onlineStatus !== false;
     try {
       void Promise.resolve(cloud.updatePresence(online)).catch(() => undefined);

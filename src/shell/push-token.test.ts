@@ -73,11 +73,9 @@ describe('syncPushToken', () => {
     expect(cloud.registerPushToken).not.toHaveBeenCalled();
   });
 
-  it('does nothing without the bridge or the cloud operation', async () => {
+  it('does nothing without the bridge', async () => {
     const cloud = cloudAnswering();
     await pushTokenSync(cloud)();
-    installNativeDouble().token = 'tok-1';
-    await expect(pushTokenSync({})()).resolves.toBeUndefined();
     expect(cloud.registerPushToken).not.toHaveBeenCalled();
   });
 });

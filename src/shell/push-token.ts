@@ -4,14 +4,14 @@ import type { NuvexCloudApi } from '../cloud';
 import { hasNative, Native } from '../core/bridge';
 import { S } from '../core/state';
 
-export type PushCloud = Partial<Pick<NuvexCloudApi, 'registerPushToken'>>;
+export type PushCloud = Pick<NuvexCloudApi, 'registerPushToken'>;
 
 /** The page's `syncPushToken`, holding its synced and in-flight tokens for the page load. */
 export function pushTokenSync(cloud: PushCloud): () => Promise<void> {
   let pushTokenSynced = '';
   let pushTokenInFlight = '';
   return async function syncPushToken() {
-    if (!hasNative('getFcmToken') || !S.onboarded || typeof cloud.registerPushToken !== 'function') return;
+    if (!hasNative('getFcmToken') || !S.onboarded) return;
     const token = Native.getFcmToken();
     if (!token || token === pushTokenSynced || token === pushTokenInFlight) return;
     pushTokenInFlight = token;

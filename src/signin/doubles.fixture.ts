@@ -1,14 +1,15 @@
 // Test doubles shared by this folder's tests: a scripted cloud and a log of sounds and toasts.
 import { vi } from 'vitest';
 import type { NuvexCloudApi } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
+import { installCloud } from '../cloud/installed';
 import type { AuthUser, PhoneConfirmation } from '../cloud/platform';
-import { useCloud } from '../core/cloud-handle';
 
 export const events: string[] = [];
 
 const someone: AuthUser = { uid: 'p2917123456', isAnonymous: false, phoneNumber: null, email: null };
 
-export function fakeCloud() {
+function scripted() {
   return {
     currentUser: null as AuthUser | null,
     confirmationResult: null as PhoneConfirmation | null,
@@ -23,6 +24,7 @@ export function fakeCloud() {
     getUserByEmail: vi.fn(async (_email: string): Promise<any> => null),
     isCanonicalSession: vi.fn(() => false),
     syncProfile: vi.fn(async (_p: unknown) => {}),
+    updatePresence: vi.fn(async (_online?: boolean) => {}),
     computeCanonicalUid(input: any): string | null {
       const phone = typeof input === 'string' ? input : input?.phone;
       const email = typeof input === 'string' ? '' : input?.email;
@@ -40,14 +42,14 @@ export function fakeCloud() {
   } satisfies Partial<NuvexCloudApi>;
 }
 
-export type FakeCloud = ReturnType<typeof fakeCloud>;
+export type FakeCloud = ReturnType<typeof scripted> & NuvexCloudApi;
 
-/** The one instance the mocked '../cloud' answers; reset between tests. */
-export const cloud: FakeCloud = fakeCloud();
+/** The one instance installed for these tests; reset between tests. */
+export const cloud: FakeCloud = fakeCloud(scripted());
 
 export function resetFakes(): void {
-  Object.assign(cloud, fakeCloud());
-  useCloud(cloud);
+  Object.assign(cloud, scripted());
+  installCloud(cloud);
   events.length = 0;
 }
 

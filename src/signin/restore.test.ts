@@ -8,7 +8,6 @@ import { flow } from './flow';
 import { handleRestoreOrSetup, requireReverify } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
 vi.mock('../core/toast', async () => {
   const d = await import('./doubles.fixture');

@@ -131,9 +131,6 @@ async function sendSmsCode(): Promise<void> {
   save();
 
   const done = progressToast(tf('sms_sending', { number: phone }));
-  if (typeof NuvexCloud?.sendPhoneOtp !== 'function') {
-    return refuse(t('sms_offline'));
-  }
   const res = await orStall(NuvexCloud.sendPhoneOtp(phone));
   done();
   if (res === STALLED) return refuse(tf('sms_fail', { error: t('server_unreachable') }));

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $ } from '../core/dom';
-import { currentScreen, show } from '../core/screens';
+import { currentScreen, type Screen, show } from '../core/screens';
 import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
 import { cloud, events, resetFakes, screens, settle, toasts } from './doubles.fixture';
 import { flow } from './flow';
 
-vi.mock('../cloud', async () => ({ NuvexCloud: (await import('./doubles.fixture')).cloud }));
 vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
 vi.mock('../core/toast', async () => {
   const d = await import('./doubles.fixture');
@@ -51,7 +50,7 @@ describe('method tabs', () => {
 });
 
 describe("Enter in a field presses the screen's button", () => {
-  it.each([
+  it.each<[string, Screen, string]>([
     ['phone-input', 'phone', 'toast:Enter a valid phone number with country code'],
     ['login-email', 'phone', 'toast:Please enter a valid email address'],
     ['otp-input', 'otp', 'toast:Please enter the 6-digit SMS code'],
