@@ -15,6 +15,8 @@ export const TYPE_MS: DelayMs = [2_000, 5_000];
 /** Later messages get an answer now and then, up to this many answers in all. */
 export const FOLLOW_UP_CHANCE = 0.5;
 export const MAX_ANSWERS = 3;
+/** Invitations accepted in one conversation; after that, a buna is an ordinary message. */
+export const MAX_BUNA_YES = 2;
 /** A greeting is sometimes followed by a picture. */
 export const PICTURE_CHANCE = 0.3;
 export const PICTURE_MS: DelayMs = [3_000, 8_000];
@@ -34,7 +36,8 @@ export function answerFor(
   });
   const unanswered = messages.slice(lastOwn + 1).filter((m) => m.senderId !== own);
   if (!unanswered.length) return null;
-  if (unanswered.some((m) => m.kind === 'buna')) return 'bunaYes';
+  const accepted = messages.slice(0, lastOwn).filter((m) => m.senderId !== own && m.kind === 'buna').length;
+  if (accepted < MAX_BUNA_YES && unanswered.some((m) => m.kind === 'buna')) return 'bunaYes';
   const answers = messages.filter((m) => m.senderId === own && m.kind !== 'img').length;
   if (answers === 0) return 'greeting';
   return answers < MAX_ANSWERS && chance(FOLLOW_UP_CHANCE) ? 'followUp' : null;
