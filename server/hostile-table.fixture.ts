@@ -321,6 +321,23 @@ const rows: RuleCase[] = [
     want: 'ok',
   },
 
+  // Message ids are the page's own: 12 to 40 letters, digits, - or _.
+  ...(
+    [
+      ['an id of one letter', 'x', DENIED],
+      ['an id of 41 characters', 'a'.repeat(41), DENIED],
+      ['an id with a dot', `${'a'.repeat(12)}.b`, DENIED],
+      ['an id of 40 characters', 'a'.repeat(40), 'ok'],
+    ] as const
+  ).map(
+    ([what, id, want]): RuleCase => ({
+      name: `a message under ${what}`,
+      who: 'B',
+      act: (p) => p.setDoc(messagePath(AB, id), { ...message(B), id }),
+      want,
+    }),
+  ),
+
   // Blocks and unmatches.
   {
     name: 'a request to a member who blocked the sender',

@@ -1,8 +1,10 @@
 // Who may read and write what. Pure functions over the state before and after a commit, so the
 // local cloud enforces them directly and the hosted rules files are written to give the same answers.
+
 import {
   BLOCKS,
   blockId,
+  CLIENT_MESSAGE_ID,
   CLOCK_AHEAD_MS,
   EMAIL_CLAIMS,
   emailAccountId,
@@ -323,6 +325,7 @@ const checkMessage: Check = (w, me, _all, ctx) => {
   if (w.before && w.before.senderId !== me) return 'a message is changed only by its sender';
   if (w.before && !resent(w.before, w.after)) return 'a sent message stays as it was sent';
   if (w.after.id !== undefined && w.after.id !== msgId) return 'id must equal the document id';
+  if (!w.before && !CLIENT_MESSAGE_ID.test(msgId)) return 'a message id is 12 to 40 letters, digits, - or _';
   // A message needs a living conversation the sender belongs to, and no block either way.
   const users = match && Array.isArray(match.users) ? (match.users as string[]) : [];
   if (!users.includes(me)) return 'a message needs the conversation’s match document';

@@ -4,6 +4,7 @@ import { askHook, authForListener, type CloudCtx } from './context';
 import { messageDoc } from './documents';
 import { tellsNothing } from './listeners';
 import {
+  CLIENT_MESSAGE_ID,
   chatImagePath,
   clip,
   MESSAGE_TEXT_MAX,
@@ -53,9 +54,6 @@ export interface ConversationOps {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** An id the sender may choose: one path segment of plain characters, long enough not to collide. */
-export const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{12,40}$/;
 
 const toRecord = (d: DocSnap): MessageRecord =>
   d.pending ? { ...messageDoc(d.id, d.data), pending: true } : messageDoc(d.id, d.data);

@@ -98,6 +98,8 @@ export const likeDayPath = (uid: string, at?: number | Date) => `${LIKE_DAYS}/${
 export const matchPath = (mid: string) => `${MATCHES}/${mid}`;
 export const messagesPath = (mid: string) => `${MATCHES}/${mid}/${MESSAGES}`;
 export const messagePath = (mid: string, msgId: string) => `${messagesPath(mid)}/${msgId}`;
+/** An id the sender may choose: one path segment of plain characters, long enough not to collide. */
+export const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{12,40}$/;
 export const blockPath = (blocker: string, target: string) => `${BLOCKS}/${blockId(blocker, target)}`;
 /** The claim of an address (trimmed, lower-case); null for one that cannot be a document id. */
 export const emailClaimPath = (email: string): string | null => {
