@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ClientInfo, limitSender, runCallable, type ServerEnv } from '../server/callables';
 import { deviceOf } from '../server/devices';
+import { removeDoorsOfDeleted } from '../server/doors';
 import type { Caller, Reader } from '../server/rules';
 import * as serverRules from '../server/rules';
 import { mintCustomToken } from '../server/tokens';
@@ -160,6 +161,20 @@ export function createEngine(opts: EngineOptions = {}) {
       },
     },
     mailer: { sendCode: async (email, code) => outbox.put('email', email, code) },
+    accounts: {
+      withPhone: async (phone) => {
+        const a = db.findAccount('phone', phone, null);
+        return a ? [a.uid] : [];
+      },
+      anonymousOf: async (proof) => {
+        const a = auth.resume(proof);
+        return a?.provider === 'anonymous' ? a.uid : null;
+      },
+      remove: async (uid) => {
+        auth.deleteUser(uid);
+        forgetCallers();
+      },
+    },
     mintToken: async (uid, claims) => mintCustomToken(secret, uid, claims, now()),
     now,
     hash: (text) => createHmac('sha256', secret).update(text).digest('hex'),
@@ -515,7 +530,7 @@ export function createEngine(opts: EngineOptions = {}) {
       return null;
     },
     'auth.linkSignIn': (conn, a) => signedIn(conn, auth.linkSignIn(a.email, a.href)),
-    'auth.deleteUser': (conn) => {
+    'auth.deleteUser': async (conn) => {
       const caller = callerOf(conn);
       if (!caller) throw cloudError('auth/no-current-user', 'No user is signed in.');
       auth.deleteUser(caller.uid);
@@ -523,6 +538,7 @@ export function createEngine(opts: EngineOptions = {}) {
       forgetCallers();
       // Every device of that user loses its session.
       for (const c of conns) recheck(c);
+      await removeDoorsOfDeleted(env.accounts, caller.uid);
       return null;
     },
     'auth.signOut': (conn) => {

@@ -46,8 +46,11 @@ describe('e-mail code sign-in', () => {
     expect(await codeOf(m.call('verifyEmailCode', { email: mail, code: wrong }))).toBe(
       'functions/invalid-argument',
     );
+    const asked = m.currentUser()?.uid ?? '';
     const { token } = await m.call<{ token: string }>('verifyEmailCode', { email: mail, code: ` ${code} ` });
     expect((await m.signInWithCustomToken(token)).uid).toBe(PHONE_ID);
+    // The anonymous session the code was asked from was only a door.
+    expect(cloud.engine.db.getAccount(asked)).toBeUndefined();
     expect(await codeOf(m.call('verifyEmailCode', { email: mail, code }))).toBe('functions/invalid-argument');
   });
 
@@ -138,6 +141,44 @@ describe('exchangeSession', () => {
     expect(await m.call('exchangeSession', {})).toEqual({ alreadyCanonical: true });
   });
 
+  const exists = (uid: string) => !!cloud.engine.db.getAccount(uid);
+
+  it.each<[string, (self: string) => Promise<{ proof: string; uid: string }>, boolean]>([
+    ['the anonymous session the sign-in replaced', async (self) => ({ proof: self, uid: '' }), false],
+    [
+      'a made-up credential',
+      async () => {
+        const other = await anon();
+        return { proof: 'not-its-credential', uid: other.currentUser()?.uid ?? '' };
+      },
+      true,
+    ],
+    [
+      "another member's own session",
+      async () => {
+        const other = cloud.member();
+        await cloud.signInAs(other, 'p15550009999');
+        return { proof: (await other.sessionProof?.()) ?? '', uid: 'p15550009999' };
+      },
+      true,
+    ],
+  ])(
+    'removes the phone-number account, and the session of the credential given only if it is anonymous: %s',
+    async (_label, given, stays) => {
+      const m = cloud.member();
+      const anonymous = await m.signInAnonymously();
+      const own = (await m.sessionProof?.()) ?? '';
+      const target = await given(own);
+      const conf = await m.signInWithPhoneNumber('+15550102030');
+      const door = await conf.confirm(cloud.lastSmsCode('+15550102030') as string);
+      const r = await m.call<{ token: string }>('exchangeSession', { anonymous: target.proof });
+      expect((await m.signInWithCustomToken(r.token)).uid).toBe(PHONE_ID);
+      expect(exists(door.uid)).toBe(false);
+      expect(exists(target.uid || anonymous.uid)).toBe(stays);
+      expect(exists(PHONE_ID)).toBe(true);
+    },
+  );
+
   it('refuses a session without a verified phone number', async () => {
     const m = await anon();
     expect(await codeOf(m.call('exchangeSession', {}))).toBe('functions/unauthenticated');
@@ -180,6 +221,7 @@ describe('a code the mail provider failed to send', () => {
     let codes = 0;
     let mailWorks = true;
     const env: ServerEnv = {
+      accounts: { withPhone: async () => [], anonymousOf: async () => null, remove: async () => {} },
       store: {
         get: async (p) => docs.get(p) ?? null,
         set: async (p, d) => void docs.set(p, d),

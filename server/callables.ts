@@ -17,6 +17,7 @@ import {
   USERS,
 } from '../src/cloud/model';
 import { deviceOf, untagged } from './devices';
+import { doorsOf, removeDoors, type SignInAccounts } from './doors';
 import { ADDRESS_WINDOW, DEVICE_WINDOW, SESSION_WINDOW, takeSlot, type Window } from './limits';
 import type { Caller, Data } from './rules';
 
@@ -46,6 +47,7 @@ export interface Mailer {
 export interface ServerEnv {
   store: ServerStore;
   mailer: Mailer;
+  accounts: SignInAccounts;
   /** A custom sign-in token for the uid; claims travel into the session it opens. */
   mintToken(uid: string, claims?: Data): Promise<string>;
   now(): number;
@@ -161,7 +163,7 @@ export async function requestEmailCode(
   return {};
 }
 
-export async function verifyEmailCode(data: Data, _caller: Caller | null, env: ServerEnv): Promise<Data> {
+export async function verifyEmailCode(data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
   const email = readEmail(data);
   const code = typeof data.code === 'string' ? data.code.trim() : '';
   const wrong = callableError(
@@ -182,26 +184,35 @@ export async function verifyEmailCode(data: Data, _caller: Caller | null, env: S
   });
   // The address must still lead to the same account when the code is used.
   if (!uid || (await accountForEmail(env, email)) !== uid) throw wrong;
-  return { token: await env.mintToken(uid, { email }) };
+  const token = await env.mintToken(uid, { email });
+  if (caller?.anonymous) await removeDoors(env.accounts, uid, [caller.uid]);
+  return { token };
 }
 
 /**
  * Swaps a verified session for one whose uid is the account id: a phone session for "p" and its
- * digits, an e-mail link session for the account that registered exactly that address.
+ * digits, an e-mail link session for the account that registered exactly that address. The doors
+ * it came through are removed then; `anonymous` may carry the credential of the anonymous session
+ * the sign-in replaced, so that one goes too.
  */
-export async function exchangeSession(_data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
+export async function exchangeSession(data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
   if (!caller || caller.anonymous) throw callableError('unauthenticated', 'Sign in first.');
+  let uid: string | null;
+  let claims: Data;
   if (caller.phone) {
-    const uid = phoneAccountId(caller.phone);
+    uid = phoneAccountId(caller.phone);
     if (!uid) throw callableError('failed-precondition', 'This session has no verified phone number.');
-    if (caller.uid === uid) return { alreadyCanonical: true };
-    return { token: await env.mintToken(uid, { phone: caller.phone }), uid };
+    claims = { phone: caller.phone };
+  } else {
+    const email = caller.emailVerified && caller.email ? caller.email.trim().toLowerCase() : '';
+    uid = email ? await accountForEmail(env, email) : null;
+    if (!uid) throw callableError('failed-precondition', 'This session has no verified phone number.');
+    claims = { email };
   }
-  const email = caller.emailVerified && caller.email ? caller.email.trim().toLowerCase() : '';
-  const uid = email ? await accountForEmail(env, email) : null;
-  if (!uid) throw callableError('failed-precondition', 'This session has no verified phone number.');
   if (caller.uid === uid) return { alreadyCanonical: true };
-  return { token: await env.mintToken(uid, { email }), uid };
+  const token = await env.mintToken(uid, claims);
+  await removeDoors(env.accounts, uid, await doorsOf(env.accounts, caller, data));
+  return { token, uid };
 }
 
 export async function blockedMe(_data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {

@@ -48,6 +48,10 @@ export interface Backend {
     seed(docs: Record<string, Data>): Promise<void>;
   };
   lastEmailCode(email: string): Promise<string | null>;
+  /** Whether a sign-in account of this uid exists. */
+  accountExists(uid: string): Promise<boolean>;
+  /** A phone-number sign-in account, as an SMS sign-in on some device leaves one. */
+  addPhoneAccount(uid: string, phone: string): Promise<void>;
   /** Cuts or restores one device's network to the documents (hosted side only). */
   setNetwork?(p: CloudPlatform, on: boolean): Promise<void>;
 }
@@ -89,6 +93,9 @@ function localBackend(): Backend {
       },
     },
     lastEmailCode: async (email) => cloud.lastEmailCode(email),
+    accountExists: async (uid) => !!cloud.engine.db.getAccount(uid),
+    addPhoneAccount: async (uid, phone) =>
+      void cloud.engine.db.putAccount({ uid, provider: 'phone', phone, email: null, created: Date.now() }),
   };
   return b;
 }
@@ -123,6 +130,21 @@ function firebaseBackend(): Backend {
   const admin = firestore && firestoreAdmin(firestore.host, firestore.port, PROJECT_ID);
   const open = new Map<FirebasePlatform, string>();
   let storage: { server: Server; port: number } | null = null;
+  /** The Auth emulator's admin interface, as the project owner. */
+  async function authAdmin(op: string, body: Data): Promise<any> {
+    const { host, port } = tools!.auth;
+    const res = await fetch(
+      `http://${host}:${port}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/${op}`,
+      {
+        method: 'POST',
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+    );
+    const json = await res.json();
+    if (!res.ok) throw new Error(`${op}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  }
   const b: Backend = {
     name: 'firebase adapter',
     kind: 'firebase',
@@ -171,6 +193,12 @@ function firebaseBackend(): Backend {
       seed: (docs) => admin!.seed(docs),
     },
     lastEmailCode: (email) => lastMailedCode(tools!.mailbox, email.trim().toLowerCase()),
+    async accountExists(uid) {
+      return ((await authAdmin('accounts:lookup', { localId: [uid] })).users ?? []).length > 0;
+    },
+    async addPhoneAccount(uid, phone) {
+      await authAdmin('accounts', { localId: uid, phoneNumber: phone });
+    },
     async setNetwork(p, on) {
       const db = getFirestore(getApp(open.get(p as FirebasePlatform)));
       await (on ? enableNetwork(db) : disableNetwork(db));

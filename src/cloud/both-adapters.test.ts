@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../localcloud/testing';
 import { type Backend, type BackendMember, backends } from './backends.fixture';
 import { THREAD_PAGE_SIZE } from './conversations';
-import { quiet } from './members.fixture';
+import { phoneOf, quiet } from './members.fixture';
 import { likeDayId, matchId } from './model';
 import { createNuvexCloud } from './service';
 
@@ -70,6 +70,20 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect(device.isCanonicalSession()).toBe(false);
         expect((await device.ensureCanonicalSession())?.uid).toBe('p15550102030');
         expect(p.currentUser()?.uid).toBe('p15550102030');
+      });
+
+      it('removes the doors of an exchange: the session it swapped and the anonymous one before', async () => {
+        const before = await backend.device();
+        const anonymous = await before.signInAnonymously();
+        const proof = (await before.sessionProof?.()) ?? '';
+        const p = await backend.device();
+        await backend.signInAs(p, 'Xsession2', { phone: '+15550102030' });
+        const r = await p.call<{ token: string }>('exchangeSession', { anonymous: proof });
+        expect((await p.signInWithCustomToken(r.token)).uid).toBe('p15550102030');
+        const left = await Promise.all(
+          ['Xsession2', anonymous.uid, 'p15550102030'].map((uid) => backend.accountExists(uid)),
+        );
+        expect(left).toEqual([false, false, true]);
       });
 
       it.each([
@@ -249,6 +263,8 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
       });
 
       it('deletes the account’s documents and sign-in, and leaves the other member’s', async () => {
+        // A phone sign-in elsewhere that never reached the exchange left its door account.
+        await backend.addPhoneAccount('Xdoor1', phoneOf(1));
         await Promise.all([a, b].map((m) => m.nuvex.syncProfile(profileOf(m))));
         await a.nuvex.sendSwipe(b.uid, 'like', null);
         await b.nuvex.sendSwipe(a.uid, 'like', null);
@@ -262,7 +278,9 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect((await admin.rows('swipes')).filter((r) => r.id.includes(a.uid))).toEqual([]);
         expect(a.platform.currentUser()).toBeNull();
         expect(await admin.get(`users/${b.uid}`)).toMatchObject({ name: 'Member 2' });
-      });
+        // On the hosted side a trigger of the deletion removes it, in its own time.
+        await expect.poll(() => backend.accountExists('Xdoor1'), { timeout: 30_000 }).toBe(false);
+      }, 45_000);
 
       it('says a snapshot from the cloud is not from the cache', async () => {
         const seen: (boolean | undefined)[] = [];

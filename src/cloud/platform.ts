@@ -112,6 +112,11 @@ export interface CloudPlatform {
   sendSignInLinkToEmail(email: string, continueUrl: string): Promise<void>;
   isSignInWithEmailLink(href: string): boolean;
   signInWithEmailLink(email: string, href: string): Promise<AuthUser>;
+  /**
+   * The current session's own credential, which the server can check (an ID token; the local
+   * cloud's session token); null when signed out.
+   */
+  sessionProof?(): Promise<string | null>;
   /** Deletes the signed-in user's sign-in account. */
   deleteUser(): Promise<void>;
   signOut(): Promise<void>;

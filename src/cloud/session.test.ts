@@ -405,7 +405,8 @@ describe('against the local cloud', () => {
   it('upgrades a phone sign-in to the canonical session, which may write its own profile', async () => {
     const d = device({ profile: { name: 'Abeba', phone: PHONE } });
     await d.cloud.init();
-    expect((await d.cloud.ensureAuth())?.isAnonymous).toBe(true);
+    const anonymous = await d.cloud.ensureAuth();
+    expect(anonymous?.isAnonymous).toBe(true);
     expect(await d.cloud.sendPhoneOtp(PHONE)).toEqual({ success: true });
     expect(d.cloud.confirmationResult).not.toBeNull();
     const verified = await d.cloud.verifyPhoneOtp(tc.lastSmsCode(PHONE) ?? '');
@@ -418,6 +419,9 @@ describe('against the local cloud', () => {
     expect(upgraded?.uid).toBe('p15550102030');
     expect(d.cloud.isCanonicalSession()).toBe(true);
     expect(await d.cloud.ensureCanonicalSession()).toEqual(upgraded);
+    // The anonymous and the phone-number account were doors: only the account's own stays.
+    const left = [anonymous?.uid, verified.success && verified.user.uid, 'p15550102030'];
+    expect(left.map((uid) => !!tc.engine.db.getAccount(String(uid)))).toEqual([false, false, true]);
 
     await d.cloud.syncProfile(d.cloud.getProfile());
     expect(tc.engine.admin.get('users/p15550102030')?.name).toBe('Abeba');

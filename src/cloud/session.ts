@@ -145,7 +145,15 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
   let functions: FunctionsClient | null = null;
   let verifier: Promise<unknown> | null = null;
   let confirmation: PhoneConfirmation | null = null;
+  /** The credential of the anonymous session a sign-in replaced, for the server to remove it. */
+  let replacedAnonymous: string | null = null;
   let auth: AuthHandle | null = null;
+
+  /** Before a sign-in replaces an anonymous session: keep its credential for the next exchange. */
+  async function noteAnonymous(p: CloudPlatform): Promise<void> {
+    if (!ctx.currentUser?.isAnonymous || !p.sessionProof) return;
+    replacedAnonymous = await p.sessionProof().catch(() => null);
+  }
 
   async function connect(): Promise<CloudPlatform | null> {
     if (ctx.platform) return ctx.platform;
@@ -319,9 +327,13 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
         const user = await cloud.ensureAuth();
         if (!user) return null;
         if (cloud.isCanonicalSession()) return user;
-        const answer = await client.call<Partial<ExchangeSessionAnswer> & Data>(CALL_EXCHANGE_SESSION, {});
+        const answer = await client.call<Partial<ExchangeSessionAnswer> & Data>(
+          CALL_EXCHANGE_SESSION,
+          replacedAnonymous ? { anonymous: replacedAnonymous } : {},
+        );
         if (answer && 'alreadyCanonical' in answer && answer.alreadyCanonical) return user;
         if (answer && 'token' in answer && typeof answer.token === 'string' && answer.token) {
+          replacedAnonymous = null;
           return await cloud.signInWithToken(answer.token);
         }
         ctx.warn('Session exchange unavailable', 'answer without a token');
@@ -360,6 +372,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     async verifyPhoneOtp(code) {
       if (!confirmation) return { success: false, error: 'No active SMS session' };
       try {
+        if (ctx.platform) await noteAnonymous(ctx.platform);
         const user = await confirmation.confirm(String(code ?? '').trim());
         confirmation = null;
         ctx.currentUser = user;
@@ -446,6 +459,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
         }
         email = email.trim().toLowerCase();
         if (!email) return false;
+        await noteAnonymous(p);
         let user = await p.signInWithEmailLink(email, href);
         ctx.currentUser = user;
         ctx.storage.removeItem(EMAIL_FOR_SIGN_IN_KEY);

@@ -5,6 +5,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { defineBoolean, defineSecret, defineString } from 'firebase-functions/params';
+import * as v1 from 'firebase-functions/v1';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import {
   type CallableRequest,
@@ -13,6 +14,7 @@ import {
   onCall,
 } from 'firebase-functions/v2/https';
 import { runCallable, type ServerEnv, type ServerStore } from '../../../server/callables';
+import { removeDoorsOfDeleted, type SignInAccounts } from '../../../server/doors';
 import { pushRecipient } from '../../../server/push';
 import type { Caller, Data } from '../../../server/rules';
 import {
@@ -58,9 +60,31 @@ const store: ServerStore = {
     }),
 };
 
+const accounts: SignInAccounts = {
+  // Firebase holds a phone number on one account at most.
+  withPhone: (phone) =>
+    getAuth()
+      .getUserByPhoneNumber(phone)
+      .then(
+        (u) => [u.uid],
+        (e) => {
+          if (e?.code === 'auth/user-not-found') return [];
+          throw e;
+        },
+      ),
+  anonymousOf: async (proof) => {
+    const t = await getAuth()
+      .verifyIdToken(proof)
+      .catch(() => null);
+    return t?.firebase?.sign_in_provider === 'anonymous' ? t.uid : null;
+  },
+  remove: (uid) => getAuth().deleteUser(uid),
+};
+
 function env(): ServerEnv {
   return {
     store,
+    accounts,
     mailer: httpMailer(MAIL_ENDPOINT.value(), MAIL_KEY.value(), MAIL_FROM.value()),
     mintToken: (uid, claims) => getAuth().createCustomToken(uid, claims),
     now: Date.now,
@@ -114,6 +138,12 @@ export const requestEmailCode = callable(CALL_REQUEST_EMAIL_CODE);
 export const verifyEmailCode = callable(CALL_VERIFY_EMAIL_CODE);
 export const exchangeSession = callable(CALL_EXCHANGE_SESSION);
 export const blockedMe = callable(CALL_BLOCKED_ME);
+
+// Deleting an account (the member's own session does it) takes the phone-number accounts of its number.
+export const removeDoorsOfDeletedAccount = v1
+  .region(REGION)
+  .auth.user()
+  .onDelete((user) => removeDoorsOfDeleted(accounts, user.uid));
 
 const DEAD_TOKEN = new Set([
   'messaging/registration-token-not-registered',

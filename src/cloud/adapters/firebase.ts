@@ -277,6 +277,7 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     isSignInWithEmailLink: (href) => A.isSignInWithEmailLink(auth, href),
     signInWithEmailLink: async (email, href) =>
       toUser((await A.signInWithEmailLink(auth, email, href)).user)!,
+    sessionProof: async () => (auth.currentUser ? A.getIdToken(auth.currentUser) : null),
     async deleteUser() {
       if (!auth.currentUser) throw cloudError('auth/no-current-user', 'No user is signed in.');
       await A.deleteUser(auth.currentUser);

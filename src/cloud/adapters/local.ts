@@ -457,6 +457,7 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     },
     signInWithEmailLink: async (email, href) =>
       adopt(await request<SignedIn>('auth.linkSignIn', { email, href })),
+    sessionProof: async () => session,
     async deleteUser() {
       await request('auth.deleteUser');
       forget();
