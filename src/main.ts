@@ -11,7 +11,7 @@ import { boot } from './core/boot';
 import { app } from './core/entry-points';
 import { t } from './core/i18n';
 import { installSafetyNet } from './core/safety-net';
-import { S, save } from './core/state';
+import { S, update } from './core/state';
 import { toast } from './core/toast';
 import './sound';
 import './signin/on-demand';
@@ -27,7 +27,8 @@ const EMAIL_TAKEN_TOAST_MS = 8000;
 // The service asks the app for what it needs when it needs it: the member's state and the entry
 // points the features register.
 const cloud = createPageCloud({
-  save,
+  // The profile handed to the sync is the record's own: its photos were moved to Storage in place.
+  save: () => update(() => {}),
   prompt: (message) => globalThis.prompt?.(message) ?? null,
   requireReverify: () => app.requireReverify?.(),
   restartMatchesListener: () => app.restartMatchesListener?.(),

@@ -218,6 +218,8 @@ export function renderThreadMsgs(): void {
   const have = el.children;
   let same = 0;
   while (same < want.length && same < have.length && have[same] === want[same]) same++;
+  // A redraw that changes no row leaves the reader where they are.
+  if (same === want.length && have.length === same) return;
   while (el.children.length > same) el.lastElementChild?.remove();
   if (same < want.length) {
     const frag = document.createDocumentFragment();

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
-import { S } from '../core/state';
+import type { MemberKey } from '../core/member-key';
+import { type Conversation, cacheCards, S, update, updateConversation } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
@@ -30,9 +31,14 @@ beforeEach(() => {
 });
 
 function connect(...people: Connection[]): void {
-  S.cachedProfiles = people;
-  S.matched = people.map((p) => p.key);
+  cacheCards(people);
+  update((s) => {
+    s.matched = people.map((p) => p.key);
+  });
 }
+
+const chat = (key: MemberKey, over: Partial<Conversation>) =>
+  updateConversation(key, (c) => Object.assign(c, over));
 
 function type(q: string): void {
   const f = $(`#${SEARCH_ID}`) as HTMLInputElement;
@@ -46,9 +52,8 @@ describe('the chat list', () => {
     const ruth = card({ name: 'Ruth' });
     const new1 = card({ name: 'New' });
     connect(saba, ruth, new1);
-    S.chats[saba.key] = [theirs('hi', 1), mine('selam', 2)];
-    S.chats[ruth.key] = [theirs('are you there?', 5)];
-    S.unread[ruth.key] = 2;
+    chat(saba.key, { messages: [theirs('hi', 1), mine('selam', 2)] });
+    chat(ruth.key, { messages: [theirs('are you there?', 5)], unread: 2 });
     renderChats();
     expect(texts('.cl-row .cl-name')).toEqual(['Ruth 🇬🇧', 'Saba 🌍', 'New 🇬🇧']);
     expect(texts('.cl-row .cl-sub')).toEqual(['NEW · tap to open', 'You: selam', 'Say Selam 👋']);
@@ -73,7 +78,7 @@ describe('the chat list', () => {
     connect(saba, ruth);
     renderChats();
     const before = [...document.querySelectorAll('.cl-row')];
-    S.unread[ruth.key] = 1;
+    chat(ruth.key, { unread: 1 });
     renderChats();
     const after = [...document.querySelectorAll('.cl-row')];
     expect(after[0]).toBe(before[0]);
@@ -86,15 +91,14 @@ describe('the chat list', () => {
   it('shows an incoming request in the hot style', () => {
     const asker = card({ name: 'Asker' });
     connect({ ...asker, pending: true, requested_by: asker.cloudUid });
-    S.chats[asker.key] = [theirs('selam!', 3)];
-    S.unread[asker.key] = 1;
+    chat(asker.key, { messages: [theirs('selam!', 3)], unread: 1 });
     renderChats();
     expect(texts('.cl-sub.cl-hot')).toEqual(['💬 wants to chat with you']);
   });
 
   it('keeps the focus and the cursor at the end while a search is typed, and says when nothing matches', () => {
     connect(card({ name: 'Saba', city: 'Rome' }), card({ name: 'Ruth', city: 'Asmara' }));
-    S.chats[S.matched[1]] = [theirs('coffee in Rome?', 2)];
+    chat(S.matched[1], { messages: [theirs('coffee in Rome?', 2)] });
     renderChats();
     type('rome');
     expect(texts('.cl-row .cl-sub')).toEqual(['💬 "...coffee in Rome?..."', 'Say Selam 👋']);
@@ -138,7 +142,7 @@ describe('the chat list', () => {
 
   it('never reads a member value as markup', () => {
     connect(card({ name: '<img src=x onerror=alert(1)>' }));
-    S.chats[S.matched[0]] = [theirs('<b>hi</b>', 1)];
+    chat(S.matched[0], { messages: [theirs('<b>hi</b>', 1)] });
     renderChats();
     expect($('.cl-row img:not(.av-img)')).toBeNull();
     expect($('.cl-sub')?.textContent).toBe('<b>hi</b>');

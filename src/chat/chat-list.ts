@@ -11,12 +11,11 @@ import {
   offlineMatchObjs,
   wireRows,
 } from '../connections';
-import { Native } from '../core/bridge';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import { S } from '../core/state';
+import { conversationOf, S } from '../core/state';
 import { avatar, isOnline } from '../discover';
 import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
 import './chat-list.css';
@@ -47,9 +46,9 @@ export function resetChatSearch(): void {
 export function buildRows(): ChatRow[] {
   return offlineMatchObjs().map((p) =>
     chatRow(p, {
-      msgs: S.chats?.[p.key],
-      preview: S.previews?.[p.key],
-      unread: Number(S.unread?.[p.key]) || 0,
+      msgs: conversationOf(p.key).messages,
+      preview: conversationOf(p.key).preview ?? undefined,
+      unread: conversationOf(p.key).unread,
       incoming: isIncomingReq(p),
       outgoing: isOutgoingReq(p),
     }),
@@ -198,7 +197,6 @@ export function renderChats(): void {
   const scr = $('scr-chats');
   if (!scr) return;
   applyI18n();
-  Native.clearAllNotifications();
   const q = searchTerm(chatSearchQuery);
   const search = h('input', {
     type: 'search',

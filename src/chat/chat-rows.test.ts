@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../core/member-card';
-import { S } from '../core/state';
+import type { MemberKey } from '../core/member-key';
+import { update } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import {
   chatRow,
   ONLINE_RAIL_MAX,
@@ -11,7 +13,7 @@ import {
   sortRows,
 } from './chat-rows';
 
-const p = (key: string, more: Partial<MemberRecord> = {}): MemberRecord => ({
+const p = (key: MemberKey, more: Partial<MemberRecord> = {}): MemberRecord => ({
   key,
   name: key,
   city: 'London',
@@ -28,9 +30,7 @@ const facts = (f: Partial<RowFacts>): RowFacts => ({
   ...f,
 });
 
-beforeEach(() => {
-  S.lang = 'en';
-});
+beforeEach(() => startWith({ lang: 'en' }));
 
 describe('a chat row', () => {
   it.each([
@@ -80,19 +80,27 @@ describe('a chat row', () => {
   });
 
   it('reads the request line in Tigrinya when the interface is', () => {
-    S.lang = 'ti';
+    update((s) => {
+      s.lang = 'ti';
+    });
     expect(chatRow(p('cloud_a'), facts({ incoming: true })).sub).toBe('💬 ምሳኻ ክዕልሉ ይደልዩ');
   });
 
   it('sorts by the last message, newest first, ties in list order', () => {
     const rows = [
-      chatRow(p('a'), facts({ msgs: [mine('x', 5)] })),
-      chatRow(p('b'), facts({})),
-      chatRow(p('c'), facts({ msgs: [theirs('y', 9)] })),
-      chatRow(p('d'), facts({ preview: { text: 'z', at: 5, fromMe: false } })),
-      chatRow(p('e'), facts({})),
+      chatRow(p('cloud_a'), facts({ msgs: [mine('x', 5)] })),
+      chatRow(p('cloud_b'), facts({})),
+      chatRow(p('cloud_c'), facts({ msgs: [theirs('y', 9)] })),
+      chatRow(p('cloud_d'), facts({ preview: { text: 'z', at: 5, fromMe: false } })),
+      chatRow(p('cloud_e'), facts({})),
     ];
-    expect(sortRows(rows).map((r) => r.p.key)).toEqual(['c', 'a', 'd', 'b', 'e']);
+    expect(sortRows(rows).map((r) => r.p.key)).toEqual([
+      'cloud_c',
+      'cloud_a',
+      'cloud_d',
+      'cloud_b',
+      'cloud_e',
+    ]);
   });
 });
 

@@ -4,7 +4,7 @@ import { installCloud, type MessageRecord } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 
 import type { MemberRecord } from '../core/member-card';
-import { S } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { mountPage } from '../core/test-page.fixture';
 import { ensureThreadScreen } from './thread-screen';
 
@@ -43,20 +43,7 @@ export function peer(over: Partial<MemberRecord> = {}): MemberRecord {
 export function freshChat(): void {
   mountPage();
   ensureThreadScreen();
-  Object.assign(S, {
-    lang: 'en',
-    onboarded: true,
-    matched: [],
-    liked: [],
-    chats: {},
-    unread: {},
-    readAt: {},
-    previews: {},
-    peerRead: {},
-    hiddenMsgs: {},
-    clearedAt: {},
-    sound: true,
-  });
+  startWith({ lang: 'en', onboarded: true });
   cloud.handler = null;
   vi.clearAllMocks();
   installCloud(cloud);

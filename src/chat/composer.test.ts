@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyValueStore, memoryKeyValue } from '../core/device-store';
 import { provide } from '../core/entry-points';
-import { type LocalMessage, S } from '../core/state';
+import {
+  conversationOf,
+  type LocalMessage,
+  S,
+  settled,
+  update,
+  updateConversation,
+  useDeviceStore,
+} from '../core/state';
 import { $, bubbles, cloud, freshChat, ME, peer, toastText } from './cloud.fixture';
 
 import { EMOJI } from './emoji';
@@ -39,7 +48,7 @@ describe('sending text', () => {
     expect(bubbles()[0]).toContain('Selam');
     expect(played).toEqual(['sent']);
     const [, msg] = cloud.sendMessage.mock.calls[0] as [unknown, Record<string, unknown>];
-    const echo = S.chats[peer().key][0];
+    const echo = conversationOf(peer().key).messages[0];
     expect(msg).toEqual({ text: 'Selam', id: echo.id, at: echo.at });
   });
 
@@ -47,7 +56,9 @@ describe('sending text', () => {
     const p = peer();
     const forgotten: string[] = [];
     provide({ forgetLiker: (k) => forgotten.push(k) });
-    S.liked = [p.key];
+    update((s) => {
+      s.liked = [p.key];
+    });
     openThread(p);
     sendMsg('hi');
     expect(S.matched).toEqual([p.key]);
@@ -62,7 +73,7 @@ describe('sending text', () => {
     sendMsg('hi');
     sendMsg('hi');
     vi.useRealTimers();
-    const [a, b] = S.chats[peer().key];
+    const [a, b] = conversationOf(peer().key).messages;
     expect(b.at).toBeGreaterThan(a.at);
     expect(a.id).not.toBe(b.id);
     expect(stamp(0)).toBeGreaterThan(b.at);
@@ -70,17 +81,21 @@ describe('sending text', () => {
 
   it('a failed hand-over is marked not sent; a tap sends it again under the same id, once', async () => {
     cloud.sendMessage.mockResolvedValueOnce(null as unknown as string);
+    const device = keyValueStore(memoryKeyValue());
+    useDeviceStore(device);
     const p = peer();
     openThread(p);
     sendMsg('hello?');
     await flush();
-    const m = S.chats[p.key][0];
+    const m = conversationOf(p.key).messages[0];
     expect(m.failed).toBe(true);
-    expect(JSON.parse(localStorage.getItem('nuvex')!).chats[p.key][0].failed).toBe(true);
+    await settled();
+    expect((await device.readAll()).conversations.get(p.key)?.messages[0].failed).toBe(true);
     expect(bubbles()[0]).toContain('Not sent · tap to retry');
     let answer!: (id: string) => void;
     cloud.sendMessage.mockImplementationOnce(() => new Promise<string>((r) => (answer = r)));
     $('.msg-row.failed .bubble').click();
+    await settled();
     expect(document.querySelector('.msg-row.failed')).toBeNull();
     // Tapping again while the retry is on its way does nothing.
     document.querySelector<HTMLElement>('#th-msgs .bubble')?.click();
@@ -100,19 +115,23 @@ describe('sending text', () => {
     const p = peer();
     openThread(p);
     sendMsg('on the train');
-    const { id, at } = S.chats[p.key][0];
+    const { id, at } = conversationOf(p.key).messages[0];
     const copy = { id: id!, senderId: ME, text: 'on the train', at, timestamp: null };
     cloud.handler!([{ ...copy, pending: true }], false);
+    await settled();
     expect(bubbles()[0]).not.toContain('Not sent');
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS);
+    await settled();
     expect(bubbles()[0]).toContain('Not sent · tap to retry');
     cloud.handler!([{ ...copy, pending: true }], false);
+    await settled();
     expect(bubbles()[0]).toContain('Not sent · tap to retry');
     answer(id!);
     await flush();
     cloud.handler!([copy], false);
+    await settled();
     expect(bubbles()[0]).not.toContain('Not sent');
-    expect(S.chats[p.key]).toHaveLength(1);
+    expect(conversationOf(p.key).messages).toHaveLength(1);
     vi.useRealTimers();
   });
 
@@ -126,12 +145,14 @@ describe('sending text', () => {
       id,
       ...over,
     });
-    S.chats[p.key] = [
-      left('c0000000000sent', {}),
-      left('c00000000onitsway', { pending: true }),
-      left('c000000000notsent', { failed: true }),
-      { me: false, text: 'theirs', at: 2, read: true, id: 'm2' },
-    ];
+    updateConversation(p.key, (c) => {
+      c.messages = [
+        left('c0000000000sent', {}),
+        left('c00000000onitsway', { pending: true }),
+        left('c000000000notsent', { failed: true }),
+        { me: false, text: 'theirs', at: 2, read: true, id: 'm2' },
+      ];
+    });
     resendUnsent();
     await flush();
     const sent = cloud.sendMessage.mock.calls.map(([to, m]) => [to, (m as { id?: string }).id]);
@@ -139,31 +160,37 @@ describe('sending text', () => {
       [p.cloudUid, 'c00000000onitsway'],
       [p.cloudUid, 'c000000000notsent'],
     ]);
-    expect(S.chats[p.key].some((m) => m.failed)).toBe(false);
+    expect(conversationOf(p.key).messages.some((m) => m.failed)).toBe(false);
   });
 
   it('a failed opening note of a request is sent again as the request', async () => {
     const p = peer();
-    S.liked = [p.key];
-    S.chats[p.key] = [{ me: true, text: 'Selam, connect?', at: 5, read: false, failed: true }];
+    update((s) => {
+      s.liked = [p.key];
+    });
+    updateConversation(p.key, (c) => {
+      c.messages = [{ me: true, text: 'Selam, connect?', at: 5, read: false, failed: true }];
+    });
     openThread(p);
     $('.msg-row.failed .bubble').click();
     expect(cloud.sendFriendRequest).toHaveBeenCalledWith(p.cloudUid, 'Selam, connect?', p);
     expect(cloud.sendMessage).not.toHaveBeenCalled();
     await flush();
-    expect(S.chats[p.key][0].failed).toBeUndefined();
+    expect(conversationOf(p.key).messages[0].failed).toBeUndefined();
   });
 
   it('the Tigrinya interface sends the invitation in Tigrinya, as a buna message', () => {
-    S.lang = 'ti';
+    update((s) => {
+      s.lang = 'ti';
+    });
     const p = peer();
     openThread(p);
     sendBunaInvite(p);
     expect(S.matched).toContain(p.key);
-    const m = S.chats[p.key][0];
+    const m = conversationOf(p.key).messages[0];
     expect(m).toMatchObject({ kind: 'buna', me: true, read: false });
     expect(m.text).toMatch(/^ሰላም! ☕/);
-    expect(S.previews?.[p.key]).toMatchObject({ text: m.text, fromMe: true });
+    expect(conversationOf(p.key).preview).toMatchObject({ text: m.text, fromMe: true });
     expect(cloud.sendMessage).toHaveBeenCalledWith(
       p.cloudUid,
       expect.objectContaining({ text: m.text, kind: 'buna' }),
@@ -177,10 +204,10 @@ describe('sending a photo', () => {
     openThread(p);
     sendImage('data:image/jpeg;base64,AAAA');
     expect(played).toEqual(['photoSent']);
-    expect(S.previews?.[p.key]?.text).toBe('📷 Photo');
+    expect(conversationOf(p.key).preview?.text).toBe('📷 Photo');
     await flush();
     expect(cloud.uploadChatImage).toHaveBeenCalledWith(p.cloudUid, 'data:image/jpeg;base64,AAAA');
-    expect(S.chats[p.key][0].img).toBe('https://files.example/i.jpg');
+    expect(conversationOf(p.key).messages[0].img).toBe('https://files.example/i.jpg');
     expect(cloud.sendMessage).toHaveBeenCalledWith(
       p.cloudUid,
       expect.objectContaining({ photo: 'https://files.example/i.jpg', kind: 'img', text: '📷' }),
@@ -195,7 +222,10 @@ describe('sending a photo', () => {
     await flush();
     expect(toastText()).toBe('Could not send the photo. Please try again.');
     expect(played).toEqual(['photoSent', 'error']);
-    expect(S.chats[p.key][0]).toMatchObject({ img: 'data:image/jpeg;base64,BBBB', failed: true });
+    expect(conversationOf(p.key).messages[0]).toMatchObject({
+      img: 'data:image/jpeg;base64,BBBB',
+      failed: true,
+    });
     expect(cloud.sendMessage).not.toHaveBeenCalled();
   });
 });

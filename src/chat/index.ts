@@ -1,6 +1,7 @@
 // Chat registers the chat list, the thread screen, its composer and the entry points other
 // features call.
-import { app, onShow, onWire, provide } from '../core/entry-points';
+import { Native } from '../core/bridge';
+import { app, onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
 import { bubbleActions, renderThreadMsgs } from './bubbles';
 import { renderChats } from './chat-list';
 import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './composer';
@@ -8,7 +9,6 @@ import { hideEmojiPanel } from './emoji';
 import { msgOptions } from './message-menu';
 import { pressVoiceButton, recCancel, recording, recSend } from './recorder';
 import { resendUnsent, retryMessage, sendBunaInvite, sendMsg } from './send';
-import { installStoreTrims } from './store-trim';
 import {
   applyPeerRead,
   clearChat,
@@ -51,11 +51,12 @@ closingHooks.push(hideEmojiPanel, () => {
   if (recording()) recCancel();
 });
 
-installStoreTrims();
 onWire(() => {
   ensureThreadScreen();
 });
 onShow('chats', renderChats);
+onEnter('chats', () => Native.clearAllNotifications());
+onRedraw('thread', renderThreadMsgs);
 onShow('thread', () => {
   if (thread.threadWith) fillHeader(thread.threadWith);
   renderThreadMsgs();

@@ -7,7 +7,7 @@ const got = (id: string, at: number, text = id): LocalMessage => ({ me: false, t
 const mine = (id: string, at: number, text = id): LocalMessage => ({ me: true, text, at, read: false, id });
 const echo = (id: string, at: number, text = id): LocalMessage => ({ ...mine(id, at, text), pending: true });
 const mirror = (at: number, text: string): LocalMessage => ({ me: false, text, at, read: false });
-const texts = (list: LocalMessage[]) => list.map((m) => `${m.text}@${m.at}`);
+const texts = (list: readonly LocalMessage[]) => list.map((m) => `${m.text}@${m.at}`);
 
 describe('mergePage', () => {
   it.each<[string, LocalMessage[], LocalMessage[], string[]]>([

@@ -95,7 +95,11 @@ function dropFilter(kept: Kept): ((m: LocalMessage) => boolean) | null {
  * message (same id; an own echo of the same time; else an unconfirmed entry with the same sender and
  * content, no later than the copy), carrying its reaction; echoes the cloud has not shown back stay.
  */
-export function mergePage(local: LocalMessage[], rawPage: LocalMessage[], kept: Kept = {}): LocalMessage[] {
+export function mergePage(
+  local: readonly LocalMessage[],
+  rawPage: LocalMessage[],
+  kept: Kept = {},
+): readonly LocalMessage[] {
   const keep = dropFilter(kept);
   if (!rawPage.length) return local;
   const page = keep ? rawPage.filter(keep) : rawPage;
@@ -154,7 +158,11 @@ export function mergePage(local: LocalMessage[], rawPage: LocalMessage[], kept: 
 }
 
 /** An older page goes in front of the list, without what this device keeps out. */
-export function prependOlder(local: LocalMessage[], older: LocalMessage[], kept: Kept = {}): LocalMessage[] {
+export function prependOlder(
+  local: readonly LocalMessage[],
+  older: LocalMessage[],
+  kept: Kept = {},
+): readonly LocalMessage[] {
   const keep = dropFilter(kept);
   const page = keep ? older.filter(keep) : older;
   return page.length ? [...page, ...local] : local;

@@ -2,19 +2,21 @@
 import { h } from '../core/dom';
 import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
-import { type LocalMessage, save } from '../core/state';
+import { type LocalMessage, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { renderThreadMsgs } from './bubbles';
 import { isPlaceholder } from './merge';
 import { deleteForMe } from './thread';
+import { thread } from './thread-state';
 
 export const REACTIONS = ['❤️', '😂', '☕', '🔥', '👏'];
 
 /** The same emoji again takes it off; another one replaces it. */
 export function react(m: LocalMessage, emoji: string): void {
-  m.reaction = m.reaction === emoji ? '' : emoji;
-  save();
-  renderThreadMsgs();
+  const key = thread.threadWith?.key;
+  if (!key) return;
+  updateConversation(key, () => {
+    m.reaction = m.reaction === emoji ? '' : emoji;
+  });
   toast(emoji);
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../core/state';
+import { conversationOf } from '../core/state';
 import { $, cloud, freshChat, peer } from './cloud.fixture';
 
 import { chooseMediaType, MIC_CONSTRAINTS, pressVoiceButton } from './recorder';
@@ -89,9 +89,9 @@ describe('recording a voice note', () => {
     vi.advanceTimersByTime(400);
     $('#rec-send').click();
     expect(barShown()).toBe(false);
-    await vi.waitFor(() => expect(S.chats[p.key]).toHaveLength(1));
-    expect(S.chats[p.key][0]).toMatchObject({ kind: 'voice', dur: 1, text: '🎙️ Voice note' });
-    expect(S.chats[p.key][0].audioData).toMatch(/^data:audio\/webm;base64,/);
+    await vi.waitFor(() => expect(conversationOf(p.key).messages).toHaveLength(1));
+    expect(conversationOf(p.key).messages[0]).toMatchObject({ kind: 'voice', dur: 1, text: '🎙️ Voice note' });
+    expect(conversationOf(p.key).messages[0].audioData).toMatch(/^data:audio\/webm;base64,/);
     expect(cloud.sendMessage).toHaveBeenCalledWith(
       p.cloudUid,
       expect.objectContaining({ isVoice: true, kind: 'voice', voiceDuration: 1, text: '🎤 Voice note' }),
@@ -110,8 +110,8 @@ describe('recording a voice note', () => {
     expect($('#rec-time').textContent).toBe('0:59');
     vi.advanceTimersByTime(250);
     expect(barShown()).toBe(false);
-    await vi.waitFor(() => expect(S.chats[p.key]).toHaveLength(1));
-    expect(S.chats[p.key][0].dur).toBe(60);
+    await vi.waitFor(() => expect(conversationOf(p.key).messages).toHaveLength(1));
+    expect(conversationOf(p.key).messages[0].dur).toBe(60);
   });
 
   it('a grant that comes after Cancel is released at once', async () => {
@@ -134,8 +134,8 @@ describe('recording a voice note', () => {
     mic.grant();
     await flush();
     expect(mic.stopped).toEqual(['track']);
-    expect(S.chats[p.key][0]).toMatchObject({ kind: 'voice', dur: 1 });
-    expect(S.chats[p.key][0].audioData).toBeUndefined();
+    expect(conversationOf(p.key).messages[0]).toMatchObject({ kind: 'voice', dur: 1 });
+    expect(conversationOf(p.key).messages[0].audioData).toBeUndefined();
   });
 
   it('leaving the conversation cancels the recording: nothing is sent', async () => {
@@ -148,7 +148,7 @@ describe('recording a voice note', () => {
     closeThread();
     vi.advanceTimersByTime(61_000);
     expect(barShown()).toBe(false);
-    expect(S.chats[p.key]).toEqual([]);
+    expect(conversationOf(p.key).messages).toEqual([]);
     expect(mic.stopped).toEqual(['track']);
   });
 
@@ -162,7 +162,7 @@ describe('recording a voice note', () => {
     openThread(peer({ cloudUid: 'p15550000009' }));
     vi.advanceTimersByTime(61_000);
     expect(barShown()).toBe(false);
-    expect(S.chats[p.key]).toEqual([]);
+    expect(conversationOf(p.key).messages).toEqual([]);
   });
 
   it('a refused microphone says so and keeps the bar', async () => {

@@ -4,10 +4,12 @@ import { NuvexCloud, type OutgoingMessage } from '../cloud';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
+import type { MemberKey } from '../core/member-key';
+import { find } from '../core/members';
 import { currentScreen } from '../core/screens';
-import { type LocalMessage, S, save } from '../core/state';
+import { type Conversation, type LocalMessage, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { appendBubble, renderThreadMsgs } from './bubbles';
+import { appendBubble } from './bubbles';
 import { CLOUD_VOICE_TEXT, DEFAULT_VOICE_SEC, PHOTO_TEXT, VOICE_TEXT } from './merge';
 import { isCloudMember, listOf, thread } from './thread-state';
 
@@ -36,25 +38,17 @@ function echo(fields: Partial<LocalMessage> & { text: string }): LocalMessage {
   return { me: true, at, read: false, ...fields, id: clientId(at), pending: true };
 }
 
-const onScreen = (key: string) =>
+const onScreen = (key: MemberKey) =>
   currentScreen === 'thread' && thread.threadOpen && thread.threadWith?.key === key;
-
-function setPreview(key: string, text: string, at: number): void {
-  if (!S.previews) S.previews = {};
-  S.previews[key] = { text, at, fromMe: true };
-}
 
 /** Appends an echo to the member's conversation, sets the preview and draws it when on screen. */
 function post(p: MemberRecord, m: LocalMessage, preview: string, sound: string): void {
-  listOf(p.key).push(m);
-  setPreview(p.key, preview, m.at);
-  save();
+  updateConversation(p.key, (c) => {
+    c.messages.push(m);
+    c.preview = { text: preview, at: m.at, fromMe: true };
+  });
   if (onScreen(p.key)) appendBubble(m);
   app.playSfx?.(sound);
-}
-
-function redraw(key: string): void {
-  if (onScreen(key)) renderThreadMsgs();
 }
 
 function withTimeout<T>(run: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -77,19 +71,24 @@ function withTimeout<T>(run: Promise<T>, ms: number, fallback: T): Promise<T> {
  * The entry that now stands for an echo: the thread's merge may have replaced it with the cloud's
  * copy of the same id.
  */
-function current(key: string, m: LocalMessage): LocalMessage {
+function current(key: MemberKey, m: LocalMessage): LocalMessage {
   const list = listOf(key);
   if (list.includes(m) || !m.id) return m;
   return list.find((x) => x.me && x.id === m.id) ?? m;
+}
+
+/** Changes one echo where it is kept. */
+function change(p: MemberRecord, run: () => void): void {
+  updateConversation(p.key, run);
 }
 
 function markFailed(p: MemberRecord, echoed: LocalMessage): void {
   const m = current(p.key, echoed);
   // A copy the cloud has acknowledged was sent, whatever the hand-over said.
   if (m !== echoed && !m.pending) return;
-  m.failed = true;
-  save();
-  redraw(p.key);
+  change(p, () => {
+    m.failed = true;
+  });
   if (m.kind === 'img') {
     app.playSfx?.('error');
     toast(t('photo_fail'));
@@ -98,17 +97,18 @@ function markFailed(p: MemberRecord, echoed: LocalMessage): void {
 
 /** Hands the message to the cloud under the echo's id and time. */
 function deliver(p: MemberRecord, m: LocalMessage, msg: OutgoingMessage): void {
-  m.pending = true;
-  delete m.failed;
+  change(p, () => {
+    m.pending = true;
+    delete m.failed;
+  });
   const sent = NuvexCloud.sendMessage(targetId(p), { ...msg, id: m.id, at: m.at }).catch(() => null);
   void withTimeout(sent, SEND_TIMEOUT_MS, null).then((id) => {
     if (!id) return markFailed(p, m);
     const now = current(p.key, m);
-    if (now.failed) {
-      delete now.failed;
-      save();
-      redraw(p.key);
-    }
+    if (now.failed)
+      change(p, () => {
+        delete now.failed;
+      });
   });
 }
 
@@ -139,8 +139,10 @@ export function sendMsg(txt: string): void {
   const text = typeof txt === 'string' ? txt : '';
   if (!p || !text.trim()) return;
   const m = echo({ text });
-  if (!S.matched.includes(p.key)) S.matched.push(p.key);
-  S.liked = S.liked.filter((k) => k !== p.key);
+  update((s) => {
+    if (!s.matched.includes(p.key)) s.matched.push(p.key);
+    s.liked = s.liked.filter((k) => k !== p.key);
+  });
   app.forgetLiker?.(p.key);
   post(p, m, text, 'sent');
   deliver(p, m, { text });
@@ -161,8 +163,10 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage): void {
     deliver(p, m, outgoingOf(m));
     return;
   }
-  m.pending = true;
-  delete m.failed;
+  change(p, () => {
+    m.pending = true;
+    delete m.failed;
+  });
   void withTimeout(
     NuvexCloud.uploadChatImage(targetId(p), src).then(
       (url) => url || null,
@@ -173,8 +177,9 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage): void {
   ).then((url) => {
     if (!url) return markFailed(p, m);
     // The echo it was started for, wherever it now is.
-    m.img = url;
-    save();
+    change(p, () => {
+      m.img = url;
+    });
     deliver(p, m, outgoingOf(m));
   });
 }
@@ -192,7 +197,7 @@ export function sendVoice(durSec: number, audioData?: string | null, p = thread.
 export function sendBunaInvite(p: MemberRecord): void {
   if (!p?.key) return;
   const text = t('buna_invite_text');
-  if (!S.matched.includes(p.key)) S.matched.push(p.key);
+  if (!S.matched.includes(p.key)) update((s) => s.matched.push(p.key));
   const m = echo({ kind: 'buna', text });
   post(p, m, text, 'sent');
   deliver(p, m, { text, kind: 'buna' });
@@ -203,16 +208,15 @@ export function sendBunaInvite(p: MemberRecord): void {
  * member's session starts: under their own ids, so a copy that did arrive is only rewritten.
  */
 export function resendUnsent(): void {
-  for (const [key, list] of Object.entries(S.chats)) {
-    const p: MemberRecord = app.findP?.(key) ?? { key };
+  for (const [key, c] of Object.entries(S.conversations) as [MemberKey, Conversation][]) {
+    const p: MemberRecord = find(key) ?? { key };
     if (!isCloudMember(p) || !targetId(p)) continue;
-    for (const m of list) {
+    for (const m of c.messages) {
       if (!m.me || !m.id || !(m.pending || m.failed)) continue;
       if (m.kind === 'img') uploadAndSend(p, m);
       else deliver(p, m, outgoingOf(m));
     }
   }
-  save();
 }
 
 /** A tap on a bubble marked not sent. */
@@ -220,10 +224,10 @@ export function retryMessage(m: LocalMessage): void {
   const p = thread.threadWith;
   if (!p || !m.me || !m.failed) return;
   if (!listOf(p.key).includes(m)) return;
-  delete m.failed;
-  m.pending = true;
-  save();
-  redraw(p.key);
+  change(p, () => {
+    delete m.failed;
+    m.pending = true;
+  });
   // An opening note whose request never reached the cloud is sent again as the request.
   if (!m.id && S.liked.includes(p.key)) {
     void NuvexCloud.sendFriendRequest(targetId(p), m.text, p).then(
@@ -234,8 +238,10 @@ export function retryMessage(m: LocalMessage): void {
     );
     return;
   }
-  if (!m.id) m.id = clientId(Number(m.at) || stamp());
-  if (!m.at) m.at = stamp();
+  change(p, () => {
+    if (!m.id) m.id = clientId(m.at || stamp());
+    if (!m.at) m.at = stamp();
+  });
   if (m.kind === 'img') uploadAndSend(p, m);
   else deliver(p, m, outgoingOf(m));
 }

@@ -1,6 +1,7 @@
 // What the thread screen holds in memory: the conversation on screen and its paging state.
 import type { MemberRecord } from '../core/member-card';
-import { type LocalMessage, S } from '../core/state';
+import type { MemberKey } from '../core/member-key';
+import { conversationOf, type LocalMessage } from '../core/state';
 
 export const thread = {
   /** The member of the conversation on screen, or last on screen. */
@@ -10,21 +11,20 @@ export const thread = {
   threadLoadingOlder: false,
 };
 
-/** The list of a conversation in `chats`, created empty when missing. */
-export function listOf(key: string): LocalMessage[] {
-  if (!S.chats[key]) S.chats[key] = [];
-  return S.chats[key];
+/** The messages of a conversation, oldest first; change them through `updateConversation`. */
+export function listOf(key: MemberKey): readonly LocalMessage[] {
+  return conversationOf(key).messages;
 }
 
 /** The messages of the conversation on screen; none before the first opening. */
-export function threadMsgs(): LocalMessage[] {
+export function threadMsgs(): readonly LocalMessage[] {
   const p = thread.threadWith;
   return p ? listOf(p.key) : [];
 }
 
 /** The other member's read time for a conversation; 0 when none is stored. */
-export function peerReadAt(key: string): number {
-  return Number(S.peerRead?.[key]) || 0;
+export function peerReadAt(key: MemberKey): number {
+  return conversationOf(key).peerRead;
 }
 
 /** A cloud member: listened to and marked read in the cloud. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../core/entry-points';
 import { currentScreen } from '../core/screens';
-import { S } from '../core/state';
+import { conversationOf, settled, update, updateConversation } from '../core/state';
 import { appendBubble, voiceLength } from './bubbles';
 import { $, bubbles, cloud, freshChat, fromThem, ME, peer, toastText } from './cloud.fixture';
 import { msgOptions } from './message-menu';
@@ -29,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   if (thread.threadOpen) closeThread();
 });
 
@@ -37,11 +38,13 @@ describe('openThread', () => {
     const cleared: string[] = [];
     globalThis.NuvexNative = { clearNotification: (tag) => cleared.push(tag) };
     const p = peer({ name: 'Selam', verified: true });
-    S.unread[p.key] = 3;
+    updateConversation(p.key, (c) => {
+      c.unread = 3;
+    });
     openThread(p);
     delete globalThis.NuvexNative;
-    expect(S.unread[p.key]).toBe(0);
-    expect(S.readAt[p.key]).toBeGreaterThan(0);
+    expect(conversationOf(p.key).unread).toBe(0);
+    expect(conversationOf(p.key).readAt).toBeGreaterThan(0);
     expect(active).toEqual([[ME, p.cloudUid].sort().join('__')]);
     expect(cloud.markThreadRead).toHaveBeenCalledWith(p.cloudUid);
     expect(cleared).toEqual([p.key]);
@@ -62,35 +65,41 @@ describe('openThread', () => {
     expect(statusLine(peer({ city: 'Asmara', tz: 'Africa/Asmara' }), online, at)).toBe(want);
   });
 
-  it('a member without a cloud id shows only the local list', () => {
-    openThread({ key: 'local_1', name: 'Demo' });
+  it('a member without an account id shows only the local list', () => {
+    openThread({ key: 'cloud_', name: 'Demo' });
     expect(cloud.listenThread).not.toHaveBeenCalled();
     expect(cloud.markThreadRead).not.toHaveBeenCalled();
   });
 });
 
 describe('a page from the listener', () => {
-  it('the first page whose newest is theirs marks read and rings once; a repeat does not ring', () => {
+  it('the first page whose newest is theirs marks read and rings once; a repeat does not ring', async () => {
     const p = peer();
-    S.unread[p.key] = 2;
+    updateConversation(p.key, (c) => {
+      c.unread = 2;
+    });
     openThread(p);
     cloud.markThreadRead.mockClear();
     cloud.handler?.(fromThem(p.cloudUid!, 1, 2), false);
+    await settled();
     expect(bubbles()).toHaveLength(2);
     expect(played).toEqual(['message']);
     expect(cloud.markThreadRead).toHaveBeenCalledTimes(1);
-    expect(S.previews?.[p.key]).toEqual({ text: '#2', at: 2, fromMe: false });
-    expect(S.readAt[p.key]).toBeGreaterThanOrEqual(2);
+    expect(conversationOf(p.key).preview).toEqual({ text: '#2', at: 2, fromMe: false });
+    expect(conversationOf(p.key).readAt).toBeGreaterThanOrEqual(2);
     cloud.handler?.(fromThem(p.cloudUid!, 1, 2), false);
+    await settled();
     expect(played).toEqual(['message']);
   });
 
-  it('a new page keeps the rows of messages that did not change', () => {
+  it('a new page keeps the rows of messages that did not change', async () => {
     const p = peer();
     openThread(p);
     cloud.handler?.(fromThem(p.cloudUid!, 1, 2, 3), false);
+    await settled();
     const [first] = document.querySelectorAll('#th-msgs .msg-row');
     cloud.handler?.(fromThem(p.cloudUid!, 1, 2, 3, 4), false);
+    await settled();
     const rows = document.querySelectorAll('#th-msgs .msg-row');
     expect(rows).toHaveLength(4);
     expect(rows[0]).toBe(first);
@@ -99,19 +108,21 @@ describe('a page from the listener', () => {
     expect(document.querySelector('#sheet')?.classList.contains('open')).toBe(true);
   });
 
-  it('is dropped for a conversation that is no longer open', () => {
+  it('is dropped for a conversation that is no longer open', async () => {
     const a = peer();
     openThread(a);
     const late = cloud.handler!;
     openThread(peer({ cloudUid: 'p15550000009' }));
     late(fromThem(a.cloudUid!, 5), false);
-    expect(S.chats[a.key]).toEqual([]);
+    await settled();
+    expect(conversationOf(a.key).messages).toEqual([]);
   });
 
   it('a full page offers older history; loading it keeps the reader in place', async () => {
     const p = peer();
     openThread(p);
     cloud.handler?.(fromThem(p.cloudUid!, 50, 60), true);
+    await settled();
     expect($('#th-older').textContent).toBe('↑ Load earlier messages');
     let answer!: (v: { messages: any[]; more: boolean }) => void;
     cloud.fetchOlderMessages.mockImplementationOnce(() => new Promise((r) => (answer = r)));
@@ -137,7 +148,7 @@ describe('a page from the listener', () => {
     expect($('#th-older').textContent).toBe('Loading…');
     answer({ messages: fromThem(p.cloudUid!, 10, 20), more: false });
     await flush();
-    expect(S.chats[p.key].map((m) => m.at)).toEqual([10, 20, 50, 60]);
+    expect(conversationOf(p.key).messages.map((m) => m.at)).toEqual([10, 20, 50, 60]);
     expect(document.getElementById('th-older')).toBeNull();
     // The row of #50 was second on screen, under the control, and stays where it was.
     expect(list.scrollTop).toBe(100);
@@ -150,6 +161,7 @@ describe('a page from the listener', () => {
     const p = peer();
     openThread(p);
     cloud.handler?.([], true);
+    await settled();
     cloud.fetchOlderMessages.mockRejectedValueOnce(new Error('offline'));
     loadOlderMessages();
     expect(cloud.fetchOlderMessages).toHaveBeenCalledWith(p.cloudUid, 4242);
@@ -185,9 +197,13 @@ describe('bubbles', () => {
   });
 
   it('a received invitation has the accept button, which answers in the language it was drawn in', () => {
-    S.lang = 'ti';
+    update((s) => {
+      s.lang = 'ti';
+    });
     appendBubble({ me: false, text: '', kind: 'buna', at: 1, read: true });
-    S.lang = 'en';
+    update((s) => {
+      s.lang = 'en';
+    });
     appendBubble({ me: true, text: 'Come!', kind: 'buna', at: 2, read: false });
     const cards = document.querySelectorAll('.buna');
     expect([...cards[1].querySelectorAll('.buna-chip')].map((c) => c.textContent)).toEqual([
@@ -216,18 +232,66 @@ describe('bubbles', () => {
     $('.vplay').click();
     expect(toastText()).toBe('No audio recorded');
   });
+
+  it('a note stored without its recording plays the cloud’s copy', async () => {
+    const sources: string[] = [];
+    vi.stubGlobal(
+      'Audio',
+      class {
+        hidden = false;
+        constructor(readonly src: string) {
+          sources.push(src);
+        }
+        addEventListener() {}
+        play = () => Promise.resolve();
+        pause() {}
+      } satisfies new (
+        src: string,
+      ) => Pick<HTMLAudioElement, 'src' | 'hidden' | 'play' | 'pause'>,
+    );
+    const p = peer();
+    const recording = `data:audio/webm;base64,${'A'.repeat(64)}`;
+    const m = { me: false, text: '🎙️ Voice note', kind: 'voice', dur: 4, at: 1000, read: true, id: 'v1' };
+    updateConversation(p.key, (c) => {
+      c.messages.push(m);
+    });
+    cloud.fetchOlderMessages.mockResolvedValueOnce({
+      messages: [
+        {
+          id: 'v1',
+          senderId: p.cloudUid!,
+          text: '🎤 Voice note',
+          kind: 'voice',
+          audioData: recording,
+          at: 1000,
+          timestamp: null,
+        },
+      ],
+      more: false,
+    });
+    appendBubble(m);
+    $('.vplay').click();
+    await vi.waitFor(() => expect(sources).toEqual([recording]));
+    expect(cloud.fetchOlderMessages).toHaveBeenCalledWith(p.cloudUid, 1001);
+  });
 });
 
 describe('read ticks', () => {
-  it('turn double when the other member has read, and back with receipts off', () => {
+  it('turn double when the other member has read, and back with receipts off', async () => {
     const p = peer();
     openThread(p);
-    S.chats[p.key].push({ me: true, text: 'hi', at: 10, read: false, id: 'a' });
-    S.peerRead = { [p.key]: 10 };
+    updateConversation(p.key, (c) => {
+      c.messages.push({ me: true, text: 'hi', at: 10, read: false, id: 'a' });
+      c.peerRead = 10;
+    });
     applyPeerRead(p.key);
+    await settled();
     expect(bubbles()[0]).toMatch(/✓✓$/);
-    S.peerRead[p.key] = 0;
+    updateConversation(p.key, (c) => {
+      c.peerRead = 0;
+    });
     applyPeerRead(p.key);
+    await settled();
     expect(bubbles()[0]).not.toMatch(/✓✓$/);
   });
 });
@@ -243,7 +307,9 @@ describe('the message menu', () => {
     const p = peer();
     openThread(p);
     const m = { me: false, text: 'x', at: 1, read: true, id: 'x' };
-    S.chats[p.key].push(m);
+    updateConversation(p.key, (c) => {
+      c.messages.push(m);
+    });
     for (const [emoji, want] of [
       ['❤️', '❤️'],
       ['❤️', ''],
@@ -274,25 +340,27 @@ describe('the message menu', () => {
       [1, 2].map((at) => ({ id: `s${at}`, senderId: p.cloudUid!, text: 'same', at, timestamp: null })),
       false,
     );
-    msgOptions(S.chats[p.key][1]);
+    msgOptions(conversationOf(p.key).messages[1]);
     press('Delete for me');
     expect(toastText()).toBe('Chat cleared');
     cloud.handler?.(
       [1, 2].map((at) => ({ id: `s${at}`, senderId: p.cloudUid!, text: 'same', at, timestamp: null })),
       false,
     );
-    expect(S.chats[p.key].map((m) => m.at)).toEqual([1]);
+    expect(conversationOf(p.key).messages.map((m) => m.at)).toEqual([1]);
   });
 
-  it('a message replaced by a page while the menu was open removes nothing', () => {
+  it('a message replaced by a page while the menu was open removes nothing', async () => {
     const p = peer();
     openThread(p);
     cloud.handler?.(fromThem(p.cloudUid!, 1), false);
-    const stale = S.chats[p.key][0];
+    await settled();
+    const stale = conversationOf(p.key).messages[0];
     cloud.handler?.(fromThem(p.cloudUid!, 1), false);
+    await settled();
     msgOptions(stale);
     press('Delete for me');
-    expect(S.chats[p.key]).toHaveLength(1);
+    expect(conversationOf(p.key).messages).toHaveLength(1);
     expect(toastText()).toBe('Chat cleared');
   });
 });

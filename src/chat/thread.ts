@@ -4,21 +4,18 @@ import { Native } from '../core/bridge';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
+import type { MemberKey } from '../core/member-key';
 import { currentScreen, show } from '../core/screens';
-import { type LocalMessage, S, save } from '../core/state';
+import { conversationOf, type LocalMessage, updateConversation } from '../core/state';
 import { renderThreadMsgs } from './bubbles';
 import { applyReadTime, cloudMsgToLocal, identity, type Kept, mergePage, prependOlder } from './merge';
-import { fillHeader } from './thread-screen';
 import { isCloudMember, listOf, peerReadAt, thread } from './thread-state';
 
 /** What this device keeps out of a conversation's pages. */
-export const keptFor = (key: string): Kept => ({
-  hidden: S.hiddenMsgs?.[key],
-  clearedAt: S.clearedAt?.[key],
+export const keptFor = (key: MemberKey): Kept => ({
+  hidden: conversationOf(key).hidden,
+  clearedAt: conversationOf(key).clearedAt,
 });
-
-const onThreadScreen = (key: string) =>
-  currentScreen === 'thread' && thread.threadOpen && thread.threadWith?.key === key;
 
 const markRead = (target: string): void => void NuvexCloud.markThreadRead(target).catch(() => {});
 
@@ -32,18 +29,16 @@ export function openThread(p: MemberRecord): void {
   thread.threadWith = p;
   thread.threadOpen = true;
   heard = '';
-  listOf(p.key);
-  S.unread[p.key] = 0;
-  S.readAt[p.key] = Date.now();
-  save();
+  updateConversation(p.key, (c) => {
+    c.unread = 0;
+    c.readAt = Date.now();
+  });
   const target = targetId(p);
   const cloudMember = isCloudMember(p) && !!target;
   app.setNativeActiveThread?.(cloudMember ? (NuvexCloud.matchIdFor(target) ?? '') : '');
   if (cloudMember) markRead(target);
   Native.clearNotification(p.serverId || p.key);
-  fillHeader(p);
   thread.threadHasMore = false;
-  renderThreadMsgs();
   show('thread');
   if (cloudMember)
     NuvexCloud.listenThread(target, (msgs, more) => onPage(p.key, target, msgs, more)).catch(() => {});
@@ -64,30 +59,30 @@ function closeExtras(): void {
 }
 
 /** One page from the thread listener. */
-export function onPage(key: string, target: string, msgs: MessageRecord[] | null, more: boolean): void {
+export function onPage(key: MemberKey, target: string, msgs: MessageRecord[] | null, more: boolean): void {
   if (!msgs || !thread.threadOpen || thread.threadWith?.key !== key) return;
   const uid = NuvexCloud.getUid();
   const readTime = peerReadAt(key);
   const page = msgs.map((cm) => cloudMsgToLocal(cm, uid, readTime));
   thread.threadHasMore = !!more;
-  S.chats[key] = mergePage(listOf(key), page, keptFor(key));
+  const before = listOf(key);
+  const merged = mergePage(before, page, keptFor(key));
   const newest = page[page.length - 1];
+  updateConversation(key, (c) => {
+    if (merged !== before) c.messages = [...merged];
+    if (newest && !newest.me) {
+      c.unread = 0;
+      c.readAt = Math.max(c.readAt, newest.at || Date.now());
+    }
+    if (newest) c.preview = { text: newest.text, at: newest.at, fromMe: newest.me };
+  });
   if (newest && !newest.me) {
-    S.unread[key] = 0;
-    S.readAt[key] = Math.max(Number(S.readAt[key]) || 0, newest.at || Date.now());
     markRead(target);
     // A page delivered again (a change elsewhere in it) does not ring again.
     const id = newest.id || String(newest.at);
     if (currentScreen === 'thread' && id !== heard) app.playSfx?.('message');
     heard = id;
   }
-  if (newest) {
-    if (!S.previews) S.previews = {};
-    S.previews[key] = { text: newest.text, at: newest.at, fromMe: newest.me };
-  }
-  save();
-  app.updateBadges?.();
-  if (onThreadScreen(key)) renderThreadMsgs();
 }
 
 export function loadOlderMessages(): void {
@@ -110,8 +105,10 @@ export function loadOlderMessages(): void {
       const older = messages.map((cm) => cloudMsgToLocal(cm, uid, peerReadAt(key)));
       thread.threadHasMore = !!more;
       if (older.length) {
-        S.chats[key] = prependOlder(listOf(key), older, keptFor(key));
-        save();
+        const all = prependOlder(listOf(key), older, keptFor(key));
+        updateConversation(key, (c) => {
+          c.messages = [...all];
+        });
       }
       thread.threadLoadingOlder = false;
       renderThreadMsgs();
@@ -146,40 +143,35 @@ function setOlderControl(busy: boolean): void {
 }
 
 /** Own messages read up to the stored read time; the open list is rebuilt when a tick changed. */
-export function applyPeerRead(key: string): void {
-  const list = S.chats[key];
-  if (!list) return;
-  if (applyReadTime(list, peerReadAt(key)) && onThreadScreen(key)) renderThreadMsgs();
+export function applyPeerRead(key: MemberKey): void {
+  const c = conversationOf(key);
+  if (!c.messages.length) return;
+  updateConversation(key, (c) => {
+    applyReadTime(c.messages, c.peerRead);
+  });
 }
 
-export const threadKey = (): string =>
+export const threadKey = (): MemberKey | '' =>
   currentScreen === 'thread' && thread.threadOpen ? (thread.threadWith?.key ?? '') : '';
 
 /** Empties the conversation here; pages from the cloud do not bring the cleared messages back. */
-export function clearChat(key: string): void {
-  const list = S.chats[key] ?? [];
-  const newest = list.reduce((n, m) => Math.max(n, Number(m.at) || 0), 0);
-  if (!S.clearedAt) S.clearedAt = {};
-  S.clearedAt[key] = Math.max(Number(S.clearedAt[key]) || 0, newest);
-  S.chats[key] = [];
-  save();
-  if (thread.threadWith?.key === key) renderThreadMsgs();
+export function clearChat(key: MemberKey): void {
+  updateConversation(key, (c) => {
+    const newest = c.messages.reduce((n, m) => Math.max(n, m.at), 0);
+    c.clearedAt = Math.max(c.clearedAt, newest);
+    c.messages = [];
+  });
 }
 
 /** Removes this very entry and keeps it out of later pages. */
 export function deleteForMe(m: LocalMessage): void {
   const p = thread.threadWith;
   if (!p) return;
-  const list = listOf(p.key);
-  const i = list.indexOf(m);
-  if (i >= 0) {
-    list.splice(i, 1);
-    if (!S.hiddenMsgs) S.hiddenMsgs = {};
-    const hidden = S.hiddenMsgs[p.key] ?? [];
-    const id = identity(m);
-    if (!hidden.includes(id)) hidden.push(id);
-    S.hiddenMsgs[p.key] = hidden;
-  }
-  save();
-  renderThreadMsgs();
+  const i = listOf(p.key).indexOf(m);
+  if (i >= 0)
+    updateConversation(p.key, (c) => {
+      c.messages.splice(i, 1);
+      const id = identity(m);
+      if (!c.hidden.includes(id)) c.hidden.push(id);
+    });
 }

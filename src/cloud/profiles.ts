@@ -244,7 +244,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
     toMemberCard(doc, uid) {
       const d = userDoc(doc);
-      const key = `cloud_${uid}`;
+      const key = `cloud_${uid}` as const;
       return {
         key,
         serverId: key,

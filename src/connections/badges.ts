@@ -12,7 +12,7 @@ function setBadge(id: string, n: number): void {
 
 export function updateBadges(): void {
   let unread = 0;
-  for (const n of Object.values(S.unread ?? {})) if (Number(n) > 0) unread += Number(n);
+  for (const c of Object.values(S.conversations)) unread += c.unread;
   setBadge('badge-chats', unread);
   const own = ownUid();
   const waiting = offlineLikers().length + offlineMatchObjs().filter((p) => isIncomingReq(p, own)).length;

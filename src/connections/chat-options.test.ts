@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { onShow, provide } from '../core/entry-points';
+import type { MemberKey } from '../core/member-key';
 import { currentScreen, show } from '../core/screens';
-import { S } from '../core/state';
+import { S, settled, update } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 const order = vi.hoisted(() => [] as string[]);
@@ -41,7 +42,7 @@ const choose = (label: string) =>
 const toastText = () => $('#toast')?.textContent;
 
 const hooks = {
-  threadKey: vi.fn(() => ''),
+  threadKey: vi.fn((): MemberKey | '' => ''),
   closeThread: vi.fn(() => {
     order.push('closeThread');
     show('chats');
@@ -55,17 +56,18 @@ const saba = card({ name: 'Saba', flag: '🇪🇷' });
 
 beforeEach(() => {
   mountPage();
-  resetState();
+  resetState({
+    matched: [saba.key],
+    cachedProfiles: [{ ...saba }],
+    chats: { [saba.key]: [{ me: false, text: 'selam', at: 5, read: true }] },
+    unread: { [saba.key]: 1 },
+    previews: { [saba.key]: { text: 'selam', at: 5, fromMe: false } },
+    _notified: { [saba.key]: 5 },
+  });
   order.length = 0;
   vi.clearAllMocks();
   hooks.threadKey.mockReturnValue('');
   provide(hooks);
-  S.matched = [saba.key];
-  S.cachedProfiles = [{ ...saba }];
-  S.chats[saba.key] = [{ me: false, text: 'selam', at: 5, read: true }];
-  S.unread[saba.key] = 1;
-  S.previews = { [saba.key]: { text: 'selam', at: 5, fromMe: false } };
-  S._notified = { [saba.key]: 5 };
   replaceList(NuvexLikers, [{ ...saba }]);
   replaceList(NuvexOnlineUsers, [{ ...saba, online: true }]);
   NuvexCloudUsers.splice(0, NuvexCloudUsers.length, { ...saba } as never);
@@ -97,15 +99,9 @@ describe('the conversation options', () => {
     expect(toastText()).toBe('Blocked and removed.');
     expect(S.matched).toEqual([]);
     expect(S.blockedK).toEqual([saba.key]);
-    expect([S.chats[saba.key], S.unread[saba.key], S.previews?.[saba.key], S._notified?.[saba.key]]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect([S.cachedProfiles, NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers].map((l) => l?.length)).toEqual([
-      0, 0, 0, 0,
-    ]);
+    expect([S.conversations[saba.key], S.cards[saba.key]]).toEqual([undefined, undefined]);
+    expect([NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers].map((l) => l.length)).toEqual([0, 0, 0]);
+    await settled();
     expect(JSON.parse(localStorage.getItem('nuvex') ?? '{}').blockedK).toEqual([saba.key]);
     expect(cloud.unmatch).toHaveBeenCalledWith(
       saba.cloudUid,
@@ -132,6 +128,7 @@ describe('the conversation options', () => {
     expect(hooks.closeThread).not.toHaveBeenCalled();
     expect([S.matched, S.blockedK, NuvexOnlineUsers.length]).toEqual([[], [], 1]);
     await cloud.unmatch.mock.results[0]?.value;
+    await settled();
     expect(order).toEqual(['chats shown with 1', 'stopListenThread', 'unmatch', 'chats shown with 0']);
     expect(cloud.refreshBlockLists).not.toHaveBeenCalled();
   });
@@ -166,7 +163,9 @@ describe('the report sheet', () => {
     ['en', 'Asking for money / scam'],
     ['ti', 'ገንዘብ ምሕታት / ምትላል'],
   ])('in %s sends the reason as shown, and changes nothing else', (lang, reason) => {
-    S.lang = lang;
+    update((s) => {
+      s.lang = lang;
+    });
     chatOptions(saba.key);
     choose(lang === 'ti' ? 'ጠርዕ' : 'Report');
     expect($('#sheet .opt-title')?.textContent).toBe(`🚩 ${lang === 'ti' ? 'ጠርዕ' : 'Report'} — Saba`);

@@ -1,11 +1,11 @@
 // The options sheet of one conversation, from the thread's "⋮" and from a long press on a row.
 import { type Child, h } from '../core/dom';
-import { app, renderers } from '../core/entry-points';
+import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import { currentScreen } from '../core/screens';
+import type { MemberKey } from '../core/member-key';
 import { closeSheet, sheet } from '../core/sheet';
-import { S, save } from '../core/state';
+import { updateConversation } from '../core/state';
 import { toast } from '../core/toast';
 import { findP } from './lists';
 import { removeMatch } from './remove-match';
@@ -14,13 +14,12 @@ import './options.css';
 import { isolate, oneFlag } from '../core/bidi';
 
 /** Empties the conversation on this device only; the thread keeps later pages from refilling it. */
-function clearChat(key: string): void {
+function clearChat(key: MemberKey): void {
   if (app.clearChat) app.clearChat(key);
-  else {
-    S.chats[key] = [];
-    save();
-  }
-  renderers[currentScreen]?.();
+  else
+    updateConversation(key, (c) => {
+      c.messages = [];
+    });
   toast(t('chat_cleared'));
 }
 
@@ -40,7 +39,7 @@ function option(icon: string, label: string, act: () => void, danger = false): H
   );
 }
 
-export function chatOptions(key: string): void {
+export function chatOptions(key: MemberKey): void {
   if (!key) return;
   const p: MemberRecord = findP(key) ?? { key };
   const items: Child[] = [

@@ -5,12 +5,12 @@ import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { currentLang, t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
+import { dropMember } from '../core/members';
 import { closeSheet, sheet } from '../core/sheet';
-import { type LocalMessage, S, save } from '../core/state';
+import { type LocalMessage, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { NuvexCloudUsers } from '../discover';
 import { Sfx } from '../sound';
-import { addKey, dropKey, NuvexLikers } from './lists';
+import { addKey } from './lists';
 import { cacheIfMissing } from './records';
 
 /** The greeting the field starts with, in the member's language. */
@@ -64,33 +64,36 @@ export function sendRequest(p: MemberRecord, typed: string, greeting: string): v
   closeSheet();
   Sfx.sent();
   const key = p.key;
-  S.likesGiven = (S.likesGiven || 0) + 1;
-  addKey(S.liked, key);
-  addKey(S.matched, key);
+  update((s) => {
+    s.likesGiven += 1;
+    addKey(s.liked, key);
+    addKey(s.matched, key);
+  });
   const at = Date.now();
   const echo: LocalMessage = { me: true, text, at, read: false };
-  if (!S.chats[key]) S.chats[key] = [];
-  S.chats[key].push(echo);
-  if (!S.previews) S.previews = {};
-  S.previews[key] = { text, at, fromMe: true };
-  S.unread[key] = 0;
+  updateConversation(key, (c) => {
+    c.messages.push(echo);
+    c.preview = { text, at, fromMe: true };
+    c.unread = 0;
+  });
   cacheIfMissing(p);
-  save();
   toast(t('connected_note'));
   const done = (r: FriendRequestResult | null | undefined) => {
     if (r?.success) {
       // The echo takes its cloud copy's id, so the two are one message in the thread.
-      if (r.messageId) echo.id = r.messageId;
-      save();
+      if (r.messageId)
+        updateConversation(key, () => {
+          echo.id = r.messageId;
+        });
       if (r.match) app.matchOverlay?.(p);
       return;
     }
-    echo.failed = true;
-    save();
+    updateConversation(key, () => {
+      echo.failed = true;
+    });
     app.renderThreadMsgs?.();
   };
   NuvexCloud.sendFriendRequest(targetId(p), text, p, at).then(done, () => done(null));
-  dropKey(NuvexCloudUsers, key);
-  dropKey(NuvexLikers, key);
+  dropMember(key);
   app.openThread?.(p);
 }

@@ -3,30 +3,25 @@
 import type { MatchRecord } from '../cloud';
 import { matchDoc as parseMatch } from '../cloud/documents';
 import type { MemberRecord } from '../core/member-card';
-import { S } from '../core/state';
+import { keyOf, type MemberKey } from '../core/member-key';
+import { dayStamp } from '../core/state';
+import { startWith } from '../core/store.fixture';
 
 export const ME = 'p15550000001';
-export const matchKey = (uid: string) => `cloud_${uid}`;
+export const matchKey = (uid: string): MemberKey => keyOf(uid);
 
-/** A fresh onboarded member with empty lists. */
-export function resetState(): void {
-  for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
-  Object.assign(S, {
+/**
+ * A fresh onboarded member with empty lists, plus `over`: fields of a stored record in any shape
+ * (the older one with `chats`, `unread`, `cachedProfiles` ... included).
+ */
+export function resetState(over: Record<string, unknown> = {}): void {
+  startWith({
     lang: 'en',
     onboarded: true,
     profile: { name: 'Dawit', age: 31, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000001' },
     superLikes: 5,
-    likesToday: 0,
-    likesGiven: 0,
-    passed: [],
-    liked: [],
-    matched: [],
-    blockedK: [],
-    chats: {},
-    unread: {},
-    readAt: {},
-    settings: { onlineStatus: true, notifications: true, preview: true },
-    cachedProfiles: [],
+    likeDay: dayStamp(),
+    ...over,
   });
 }
 

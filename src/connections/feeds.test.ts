@@ -41,7 +41,7 @@ describe('the feeds', () => {
   });
 
   it('stay detached for a member not onboarded yet', () => {
-    S.onboarded = false;
+    resetState({ onboarded: false });
     startCloudMatchesListener();
     expect(cloud.listenMatches).not.toHaveBeenCalled();
     expect(cloud.listenIncomingLikes).not.toHaveBeenCalled();
@@ -50,14 +50,13 @@ describe('the feeds', () => {
 
 describe('start-up synchronisations', () => {
   it('copy the hidden members into blockedK once each', async () => {
-    S.blockedK = ['cloud_p2'];
+    resetState({ blockedK: ['cloud_p2'] });
     await refreshBlocks();
     expect(S.blockedK).toEqual(['cloud_p2', 'cloud_p3']);
   });
 
   it('copy the own swipes into liked and passed, leaving matched members out of liked and removing nothing', async () => {
-    S.matched = ['cloud_p5'];
-    S.liked = ['cloud_p9'];
+    resetState({ matched: ['cloud_p5'], liked: ['cloud_p9'] });
     await syncCloudSwipeHistory();
     expect([S.liked, S.passed]).toEqual([['cloud_p9', 'cloud_p4'], ['cloud_p6']]);
   });

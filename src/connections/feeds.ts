@@ -2,7 +2,8 @@
 // block lists and the member's own swipe history.
 import { NuvexCloud } from '../cloud';
 import { app } from '../core/entry-points';
-import { S, save } from '../core/state';
+import { keyOf } from '../core/member-key';
+import { S, update } from '../core/state';
 import { handleLikesDelivery } from './likes-feed';
 import { addKey } from './lists';
 import { handleMatchesDelivery } from './matches-feed';
@@ -37,9 +38,9 @@ export async function refreshBlocks(): Promise<void> {
   if (!S.onboarded) return;
   try {
     const hidden = await NuvexCloud.refreshBlockLists();
-    if (!S.blockedK) S.blockedK = [];
-    for (const id of hidden ?? []) addKey(S.blockedK, `cloud_${id}`);
-    save();
+    update((s) => {
+      for (const id of hidden ?? []) addKey(s.blockedK, keyOf(id));
+    });
   } catch {
     // the lists stay as they were; the next start tries again
   }
@@ -49,14 +50,15 @@ export async function syncCloudSwipeHistory(): Promise<void> {
   if (!S.onboarded) return;
   try {
     const mine = await NuvexCloud.fetchMySwipes();
-    let added = false;
-    for (const id of mine?.liked ?? []) {
-      const key = `cloud_${id}`;
-      if (!S.matched.includes(key) && addKey(S.liked, key)) added = true;
-    }
-    for (const id of mine?.passed ?? []) if (addKey(S.passed, `cloud_${id}`)) added = true;
-    if (!added) return;
-    save();
+    const liked = (mine?.liked ?? [])
+      .map(keyOf)
+      .filter((k) => !S.matched.includes(k) && !S.liked.includes(k));
+    const passed = (mine?.passed ?? []).map(keyOf).filter((k) => !S.passed.includes(k));
+    if (!liked.length && !passed.length) return;
+    update((s) => {
+      for (const k of liked) addKey(s.liked, k);
+      for (const k of passed) addKey(s.passed, k);
+    });
     app.redrawStaleDeck?.();
   } catch {
     // nothing is removed, so a failed read changes nothing

@@ -1,6 +1,6 @@
 // Connections: the match and like feeds, the Matches screen and its dialogs. Registers the screen
 // and the entry points that core and the other features call.
-import { onShow, onWire, provide } from '../core/entry-points';
+import { onEnter, onShow, onWire, provide } from '../core/entry-points';
 import { updateBadges } from './badges';
 import { chatOptions } from './chat-options';
 import { connectDialog } from './connect-dialog';
@@ -12,7 +12,7 @@ import {
   syncCloudSwipeHistory,
 } from './feeds';
 import { findP } from './lists';
-import { ensureScreen, renderMatches, switchMatchSubtab } from './screen';
+import { ensureScreen, enterMatches, renderMatches, switchMatchSubtab } from './screen';
 
 export { updateBadges } from './badges';
 export { chatOptions } from './chat-options';
@@ -34,6 +34,7 @@ export { keyed, type RowKind, rowHtml, wireRows } from './rows';
 export { renderFriendsList, renderMatches, renderOnlineUsers, switchMatchSubtab } from './screen';
 
 onShow('matches', renderMatches);
+onEnter('matches', enterMatches);
 onWire(() => {
   ensureScreen();
 });

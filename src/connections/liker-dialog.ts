@@ -7,7 +7,7 @@ import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
 import { show } from '../core/screens';
 import { closeSheet, sheet } from '../core/sheet';
-import { S, save } from '../core/state';
+import { update, updateConversation } from '../core/state';
 import { avatar, bioOf, intentTxt } from '../discover';
 import { updateBadges } from './badges';
 import { addKey, dropKey, NuvexLikers, removeKey } from './lists';
@@ -20,13 +20,15 @@ function swipe(p: MemberRecord, decision: 'like' | 'pass'): void {
 export function likeBack(p: MemberRecord): void {
   closeSheet();
   const key = p.key;
-  S.likesGiven = (S.likesGiven || 0) + 1;
-  removeKey(S.liked, key);
-  addKey(S.matched, key);
-  if (!S.chats[key]) S.chats[key] = [];
-  S.unread[key] = 0;
+  update((s) => {
+    s.likesGiven += 1;
+    removeKey(s.liked, key);
+    addKey(s.matched, key);
+  });
+  updateConversation(key, (c) => {
+    c.unread = 0;
+  });
   cacheIfMissing(p);
-  save();
   dropKey(NuvexLikers, key);
   // The cloud completes the match; the member sees it now.
   swipe(p, 'like');
@@ -36,8 +38,7 @@ export function likeBack(p: MemberRecord): void {
 
 export function passLiker(p: MemberRecord): void {
   closeSheet();
-  addKey(S.passed, p.key);
-  save();
+  update((s) => addKey(s.passed, p.key));
   dropKey(NuvexLikers, p.key);
   swipe(p, 'pass');
   updateBadges();

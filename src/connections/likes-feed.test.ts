@@ -3,7 +3,7 @@ import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { show } from '../core/screens';
-import { S } from '../core/state';
+import { load, S, settled, update } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
@@ -11,6 +11,7 @@ vi.mock('../sound', () => ({
   Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
 }));
 
+import { updateBadges } from './badges';
 import { card, resetState } from './feed.fixture';
 import { handleLikesDelivery } from './likes-feed';
 import { NuvexLikers, replaceList } from './lists';
@@ -34,12 +35,12 @@ beforeEach(() => {
   sfx.played.length = 0;
   replaceList(NuvexLikers, []);
   notify.mockClear();
-  provide({ triggerSystemNotification: notify });
+  provide({ triggerSystemNotification: notify, updateBadges });
   show('discover');
 });
 
 describe('a likes delivery', () => {
-  it('announces the newest new liker once, with the badge counting every liker', () => {
+  it('announces the newest new liker once, with the badge counting every liker', async () => {
     const [a, b] = [card({ name: 'Hanna' }), card({ name: 'Ruth' })];
     handleLikesDelivery([a]);
     handleLikesDelivery([b, a]);
@@ -49,26 +50,32 @@ describe('a likes delivery', () => {
       ['💘 Someone likes you!', 'Hanna They like you', ''],
       ['💘 Someone likes you!', 'Ruth They like you', ''],
     ]);
+    await settled();
     expect([badge().textContent, badge().classList.contains('hidden')]).toEqual(['2', false]);
   });
 
-  it('a liker announced before a restart is not announced again', () => {
+  it('a liker announced before a restart is not announced again', async () => {
     const a = card();
     handleLikesDelivery([a]);
+    await settled();
+    // The restart: the session's lists are gone, the stored record is read again.
     replaceList(NuvexLikers, []);
-    S._announcedLikers = JSON.parse(localStorage.getItem('nuvex')!)._announcedLikers;
+    load();
+    expect(S.announcedLikers).toEqual([a.key]);
     handleLikesDelivery([a]);
     expect(sfx.played).toEqual(['likedYou']);
   });
 
   it.each([
-    ['liked', (k: string) => S.liked.push(k)],
-    ['passed', (k: string) => S.passed.push(k)],
-    ['matched', (k: string) => S.matched.push(k)],
-    ['blocked', (k: string) => S.blockedK.push(k)],
-  ])('a liker already %s is neither listed nor announced', (_l, decide) => {
+    ['liked', 'liked'],
+    ['passed', 'passed'],
+    ['matched', 'matched'],
+    ['blocked', 'blockedK'],
+  ] as const)('a liker already %s is neither listed nor announced', (_l, list) => {
     const a = card();
-    decide(a.key);
+    update((s) => {
+      s[list].push(a.key);
+    });
     handleLikesDelivery([a]);
     expect(sfx.played).toEqual([]);
     expect(badge().classList.contains('hidden')).toBe(true);
@@ -82,8 +89,8 @@ describe('a likes delivery', () => {
 
   it("stores each liker's card among the cached members, replacing an older copy", () => {
     const a = card({ name: 'Old' });
-    S.cachedProfiles = [{ ...a, bio: 'kept' }];
+    resetState({ cachedProfiles: [{ ...a, bio: 'kept' }] });
     handleLikesDelivery([{ ...a, name: 'New' }]);
-    expect(S.cachedProfiles).toEqual([{ ...a, bio: 'kept', name: 'New' }]);
+    expect(S.cards).toEqual({ [a.key]: { ...a, bio: 'kept', name: 'New', photo: '', photos: [] } });
   });
 });

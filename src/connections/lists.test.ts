@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
-import { S } from '../core/state';
+import { S, update, updateConversation } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 import { replaceCloudUsers } from '../discover/lists';
@@ -44,22 +44,26 @@ describe('request state', () => {
 describe('the connection list', () => {
   it('lists matched keys, then keys with messages, once each, skipping blocked ones', () => {
     const [a, b, c] = [card(), card(), card()];
-    S.cachedProfiles = [a, b, c];
-    S.matched = [a.key, c.key];
-    S.chats = {
-      [b.key]: [{ me: true, text: 'hi', at: 1 }],
-      [a.key]: [{ me: true, text: 'x', at: 2 }],
-      [c.key]: [],
-    };
-    S.blockedK = [c.key];
+    resetState({
+      cachedProfiles: [a, b, c],
+      matched: [a.key, c.key],
+      chats: {
+        [b.key]: [{ me: true, text: 'hi', at: 1 }],
+        [a.key]: [{ me: true, text: 'x', at: 2 }],
+        [c.key]: [],
+      },
+      blockedK: [c.key],
+    });
     expect(offlineMatchObjs().map((p) => p.key)).toEqual([a.key, b.key]);
   });
 
   it("prefers the deck's record but keeps the feed's request state", () => {
     const a = card({ name: 'Deck' });
+    resetState({
+      cachedProfiles: [{ ...a, name: 'Cached', pending: true, requested_by: 'p2' }],
+      matched: [a.key],
+    });
     replaceCloudUsers([a]);
-    S.cachedProfiles = [{ ...a, name: 'Cached', pending: true, requested_by: 'p2' }];
-    S.matched = [a.key];
     expect(offlineMatchObjs()).toEqual([{ ...a, name: 'Deck', pending: true, requested_by: 'p2' }]);
   });
 
@@ -70,8 +74,12 @@ describe('the connection list', () => {
 
   it('a key that resolves to a member listed already adds nothing', () => {
     const a = card();
-    S.cachedProfiles = [a];
-    S.matched = [a.key, a.cloudUid as string];
+    // An older record may name the member by account id too, and by key among the chats.
+    resetState({
+      cachedProfiles: [a],
+      matched: [a.key, a.cloudUid, a.key],
+      chats: { [a.key]: [{ me: true, text: 'hi', at: 1 }] },
+    });
     expect(offlineMatchObjs()).toHaveLength(1);
   });
 });
@@ -92,15 +100,15 @@ describe('findP', () => {
 describe('memberFinder', () => {
   it('answers what findP answers, for every kind of key', () => {
     const online = card({ name: 'Online' });
-    const deckOnly = card({ name: 'Deck', serverId: 'srv_1' });
+    const deckOnly = card({ name: 'Deck' });
     const cachedOnly = card({ name: 'Cached' });
+    resetState({ cachedProfiles: [{ ...online, name: 'Cached copy' }, cachedOnly] });
     replaceList(NuvexOnlineUsers, [online]);
     replaceCloudUsers([{ ...online, name: 'Deck copy' }, deckOnly]);
-    S.cachedProfiles = [{ ...online, name: 'Cached copy' }, cachedOnly];
     const keys = [
       online.key,
       online.cloudUid,
-      deckOnly.serverId,
+      deckOnly.cloudUid,
       `cloud_${cachedOnly.cloudUid}`,
       'cloud_nobody',
       '',
@@ -125,22 +133,29 @@ describe('the navigation badges', () => {
     const liker = card();
     const asker = card();
     const asked = card();
+    resetState({
+      cachedProfiles: [
+        { ...asker, pending: true, requested_by: asker.cloudUid },
+        { ...asked, pending: true, requested_by: ME },
+      ],
+      matched: [asker.key, asked.key],
+      unread: { [asker.key]: 1, [asked.key]: 2 },
+    });
     replaceList(NuvexLikers, [liker]);
-    S.cachedProfiles = [
-      { ...asker, pending: true, requested_by: asker.cloudUid },
-      { ...asked, pending: true, requested_by: ME },
-    ];
-    S.matched = [asker.key, asked.key];
-    S.unread = { [asker.key]: 1, [asked.key]: 2 };
     updateBadges();
     const text = (id: string) => {
       const el = document.getElementById(id)!;
       return el.classList.contains('hidden') ? 'hidden' : el.textContent;
     };
     expect([text('badge-chats'), text('badge-matches')]).toEqual(['3', '2']);
-    S.unread = {};
+    for (const k of [asker.key, asked.key])
+      updateConversation(k, (c) => {
+        c.unread = 0;
+      });
     replaceList(NuvexLikers, []);
-    S.matched = [];
+    update((s) => {
+      s.matched = [];
+    });
     updateBadges();
     expect([text('badge-chats'), text('badge-matches')]).toEqual(['hidden', 'hidden']);
   });

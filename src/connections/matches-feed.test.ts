@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
-import { S } from '../core/state';
+import type { MemberKey } from '../core/member-key';
+import {
+  type CachedMember,
+  cacheCards,
+  conversationOf,
+  emptyConversation,
+  S,
+  settled,
+  updateConversation,
+} from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
@@ -24,13 +33,22 @@ installCloud(cloud);
 const SABA = 'p15550000002';
 const K = matchKey(SABA);
 const hooks = {
-  threadKey: vi.fn(() => ''),
+  threadKey: vi.fn((): MemberKey | '' => ''),
   closeThread: vi.fn(),
   applyPeerRead: vi.fn(),
   renderThreadMsgs: vi.fn(),
   triggerSystemNotification: vi.fn(),
   openThread: vi.fn(),
 };
+const drawn = ({ name, age, city, flag, photo, photos, verified }: CachedMember) => ({
+  name,
+  age,
+  city,
+  flag,
+  photo,
+  photos,
+  verified,
+});
 const noticeTitle = () => document.querySelector('#notice .notice-title')?.textContent ?? '';
 const stored = () => JSON.parse(localStorage.getItem('nuvex') || '{}');
 
@@ -46,11 +64,12 @@ beforeEach(() => {
 });
 
 describe('a matches delivery: the match itself', () => {
-  it('a confirmed match delivered for the first time sounds once and is kept', () => {
+  it('a confirmed match delivered for the first time sounds once and is kept', async () => {
     handleMatchesDelivery([matchDoc(SABA)]);
     handleMatchesDelivery([matchDoc(SABA)]);
     expect(sfx.played).toEqual(['match']);
     expect(S.matched).toEqual([K]);
+    await settled();
     expect(stored().matched).toEqual([K]);
   });
 
@@ -69,19 +88,21 @@ describe('a matches delivery: the match itself', () => {
   });
 
   it('a confirmed match takes the member off liked and the likers', () => {
-    S.liked = [K];
+    resetState({ liked: [K] });
     replaceList(NuvexLikers, [card({ cloudUid: SABA })]);
     handleMatchesDelivery([matchDoc(SABA)]);
     expect([S.liked, NuvexLikers.length]).toEqual([[], 0]);
   });
 
   it("a blocked member's document adds nothing and removes nothing", () => {
-    S.blockedK = [K];
-    S.matched = [K];
-    S._delivered = { [K]: 1 };
+    resetState({ blockedK: [K], matched: [K], _delivered: { [K]: 1 } });
     handleMatchesDelivery([matchDoc(SABA, { lastText: 'hi', lastSender: SABA, lastAt: 5 })]);
     expect(S.matched).toEqual([K]);
-    expect([S.cachedProfiles, S.chats, sfx.played]).toEqual([[], {}, []]);
+    expect([S.cards, S.conversations, sfx.played]).toEqual([
+      {},
+      { [K]: { ...emptyConversation(), delivered: true } },
+      [],
+    ]);
   });
 
   it('a document without another member is skipped', () => {
@@ -93,35 +114,55 @@ describe('a matches delivery: the match itself', () => {
 describe('a matches delivery: the connection record', () => {
   it.each([
     [
-      'the mini profile',
-      { profiles: { [SABA]: { name: 'Saba', age: 29, city: 'Asmara', flag: '🇪🇷', photo: 'a.jpg' } } },
+      'the mini profile, which cannot vouch for the tick',
+      {
+        profiles: {
+          [SABA]: { name: 'Saba', age: 29, city: 'Asmara', flag: '🇪🇷', photo: 'a.jpg', verified: true },
+        },
+      },
       null,
-      { name: 'Saba', age: 29, city: 'Asmara', flag: '🇪🇷', photo: 'a.jpg', photos: ['a.jpg'] },
+      {
+        name: 'Saba',
+        age: 29,
+        city: 'Asmara',
+        flag: '🇪🇷',
+        photo: 'a.jpg',
+        photos: ['a.jpg'],
+        verified: false,
+      },
     ],
     [
       'userData when profiles lack the member',
       { profiles: {}, userData: { [SABA]: { name: 'Saba', photo: '' } } },
       null,
-      { name: 'Saba', age: 25, city: 'London', flag: '🌍', photos: [] },
+      { name: 'Saba', photo: '', photos: [], verified: false },
     ],
     [
       'a known record behind "Member"',
       { profiles: { [SABA]: { name: 'Member' } } },
-      { name: 'Saba K', age: 33, city: 'Rome' },
-      { name: 'Saba K', age: 33, city: 'Rome' },
+      { name: 'Saba K', age: 33, city: 'Rome', flag: '🇮🇹' },
+      { name: 'Saba K', age: 33, city: 'Rome', flag: '🇮🇹', photo: '', photos: [], verified: false },
+    ],
+    [
+      "a known, verified record behind the cloud's 25 and 🌍",
+      { profiles: { [SABA]: { name: 'Saba', age: 25, flag: '🌍' } } },
+      { age: 33, flag: '🇪🇷', verified: true },
+      { name: 'Saba', age: 33, city: 'London', flag: '🇪🇷', photo: '', photos: [], verified: true },
     ],
     [
       '"Member" with nothing known',
-      { profiles: { [SABA]: { name: 'Member' } } },
+      { profiles: { [SABA]: { name: 'Member', age: 25, flag: '🌍' } } },
       null,
-      { name: 'Member', age: 25, city: 'London', flag: '🌍' },
+      { name: 'Member', photo: '', photos: [], verified: false },
     ],
   ])('from %s', (_label, over, known, want) => {
-    if (known) S.cachedProfiles = [{ ...card({ cloudUid: SABA }), ...known }];
+    if (known) resetState({ cachedProfiles: [{ ...card({ cloudUid: SABA }), ...known }] });
     handleMatchesDelivery([matchDoc(SABA, over)]);
-    const rec = S.cachedProfiles?.find((c) => c.key === K);
-    expect(rec).toMatchObject({ ...want, key: K, serverId: K, cloudUid: SABA, cloud: true });
-    expect(S.cachedProfiles?.filter((c) => c.cloudUid === SABA)).toHaveLength(1);
+    const rec = S.cards[K];
+    expect(rec).toMatchObject({ key: K, serverId: K, cloudUid: SABA, cloud: true });
+    // What the rows draw, exactly: a field the cloud or the device does not know stays absent.
+    expect(drawn(rec)).toEqual(want);
+    expect(Object.keys(S.cards)).toEqual([K]);
   });
 
   it.each([
@@ -129,15 +170,15 @@ describe('a matches delivery: the connection record', () => {
     ['a known profile says so (shown)', {}, { verified: true }, true],
     ['a mini profile claims it, the known profile does not (none)', { verified: true }, {}, false],
   ])('the ✔ comes only from the profile document: %s', (_label, mini, known, want) => {
-    if (known) S.cachedProfiles = [{ ...card({ cloudUid: SABA }), ...known }];
+    if (known) cacheCards([{ ...card({ cloudUid: SABA }), ...known }]);
     handleMatchesDelivery([matchDoc(SABA, { profiles: { [SABA]: { name: 'Saba', ...mini } } })]);
-    expect(S.cachedProfiles?.find((c) => c.key === K)?.verified).toBe(want);
+    expect(S.cards[K]?.verified).toBe(want);
   });
 
   it('an existing record takes the new values and keeps its other fields', () => {
-    S.cachedProfiles = [{ ...card({ cloudUid: SABA }), bio: 'kept' }];
+    resetState({ cachedProfiles: [{ ...card({ cloudUid: SABA }), bio: 'kept' }] });
     handleMatchesDelivery([matchDoc(SABA, { pending: true, requested_by: SABA })]);
-    expect(S.cachedProfiles[0]).toMatchObject({
+    expect(S.cards[K]).toMatchObject({
       bio: 'kept',
       name: 'Saba',
       pending: true,
@@ -147,14 +188,16 @@ describe('a matches delivery: the connection record', () => {
 });
 
 describe('a matches delivery: read receipts', () => {
+  // Each starts from a stored read time the delivery changes; the same time again changes nothing.
   it.each([
-    ['the read time', { readAt: { [SABA]: 700 } }, 700],
-    ['0 when the member hides receipts', { readAt: { [SABA]: 700 }, noReceipts: { [SABA]: true } }, 0],
-    ['0 when missing', {}, 0],
-  ])('stores %s and updates the ticks once', (_l, over, want) => {
+    ['the read time', 0, { readAt: { [SABA]: 700 } }, 700],
+    ['0 when the member hides receipts', 700, { readAt: { [SABA]: 700 }, noReceipts: { [SABA]: true } }, 0],
+    ['0 when missing', 700, {}, 0],
+  ])('stores %s and updates the ticks once', (_l, before, over, want) => {
+    resetState({ peerRead: { [K]: before } });
     handleMatchesDelivery([matchDoc(SABA, over)]);
     handleMatchesDelivery([matchDoc(SABA, over)]);
-    expect(S.peerRead?.[K]).toBe(want);
+    expect(conversationOf(K).peerRead).toBe(want);
     expect(hooks.applyPeerRead.mock.calls).toEqual([[K]]);
   });
 });
@@ -168,15 +211,22 @@ describe('a matches delivery: the last message', () => {
     expect(sfx.played).toEqual(['message']);
     expect(noticeTitle()).toBe('Saba 🇪🇷');
     expect(hooks.triggerSystemNotification.mock.calls).toEqual([['Saba', 'Selam!', K]]);
-    expect(S.unread[K]).toBe(1);
-    expect(S.chats[K]).toEqual([{ me: false, text: 'Selam!', at: 1000, read: false, id: 'm1' }]);
-    expect(S.previews?.[K]).toEqual({ text: 'Selam!', at: 1000, fromMe: false });
+    const chat = conversationOf(K);
+    expect(chat.unread).toBe(1);
+    expect(chat.messages).toEqual([{ me: false, text: 'Selam!', at: 1000, read: false, id: 'm1' }]);
+    expect(chat.preview).toEqual({ text: 'Selam!', at: 1000, fromMe: false });
+  });
+
+  it('a member whose flag nobody knows is announced under the globe', () => {
+    handleMatchesDelivery([note({ profiles: { [SABA]: { name: 'Saba' } } })]);
+    expect(noticeTitle()).toBe('Saba 🌍');
   });
 
   it('the system line is the preview, from me, never unread and never mirrored', () => {
     handleMatchesDelivery([matchDoc(SABA, { lastText: MATCH_BANNER, lastSender: SABA, lastAt: 1000 })]);
-    expect(S.previews?.[K]).toEqual({ text: MATCH_BANNER, at: 1000, fromMe: true });
-    expect([S.unread[K], S.chats[K]]).toEqual([undefined, undefined]);
+    const chat = conversationOf(K);
+    expect(chat.preview).toEqual({ text: MATCH_BANNER, at: 1000, fromMe: true });
+    expect([chat.unread, chat.messages]).toEqual([0, []]);
     expect(sfx.played).toEqual(['match']);
   });
 
@@ -184,36 +234,38 @@ describe('a matches delivery: the last message', () => {
     ['a fresh run', {}, ['match', 'message']],
     ['a restart after it was announced', { _notified: { [K]: 1000 }, matched: [K] }, []],
   ])('two deliveries with the same lastAt after %s count once, as at least 1', (_l, before, sounds) => {
-    Object.assign(S, before);
+    resetState(before);
     handleMatchesDelivery([note()]);
     handleMatchesDelivery([note()]);
-    expect(S.unread[K]).toBe(1);
+    expect(conversationOf(K).unread).toBe(1);
     expect(sfx.played).toEqual(sounds);
   });
 
   it('a chat cleared on this device is not refilled with a message it held, only with a newer one', () => {
     handleMatchesDelivery([note()]);
-    S.chats[K] = [];
-    S.clearedAt = { [K]: 1000 };
+    updateConversation(K, (c) => {
+      c.messages = [];
+      c.clearedAt = 1000;
+    });
     handleMatchesDelivery([note({ readAt: { [SABA]: 900 } })]);
-    expect(S.chats[K]).toEqual([]);
+    expect(conversationOf(K).messages).toEqual([]);
     handleMatchesDelivery([note({ lastText: 'still there?', lastAt: 2000, lastMsgId: 'm2' })]);
-    expect(S.chats[K].map((m) => m.text)).toEqual(['still there?']);
+    expect(conversationOf(K).messages.map((m) => m.text)).toEqual(['still there?']);
   });
 
   it('a newer message counts once more', () => {
     handleMatchesDelivery([note()]);
     handleMatchesDelivery([note({ lastAt: 2000, lastText: 'Still there?', lastMsgId: 'm2' })]);
-    expect(S.unread[K]).toBe(2);
-    expect(S.chats[K].map((m) => m.text)).toEqual(['Selam!', 'Still there?']);
+    expect(conversationOf(K).unread).toBe(2);
+    expect(conversationOf(K).messages.map((m) => m.text)).toEqual(['Selam!', 'Still there?']);
   });
 
   it('a message mirrored while its conversation is on screen is read and counts nothing', () => {
     hooks.threadKey.mockReturnValue(K);
     handleMatchesDelivery([note()]);
-    expect(S.chats[K][0].read).toBe(true);
-    expect([S.unread[K], S.readAt[K]]).toEqual([0, 1000]);
-    expect(hooks.renderThreadMsgs).toHaveBeenCalled();
+    const chat = conversationOf(K);
+    expect(chat.messages[0].read).toBe(true);
+    expect([chat.unread, chat.readAt]).toEqual([0, 1000]);
     expect(sfx.played).toEqual(['match']);
   });
 
@@ -221,55 +273,53 @@ describe('a matches delivery: the last message', () => {
     ['its cloud copy by id', { me: false, text: 'Selam!', at: 1003, id: 'm1' }],
     ['a received entry with the same text within 4 s', { me: false, text: 'Selam!', at: 3999 }],
   ])('is not mirrored beside %s', (_l, entry) => {
-    S.chats[K] = [entry];
+    resetState({ chats: { [K]: [entry] } });
     handleMatchesDelivery([note()]);
-    expect(S.chats[K]).toEqual([entry]);
+    expect(conversationOf(K).messages).toEqual([entry]);
   });
 
   it('an own message of the same text is no reason to skip the mirror', () => {
-    S.chats[K] = [{ me: true, text: 'Selam!', at: 900 }];
+    resetState({ chats: { [K]: [{ me: true, text: 'Selam!', at: 900 }] } });
     handleMatchesDelivery([note()]);
-    expect(S.chats[K]).toHaveLength(2);
+    expect(conversationOf(K).messages).toHaveLength(2);
   });
 
   it('a message read before (the cloud read time covers it) is mirrored without a count', () => {
     handleMatchesDelivery([note({ readAt: { [ME]: 1000 } })]);
-    expect([S.unread[K] ?? 0, S.chats[K].length, sfx.played]).toEqual([0, 1, ['match']]);
+    expect([conversationOf(K).unread, conversationOf(K).messages.length, sfx.played]).toEqual([
+      0,
+      1,
+      ['match'],
+    ]);
   });
 
   it('a read on another device of this member clears the count here', () => {
     handleMatchesDelivery([note()]);
-    expect(S.unread[K]).toBe(1);
+    expect(conversationOf(K).unread).toBe(1);
     handleMatchesDelivery([note({ readAt: { [ME]: 1500 } })]);
-    expect(S.unread[K]).toBe(0);
+    expect(conversationOf(K).unread).toBe(0);
   });
 
   it('an older document leaves a newer preview alone; an equal time replaces it', () => {
-    S.previews = { [K]: { text: 'mine', at: 2000, fromMe: true } };
+    resetState({ previews: { [K]: { text: 'mine', at: 2000, fromMe: true } } });
     handleMatchesDelivery([note()]);
-    expect(S.previews[K].text).toBe('mine');
+    expect(conversationOf(K).preview?.text).toBe('mine');
     handleMatchesDelivery([note({ lastAt: 2000 })]);
-    expect(S.previews[K].text).toBe('Selam!');
+    expect(conversationOf(K).preview?.text).toBe('Selam!');
   });
 });
 
 describe('a matches delivery: ended conversations', () => {
   const delivered = () => {
     handleMatchesDelivery([matchDoc(SABA, { lastText: 'hi', lastSender: SABA, lastAt: 10 })]);
-    S._notified = { [K]: 10 };
+    expect(conversationOf(K)).toMatchObject({ unread: 1, notifiedAt: 10 });
   };
 
   it('a conversation delivered before and now missing has ended, with everything kept for it', () => {
     delivered();
     handleMatchesDelivery([]);
     expect(S.matched).toEqual([]);
-    expect([S.chats[K], S.unread[K], S.previews?.[K], S._notified?.[K]]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(S.cachedProfiles).toEqual([]);
+    expect([S.conversations, S.cards]).toEqual([{}, {}]);
     expect(hooks.closeThread).not.toHaveBeenCalled();
   });
 
@@ -292,10 +342,9 @@ describe('a matches delivery: ended conversations', () => {
   });
 
   it('a conversation just made on this device stays until its document arrives', () => {
-    S.matched = [K];
-    S.chats[K] = [{ me: true, text: 'Selam', at: 5, read: false }];
+    resetState({ matched: [K], chats: { [K]: [{ me: true, text: 'Selam', at: 5, read: false }] } });
     handleMatchesDelivery([]);
-    expect([S.matched, S.chats[K].length]).toEqual([[K], 1]);
+    expect([S.matched, conversationOf(K).messages.length]).toEqual([[K], 1]);
     handleMatchesDelivery([matchDoc(SABA)]);
     handleMatchesDelivery([]);
     expect(S.matched).toEqual([]);
@@ -305,21 +354,27 @@ describe('a matches delivery: ended conversations', () => {
     delivered();
     handleMatchesDelivery([], { fromCache: true });
     expect(S.matched).toEqual([K]);
-    expect(S.chats[K]).toHaveLength(1);
+    expect(conversationOf(K).messages).toHaveLength(1);
   });
 });
 
 describe('the connection list', () => {
-  it('shows a connected key with no record anywhere as "Nuvex Member", 25, London', () => {
-    S.matched = ['cloud_p19990000000'];
+  it('shows a connected key with no record anywhere as "Nuvex Member", with no age, city or flag', () => {
+    const key = matchKey('p19990000000');
+    resetState({ matched: [key] });
     expect(offlineMatchObjs()).toEqual([
-      expect.objectContaining({
-        key: 'cloud_p19990000000',
+      {
+        key,
+        serverId: key,
+        cloudUid: 'p19990000000',
         name: 'Nuvex Member',
-        age: 25,
-        city: 'London',
-        flag: '🌍',
-      }),
+        photo: '',
+        photos: [],
+        cloud: true,
+        verified: false,
+        pending: undefined,
+        requested_by: undefined,
+      },
     ]);
   });
 });

@@ -2,24 +2,26 @@
 // that ended, connection records, read receipts, previews, the other member's last message and
 // its announcement.
 import { type MatchesMeta, type MatchRecord, NuvexCloud } from '../cloud';
+import { oneFlag } from '../core/bidi';
 import { app, fire } from '../core/entry-points';
 import { t } from '../core/i18n';
+import { keyOf, type MemberKey } from '../core/member-key';
+import { finder } from '../core/members';
 import { inAppNotify } from '../core/notice';
-import { currentScreen } from '../core/screens';
-import { type CachedMember, type LocalMessage, S, save } from '../core/state';
+import {
+  type CachedMember,
+  conversationOf,
+  forgetCard,
+  forgetConversation,
+  type LocalMessage,
+  S,
+  update,
+  updateConversation,
+} from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
-import { updateBadges } from './badges';
 import { dropKey, NuvexLikers, ownUid, removeKey } from './lists';
-import {
-  type CacheIndex,
-  cacheIndex,
-  connectionRecord,
-  type KnownLookup,
-  knownLookup,
-  storeRecord,
-} from './records';
-import { renderMatches } from './screen';
+import { connectionRecord, type KnownLookup, storeRecord } from './records';
 
 /** The text the cloud writes when a mutual like opens a conversation; never a message. */
 export const MATCH_BANNER = '✨ Matched on Nuvex!';
@@ -53,29 +55,17 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
     if (other) docs.push([doc, other]);
   }
   const open = openKey();
-  let changed = false;
   // A cached answer may be behind the server, or empty before it answers: it ends nothing.
-  if (!meta?.fromCache) changed = endMissing(new Set(docs.map(([, o]) => `cloud_${o}`)), open);
-  const ctx: DeliveryCtx = {
-    own,
-    open,
-    at: cacheIndex(),
-    lookup: knownLookup(),
-    matched: new Set(S.matched),
-  };
+  if (!meta?.fromCache) endMissing(new Set(docs.map(([, o]) => keyOf(o))), open);
+  const ctx: DeliveryCtx = { own, open, lookup: finder(), matched: new Set(S.matched) };
   const blocked = NuvexCloud.hiddenUids();
-  const blockedK = new Set(S.blockedK ?? []);
+  const blockedK = new Set<string>(S.blockedK);
   for (const [doc, other] of docs) {
-    const key = `cloud_${other}`;
+    const key = keyOf(other);
     if (blockedK.has(key) || blocked.has(other)) continue;
-    if (applyDoc(doc, other, key, ctx)) changed = true;
+    // The store's commit then redraws the screen in front and the badges once.
+    applyDoc(doc, other, key, ctx);
   }
-  if (!changed) return;
-  save();
-  updateBadges();
-  if (currentScreen === 'matches') renderMatches();
-  else if (currentScreen === 'chats') app.renderChats?.();
-  else app.redrawStaleDeck?.();
 }
 
 /** Pending documents already handed to the repair, which examines each once per page load. */
@@ -95,26 +85,13 @@ function reconcile(list: MatchRecord[]): void {
  * and stays until its document arrives.
  */
 function endMissing(present: Set<string>, open: string): boolean {
-  const delivered = S._delivered ?? {};
-  const matched = new Set(S.matched);
   let changed = false;
   let ended = false;
-  for (const key of Object.keys(delivered)) {
-    // Marks of conversations removed here in other ways (unmatch) are not needed any more.
-    if (!matched.has(key)) {
-      delete delivered[key];
-      changed = true;
-    }
-  }
   for (const key of [...S.matched]) {
-    if (!key.startsWith('cloud_') || present.has(key) || !delivered[key]) continue;
-    removeKey(S.matched, key);
-    delete S.chats[key];
-    delete S.unread[key];
-    if (S.previews) delete S.previews[key];
-    if (S._notified) delete S._notified[key];
-    delete delivered[key];
-    if (S.cachedProfiles) S.cachedProfiles = S.cachedProfiles.filter((c) => c?.key !== key);
+    if (present.has(key) || !conversationOf(key).delivered) continue;
+    update((s) => removeKey(s.matched, key));
+    forgetConversation(key);
+    forgetCard(key);
     changed = true;
     ended = true;
     if (key === open) {
@@ -131,38 +108,43 @@ function endMissing(present: Set<string>, open: string): boolean {
 interface DeliveryCtx {
   own: string;
   open: string;
-  at: CacheIndex;
   lookup: KnownLookup;
   /** `matched` of S as a set, kept in step with it. */
   matched: Set<string>;
 }
 
-function applyDoc(doc: MatchRecord, other: string, key: string, ctx: DeliveryCtx): boolean {
-  const { own, open, at } = ctx;
+function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: DeliveryCtx): boolean {
+  const { own, open } = ctx;
   let changed = false;
   const pending = doc.pending === true;
-  if (!S._delivered) S._delivered = {};
-  if (!S._delivered[key]) {
-    S._delivered[key] = 1;
+  const c = conversationOf(key);
+  if (!c.delivered) {
+    updateConversation(key, (c) => {
+      c.delivered = true;
+    });
     changed = true;
   }
   if (!ctx.matched.has(key)) {
     ctx.matched.add(key);
-    S.matched.push(key);
+    update((s) => s.matched.push(key));
     changed = true;
     if (!pending) Sfx.match();
   }
   if (!pending) {
-    if (removeKey(S.liked, key)) changed = true;
+    if (S.liked.includes(key)) {
+      update((s) => removeKey(s.liked, key));
+      changed = true;
+    }
     dropKey(NuvexLikers, key);
   }
   const record = connectionRecord(doc, other, ctx.lookup);
-  if (storeRecord(record, at)) changed = true;
+  if (storeRecord(record)) changed = true;
 
   const peer = doc.noReceipts?.[other] === true ? 0 : num(doc.readAt?.[other]);
-  if (!S.peerRead) S.peerRead = {};
-  if (S.peerRead[key] !== peer) {
-    S.peerRead[key] = peer;
+  if (c.peerRead !== peer) {
+    updateConversation(key, (c) => {
+      c.peerRead = peer;
+    });
     app.applyPeerRead?.(key);
     changed = true;
   }
@@ -171,21 +153,24 @@ function applyDoc(doc: MatchRecord, other: string, key: string, ctx: DeliveryCtx
   if (!text) return changed;
   const lastAt = num(doc.lastAt);
   const fromOther = text !== MATCH_BANNER && str(doc.lastSender) !== '' && doc.lastSender !== own;
-  if (!S.previews) S.previews = {};
-  const prev = S.previews[key];
-  if (!(prev && num(prev.at) > lastAt)) {
+  const prev = conversationOf(key).preview;
+  if (!(prev && prev.at > lastAt)) {
     const next = { text, at: lastAt || Date.now(), fromMe: !fromOther };
     // The same preview again changes nothing, so an unchanged delivery saves nothing.
     if (!prev || prev.text !== next.text || prev.at !== next.at || prev.fromMe !== next.fromMe) {
-      S.previews[key] = next;
+      updateConversation(key, (c) => {
+        c.preview = next;
+      });
       changed = true;
     }
   }
   const ownRead = num(doc.readAt?.[own]);
   if (fromOther && receive(doc, key, record, text, lastAt, ownRead, key === open)) changed = true;
   // Read on another device of this member: the count raised here goes too.
-  if (lastAt > 0 && ownRead >= lastAt && num(S.unread[key]) > 0) {
-    S.unread[key] = 0;
+  if (lastAt > 0 && ownRead >= lastAt && conversationOf(key).unread > 0) {
+    updateConversation(key, (c) => {
+      c.unread = 0;
+    });
     changed = true;
   }
   return changed;
@@ -194,41 +179,45 @@ function applyDoc(doc: MatchRecord, other: string, key: string, ctx: DeliveryCtx
 /** The other member's last message: mirrored into the list, then counted and announced once. */
 function receive(
   doc: MatchRecord,
-  key: string,
+  key: MemberKey,
   who: CachedMember,
   text: string,
   lastAt: number,
   ownRead: number,
   onScreen: boolean,
 ): boolean {
-  const isNew = lastAt > Math.max(ownRead, num(S.readAt[key]));
-  if (!S.chats[key]) S.chats[key] = [];
+  const c = conversationOf(key);
+  const isNew = lastAt > Math.max(ownRead, c.readAt);
   // A chat cleared on this device stays clear of what it held.
-  const cleared = lastAt > 0 && lastAt <= num(S.clearedAt?.[key]);
-  const mirrored =
-    !cleared &&
-    mirror(S.chats[key], { me: false, text, at: lastAt || Date.now(), read: onScreen }, str(doc.lastMsgId));
+  const cleared = lastAt > 0 && lastAt <= c.clearedAt;
+  const entry: LocalMessage = { me: false, text, at: lastAt || Date.now(), read: onScreen };
+  const mirrored = !cleared && !holds(c.messages, entry, str(doc.lastMsgId));
+  if (mirrored) updateConversation(key, (c) => mirror(c.messages, entry, str(doc.lastMsgId)));
   if (onScreen) {
-    S.unread[key] = 0;
-    S.readAt[key] = Math.max(num(S.readAt[key]), lastAt);
-    app.renderThreadMsgs?.();
+    updateConversation(key, (c) => {
+      c.unread = 0;
+      c.readAt = Math.max(c.readAt, lastAt);
+    });
     return true;
   }
   if (!isNew) return mirrored;
-  if (!S._notified) S._notified = {};
-  if (S._notified[key] === lastAt) {
+  if (c.notifiedAt === lastAt) {
     // Announced already, perhaps before a restart: keep it counted, quietly.
-    if (num(S.unread[key]) > 0) return mirrored;
-    S.unread[key] = 1;
+    if (c.unread > 0) return mirrored;
+    updateConversation(key, (c) => {
+      c.unread = 1;
+    });
     return true;
   }
-  S._notified[key] = lastAt;
-  S.unread[key] = num(S.unread[key]) + 1;
+  updateConversation(key, (c) => {
+    c.notifiedAt = lastAt;
+    c.unread += 1;
+  });
   Sfx.message();
   const member = { ...who };
   inAppNotify({
     profile: member,
-    title: `${who.name} ${who.flag}`,
+    title: `${who.name} ${oneFlag(who.flag)}`,
     text,
     icon: '💬',
     onClick: () => app.openThread?.(member),
@@ -238,18 +227,22 @@ function receive(
 }
 
 /**
- * Adds the mirror unless the list holds the message already: by its cloud id, or as a received
- * entry with the same text stamped within a few seconds of it. Keeps the list in time order.
+ * Whether the list holds the message already: by its cloud id, or as a received entry with the
+ * same text stamped within a few seconds of it.
  */
-function mirror(list: LocalMessage[], entry: LocalMessage, id: string): boolean {
+function holds(list: readonly LocalMessage[], entry: LocalMessage, id: string): boolean {
   for (const m of list) {
-    if (!m || m.me) continue;
-    if (id && m.id === id) return false;
-    if (m.text === entry.text && Math.abs(num(m.at) - entry.at) < MIRROR_SAME_MS) return false;
+    if (m.me) continue;
+    if (id && m.id === id) return true;
+    if (m.text === entry.text && Math.abs(m.at - entry.at) < MIRROR_SAME_MS) return true;
   }
+  return false;
+}
+
+/** Adds the mirror, keeping the list in time order. */
+function mirror(list: LocalMessage[], entry: LocalMessage, id: string): void {
   if (id) entry.id = id;
   let i = list.length;
-  while (i > 0 && num(list[i - 1]?.at) > entry.at) i--;
+  while (i > 0 && list[i - 1].at > entry.at) i--;
   list.splice(i, 0, entry);
-  return true;
 }

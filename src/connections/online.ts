@@ -6,7 +6,7 @@ import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { targetId } from '../core/member-card';
-import { type LocalMessage, S, save } from '../core/state';
+import { type LocalMessage, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
 import { avatar } from '../discover';
 import { Sfx } from '../sound';
@@ -150,16 +150,17 @@ async function connect(btn: HTMLButtonElement, m: MemberRecord): Promise<void> {
   }
   if (p) {
     const key = p.key;
-    addKey(S.liked, key);
-    addKey(S.matched, key);
-    if (!S.chats[key]) S.chats[key] = [];
+    update((s) => {
+      addKey(s.liked, key);
+      addKey(s.matched, key);
+    });
     const echo: LocalMessage = { me: true, text: note, at, read: false };
     if (r.messageId) echo.id = r.messageId;
-    S.chats[key].push(echo);
-    if (!S.previews) S.previews = {};
-    S.previews[key] = { text: note, at, fromMe: true };
+    updateConversation(key, (c) => {
+      c.messages.push(echo);
+      c.preview = { text: note, at, fromMe: true };
+    });
     cacheIfMissing(p);
-    save();
     if (r.match) app.matchOverlay?.(p);
   }
   Sfx.sent();

@@ -4,12 +4,10 @@ import { NuvexCloud } from '../cloud';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
-import { currentScreen, show } from '../core/screens';
-import { S, save } from '../core/state';
+import { dropMember } from '../core/members';
+import { forgetCard, forgetConversation, update } from '../core/state';
 import { toast } from '../core/toast';
-import { NuvexCloudUsers } from '../discover';
-import { updateBadges } from './badges';
-import { addKey, dropKey, NuvexLikers, NuvexOnlineUsers, removeKey } from './lists';
+import { addKey, NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers, removeKey } from './lists';
 
 function cloudRemoval(p: MemberRecord, block: boolean): void {
   const target = targetId(p);
@@ -26,21 +24,15 @@ export function removeMatch(p: MemberRecord, block: boolean): void {
   if (app.threadKey?.() === key) app.closeThread?.();
   NuvexCloud.stopListenThread();
 
-  removeKey(S.matched, key);
-  if (block) addKey(S.blockedK, key);
-  delete S.chats[key];
-  delete S.unread[key];
-  if (S.previews) delete S.previews[key];
-  if (S._notified) delete S._notified[key];
-  if (S.cachedProfiles) S.cachedProfiles = S.cachedProfiles.filter((c) => c?.key !== key);
-  dropKey(NuvexCloudUsers, key);
-  dropKey(NuvexLikers, key);
+  update((s) => {
+    removeKey(s.matched, key);
+    if (block) addKey(s.blockedK, key);
+  });
+  forgetConversation(key);
+  forgetCard(key);
   // The online list drops blocked members at its next reading; the rails and tabs drop them now.
-  if (block) dropKey(NuvexOnlineUsers, key);
-  save();
+  dropMember(key, block ? [NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers] : [NuvexCloudUsers, NuvexLikers]);
 
   cloudRemoval(p, block);
   toast(t(block ? 'blocked' : 'unmatched'));
-  updateBadges();
-  show(currentScreen);
 }

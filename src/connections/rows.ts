@@ -15,10 +15,11 @@ export type RowKind = 'row' | 'friend' | 'chat' | 'online-friend' | 'profile' | 
 
 export const keyed = (key: string, kind: RowKind) => ({ 'data-key': key, 'data-kind': kind });
 
-/** "Name, age 🇬🇧 ✔": the name line every row shares. */
+/** "Name, age 🇬🇧 ✔": the name line every row shares; a record without an age draws none. */
 export function nameLine(p: Partial<MemberRecord>): Child[] {
+  const age = p.age ? `, ${p.age}` : '';
   return [
-    h('span', { class: 'cx-name-txt' }, isolate(p.name), `, ${p.age ?? ''} ${oneFlag(p.flag)}`),
+    h('span', { class: 'cx-name-txt' }, isolate(p.name), `${age} ${oneFlag(p.flag)}`),
     p.verified ? h('span', { class: 'cx-verified', 'aria-label': 'verified' }, ' ✔') : null,
   ];
 }

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FriendRequestResult, installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
-import { S } from '../core/state';
+import { keyOf } from '../core/member-key';
+import { cacheCards, conversationOf, load, loadDevice, S, settled, update } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
+import { settle } from '../core/until.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 vi.mock('../sound', () => ({
@@ -15,7 +17,7 @@ import { card, ME, resetState } from './feed.fixture';
 import { resetFriendSearch } from './friends';
 import { type Connection, NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
 import { resetRequested } from './online';
-import { renderFriendsList, renderMatches, resetSubtab, switchMatchSubtab } from './screen';
+import { enterMatches, renderFriendsList, renderMatches, resetSubtab, switchMatchSubtab } from './screen';
 
 const cloud = fakeCloud({
   getUid: vi.fn(() => 'p15550000001'),
@@ -43,7 +45,6 @@ const hooks = {
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
 const toastText = () => $('#toast')?.textContent;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   mountPage();
@@ -60,8 +61,10 @@ beforeEach(() => {
 });
 
 function connect(...people: Connection[]): void {
-  S.cachedProfiles = people;
-  S.matched = people.map((p) => p.key);
+  cacheCards(people);
+  update((s) => {
+    s.matched = people.map((p) => p.key);
+  });
 }
 
 describe('the friends sub-tab', () => {
@@ -122,10 +125,12 @@ describe('the friends sub-tab', () => {
     expect($('#matches-online')?.classList.contains('hidden')).toBe(false);
   });
 
-  it('a connection with no record anywhere gets a row without handlers', () => {
-    S.matched = ['cloud_p19990000000'];
+  it('a connection with no record anywhere gets a row without an age and without handlers', () => {
+    update((s) => {
+      s.matched = [keyOf('p19990000000')];
+    });
     renderMatches();
-    expect(texts('.cx-friend .cx-name-txt')).toEqual(['Nuvex Member, 25 🌍']);
+    expect(texts('.cx-friend .cx-name-txt')).toEqual(['Nuvex Member 🌍']);
     $('.cx-friend .cx-main')?.click();
     expect(hooks.openThread).not.toHaveBeenCalled();
   });
@@ -135,7 +140,7 @@ describe('the likes-you rail', () => {
   it('like back celebrates at once, before the cloud answers, and matches locally', () => {
     const liker = card({ name: 'Liker' });
     replaceList(NuvexLikers, [liker]);
-    S.cachedProfiles = [liker];
+    cacheCards([liker]);
     renderMatches();
     $('.cx-liker')?.click();
     $('#liker-like')?.click();
@@ -145,18 +150,14 @@ describe('the likes-you rail', () => {
       'like',
       expect.objectContaining({ key: liker.key }),
     );
-    expect([S.matched, S.chats[liker.key], S.unread[liker.key], NuvexLikers.length]).toEqual([
-      [liker.key],
-      [],
-      0,
-      0,
-    ]);
+    const chat = S.conversations[liker.key];
+    expect([S.matched, chat?.messages, chat?.unread, NuvexLikers.length]).toEqual([[liker.key], [], 0, 0]);
   });
 
   it('pass records the pass and drops the liker', () => {
     const liker = card();
     replaceList(NuvexLikers, [liker]);
-    S.cachedProfiles = [liker];
+    cacheCards([liker]);
     renderMatches();
     $('.cx-liker')?.click();
     $('#liker-pass')?.click();
@@ -191,7 +192,7 @@ describe('Online Now', () => {
     await settle();
     const [, note, , at] = cloud.sendFriendRequest.mock.calls[0];
     expect(note).toBe("Selam Saba! Let's connect on Nuvex ☕");
-    expect(S.chats[m.key]).toEqual([{ me: true, text: note, at, read: false, id: 'm1' }]);
+    expect(conversationOf(m.key).messages).toEqual([{ me: true, text: note, at, read: false, id: 'm1' }]);
     expect([S.matched, S.liked]).toEqual([[m.key], [m.key]]);
     expect([toastText(), sfx.played.at(-1)]).toEqual(['💬 Request sent — they’ll see your message!', 'sent']);
   });
@@ -214,13 +215,15 @@ describe('Online Now', () => {
       expect([toastText(), sfx.played.at(-1)]).toEqual(['Request not sent — please try again.', 'error']);
       const btn = $('.cx-connect') as HTMLButtonElement;
       expect([btn.disabled, btn.textContent]).toEqual([false, '➕ Connect']);
-      expect([S.matched, S.chats[m.key]]).toEqual([[], undefined]);
+      expect([S.matched, S.conversations[m.key]]).toEqual([[], undefined]);
     },
   );
 
   it('the beat of the screen honours a hidden online status', () => {
-    S.settings.onlineStatus = false;
-    renderMatches();
+    update((s) => {
+      s.settings.onlineStatus = false;
+    });
+    enterMatches();
     expect(cloud.updatePresence).toHaveBeenCalledWith(false);
   });
 });
@@ -238,13 +241,16 @@ describe('the connection request sheet', () => {
   ])(
     'in %s, the note %j sends %j, written by the request alone, then the conversation opens',
     (lang, typed, want) => {
-      S.lang = lang;
+      update((s) => {
+        s.lang = lang;
+      });
       const p = card({ name: 'Saba' });
       connectDialog(p);
       send(typed);
-      expect(cloud.sendFriendRequest).toHaveBeenCalledWith(p.cloudUid, want, p, S.chats[p.key][0].at);
-      expect(S.chats[p.key]).toEqual([expect.objectContaining({ me: true, text: want, read: false })]);
-      expect(S.previews?.[p.key]?.text).toBe(want);
+      const chat = conversationOf(p.key);
+      expect(cloud.sendFriendRequest).toHaveBeenCalledWith(p.cloudUid, want, p, chat.messages[0].at);
+      expect(chat.messages).toEqual([expect.objectContaining({ me: true, text: want, read: false })]);
+      expect(chat.preview?.text).toBe(want);
       expect(hooks.openThread).toHaveBeenCalledWith(p);
     },
   );
@@ -257,7 +263,7 @@ describe('the connection request sheet', () => {
     expect(toastText()).toBe('💬 Connected! Say selam');
     await settle();
     expect(hooks.matchOverlay).toHaveBeenCalledWith(p);
-    expect(S.chats[p.key][0].id).toBe('m9');
+    expect(conversationOf(p.key).messages[0].id).toBe('m9');
   });
 
   it('a request that fails marks the opening note as not sent', async () => {
@@ -266,8 +272,12 @@ describe('the connection request sheet', () => {
     connectDialog(p);
     send('hi');
     await settle();
-    expect(S.chats[p.key][0].failed).toBe(true);
-    expect(JSON.parse(localStorage.getItem('nuvex')!).chats[p.key][0].failed).toBe(true);
+    expect(conversationOf(p.key).messages[0].failed).toBe(true);
+    // Kept so: the page loaded again still shows it.
+    await settled();
+    load();
+    await loadDevice();
+    expect(conversationOf(p.key).messages[0].failed).toBe(true);
     expect(hooks.renderThreadMsgs).toHaveBeenCalled();
   });
 });

@@ -83,15 +83,18 @@ function wireTabs(): void {
   }
 }
 
+/** Entering Matches: notifications are seen, a presence beat, and the online count read again. */
+export function enterMatches(): void {
+  callNative('clearAllNotifications');
+  if (!S.onboarded) return;
+  beat();
+  fetchOnlineCount();
+}
+
 export function renderMatches(): void {
   if (!ensureScreen()) return;
   applyI18n();
-  callNative('clearAllNotifications');
   wireTabs();
-  if (S.onboarded) {
-    beat();
-    fetchOnlineCount();
-  }
   showSubtab(currentMatchSubtab);
 }
 

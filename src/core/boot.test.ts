@@ -4,7 +4,7 @@ import { useCloud } from './cloud-handle';
 import { $ } from './dom';
 import { app, type EntryPointName } from './entry-points';
 import { currentScreen } from './screens';
-import { defaultSettings, S } from './state';
+import { defaultSettings, S, settled } from './state';
 import { mountPage } from './test-page.fixture';
 
 const log: string[] = [];
@@ -56,14 +56,14 @@ describe('boot', () => {
   it('a newcomer sees the tagline typed, then the language screen 1.5 s later', async () => {
     await boot();
     expect(currentScreen).toBe('splash');
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(tagline()).toBe('Find your '); // ten characters in 300 ms
-    vi.advanceTimersByTime(1199);
+    await vi.advanceTimersByTimeAsync(1199);
     expect(currentScreen).toBe('splash');
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(currentScreen).toBe('lang');
     expect($('bottom-nav')!.classList.contains('nav-hidden')).toBe(true);
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(tagline()).toBe('Find your covenant — across every border');
   });
 
@@ -71,7 +71,7 @@ describe('boot', () => {
     for (const f of [...feeds, 'startPresenceLifecycle', 'refreshBlocks'] as const) delete app[f];
     member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
     await boot();
-    vi.advanceTimersByTime(1200);
+    await vi.advanceTimersByTimeAsync(1200);
     expect(currentScreen).toBe('discover');
   });
 
@@ -126,10 +126,15 @@ describe('boot', () => {
     expect(S.liveUserId).toBe('eselamexampleorg');
     expect(S.onboarded).toBe(true);
     expect(S.profile.email).toBe('selam@example.org');
+    await settled();
     expect(JSON.parse(localStorage.getItem('nuvex')!).onboarded).toBe(true);
     expect($('toast')!.textContent).toBe('✨ Welcome back, Selam!');
+    // The feeds follow the block lists.
+    expect(log).not.toContain('startCloudMatchesListener');
+    releaseBlocks();
+    await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(expect.arrayContaining(['startCloudMatchesListener', 'startPresenceLifecycle']));
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(currentScreen).toBe('discover');
   });
 
@@ -144,7 +149,7 @@ describe('boot', () => {
     });
     await boot();
     expect($('toast')!.textContent).toBe('✨ Email sign-in confirmed — restoring your account…');
-    vi.advanceTimersByTime(1500);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(currentScreen).toBe('lang');
     expect(S.onboarded).toBe(false);
   });
@@ -159,6 +164,7 @@ describe('boot', () => {
       useCloud({});
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       await boot();
+      await vi.advanceTimersByTimeAsync(0);
       releaseBlocks();
       await vi.advanceTimersByTimeAsync(1200);
       warn.mockRestore();
@@ -181,6 +187,8 @@ describe('boot', () => {
     warn.mockRestore();
     expect(currentScreen).toBe('discover');
     expect(S.liveUserId).toBe('eselamexampleorg');
+    releaseBlocks();
+    await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(expect.arrayContaining(['startCloudMatchesListener', 'startPresenceLifecycle']));
   });
 
@@ -207,9 +215,9 @@ describe('boot', () => {
         ensureCanonicalSession: never,
       });
       await boot();
-      vi.advanceTimersByTime(ms - 1);
+      await vi.advanceTimersByTimeAsync(ms - 1);
       expect(currentScreen).toBe('splash');
-      vi.advanceTimersByTime(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(currentScreen).toBe(next);
       expect(asked).toEqual([]);
     },
@@ -225,7 +233,7 @@ describe('boot', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await boot();
     warn.mockRestore();
-    vi.advanceTimersByTime(1200);
+    await vi.advanceTimersByTimeAsync(1200);
     expect(currentScreen).toBe('discover');
   });
 });

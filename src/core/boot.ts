@@ -12,7 +12,7 @@ import { isPlaceholderName } from './member-name';
 import { startMemberSession } from './member-start';
 import { show } from './screens';
 import { carriesSignInLink } from './sign-in-link';
-import { load, S, save } from './state';
+import { load, loadDevice, onStoreRefused, S, update } from './state';
 import { applyTheme } from './theme';
 import { toast } from './toast';
 import { wireControls } from './wiring';
@@ -38,8 +38,22 @@ function splashTime(ms: number) {
   };
 }
 
+/** Tells the member once per page that the device is refusing to keep what they do. */
+function reportRefusedStore(): void {
+  let told = false;
+  onStoreRefused(() => {
+    if (told) return;
+    told = true;
+    toast(t('store_full'), 6000);
+  });
+}
+
 export async function boot(): Promise<void> {
   load();
+  reportRefusedStore();
+  // Conversations and cards come from the device store during the splash; every screen after it
+  // and every feed the member session starts find them there.
+  const device = loadDevice();
   wireControls();
   applyI18n();
   applyTheme(S.settings.theme);
@@ -48,7 +62,7 @@ export async function boot(): Promise<void> {
   const returning = () => !!(S.onboarded && S.profile.name);
   const splash = splashTime(returning() ? RETURNING_SPLASH_MS : NEWCOMER_SPLASH_MS);
 
-  if (carriesSignInLink(location.href) && (await restoreFromEmailLink())) {
+  if (carriesSignInLink(location.href) && (await device.then(restoreFromEmailLink))) {
     splash.cancel();
     return;
   }
@@ -57,8 +71,8 @@ export async function boot(): Promise<void> {
   const upgraded = started.then(() => (S.onboarded && S.profile.phone ? upgradeSession() : undefined));
   if (returning()) {
     setTagline(`${t('welcome_back')}, ${S.profile.name} 👋`);
-    void upgraded.then(startMemberSession);
-    splash.whenUp(() => show('discover', 'app'));
+    void Promise.all([upgraded, device]).then(startMemberSession);
+    splash.whenUp(() => void device.then(() => show('discover', 'app')));
     return;
   }
 
@@ -94,15 +108,21 @@ async function restoreFromEmailLink(): Promise<boolean> {
     console.warn('computeCanonicalUid failed', e);
   }
   try {
-    S.liveUserId = String(uid || account.uid || account.id || '');
+    update((s) => {
+      s.liveUserId = String(uid || account.uid || account.id || '');
+    });
     if (app.applyRestoreMapping) app.applyRestoreMapping(account, email);
-    else Object.assign(S.profile, { name, email: account.email || email, phone: account.phone || '' });
+    else
+      update((s) => {
+        Object.assign(s.profile, { name, email: account.email || email, phone: account.phone || '' });
+      });
   } catch (e) {
     console.warn('Account restore from the e-mail link failed', e);
     return false;
   }
-  S.onboarded = true;
-  save();
+  update((s) => {
+    s.onboarded = true;
+  });
   startMemberSession();
   toast(tf('welcome_back_toast', { name: S.profile.name || name }));
   show('discover', 'app');

@@ -18,6 +18,10 @@ const PAIRS = {
     'ኑቬክስ ዘይተጸበናዮ ጌጋ ኣጋጢምዎ። ሕሳብካን መልእኽትታትካን ውሑሳት እዮም — ደጊምካ ምኽፋት መብዛሕትኡ ግዜ ይፈትሖ።',
   ],
   fatal_reload: ['Reload Nuvex', 'ኑቬክስ ደጊምካ ጽዓን'],
+  store_full: [
+    'This phone has no room left to keep your chats. Nothing is lost while Nuvex stays open — free some space.',
+    'እዚ ስልኪ ዕላላትካ ዝሕዘሉ ቦታ የብሉን። ኑቬክስ ክፉት ክሳዕ ዘሎ ዝጠፍእ የለን — ገለ ቦታ ኣጽሪ።',
+  ],
   email_signin_ok: [
     '✨ Email sign-in confirmed — restoring your account…',
     '✨ ብኢመይል ምእታው ተረጋጊጹ — ሕሳብካ ንመልሰልካ ኣለና…',

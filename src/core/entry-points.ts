@@ -2,6 +2,7 @@
 // interface. Core never imports a feature; each feature registers its implementations when its
 // module loads, and callers use `app.name?.(...)`, so the page still starts with a feature missing.
 import type { MemberRecord } from './member-card';
+import type { MemberKey } from './member-key';
 import type { Screen } from './screens';
 
 /** A restored account as the cloud answers it: the `users` fields plus id, phone and e-mail. */
@@ -47,15 +48,15 @@ export interface EntryPoints {
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;
   /** Takes a member off the in-memory "likes you" list (a reply accepted their request). */
-  forgetLiker(key: string): void;
+  forgetLiker(key: MemberKey): void;
 
   // chat
   openThread(member: MemberRecord): void;
   closeThread(): void;
   /** The member key of the conversation open on the thread screen; '' when none is. */
-  threadKey(): string;
+  threadKey(): MemberKey | '';
   /** Recomputes the read ticks of one conversation's own messages from the stored peer read time. */
-  applyPeerRead(key: string): void;
+  applyPeerRead(key: MemberKey): void;
   /** Rebuilds the bubble list of the open conversation. */
   renderThreadMsgs(): void;
   /** Rebuilds the chat list. */
@@ -69,9 +70,9 @@ export interface EntryPoints {
   /** Recomputes the two navigation badges. */
   updateBadges(): void;
   /** Empties a conversation on this device; later pages do not bring its messages back. */
-  clearChat(key: string): void;
+  clearChat(key: MemberKey): void;
   /** The options sheet of one conversation (profile, clear, report, unmatch, block). */
-  chatOptions(key: string): void;
+  chatOptions(key: MemberKey): void;
 
   // shell: push and heartbeat
   /** Asks the shell for a system notification; `tag` is the member key of the conversation, or ''. */
@@ -112,11 +113,28 @@ export function fire(
 
 export type ScreenRenderer = () => void;
 
-/** Screen renderers by screen name, called by `show`. */
+/** Screen renderers by screen name: they read the state and draw, nothing else. */
 export const renderers: Partial<Record<Screen, ScreenRenderer>> = {};
 
 export function onShow(screen: Screen, render: ScreenRenderer): void {
   renderers[screen] = render;
+}
+
+/** What entering a screen starts (its fetches, beats, cleared notifications), by screen name. */
+export const enterHooks: Partial<Record<Screen, () => void>> = {};
+
+export function onEnter(screen: Screen, enter: () => void): void {
+  enterHooks[screen] = enter;
+}
+
+/**
+ * The lighter redraw a screen wants after a change while it is in front (its renderer when none is
+ * given): Discover, say, redraws only cards that show a member since decided on.
+ */
+export const redrawers: Partial<Record<Screen, ScreenRenderer>> = {};
+
+export function onRedraw(screen: Screen, redraw: ScreenRenderer): void {
+  redrawers[screen] = redraw;
 }
 
 /** Start-up wiring of a feature's fixed controls; run once by boot, after core's own wiring. */

@@ -13,7 +13,7 @@ function holdVibrate(): void {
     return;
   }
   // Without the sound suite, the same rule: the sound switch gates it, the shell comes first.
-  if (!S.sound) return;
+  if (!S.settings.sound) return;
   if (tryNative('vibrate', HOLD_VIBRATE_MS)) return;
   try {
     navigator.vibrate?.(HOLD_VIBRATE_MS);

@@ -5,7 +5,7 @@ import { onShow } from './entry-points';
 import { applyI18n, langToggleLabel, t } from './i18n';
 import { chooseLang, renderLangScreen, toggleLang } from './lang-screen';
 import { show } from './screens';
-import { S } from './state';
+import { S, settled } from './state';
 import { wireControls } from './wiring';
 
 const stored = () => JSON.parse(localStorage.getItem('nuvex') ?? 'null');
@@ -129,11 +129,12 @@ describe('choosing the language', () => {
     ['English', 'en', 'Discover', 'Choose your language · ቋንቋኻ ምረጽ'],
   ])(
     '%s on the language screen saves %s, relabels the page and shows sign-in',
-    (label, lang, nav, prompt) => {
+    async (label, lang, nav, prompt) => {
       screens();
       S.lang = lang === 'ti' ? 'en' : 'ti';
       show('lang');
       button(label).click();
+      await settled();
       expect([S.lang, stored()?.lang, $('nav-lbl')!.textContent, active()]).toEqual([
         lang,
         lang,
@@ -166,7 +167,7 @@ describe('choosing the language', () => {
     expect($('scr-lang')!.textContent).toContain(T.ti.tagline as string);
   });
 
-  it('switches back and forth from the toggle and redraws the screen in front', () => {
+  it('switches back and forth from the toggle and redraws the screen in front', async () => {
     screens();
     onShow('discover', () =>
       fill($('scr-discover')!, h('button', { id: 'lang-toggle' }, langToggleLabel()), t('tab_discover')),
@@ -175,6 +176,7 @@ describe('choosing the language', () => {
     show('discover');
     expect($('scr-discover')!.textContent).toBe('ትግDiscover');
     $('lang-toggle')!.click();
+    await settled();
     expect([S.lang, stored()?.lang, $('scr-discover')!.textContent, $('nav-lbl')!.textContent]).toEqual([
       'ti',
       'ti',

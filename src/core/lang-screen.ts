@@ -5,13 +5,14 @@ import type { Lang } from './catalogue';
 import { $, fill, h } from './dom';
 import { onShow, onWire } from './entry-points';
 import { applyI18n, currentLang, LANG_TOGGLE_ID } from './i18n';
-import { currentScreen, show } from './screens';
-import { S, save } from './state';
+import { redraw, show } from './screens';
+import { update } from './state';
 
 /** Sets the member's language, saves and refreshes every bound label. Callers redraw their screen. */
 export function setLang(lang: Lang): void {
-  S.lang = lang;
-  save();
+  update((s) => {
+    s.lang = lang;
+  });
   applyI18n();
 }
 
@@ -27,7 +28,8 @@ export function chooseLang(lang: Lang): void {
 /** Discover's toggle: switch to the other language and redraw the screen in front. */
 export function toggleLang(): void {
   setLang(currentLang() === 'ti' ? 'en' : 'ti');
-  show(currentScreen);
+  // Every text of the screen changes: the whole screen is drawn again, not just what changed.
+  redraw(true);
   applyI18n();
 }
 

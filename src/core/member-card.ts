@@ -1,9 +1,10 @@
 // Another member as every list, card and sheet reads them: the full card the cloud hands over, and
 // the record lists keep, which may lack fields (a cached card, a match's short profile).
+import type { MemberKey } from './member-key';
 
 /** Another member as the cloud hands them over: every field present. */
 export interface MemberCard {
-  key: string;
+  key: MemberKey;
   serverId: string;
   cloudUid: string;
   name: string;
@@ -48,7 +49,9 @@ export interface MemberCard {
 type Drawn = 'key' | 'photo' | 'photos' | 'cloud';
 
 /** A member as lists keep them: a full card, or a cached or match record that lacks some fields. */
-export type MemberRecord = { key: string } & { [K in Exclude<keyof MemberCard, Drawn>]?: MemberCard[K] } & {
+export type MemberRecord = { key: MemberKey } & {
+  [K in Exclude<keyof MemberCard, Drawn>]?: MemberCard[K];
+} & {
   photo?: string | null;
   photos?: (string | null | undefined)[];
   cloud?: boolean;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCloud } from './cloud-handle';
 import { $ } from './dom';
-import { app, renderers } from './entry-points';
+import { app, enterHooks, onEnter, onRedraw, onShow, redrawers, renderers } from './entry-points';
 import { currentScreen, SCREENS, show, TABS } from './screens';
-import { S } from './state';
+import { S, settled, update, updateConversation } from './state';
 import { mountPage } from './test-page.fixture';
 
 const playSfx = vi.fn();
@@ -20,6 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const k of ['playSfx', 'updateBadges', 'startCloudMatchesListener'] as const) delete app[k];
+  for (const table of [renderers, enterHooks, redrawers])
+    for (const k of Object.keys(table) as (keyof typeof table)[]) delete table[k];
   useCloud(undefined);
   vi.clearAllMocks();
 });
@@ -79,16 +81,57 @@ describe('show', () => {
     delete renderers.matches;
   });
 
-  it('a tab visit of a set-up member sends the profile and starts the matches feed', () => {
-    show('chats');
-    expect(syncProfile).not.toHaveBeenCalled();
+  it('a visit runs the enter hook of the screen, then draws it; nothing goes to the cloud', () => {
+    const order: string[] = [];
+    onEnter('chats', () => order.push('enter'));
+    onShow('chats', () => order.push('draw'));
     S.onboarded = true;
     S.profile.name = 'Selam';
     show('chats');
-    expect(syncProfile).toHaveBeenCalledWith(S.profile);
-    expect(startCloudMatchesListener).toHaveBeenCalledOnce();
-    show('settings');
-    expect(syncProfile).toHaveBeenCalledOnce();
+    show('chats');
+    expect(order).toEqual(['enter', 'draw', 'enter', 'draw']);
+    expect(syncProfile).not.toHaveBeenCalled();
+    expect(startCloudMatchesListener).not.toHaveBeenCalled();
+  });
+
+  it('changes redraw the screen in front once, after the frame, with its lighter redraw where it has one', async () => {
+    const drawn: string[] = [];
+    onShow('profile', () => drawn.push('profile'));
+    onShow('chats', () => drawn.push('chats'));
+    onRedraw('chats', () => drawn.push('chats redraw'));
+    show('profile');
+    update((s) => s.liked.push('cloud_p1'));
+    update((s) => s.liked.push('cloud_p2'));
+    expect(drawn).toEqual(['profile']);
+    await settled();
+    expect(drawn).toEqual(['profile', 'profile']);
+    show('chats');
+    updateConversation('cloud_p1', (c) => {
+      c.unread = 1;
+    });
+    await settled();
+    expect(drawn).toEqual(['profile', 'profile', 'chats', 'chats redraw']);
+  });
+
+  it('a redraw gives the focused field its focus and cursor back', async () => {
+    onShow('chats', () => {
+      const scr = document.getElementById('scr-chats')!;
+      const field = document.createElement('input');
+      field.id = 'cl-search';
+      field.value = scr.querySelector('input')?.value ?? 'sel';
+      scr.replaceChildren(field);
+    });
+    delete redrawers.chats;
+    show('chats');
+    const field = document.getElementById('cl-search') as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(1, 2);
+    update((s) => s.liked.push('cloud_p3'));
+    await settled();
+    const next = document.getElementById('cl-search') as HTMLInputElement;
+    expect(next).not.toBe(field);
+    expect(document.activeElement).toBe(next);
+    expect([next.selectionStart, next.selectionEnd]).toEqual([1, 2]);
   });
 
   it('stops a playing voice note first', () => {

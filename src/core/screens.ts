@@ -1,9 +1,10 @@
-// Exactly one screen is active; `show` is also how every part redraws the screen in front.
+// Exactly one screen is active. `show` switches to a screen, starts what entering it needs and
+// draws it; after that, the store's commit of each frame's changes is the one path that redraws
+// the screen in front and the badges.
 
-import { cloudFire } from './cloud-handle';
 import { $ } from './dom';
-import { app, renderers } from './entry-points';
-import { S } from './state';
+import { app, enterHooks, redrawers, renderers } from './entry-points';
+import { onCommit } from './state';
 import { clearProgressToast } from './toast';
 
 export const TABS = ['discover', 'matches', 'chats', 'profile'] as const;
@@ -57,10 +58,35 @@ export function show(name: Screen, by: ShownBy = 'member'): void {
     if (on) item.setAttribute('aria-current', 'page');
     else item.removeAttribute('aria-current');
   }
-  if (tab && S.onboarded && S.profile?.name) {
-    cloudFire('syncProfile', S.profile);
-    app.startCloudMatchesListener?.();
-  }
+  enterHooks[name]?.();
   renderers[name]?.();
   app.updateBadges?.();
 }
+
+/** Runs a redraw and gives focus, cursor and selection back to the field that had them. */
+function keepingFocus(draw: () => void): void {
+  const el = document.activeElement;
+  const id = el instanceof HTMLElement ? el.id : '';
+  const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
+  const range = field ? [field.selectionStart, field.selectionEnd] : null;
+  draw();
+  if (!id || document.activeElement?.id === id) return;
+  const next = document.getElementById(id);
+  if (!next) return;
+  next.focus({ preventScroll: true });
+  if (range && (next instanceof HTMLInputElement || next instanceof HTMLTextAreaElement))
+    try {
+      next.setSelectionRange(range[0], range[1]);
+    } catch {
+      // Fields without a cursor (number inputs) keep only the focus.
+    }
+}
+
+/** Draws the screen in front and the badges again from the state; `whole` skips the lighter redraw. */
+export function redraw(whole = false): void {
+  const draw = (!whole && redrawers[currentScreen]) || renderers[currentScreen];
+  keepingFocus(() => draw?.());
+  app.updateBadges?.();
+}
+
+onCommit(() => redraw());

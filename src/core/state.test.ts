@@ -1,24 +1,61 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type KeyValue, keyValueStore, memoryKeyValue } from './device-store';
+import { LEGACY_RECORD } from './legacy-record.fixture';
 import { installNativeDouble, removeNativeDouble } from './native-double.fixture';
 import {
+  cacheCards,
   clearLocalState,
-  DEFAULT_SERVER_BASE,
+  conversationOf,
   dayStamp,
   defaultSettings,
   eraseLocalState,
+  forgetConversation,
   load,
+  loadDevice,
+  onStoreRefused,
   S,
-  save,
+  SHELL_SERVER_BASE,
+  settled,
+  update,
+  updateConversation,
+  useDeviceStore,
 } from './state';
 
 const TODAY = new Date(2026, 11, 23, 9, 30);
 const stored = () => JSON.parse(localStorage.getItem('nuvex') ?? 'null');
+
+/** A device store in memory that counts the characters written into it. */
+function countingDevice(quotaChars?: number) {
+  const kv = memoryKeyValue(quotaChars);
+  const counted = { written: 0 };
+  const spy: KeyValue = {
+    get length() {
+      return kv.length;
+    },
+    key: (i) => kv.key(i),
+    getItem: (k) => kv.getItem(k),
+    setItem: (k, v) => {
+      kv.setItem(k, v);
+      counted.written += v.length;
+    },
+    removeItem: (k) => kv.removeItem(k),
+  };
+  useDeviceStore(keyValueStore(spy));
+  return counted;
+}
+
+/** A page reload: the same storage, a fresh start. */
+async function reload(): Promise<void> {
+  load();
+  await loadDevice();
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(TODAY);
   localStorage.clear();
   removeNativeDouble();
+  countingDevice();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -33,16 +70,16 @@ describe('dayStamp', () => {
 });
 
 describe('load', () => {
-  it('on a fresh install writes the default record with five super likes at once', () => {
+  it('on a fresh install writes the versioned default record with five super likes in the first frame', async () => {
     load();
+    await settled();
     expect(stored()).toMatchObject({
+      v: 2,
       superLikes: 5,
       likeDay: '20261223',
       onboarded: false,
       lang: 'en',
       settings: defaultSettings(),
-      serverBase: DEFAULT_SERVER_BASE,
-      readAt: {},
       profile: { name: '', age: 0, gender: 0, seeking: 1, intent: 3, bio: '', phone: '' },
     });
   });
@@ -57,18 +94,17 @@ describe('load', () => {
       }),
     });
     load();
-    expect(S.onboarded).toBe(true);
-    expect(S.matched).toEqual(['cloud_p1']);
-    expect(S.liked).toEqual(['cloud_p2']);
+    expect([S.onboarded, S.matched, S.liked]).toEqual([true, ['cloud_p1'], ['cloud_p2']]);
     expect(shell.callsOf('getPersistedState')).toHaveLength(1);
   });
 
   it.each(['{"onboarded": tr', 'null', '[1,2]'])(
     'takes the shell copy when the web storage holds %s',
-    (text) => {
+    async (text) => {
       localStorage.setItem('nuvex', text);
       installNativeDouble({ stored: JSON.stringify({ onboarded: true, matched: ['cloud_p1'] }) });
       load();
+      await settled();
       expect(S.matched).toEqual(['cloud_p1']);
       expect(stored().onboarded).toBe(true);
     },
@@ -78,8 +114,7 @@ describe('load', () => {
     localStorage.setItem('nuvex', JSON.stringify({ lang: 'ti' }));
     const shell = installNativeDouble({ stored: JSON.stringify({ lang: 'en', onboarded: true }) });
     load();
-    expect(S.lang).toBe('ti');
-    expect(S.onboarded).toBe(false);
+    expect([S.lang, S.onboarded]).toEqual(['ti', false]);
     expect(shell.callsOf('getPersistedState')).toHaveLength(0);
   });
 
@@ -89,29 +124,7 @@ describe('load', () => {
   ])('starts from the defaults when %s', (_, text) => {
     installNativeDouble(text === null ? { failing: ['getPersistedState'] } : { stored: text });
     load();
-    expect(S.onboarded).toBe(false);
-    expect(S.superLikes).toBe(5);
-  });
-
-  it('adds settings and readAt to an older record and keeps its other fields as stored', () => {
-    const profile = { name: 'Selam', age: 27, phone: '+2917123456' };
-    localStorage.setItem(
-      'nuvex',
-      JSON.stringify({ onboarded: true, profile, unread: { cloud_p1: 2 }, likeDay: '20261223' }),
-    );
-    load();
-    expect(S.settings).toEqual(defaultSettings());
-    expect(S.readAt).toEqual({});
-    expect(S.profile).toEqual(profile); // replaced whole, not merged with the default profile
-    expect(S.unread).toEqual({ cloud_p1: 2 });
-  });
-
-  it('keeps fields it does not know through the next save', () => {
-    const extra = { note: 'kept', nested: { a: [1, 2] } };
-    localStorage.setItem('nuvex', JSON.stringify({ futureField: extra, likeDay: '20261223' }));
-    load();
-    save();
-    expect(stored().futureField).toEqual(extra);
+    expect([S.onboarded, S.superLikes]).toEqual([false, 5]);
   });
 
   it.each([
@@ -123,191 +136,221 @@ describe('load', () => {
     load();
     expect([S.superLikes, S.likesToday, S.likeDay]).toEqual([supers, likes, '20261223']);
   });
+});
 
-  it.each([
-    ['not JSON', '{"lang": "ti",'],
-    ['null', 'null'],
-    ['a number', '42'],
-    ['a list', '[1, 2]'],
-    ['a string', '"ti"'],
-  ])('stored text that is %s starts with defaults and is overwritten', (_, text) => {
-    localStorage.setItem('nuvex', text);
-    expect(() => load()).not.toThrow();
-    expect(S.lang).toBe('en');
-    expect(stored()).toMatchObject({ superLikes: 5, settings: defaultSettings() });
+describe('an unversioned record moves into the store', () => {
+  it('loses nothing across the move and the reload after it', async () => {
+    localStorage.setItem('nuvex', JSON.stringify(LEGACY_RECORD));
+    load();
+    const before = JSON.parse(JSON.stringify(S));
+    await settled();
+    // The small record no longer carries the conversations; the device store does.
+    expect(stored().chats).toBeUndefined();
+    expect(stored().v).toBe(2);
+    await reload();
+    expect(JSON.parse(JSON.stringify(S))).toEqual({
+      ...before,
+      // Recordings the cloud holds are fetched again when played, so they are not kept.
+      conversations: {
+        ...before.conversations,
+        cloud_p3: {
+          ...before.conversations.cloud_p3,
+          messages: before.conversations.cloud_p3.messages.map((m: { audioData?: string }) => {
+            const { audioData: _, ...rest } = m;
+            return rest;
+          }),
+        },
+      },
+    });
   });
 
-  it.each([
-    ['null', null],
-    ['a text', 'Selam'],
-    ['a list', ['Selam']],
-  ])('a stored profile and settings that are %s count as none', (_, bad) => {
-    localStorage.setItem('nuvex', JSON.stringify({ onboarded: true, profile: bad, settings: bad }));
+  it('keeps a recording that has not reached the cloud', async () => {
+    localStorage.setItem(
+      'nuvex',
+      JSON.stringify({
+        chats: {
+          cloud_p1: [{ me: true, text: '🎤', at: 5, kind: 'voice', audioData: 'data:a', pending: true }],
+        },
+      }),
+    );
     load();
-    expect(S.profile).toEqual({ name: '', age: 0, gender: 0, seeking: 1, intent: 3, bio: '', phone: '' });
-    expect(S.settings).toEqual(defaultSettings());
-    expect(S.onboarded).toBe(true);
-  });
-
-  it('a stored "__proto__" field does not reach the record', () => {
-    localStorage.setItem('nuvex', '{"__proto__": {"onboarded": true}, "lang": "ti"}');
-    load();
-    expect(Object.getPrototypeOf(S)).toBe(Object.prototype);
-    expect(S.lang).toBe('ti');
-  });
-
-  it('fills an empty server base with the local default', () => {
-    localStorage.setItem('nuvex', JSON.stringify({ serverBase: '' }));
-    load();
-    expect(S.serverBase).toBe(DEFAULT_SERVER_BASE);
-  });
-
-  it('applies the stored theme before the first screen', () => {
-    localStorage.setItem('nuvex', JSON.stringify({ settings: { ...defaultSettings(), theme: 'light' } }));
-    load();
-    expect(document.documentElement.dataset.theme).toBe('light');
-    localStorage.clear();
-    load();
-    expect(document.documentElement.dataset.theme).toBe('dark');
+    await settled();
+    await reload();
+    expect(conversationOf('cloud_p1').messages[0].audioData).toBe('data:a');
   });
 });
 
-describe('save', () => {
-  it('writes the same text to the storage and to the shell', () => {
-    const shell = installNativeDouble();
+describe('saving', () => {
+  it('changes are saved once, in the frame after them, never inside the change', async () => {
     load();
-    S.liked.push('cloud_p9');
-    save();
-    expect(shell.stored).toBe(localStorage.getItem('nuvex'));
-    expect(stored().liked).toEqual(['cloud_p9']);
+    await settled();
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    update((s) => s.liked.push('cloud_p9'));
+    update((s) => s.liked.push('cloud_p8'));
+    expect(setItem).not.toHaveBeenCalled();
+    await settled();
+    expect(setItem).toHaveBeenCalledOnce();
+    expect(stored().liked).toEqual(['cloud_p9', 'cloud_p8']);
   });
 
-  it('tells the shell the account only when there is one', () => {
+  it('one message costs the write of its own conversation, however many there are', async () => {
+    const history = (n: number) =>
+      Object.fromEntries(
+        Array.from({ length: n }, (_, i) => [
+          `cloud_p${i}`,
+          Array.from({ length: 40 }, (_, j) => ({ me: j % 2 === 0, text: `message ${j}`, at: j + 1 })),
+        ]),
+      );
+    const cost = async (n: number) => {
+      const device = countingDevice();
+      localStorage.setItem('nuvex', JSON.stringify({ likeDay: '20261223', chats: history(n) }));
+      load();
+      await settled();
+      device.written = 0;
+      const record = vi.spyOn(localStorage, 'setItem');
+      updateConversation('cloud_p1', (c) => {
+        c.messages.push({ me: false, text: 'Selam', at: 99 });
+        c.unread += 1;
+      });
+      await settled();
+      expect(record).not.toHaveBeenCalled();
+      record.mockRestore();
+      return device.written;
+    };
+    const [few, many] = [await cost(10), await cost(1000)];
+    expect(many).toBe(few);
+  });
+
+  it('writes the same small record to the storage and to the shell', async () => {
     const shell = installNativeDouble();
     load();
-    save();
+    update((s) => s.liked.push('cloud_p9'));
+    await settled();
+    expect(shell.stored).toBe(localStorage.getItem('nuvex'));
+  });
+
+  it('tells the shell the account only when there is one', async () => {
+    const shell = installNativeDouble();
+    load();
+    await settled();
     expect(shell.callsOf('updateUser')).toEqual([]);
-    S.liveUserId = 'p2917123456';
-    S.serverBase = '';
-    save();
-    expect(shell.callsOf('updateUser')).toEqual([['p2917123456', DEFAULT_SERVER_BASE]]);
+    update((s) => {
+      s.liveUserId = 'p2917123456';
+    });
+    await settled();
+    expect(shell.callsOf('updateUser')).toEqual([['p2917123456', SHELL_SERVER_BASE]]);
   });
 
   it('tells the shell the stored account at start-up', () => {
-    localStorage.setItem(
-      'nuvex',
-      JSON.stringify({ liveUserId: 'e_ab', serverBase: 'http://x', likeDay: '20261223' }),
-    );
+    localStorage.setItem('nuvex', JSON.stringify({ liveUserId: 'e_ab', likeDay: '20261223' }));
     const shell = installNativeDouble();
     load();
-    expect(shell.callsOf('updateUser')).toEqual([['e_ab', 'http://x']]);
+    expect(shell.callsOf('updateUser')).toEqual([['e_ab', SHELL_SERVER_BASE]]);
   });
 
-  it('swallows a full store and skips the shell copy, but still tells the shell the account', () => {
+  it('a refused record is reported, stays in memory, and the shell still gets its copy', async () => {
     const shell = installNativeDouble();
     load();
-    S.liveUserId = 'p1';
+    await settled();
+    const refusals: string[] = [];
+    onStoreRefused((what) => refusals.push(what));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new Error('QuotaExceededError');
+      throw new DOMException('full', 'QuotaExceededError');
     });
-    const before = shell.callsOf('persistState').length;
-    expect(() => save()).not.toThrow();
+    update((s) => s.liked.push('cloud_p9'));
+    await settled();
     spy.mockRestore();
-    expect(shell.callsOf('persistState')).toHaveLength(before);
-    expect(shell.callsOf('updateUser').at(-1)).toEqual(['p1', DEFAULT_SERVER_BASE]);
+    warn.mockRestore();
+    expect(refusals).toEqual(['the record']);
+    expect(S.liked).toEqual(['cloud_p9']);
+    expect(JSON.parse(shell.stored ?? '').liked).toEqual(['cloud_p9']);
   });
 
-  it('goes on when a shell operation is missing or throws', () => {
-    installNativeDouble({ failing: ['persistState'], missing: ['updateUser'] });
+  it('a full device store is reported, loses nothing in memory, and is tried again with the next change', async () => {
+    countingDevice(400);
     load();
-    S.liveUserId = 'p1';
-    expect(() => save()).not.toThrow();
-    expect(stored().liveUserId).toBe('p1');
+    await settled();
+    const refusals: string[] = [];
+    onStoreRefused((what) => refusals.push(what));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    updateConversation('cloud_p1', (c) => c.messages.push({ me: true, text: 'x'.repeat(500), at: 1 }));
+    await settled();
+    expect(refusals).toEqual(['conversations']);
+    expect(conversationOf('cloud_p1').messages).toHaveLength(1);
+    // Room again (the long message is gone): the next change writes both conversations.
+    updateConversation('cloud_p1', (c) => {
+      c.messages[0].text = 'short';
+    });
+    updateConversation('cloud_p2', (c) => c.messages.push({ me: true, text: 'hi', at: 2 }));
+    await settled();
+    warn.mockRestore();
+    expect(refusals).toHaveLength(1);
+    await reload();
+    expect([
+      conversationOf('cloud_p1').messages[0].text,
+      conversationOf('cloud_p2').messages[0].text,
+    ]).toEqual(['short', 'hi']);
+  });
+
+  it('forgetting a conversation removes all of it, here and after a reload', async () => {
+    localStorage.setItem('nuvex', JSON.stringify(LEGACY_RECORD));
+    load();
+    await settled();
+    forgetConversation('cloud_p3');
+    await settled();
+    await reload();
+    expect(S.conversations.cloud_p3).toBeUndefined();
+    expect(conversationOf('cloud_p3')).toMatchObject({
+      messages: [],
+      readAt: 0,
+      peerRead: 0,
+      hidden: [],
+      clearedAt: 0,
+    });
+  });
+
+  it('cards are kept by key and come back after a reload', async () => {
+    load();
+    cacheCards([{ key: 'cloud_p7', name: 'Hanna', age: 30 }]);
+    cacheCards([{ key: 'cloud_p7', name: 'Hanna B.' }]);
+    await settled();
+    await reload();
+    expect(S.cards.cloud_p7).toEqual({ key: 'cloud_p7', name: 'Hanna B.', photo: '', photos: [] });
   });
 });
 
-describe('save at the store’s quota', () => {
-  const huge = (key: string) => ({
-    key,
-    name: 'Selam',
-    age: 28,
-    bio: 'b'.repeat(100_000),
-    photo: `data:image/jpeg;base64,${'A'.repeat(200_000)}`,
-    photos: ['https://x.example/1.jpg', `data:image/jpeg;base64,${'A'.repeat(200_000)}`],
-    extra: { nested: 'x'.repeat(50_000) },
-  });
-
-  /** A store that refuses any record longer than `room` characters, as a full origin does. */
-  function storeWithRoom(room: number) {
-    const real = localStorage.setItem.bind(localStorage);
-    return vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
-      if (v.length > room) throw new DOMException('full', 'QuotaExceededError');
-      real(k, v);
-    });
-  }
-
-  it('stores cached cards cut to what the lists draw', () => {
-    load();
-    S.cachedProfiles = [huge('cloud_p1')];
-    save();
-    const [card] = stored().cachedProfiles;
-    expect(card).toEqual({
-      key: 'cloud_p1',
-      name: 'Selam',
-      age: 28,
-      bio: 'b'.repeat(300),
-      photo: '',
-      photos: ['https://x.example/1.jpg'],
-    });
-    // The page's own copy keeps the whole card until the next start.
-    expect(S.cachedProfiles?.[0].bio).toHaveLength(100_000);
-  });
-
-  it('sheds the rebuildable caches to keep decisions, messages and read state', () => {
+describe('erasing', () => {
+  it('removes the record, the shell copy and the device store, then reloads', async () => {
     const shell = installNativeDouble();
+    localStorage.setItem('nuvex', JSON.stringify(LEGACY_RECORD));
     load();
-    S.cachedProfiles = Array.from({ length: 40 }, (_, i) => ({ key: `cloud_p${i}`, name: 'n'.repeat(300) }));
-    S.liked = ['cloud_p7'];
-    S.chats = { cloud_p7: [{ me: true, text: 'Selam', at: 1 }] };
-    S.readAt = { cloud_p7: 5 };
-    const spy = storeWithRoom(4000);
-    save();
-    spy.mockRestore();
-    expect(stored()).toMatchObject({
-      liked: ['cloud_p7'],
-      chats: { cloud_p7: [{ text: 'Selam' }] },
-      readAt: { cloud_p7: 5 },
-    });
-    expect(stored().cachedProfiles).toBeUndefined();
-    expect(shell.callsOf('persistState').at(-1)?.[0]).toBe(localStorage.getItem('nuvex'));
-    load();
-    expect(S.liked).toEqual(['cloud_p7']);
-  });
-});
-
-describe('eraseLocalState', () => {
-  it('removes the stored record and empties the shell copy, then reloads', () => {
-    const shell = installNativeDouble();
-    load();
+    await settled();
     const reload = vi.fn();
     vi.stubGlobal('location', { ...location, reload });
     eraseLocalState();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
     vi.unstubAllGlobals();
     expect(localStorage.getItem('nuvex')).toBeNull();
     expect(shell.stored).toBe('');
-    expect(reload).toHaveBeenCalledOnce();
+    load();
+    await loadDevice();
+    expect(S.conversations).toEqual({});
   });
 
-  it('keeps a late save from writing the old record back before the reload; the next load saves again', () => {
+  it('keeps a late change from writing the old record back before the reload; the next load saves again', async () => {
     const shell = installNativeDouble();
     load();
-    S.profile.name = 'Saba';
-    clearLocalState();
-    save();
+    await settled();
+    void clearLocalState();
+    update((s) => {
+      s.profile.name = 'Saba';
+    });
+    await settled();
     expect(localStorage.getItem('nuvex')).toBeNull();
     expect(shell.stored).toBe('');
     load();
-    save();
+    await settled();
     expect(stored().profile.name).toBe('');
   });
 });

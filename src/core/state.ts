@@ -1,150 +1,47 @@
-// The one state record of the device, saved whole after every change, mirrored to the shell.
+// The one store of the device's state: read `S`, change it only through `update` and the named
+// actions below. A change marks what it touched; saving (the small record to localStorage and the
+// shell, each touched conversation and card to the device store) and the redraw follow once per
+// frame, never inside the change.
 import { callNative, hasNative, Native } from './bridge';
-import type { LocalMessage } from './local-message';
+import { type DeviceStore, indexedDbStore, keyValueStore } from './device-store';
 import type { MemberRecord } from './member-card';
-import { applyTheme } from './theme';
+import type { MemberKey } from './member-key';
+import {
+  type CachedMember,
+  type Conversation,
+  DAILY_SUPER_LIKES,
+  defaultState,
+  emptyConversation,
+  isRecord,
+  readCard,
+  readState,
+  type State,
+  smallRecord,
+} from './record';
 
-export type { LocalMessage } from './local-message';
-
-export interface Profile {
-  name: string;
-  age: number;
-  gender: number;
-  seeking: number;
-  intent: number;
-  bio: string;
-  phone: string;
-  email?: string;
-  city?: string;
-  country?: string;
-  flag?: string;
-  origin?: string;
-  job?: string;
-  languages?: string;
-  faith?: string;
-  faithIdx?: number;
-  upbringing?: string;
-  upbringingIdx?: number;
-  promptQ?: string;
-  promptA?: string;
-  photo?: string;
-  photos?: (string | null)[];
-  verified?: boolean;
-  [extra: string]: unknown;
-}
-
-export interface Settings {
-  notifications: boolean;
-  preview: boolean;
-  sound: boolean;
-  vibrate: boolean;
-  theme: 'dark' | 'light' | string;
-  onlineStatus: boolean;
-  readReceipts: boolean;
-}
-
-export interface Filters {
-  minAge: number;
-  maxAge: number;
-  faith: string;
-  intent: string | number;
-  country: string;
-  city: string;
-  origin: string;
-  [extra: string]: unknown;
-}
-
-export interface Preview {
-  text: string;
-  at: number;
-  fromMe: boolean;
-}
-
-/** Another member's card as the lists keep it on the device. */
-export type CachedMember = MemberRecord;
-
-export interface State {
-  lang: string;
-  onboarded: boolean;
-  profile: Profile;
-  superLikes: number;
-  likesToday: number;
-  likeDay: string;
-  likesGiven: number;
-  passed: string[];
-  liked: string[];
-  matched: string[];
-  blockedK: string[];
-  chats: Record<string, LocalMessage[]>;
-  unread: Record<string, number>;
-  readAt: Record<string, number>;
-  sound: boolean;
-  region: number;
-  serverBase: string;
-  liveUserId: string;
-  settings: Settings;
-  filters?: Filters;
-  lastDeckRefresh?: number;
-  cachedProfiles?: CachedMember[];
-  previews?: Record<string, Preview>;
-  peerRead?: Record<string, number>;
-  _notified?: Record<string, number>;
-  _announcedLikers?: Record<string, 1>;
-  /** Per conversation: 1 once the cloud has delivered its match document, so its absence means it ended. */
-  _delivered?: Record<string, 1>;
-  /** Per conversation: messages deleted for me, by sender and time, so no page brings them back. */
-  hiddenMsgs?: Record<string, string[]>;
-  /** Per conversation: the chat was cleared up to this time on this device. */
-  clearedAt?: Record<string, number>;
-}
+export type {
+  CachedMember,
+  Conversation,
+  Filters,
+  LocalMessage,
+  Preview,
+  Profile,
+  Settings,
+  State,
+  Theme,
+} from './record';
+export { DAILY_SUPER_LIKES, defaultProfile, defaultSettings, emptyConversation } from './record';
 
 export const STORAGE_KEY = 'nuvex';
-export const DEFAULT_SERVER_BASE = 'http://127.0.0.1:4100';
-export const DAILY_SUPER_LIKES = 5;
+/** What the shell is told with the account id: the base address of its own local server. */
+export const SHELL_SERVER_BASE = 'http://127.0.0.1:4100';
 
-export function defaultProfile(): Profile {
-  return { name: '', age: 0, gender: 0, seeking: 1, intent: 3, bio: '', phone: '' };
-}
+/** The live record. Read it anywhere; change it only inside `update` or the actions below. */
+export const S: State = defaultState();
 
-export function defaultSettings(): Settings {
-  return {
-    notifications: true,
-    preview: true,
-    sound: true,
-    vibrate: true,
-    theme: 'dark',
-    onlineStatus: true,
-    readReceipts: true,
-  };
-}
+// ---- where it is kept ----
 
-// `settings` is created by load, so the record starts without it; the type promises it after load.
-function defaults(): State {
-  return {
-    lang: 'en',
-    onboarded: false,
-    profile: defaultProfile(),
-    superLikes: 0,
-    likesToday: 0,
-    likeDay: '',
-    likesGiven: 0,
-    passed: [],
-    liked: [],
-    matched: [],
-    blockedK: [],
-    chats: {},
-    unread: {},
-    readAt: {},
-    sound: true,
-    region: -1,
-    serverBase: DEFAULT_SERVER_BASE,
-    liveUserId: '',
-  } as unknown as State;
-}
-
-export const S: State = defaults();
-
-function storage(): Storage | null {
+function localStore(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
@@ -152,114 +49,248 @@ function storage(): Storage | null {
   }
 }
 
-function tellShellUser(): void {
-  if (!S.liveUserId || !hasNative('updateUser')) return;
-  Native.updateUser(S.liveUserId, S.serverBase || DEFAULT_SERVER_BASE);
-}
+let device: DeviceStore | null = null;
 
-/** Fields of the stored copy replaced by a smaller form; the record in memory keeps everything. */
-export type StoreTrim = (record: State) => Partial<State> | null;
-
-const alwaysTrims: StoreTrim[] = [];
-const fullTrims: StoreTrim[] = [];
-
-/** Leaves out of every stored copy what the device can have again (media the cloud holds). */
-export function storeWithout(trim: StoreTrim): void {
-  alwaysTrims.push(trim);
-}
-
-/** One more step, tried in the order given, when the store refuses the record as it is. */
-export function shedWhenFull(trim: StoreTrim): void {
-  fullTrims.push(trim);
-}
-
-function storedText(steps: number): string {
-  const trims = [...alwaysTrims, ...fullTrims.slice(0, steps)];
-  if (!trims.length) return JSON.stringify(S);
-  const copy = { ...S } as State;
-  for (const trim of trims) Object.assign(copy, trim(copy));
-  return JSON.stringify(copy);
-}
-
-// What a cached card may hold on the device: what the lists draw, texts cut short, photo
-// addresses only (a card whose photo is still a data URL is drawn without it).
-export const CACHED_TEXT_MAX = 300;
-export const CACHED_URL_MAX = 2048;
-export const CACHED_PHOTOS_MAX = 4;
-
-const url = (v: unknown): v is string => typeof v === 'string' && v.length <= CACHED_URL_MAX;
-
-/** A cached card as it is stored: scalars, short texts and at most a few photo addresses. */
-export function slimCard(c: unknown): unknown {
-  if (!isRecord(c)) return c;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(c)) {
-    if (k === 'photo') out[k] = url(v) ? v : '';
-    else if (k === 'photos') out[k] = Array.isArray(v) ? v.filter(url).slice(0, CACHED_PHOTOS_MAX) : [];
-    else if (typeof v === 'string') out[k] = v.slice(0, CACHED_TEXT_MAX);
-    else if (typeof v === 'number' || typeof v === 'boolean' || v === null) out[k] = v;
+/** The device store of conversations and cards: IndexedDB, else one localStorage key per entry. */
+function deviceStore(): DeviceStore | null {
+  if (!device) {
+    const kv = localStore();
+    device = indexedDbStore() ?? (kv ? keyValueStore(kv) : null);
   }
-  return out as CachedMember;
+  return device;
 }
 
-// Cached cards and previews come back from the cloud's feeds: every copy stores the cards slim, and
-// a full store loses them first.
-storeWithout((s) =>
-  Array.isArray(s.cachedProfiles)
-    ? { cachedProfiles: s.cachedProfiles.map(slimCard) as CachedMember[] }
-    : null,
-);
-shedWhenFull((s) => (s.cachedProfiles ? { cachedProfiles: undefined } : null));
-shedWhenFull((s) => (s.previews ? { previews: undefined } : null));
+/** Chooses the device store (pages without IndexedDB, tests with a small quota). */
+export function useDeviceStore(store: DeviceStore): void {
+  device = store;
+}
 
+// ---- what changed, and the frame that saves it ----
+
+let recordDirty = false;
+const dirtyConversations = new Set<MemberKey>();
+const dirtyCards = new Set<MemberKey>();
+let scheduled = false;
 // Once the record is erased, nothing still running on this page may write it back before the reload.
 let erased = false;
 
-export function save(): void {
-  if (erased) return;
-  try {
-    const store = storage();
-    if (!store) throw new Error('no storage');
-    // A full store gets the same record with more left out, step by step, before giving up, so
-    // decisions, messages and read state still reach it.
-    let json = '';
-    for (let steps = 0; ; steps++) {
-      json = storedText(steps);
-      try {
-        store.setItem(STORAGE_KEY, json);
-        break;
-      } catch (e) {
-        if (steps >= fullTrims.length) throw e;
-      }
-    }
-    callNative('persistState', json);
-  } catch {
-    // A store refusing even the smallest form: the record in memory stays right for this page.
+/** What one frame's changes touched, for those who redraw. */
+export interface Committed {
+  record: boolean;
+  conversations: ReadonlySet<MemberKey>;
+}
+
+const committedListeners: ((c: Committed) => void)[] = [];
+
+/** Runs after each frame that changed something, once the changes are handed to storage. */
+export function onCommit(listener: (c: Committed) => void): void {
+  committedListeners.push(listener);
+}
+
+const refusedListeners: ((what: string, error: unknown) => void)[] = [];
+
+/** Hears of a store that refused a write (the app tells the member once). */
+export function onStoreRefused(listener: (what: string, error: unknown) => void): void {
+  refusedListeners.push(listener);
+}
+
+function refused(what: string, error: unknown): void {
+  console.warn(`The device refused to store ${what}; this page keeps it in memory`, error);
+  for (const l of refusedListeners) l(what, error);
+}
+
+const nextFrame = (run: () => void): void => {
+  const visible = globalThis.document?.visibilityState !== 'hidden';
+  if (visible && typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+};
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  nextFrame(() => void commit());
+}
+
+/** Changes the small record (decisions, profile, settings, filters, counters, language). */
+export function update(change: (s: State) => void): void {
+  change(S);
+  recordDirty = true;
+  schedule();
+}
+
+/** Changes one conversation, creating it when it is new. */
+export function updateConversation(key: MemberKey, change: (c: Conversation) => void): void {
+  S.conversations[key] ??= emptyConversation();
+  change(S.conversations[key]);
+  dirtyConversations.add(key);
+  schedule();
+}
+
+/** Forgets everything the device keeps about one conversation. */
+export function forgetConversation(key: MemberKey): void {
+  if (!S.conversations[key]) return;
+  delete S.conversations[key];
+  dirtyConversations.add(key);
+  schedule();
+}
+
+const NO_CONVERSATION: Readonly<Conversation> = Object.freeze(emptyConversation());
+
+/** A conversation as it stands; an empty one (not stored) when the device has none. */
+export function conversationOf(key: MemberKey): Readonly<Conversation> {
+  return S.conversations[key] ?? NO_CONVERSATION;
+}
+
+/** Keeps members' cards on the device, replacing older copies. */
+export function cacheCards(cards: readonly MemberRecord[]): void {
+  for (const c of cards) {
+    const card = readCard(c);
+    if (!card) continue;
+    S.cards[card.key as MemberKey] = card;
+    dirtyCards.add(card.key as MemberKey);
   }
+  schedule();
+}
+
+/** Forgets a member's cached card. */
+export function forgetCard(key: MemberKey): void {
+  if (!S.cards[key]) return;
+  delete S.cards[key];
+  dirtyCards.add(key);
+  schedule();
+}
+
+export const cardOf = (key: MemberKey): CachedMember | undefined => S.cards[key];
+
+function tellShellUser(): void {
+  if (!S.liveUserId || !hasNative('updateUser')) return;
+  Native.updateUser(S.liveUserId, SHELL_SERVER_BASE);
+}
+
+function writeRecord(): void {
+  const json = JSON.stringify(smallRecord(S));
+  try {
+    const store = localStore();
+    if (!store) throw new Error('no storage');
+    store.setItem(STORAGE_KEY, json);
+  } catch (e) {
+    refused('the record', e);
+  }
+  // The shell's copy is the recovery copy: the small record, conversations come back from the cloud.
+  callNative('persistState', json);
   tellShellUser();
 }
 
+let writing: Promise<void> = Promise.resolve();
+
+function writeDevice(): Promise<void> {
+  if (!dirtyConversations.size && !dirtyCards.size) return writing;
+  const conversations = new Map(
+    [...dirtyConversations].map((k) => [k, storedConversation(S.conversations[k])]),
+  );
+  const cards = new Map([...dirtyCards].map((k) => [k, S.cards[k] ?? null]));
+  dirtyConversations.clear();
+  dirtyCards.clear();
+  const store = deviceStore();
+  if (!store) return writing;
+  // One write after another, so a later state never lands before an earlier one. A full store
+  // gets the same conversations without their unsent media, so the messages themselves still keep.
+  writing = writing
+    .then(() => store.write({ conversations, cards }))
+    .catch(() => store.write({ conversations: withoutMedia(conversations), cards }))
+    .catch((e) => {
+      // Kept in memory; marked again so the next change tries once more.
+      for (const k of conversations.keys()) dirtyConversations.add(k);
+      for (const k of cards.keys()) dirtyCards.add(k);
+      refused('conversations', e);
+    });
+  return writing;
+}
+
+/** A message the cloud has shown back: its recording can be fetched from there again. */
+const heldInCloud = (m: { id?: string; pending?: boolean; failed?: boolean; audioData?: string }) =>
+  !!m.audioData && !!m.id && !m.pending && !m.failed;
+
+/** A conversation as it is stored: recordings the cloud holds are left out. */
+function storedConversation(c: Conversation | undefined): Conversation | null {
+  if (!c) return null;
+  if (!c.messages.some(heldInCloud)) return c;
+  return {
+    ...c,
+    messages: c.messages.map((m) => {
+      if (!heldInCloud(m)) return m;
+      const { audioData: _, ...rest } = m;
+      return rest;
+    }),
+  };
+}
+
+const isDataUrl = (v: unknown): boolean => typeof v === 'string' && v.startsWith('data:');
+
+/** The conversations with every recording and unsent picture left out. */
+function withoutMedia(changes: Map<MemberKey, Conversation | null>): Map<MemberKey, Conversation | null> {
+  const out = new Map<MemberKey, Conversation | null>();
+  for (const [k, c] of changes)
+    out.set(
+      k,
+      c && {
+        ...c,
+        messages: c.messages.map((m) => {
+          const { audioData: _, ...rest } = m;
+          if (isDataUrl(rest.img)) delete rest.img;
+          return rest;
+        }),
+      },
+    );
+  return out;
+}
+
+/** Hands every pending change to storage now (the page is hiding or closing). */
+export function flush(): Promise<void> {
+  scheduled = false;
+  if (erased) return Promise.resolve();
+  const committed: Committed = { record: recordDirty, conversations: new Set(dirtyConversations) };
+  if (recordDirty) {
+    recordDirty = false;
+    writeRecord();
+  }
+  const written = writeDevice();
+  if (committed.record || committed.conversations.size) for (const l of committedListeners) l(committed);
+  return written;
+}
+
+const commit = flush;
+
+/** Settles once every change so far is saved and redrawn. */
+export async function settled(): Promise<void> {
+  await flush();
+  await writing;
+}
+
+let hooked = false;
+
+function flushWhenHidden(): void {
+  if (hooked || typeof addEventListener !== 'function') return;
+  hooked = true;
+  const now = () => void flush();
+  addEventListener('pagehide', now);
+  document.addEventListener('freeze', now);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') now();
+  });
+}
+
+// ---- load and erase ----
+
 function readLocal(): string {
   try {
-    return storage()?.getItem(STORAGE_KEY) ?? '';
+    return localStore()?.getItem(STORAGE_KEY) ?? '';
   } catch {
     return '';
   }
 }
 
-// A damaged local copy falls back to the shell's, so the save that follows cannot overwrite a good
-// backup with defaults.
-function readStored(): Record<string, unknown> | null {
-  return (
-    parseRecord(readLocal()) ??
-    (hasNative('getPersistedState') ? parseRecord(Native.getPersistedState() || '') : null)
-  );
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
-
-function parseRecord(text: string): Record<string, unknown> | null {
+function parse(text: string): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
@@ -269,29 +300,57 @@ function parseRecord(text: string): Record<string, unknown> | null {
   }
 }
 
+// A damaged local copy falls back to the shell's, so the save that follows cannot overwrite a good
+// backup with defaults.
+function readStored(): Record<string, unknown> | null {
+  return (
+    parse(readLocal()) ?? (hasNative('getPersistedState') ? parse(Native.getPersistedState() || '') : null)
+  );
+}
+
+/**
+ * Fills `S` from the small record (or the shell's copy). A record of an older version brings its
+ * conversations and cards along; they are moved to the device store with the first save.
+ */
 export function load(): void {
   erased = false;
-  // Start from the defaults each time, so the stored record alone decides what differs.
-  for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
-  Object.assign(S, defaults());
+  recordDirty = false;
+  dirtyConversations.clear();
+  dirtyCards.clear();
   const stored = readStored();
-  if (stored) {
-    for (const [k, v] of Object.entries(stored))
-      if (k !== '__proto__') (S as unknown as Record<string, unknown>)[k] = v;
-  }
-  // A profile that is not a record would stop the start on its first read; it counts as none.
-  if (!isRecord(S.profile)) S.profile = defaultProfile();
-  if (!S.serverBase) S.serverBase = DEFAULT_SERVER_BASE;
-  if (!S.readAt) S.readAt = {};
+  const next = readState(stored);
+  for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];
+  Object.assign(S, next);
+  for (const k of Object.keys(S.conversations)) dirtyConversations.add(k as MemberKey);
+  for (const k of Object.keys(S.cards)) dirtyCards.add(k as MemberKey);
   tellShellUser();
-  if (!isRecord(S.settings)) S.settings = defaultSettings();
-  applyTheme(S.settings.theme);
   const today = dayStamp();
-  if (today !== S.likeDay) {
-    S.likeDay = today;
-    S.likesToday = 0;
-    if (!(S.superLikes >= DAILY_SUPER_LIKES)) S.superLikes = DAILY_SUPER_LIKES;
-    save();
+  if (today !== S.likeDay)
+    update((s) => {
+      s.likeDay = today;
+      s.likesToday = 0;
+      if (!(s.superLikes >= DAILY_SUPER_LIKES)) s.superLikes = DAILY_SUPER_LIKES;
+    });
+  // A record that moves its conversations out is saved at once, so they are never held twice.
+  if (dirtyConversations.size || dirtyCards.size) recordDirty = true;
+  if (recordDirty || dirtyConversations.size) schedule();
+  flushWhenHidden();
+}
+
+/**
+ * Adds the conversations and cards of the device store. Entries the small record brought along
+ * (an older version's record) or that changed since start-up are newer and stay.
+ */
+export async function loadDevice(): Promise<void> {
+  const store = deviceStore();
+  if (!store) return;
+  try {
+    const rows = await store.readAll();
+    for (const [k, c] of rows.conversations)
+      if (!S.conversations[k] && !dirtyConversations.has(k)) S.conversations[k] = c;
+    for (const [k, c] of rows.cards) if (!S.cards[k] && !dirtyCards.has(k)) S.cards[k] = c;
+  } catch (e) {
+    console.warn('The device store could not be read; conversations come from the cloud', e);
   }
 }
 
@@ -301,18 +360,21 @@ export function dayStamp(now: Date = new Date()): string {
 }
 
 /** Forgets the record here and in the shell; this page saves nothing more until the next load. */
-export function clearLocalState(): void {
+export function clearLocalState(): Promise<void> {
   erased = true;
   try {
-    storage()?.removeItem(STORAGE_KEY);
+    localStore()?.removeItem(STORAGE_KEY);
   } catch {}
   callNative('persistState', '');
+  const store = deviceStore();
+  return store
+    ? writing.then(() => store.clear()).catch((e) => console.warn('Device store not cleared', e))
+    : writing;
 }
 
 /** Log out, account deletion and reset: forget the record here and in the shell, then start over. */
 export function eraseLocalState(): void {
-  clearLocalState();
-  reloadPage();
+  void clearLocalState().then(reloadPage);
 }
 
 export function reloadPage(): void {

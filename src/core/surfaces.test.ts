@@ -176,11 +176,11 @@ describe('onHold', () => {
     [false, []],
   ])('without the sound suite, sound %s: shell vibrations %j', (sound, calls) => {
     const shell = installNativeDouble();
-    S.sound = sound;
+    S.settings.sound = sound;
     const { el } = held();
     press(el, 'pointerdown');
     vi.advanceTimersByTime(450);
-    S.sound = true;
+    S.settings.sound = true;
     expect(shell.callsOf('vibrate')).toEqual(calls);
   });
 

@@ -1,5 +1,6 @@
 // Small builders shared by this folder's tests.
-import { S } from '../core/state';
+import { dayStamp } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { replaceCloudUsers } from './lists';
 import type { Member } from './member';
 
@@ -35,25 +36,15 @@ export function member(over: Partial<Member> = {}): Member {
 
 /** A fresh signed-in man seeking women, with empty lists and no filter record. */
 export function resetState(): void {
-  Object.assign(S, {
+  startWith({
     lang: 'en',
     onboarded: true,
     profile: { name: 'Dawit', age: 31, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550001' },
     superLikes: 5,
-    likesToday: 0,
-    likesGiven: 0,
-    passed: [],
-    liked: [],
-    matched: [],
-    blockedK: [],
-    chats: {},
-    unread: {},
-    readAt: {},
+    likeDay: dayStamp(),
     region: -1,
     lastDeckRefresh: Date.now(),
-    cachedProfiles: [],
   });
-  delete S.filters;
   replaceCloudUsers([]);
 }
 

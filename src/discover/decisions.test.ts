@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
-import { S } from '../core/state';
+import { NuvexLikers, replaceList } from '../core/members';
+import { conversationOf, S, settled } from '../core/state';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 vi.mock('../sound', () => ({
@@ -51,6 +52,7 @@ describe('like and pass', () => {
     expect(sfx.played).toEqual(['like']);
     expect(S.liked).toEqual([m.key]);
     expect([S.likesGiven, S.likesToday]).toEqual([1, 5]);
+    await settled();
     expect(stored().liked).toEqual([m.key]);
     expect(cloud.sendSwipe).toHaveBeenCalledWith(m.cloudUid, 'like', m);
     expect(NuvexCloudUsers.includes(m)).toBe(false);
@@ -98,15 +100,14 @@ describe('like and pass', () => {
   it('a match records the conversation and the cached card, opens the celebration, and cannot be undone', async () => {
     cloud.sendSwipe.mockResolvedValueOnce({ match: true, matchId: 'x__y', counts: { likes: 1, supers: 0 } });
     const m = deck[0];
-    (globalThis as any).NuvexLikers = [m];
+    replaceList(NuvexLikers, [m]);
     doSwipe(true, m);
     await settle();
     expect(S.liked).toEqual([]);
     expect(S.matched).toEqual([m.key]);
-    expect(S.chats[m.key]).toEqual([]);
-    expect(S.unread[m.key]).toBe(0);
-    expect(S.cachedProfiles?.map((c) => c.key)).toEqual([m.key]);
-    expect((globalThis as any).NuvexLikers).toEqual([]);
+    expect(conversationOf(m.key)).toMatchObject({ messages: [], unread: 0 });
+    expect(Object.keys(S.cards)).toEqual([m.key]);
+    expect(NuvexLikers).toEqual([]);
     expect(document.getElementById('match-overlay')!.classList.contains('open')).toBe(true);
     expect(sfx.played).toContain('match');
     expect(lastSwipe?.wasMatch).toBe(true);
@@ -203,6 +204,7 @@ describe('super like', () => {
     await settle();
     expect(toastText()).not.toContain('Super Like sent');
     expect(S.superLikes).toBe(0);
+    await settled();
     expect(stored().liked).toEqual([]);
     expect(document.getElementById('pill-super')!.textContent).toContain('⭐ 0');
     expect(document.getElementById('sheet')!.classList.contains('open')).toBe(true);

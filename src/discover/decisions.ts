@@ -5,7 +5,7 @@ import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
-import { DAILY_SUPER_LIKES, S, save } from '../core/state';
+import { cacheCards, DAILY_SUPER_LIKES, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { matchOverlay } from './celebration';
@@ -13,7 +13,7 @@ import { deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
 import { type Member, targetId } from './member';
 import { drawPill } from './pill';
-import { redrawDiscover } from './redraw';
+import { redrawDiscover, topUpDeck } from './redraw';
 
 /** The last like or pass of this run, the one undo acts on. */
 export interface SwipeRecord {
@@ -50,13 +50,14 @@ function updateBadges(): void {
 /** What a new match changes on the device, before the celebration starts. */
 function recordMatch(m: Member): void {
   const key = m.key;
-  removeKey(S.liked, key);
-  addKey(S.matched, key);
-  if (!S.chats[key]) S.chats[key] = [];
-  S.unread[key] = 0;
-  if (!S.cachedProfiles) S.cachedProfiles = [];
-  if (!S.cachedProfiles.some((c) => c?.key === key)) S.cachedProfiles.push({ ...m });
-  save();
+  update((s) => {
+    removeKey(s.liked, key);
+    addKey(s.matched, key);
+  });
+  updateConversation(key, (c) => {
+    c.unread = 0;
+  });
+  if (!S.cards[key]) cacheCards([m]);
   dropFromLikers(key);
   matchOverlay(m);
   updateBadges();
@@ -68,19 +69,21 @@ export function doSwipe(liked: boolean, m: Member): void {
   const rec: SwipeRecord = { p: m, liked, wasMatch: false };
   lastSwipe = rec;
   const key = m.key;
-  if (liked) {
-    S.likesGiven = (S.likesGiven || 0) + 1;
-    S.likesToday = (S.likesToday || 0) + 1;
-    addKey(S.liked, key);
-  } else {
-    addKey(S.passed, key);
-    removeKey(S.liked, key);
-  }
-  save();
+  update((s) => {
+    if (liked) {
+      s.likesGiven += 1;
+      s.likesToday += 1;
+      addKey(s.liked, key);
+    } else {
+      addKey(s.passed, key);
+      removeKey(s.liked, key);
+    }
+  });
   sendSwipe(m, liked ? 'like' : 'pass').then((r) => swipeDone(rec, r));
   dropFromCloudUsers(key);
   dropFromLikers(key);
   updateBadges();
+  topUpDeck();
   redrawDiscover();
 }
 
@@ -91,14 +94,15 @@ function swipeDone(rec: SwipeRecord, r: SwipeResult): void {
   // member has been decided on anew since.
   if (rec.undone && ![S.liked, S.passed, S.matched].some((l) => l.includes(key))) removeSwipe(rec.p);
   if (rec.liked && r.limited) {
-    removeKey(S.liked, key);
-    save();
+    update((s) => removeKey(s.liked, key));
     toast(t('like_limited'));
     return;
   }
   if (r.counts && typeof r.counts.likes === 'number') {
-    S.likesToday = r.counts.likes;
-    save();
+    const likes = r.counts.likes;
+    update((s) => {
+      s.likesToday = likes;
+    });
   }
   if (r.match) {
     if (rec.undone) return;
@@ -114,19 +118,20 @@ export function superLike(m: Member): void {
     superDialog();
     return;
   }
-  S.superLikes -= 1;
-  save();
+  update((s) => {
+    s.superLikes -= 1;
+    s.likesGiven += 1;
+    addKey(s.liked, m.key);
+  });
   Sfx.superLike();
-  S.likesGiven = (S.likesGiven || 0) + 1;
-  addKey(S.liked, m.key);
-  save();
   sendSwipe(m, 'super').then((r) => {
     // The pill follows the cloud's count at once rather than at the next render.
     if (r.limited) {
       // Nothing reached the cloud: the member comes back with the next fetch, as after a refused like.
-      removeKey(S.liked, m.key);
-      S.superLikes = 0;
-      save();
+      update((s) => {
+        removeKey(s.liked, m.key);
+        s.superLikes = 0;
+      });
       drawPill();
       superDialog();
       return;
@@ -134,14 +139,17 @@ export function superLike(m: Member): void {
     // Said only once the cloud took it: a refused one must not first read as sent.
     toast(t('super_used'));
     if (r.counts && typeof r.counts.supers === 'number') {
-      S.superLikes = Math.max(0, DAILY_SUPER_LIKES - r.counts.supers);
-      save();
+      const supers = r.counts.supers;
+      update((s) => {
+        s.superLikes = Math.max(0, DAILY_SUPER_LIKES - supers);
+      });
       drawPill();
     }
     if (r.match) recordMatch(m);
   });
   dropFromCloudUsers(m.key);
   updateBadges();
+  topUpDeck();
   redrawDiscover();
 }
 
@@ -171,17 +179,18 @@ export function undoSwipe(): void {
     return;
   }
   const m = rec.p;
-  if (rec.liked) {
-    S.likesGiven = Math.max(0, (S.likesGiven || 0) - 1);
-    S.likesToday = Math.max(0, (S.likesToday || 0) - 1);
-    removeKey(S.liked, m.key);
-  } else {
-    removeKey(S.passed, m.key);
-  }
+  update((s) => {
+    if (rec.liked) {
+      s.likesGiven = Math.max(0, s.likesGiven - 1);
+      s.likesToday = Math.max(0, s.likesToday - 1);
+      removeKey(s.liked, m.key);
+    } else {
+      removeKey(s.passed, m.key);
+    }
+  });
   removeSwipe(m);
   rec.undone = true;
   lastSwipe = null;
-  save();
   Sfx.undo();
   const at = deckList().findIndex((x) => x.key === m.key);
   if (at >= 0) setBrowseIdx(at);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemberKey } from '../core/member-key';
 import { type Filters, S } from '../core/state';
 import { member, resetState } from './cards.fixture';
 import { curP, deckList, filtersActive, setBrowseIdx } from './deck';
@@ -67,7 +68,7 @@ describe('deck rules', () => {
     ['no origin passes an origin filter', { origin: '' }, F({ origin: 'Gondar' }), true],
     ['Unicode lower-casing', { city: 'ÖREBRO' }, F({ city: 'örebro' }), true],
   ])('%s', (_label, over, filters, want) => {
-    S.filters = filters;
+    S.filters = filters ?? null;
     expect(inDeck(member(over))).toBe(want);
   });
 
@@ -77,22 +78,22 @@ describe('deck rules', () => {
     ['matched', 'key'],
     ['passed', 'cloudUid'],
     ['liked', 'cloudUid'],
-    ['matched', 'cloudUid'],
+    ['matched', 'key'],
   ] as const)('a member whose %s list holds its %s is hidden', (list, field) => {
     const m = member();
-    S[list] = [m[field]!];
+    S[list] = [m.key];
     expect(inDeck(m)).toBe(false);
   });
 
   it.each(['key', 'serverId'] as const)('a member whose %s is in blockedK is hidden', (field) => {
     const m = member({ serverId: 'cloud_other' });
-    S.blockedK = [m[field]!];
+    S.blockedK = [m[field] as MemberKey];
     expect(inDeck(m)).toBe(false);
   });
 
   it('a blocked account id alone does not hide a card (blocks are by key)', () => {
     const m = member();
-    S.blockedK = [m.cloudUid!];
+    S.blockedK = [m.cloudUid as MemberKey];
     expect(inDeck(m)).toBe(true);
   });
 

@@ -81,7 +81,7 @@ export function curP(): Member | null {
 }
 
 /** The filter dot: any narrowing choice but the region. */
-export function filtersActive(f: Partial<Filters> | undefined = S.filters): boolean {
+export function filtersActive(f: Partial<Filters> | null = S.filters): boolean {
   if (!f) return false;
   const min = Number(f.minAge) || 18;
   const max = Number(f.maxAge) || 99;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../core/state';
+import { S, settled } from '../core/state';
 
 vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
@@ -56,7 +56,7 @@ describe('the filter sheet', () => {
     expect(deckList()).toHaveLength(0);
   });
 
-  it('Apply stores swapped bounds and trimmed texts, saves, resets the index and toasts the count', () => {
+  it('Apply stores swapped bounds and trimmed texts, saves, resets the index and toasts the count', async () => {
     replaceCloudUsers([member({ age: 30, city: 'London' }), member({ age: 50, city: 'London' })]);
     setBrowseIdx(1);
     openFilterDialog();
@@ -66,6 +66,7 @@ describe('the filter sheet', () => {
     type('#flt-origin', ' ');
     $('#flt-apply').click();
     expect(S.filters).toMatchObject({ minAge: 25, maxAge: 40, city: 'lond', origin: '' });
+    await settled();
     expect(JSON.parse(localStorage.getItem('nuvex')!).filters.minAge).toBe(25);
     expect(browseIdx).toBe(0);
     expect($('#sheet').classList.contains('open')).toBe(false);

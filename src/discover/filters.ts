@@ -4,12 +4,12 @@ import { h } from '../core/dom';
 import { t } from '../core/i18n';
 import { labelIndex } from '../core/labels';
 import { closeSheet, sheet } from '../core/sheet';
-import { S, save } from '../core/state';
+import { type Filters, S, update } from '../core/state';
 import { toast } from '../core/toast';
 import { COUNTRIES, chipGroup } from '../widgets';
 import { deckList, setBrowseIdx } from './deck';
 import { defaultFilters, readAgeBounds } from './filter-record';
-import { redrawDiscover } from './redraw';
+import { redrawDiscover, topUpDeck } from './redraw';
 import './filters.css';
 
 const list = (key: string): readonly string[] => {
@@ -44,8 +44,13 @@ function chips(
 }
 
 export function openFilterDialog(): void {
-  if (!S.filters) S.filters = defaultFilters();
-  const f = S.filters;
+  if (!S.filters)
+    update((s) => {
+      s.filters = defaultFilters();
+    });
+  // Chips and the country list write at once; the typed fields wait for Apply.
+  const f = S.filters ?? defaultFilters();
+  const choose = (change: (f: Filters) => void) => update(() => change(f));
   const faiths = list('faiths');
   const intents = list('intents');
   const regions = list('regions');
@@ -85,7 +90,9 @@ export function openFilterDialog(): void {
   ) as HTMLSelectElement;
   countryEl.value = COUNTRIES.some((c) => c.name === f.country) ? String(f.country) : 'all';
   countryEl.addEventListener('change', () => {
-    f.country = countryEl.value;
+    choose((f) => {
+      f.country = countryEl.value;
+    });
   });
 
   sheet(
@@ -109,9 +116,10 @@ export function openFilterDialog(): void {
         chips(
           [allLbl, ...faiths],
           faithAt + 1,
-          (i) => {
-            f.faith = i === 0 ? 'all' : faiths[i - 1];
-          },
+          (i) =>
+            choose((f) => {
+              f.faith = i === 0 ? 'all' : faiths[i - 1];
+            }),
           'flt-faith',
         ),
         'flt-faith',
@@ -121,9 +129,10 @@ export function openFilterDialog(): void {
         chips(
           [allLbl, ...intents],
           Number.isInteger(intentAt) && intentAt >= 0 && intentAt < intents.length ? intentAt + 1 : 0,
-          (i) => {
-            f.intent = i === 0 ? 'all' : i - 1;
-          },
+          (i) =>
+            choose((f) => {
+              f.intent = i === 0 ? 'all' : i - 1;
+            }),
           'flt-intent',
         ),
         'flt-intent',
@@ -132,10 +141,11 @@ export function openFilterDialog(): void {
         `🌍 ${t('region')}`,
         chips(
           regions,
-          (typeof S.region === 'number' ? S.region : -1) + 1,
-          (i) => {
-            S.region = i - 1;
-          },
+          S.region + 1,
+          (i) =>
+            update((s) => {
+              s.region = i - 1;
+            }),
           'flt-region',
         ),
         'flt-region',
@@ -152,7 +162,7 @@ export function openFilterDialog(): void {
             type: 'button',
             id: 'flt-apply',
             class: 'btn btn-primary flt-apply',
-            onclick: () => applyFilters(minEl, maxEl, cityEl, originEl),
+            onclick: () => applyFilters(f, minEl, maxEl, cityEl, originEl),
           },
           t('filter_apply'),
         ),
@@ -166,33 +176,36 @@ export function openFilterDialog(): void {
   );
 }
 
-/** Keeps the new record, closes the sheet and shows the deck again from its first card. */
+/** Closes the sheet and shows the deck again from its first card. */
 function showDeckFromStart(): void {
-  save();
   closeSheet();
   setBrowseIdx(0);
+  topUpDeck();
   redrawDiscover();
 }
 
 function applyFilters(
+  f: Filters,
   minEl: HTMLInputElement,
   maxEl: HTMLInputElement,
   cityEl: HTMLInputElement,
   originEl: HTMLInputElement,
 ): void {
-  if (!S.filters) S.filters = defaultFilters();
-  const f = S.filters;
-  Object.assign(f, readAgeBounds(minEl.value, maxEl.value));
-  f.city = cityEl.value.trim();
-  f.origin = originEl.value.trim();
+  update(() => {
+    Object.assign(f, readAgeBounds(minEl.value, maxEl.value));
+    f.city = cityEl.value.trim();
+    f.origin = originEl.value.trim();
+  });
   showDeckFromStart();
   toast(t('filters_applied').replace('{n}', String(deckList().length)));
 }
 
 /** Every filter and the region back to worldwide, and the deck from its first card. */
 export function resetFilters(): void {
-  S.region = -1;
-  S.filters = defaultFilters();
+  update((s) => {
+    s.region = -1;
+    s.filters = defaultFilters();
+  });
   showDeckFromStart();
   toast(t('filters_reset_done'));
 }

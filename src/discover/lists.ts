@@ -1,18 +1,11 @@
-// Page-wide member lists, in memory only. The deck's list lives here; the online and likers lists
-// belong to the connections feature and are read through the page's globals, so Discover works
-// before (and without) it.
+// The deck's list of the session's members, and how later discovery answers join it.
+import { dropKey, NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers, replaceList } from '../core/members';
 import type { Member } from './member';
 
-type PageLists = { NuvexCloudUsers?: Member[]; NuvexOnlineUsers?: Member[]; NuvexLikers?: Member[] };
-const page = globalThis as typeof globalThis & PageLists;
-
-/** The members discovery has brought this session, in the order they first came. Changed in place. */
-export const NuvexCloudUsers: Member[] = [];
-page.NuvexCloudUsers = NuvexCloudUsers;
+export { NuvexCloudUsers } from '../core/members';
 
 export function replaceCloudUsers(list: Member[]): void {
-  NuvexCloudUsers.length = 0;
-  for (const m of list) NuvexCloudUsers.push(m);
+  replaceList(NuvexCloudUsers, list);
 }
 
 /**
@@ -37,21 +30,12 @@ export function mergeCloudUsers(list: Member[]): void {
   }
 }
 
-export function onlineUsers(): Member[] {
-  const l = page.NuvexOnlineUsers;
-  return Array.isArray(l) ? l : [];
-}
-
-/** Removes every entry with this key from a list, in place. */
-export function dropKey(list: Member[] | undefined, key: string): void {
-  if (!Array.isArray(list)) return;
-  for (let i = list.length - 1; i >= 0; i--) if (list[i]?.key === key) list.splice(i, 1);
-}
+export const onlineUsers = (): Member[] => NuvexOnlineUsers as Member[];
 
 export function dropFromCloudUsers(key: string): void {
   dropKey(NuvexCloudUsers, key);
 }
 
 export function dropFromLikers(key: string): void {
-  dropKey(page.NuvexLikers, key);
+  dropKey(NuvexLikers, key);
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { MemberRecord } from '../core/member-card';
+import { NuvexOnlineUsers, replaceList } from '../core/members';
 import { S } from '../core/state';
 import { member, resetState } from './cards.fixture';
 import {
@@ -15,11 +17,9 @@ import {
   photosOf,
 } from './member-draw';
 
-const page = globalThis as { NuvexOnlineUsers?: unknown };
-
 beforeEach(() => {
   resetState();
-  page.NuvexOnlineUsers = undefined;
+  replaceList(NuvexOnlineUsers, []);
 });
 
 describe('hash and palette', () => {
@@ -63,16 +63,20 @@ describe('isOnline', () => {
   const now = 1_000_000_000;
   it.each([
     ['no member', null, false],
-    ['online flag', { key: 'k', online: true, cloud: true }, true],
+    ['online flag', { key: 'cloud_k', online: true, cloud: true }, true],
     [
       'cloud card marked offline, seen 10 s ago',
-      { key: 'k', online: false, cloud: true, lastSeenMs: now - 10_000 },
+      { key: 'cloud_k', online: false, cloud: true, lastSeenMs: now - 10_000 },
       false,
     ],
-    ['match record seen 2 min ago', { key: 'k', lastSeenMs: now - 120_000 }, true],
-    ['match record seen exactly 3 min ago', { key: 'k', lastSeenMs: now - 180_000 }, false],
-    ['offline flag without cloud, seen just now', { key: 'k', online: false, lastSeenMs: now - 1000 }, true],
-    ['nothing known', { key: 'k' }, false],
+    ['match record seen 2 min ago', { key: 'cloud_k', lastSeenMs: now - 120_000 }, true],
+    ['match record seen exactly 3 min ago', { key: 'cloud_k', lastSeenMs: now - 180_000 }, false],
+    [
+      'offline flag without cloud, seen just now',
+      { key: 'cloud_k', online: false, lastSeenMs: now - 1000 },
+      true,
+    ],
+    ['nothing known', { key: 'cloud_k' }, false],
   ])('%s', (_label, m, want) => {
     expect(isOnline(m as any, now)).toBe(want);
   });
@@ -95,7 +99,7 @@ describe('isOnline', () => {
       false,
     ],
   ])('the online list: %s', (_label, entry, m, want) => {
-    page.NuvexOnlineUsers = [entry];
+    replaceList(NuvexOnlineUsers, [entry as MemberRecord]);
     expect(isOnline(m as any, now)).toBe(want);
   });
 });
@@ -103,9 +107,9 @@ describe('isOnline', () => {
 describe('texts of a member', () => {
   it('localTime formats on a 12-hour clock in the member zone, and is empty for an unknown zone', () => {
     const at = new Date(Date.UTC(2026, 0, 5, 15, 7));
-    expect(localTime({ key: 'k', tz: 'Africa/Asmara' }, at)).toMatch(/^6:07\s?pm$/i);
-    expect(localTime({ key: 'k', tz: 'Not/AZone' }, at)).toBe('');
-    expect(localTime({ key: 'k' }, at)).not.toBe('');
+    expect(localTime({ key: 'cloud_k', tz: 'Africa/Asmara' }, at)).toMatch(/^6:07\s?pm$/i);
+    expect(localTime({ key: 'cloud_k', tz: 'Not/AZone' }, at)).toBe('');
+    expect(localTime({ key: 'cloud_k' }, at)).not.toBe('');
   });
 
   it('localTime makes one formatter per time zone, however many cards ask', () => {
@@ -120,7 +124,7 @@ describe('texts of a member', () => {
     const at = new Date(Date.UTC(2026, 0, 5, 15, 7));
     try {
       const times = Array.from({ length: 50 }, (_, i) =>
-        localTime({ key: `k${i}`, tz: i % 2 ? 'Europe/Oslo' : 'America/Toronto' }, at),
+        localTime({ key: `cloud_k${i}`, tz: i % 2 ? 'Europe/Oslo' : 'America/Toronto' }, at),
       );
       expect(made).toBe(2);
       expect(new Set(times)).toEqual(new Set(['4:07 pm', '10:07 am']));
@@ -130,19 +134,19 @@ describe('texts of a member', () => {
   });
 
   it('intentTxt reads the intents list, index 0 included, empty without intent', () => {
-    expect(intentTxt({ key: 'k', intent: 0 })).toBe('☕ Casual');
-    expect(intentTxt({ key: 'k', intent: 3 })).toBe('💍 Marriage');
-    expect(intentTxt({ key: 'k' })).toBe('');
+    expect(intentTxt({ key: 'cloud_k', intent: 0 })).toBe('☕ Casual');
+    expect(intentTxt({ key: 'cloud_k', intent: 3 })).toBe('💍 Marriage');
+    expect(intentTxt({ key: 'cloud_k' })).toBe('');
     S.lang = 'ti';
-    expect(intentTxt({ key: 'k', intent: 3 })).toBe('💍 መርዓ');
+    expect(intentTxt({ key: 'cloud_k', intent: 3 })).toBe('💍 መርዓ');
   });
 
   it('bioOf takes bioTi only in Tigrinya', () => {
-    const m = { key: 'k', bio: 'Hello', bioTi: 'ሰላም' };
+    const m = { key: 'cloud_k' as const, bio: 'Hello', bioTi: 'ሰላም' };
     expect(bioOf(m)).toBe('Hello');
     S.lang = 'ti';
     expect(bioOf(m)).toBe('ሰላም');
-    expect(bioOf({ key: 'k', bio: 'Hello' })).toBe('Hello');
+    expect(bioOf({ key: 'cloud_k', bio: 'Hello' })).toBe('Hello');
   });
 });
 

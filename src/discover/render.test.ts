@@ -13,7 +13,8 @@ import { doSwipe, resetLastSwipe, undoSwipe } from './decisions';
 import { setBrowseIdx } from './deck';
 import { defaultFilters } from './filter-record';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
-import { DAY_MS, fetchDone, renderDiscover } from './render';
+import { topUpDeck } from './redraw';
+import { DAY_MS, enterDiscover, fetchDone, renderDiscover } from './render';
 import './index';
 
 const cloud = fakeCloud({
@@ -119,7 +120,7 @@ describe('renderDiscover', () => {
   ])('passed members return once a day (last return %d ms ago: %s)', (ago, emptied) => {
     S.passed = ['cloud_x'];
     S.lastDeckRefresh = Date.now() - ago;
-    renderDiscover();
+    enterDiscover();
     expect(S.passed.length === 0).toBe(emptied);
     if (emptied) expect(Date.now() - S.lastDeckRefresh!).toBeLessThan(DAY_MS);
   });
@@ -143,16 +144,18 @@ describe('renderDiscover', () => {
 
   it('asks for more pages only within 8 cards of the end, with the seeking of the profile', () => {
     replaceCloudUsers(many(20));
-    renderDiscover();
+    enterDiscover();
     expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: false });
     setBrowseIdx(13);
-    renderDiscover();
+    topUpDeck();
     expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: true });
   });
 
-  it('makes no fetch before the member is onboarded', () => {
-    S.onboarded = false;
+  it('drawing fetches nothing; entering before the member is onboarded fetches nothing either', () => {
     renderDiscover();
+    expect(cloud.fetchDiscoverUsers).not.toHaveBeenCalled();
+    S.onboarded = false;
+    enterDiscover();
     expect(cloud.fetchDiscoverUsers).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { applyI18n, dressLangToggle, LANG_TOGGLE_ID, t, tf } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
-import { S, save } from '../core/state';
+import { S, update } from '../core/state';
 import { buildCard } from './card';
 import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
@@ -109,8 +109,9 @@ export function ensureScreen(): HTMLElement | null {
   return scr;
 }
 
-function startFetch(): void {
-  if (!S.onboarded || !S.profile) return;
+/** Asks the cloud for members: the first page, or the next once the deck runs low. */
+function topUp(): void {
+  if (!S.onboarded) return;
   const more = deckList().length - browseIdx < NEAR_END && NuvexCloud.discoverHasMore();
   NuvexCloud.fetchDiscoverUsers(S.profile.seeking, { more }).then(fetchDone, () => {});
 }
@@ -157,7 +158,7 @@ export function redrawStaleDeck(): void {
   const zone = $('deck-zone');
   if (!zone) return;
   const deck = deckList();
-  const open = new Set(deck.map((m) => m.key));
+  const open = new Set<string>(deck.map((m) => m.key));
   const drawn = [...zone.querySelectorAll<HTMLElement>('.mcard')].map((c) => c.dataset.key ?? '');
   if (drawn.every((k) => open.has(k))) return;
   showActions(deck.length > 0);
@@ -223,7 +224,15 @@ function emptyState(zone: HTMLElement): void {
       ),
       h(
         'button',
-        { type: 'button', id: 'empty-reload', class: 'btn btn-secondary', onclick: () => renderDiscover() },
+        {
+          type: 'button',
+          id: 'empty-reload',
+          class: 'btn btn-secondary',
+          onclick: () => {
+            topUp();
+            renderDiscover();
+          },
+        },
         t('reload'),
       ),
       h(
@@ -233,9 +242,11 @@ function emptyState(zone: HTMLElement): void {
           id: 'empty-refresh',
           class: 'btn btn-secondary',
           onclick: () => {
-            S.passed = [];
-            save();
+            update((s) => {
+              s.passed = [];
+            });
             setBrowseIdx(0);
+            topUp();
             renderDiscover();
           },
         },
@@ -245,16 +256,28 @@ function emptyState(zone: HTMLElement): void {
   );
 }
 
+/** Entering Discover: passed members come back once a day, and the deck is topped up. */
+export function enterDiscover(): void {
+  const now = Date.now();
+  if (!S.lastDeckRefresh || now - S.lastDeckRefresh > DAY_MS)
+    update((s) => {
+      s.lastDeckRefresh = now;
+      s.passed = [];
+    });
+  topUp();
+}
+
+/** The deck redrawn after a change elsewhere: the pill, the filter dot and stale cards only. */
+export function refreshDiscover(): void {
+  if (!$('deck-zone')) return;
+  drawPill();
+  $('filter-active-dot')?.classList.toggle('hidden', !filtersActive());
+  redrawStaleDeck();
+}
+
 export function renderDiscover(): void {
   const built = ensureScreen();
   applyI18n();
-  startFetch();
-  const now = Date.now();
-  if (!S.lastDeckRefresh || now - S.lastDeckRefresh > DAY_MS) {
-    S.lastDeckRefresh = now;
-    S.passed = [];
-    save();
-  }
   if (!built) return;
   drawPill();
   $('filter-active-dot')?.classList.toggle('hidden', !filtersActive());
@@ -268,4 +291,4 @@ export function renderDiscover(): void {
   drawCards(zone, deck);
 }
 
-drawDiscoverWith(renderDiscover);
+drawDiscoverWith(renderDiscover, topUp);

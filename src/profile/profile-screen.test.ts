@@ -6,7 +6,8 @@ import { app } from '../core/entry-points';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
 import { currentScreen } from '../core/screens';
 import { isSheetOpen } from '../core/sheet';
-import { defaultProfile, defaultSettings, S } from '../core/state';
+import { dayStamp, defaultProfile, defaultSettings, S, settled, update } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { mountPage } from '../core/test-page.fixture';
 import { wireControls } from '../core/wiring';
 import './index';
@@ -30,13 +31,13 @@ beforeEach(() => {
   localStorage.clear();
   Object.assign(app, { playSfx, fillSetup, setSetupMode });
   vi.stubGlobal('location', { ...location, reload });
-  Object.assign(S, {
+  startWith({
     lang: 'en',
     onboarded: true,
-    sound: true,
     matched: [],
     likesGiven: 0,
     superLikes: 5,
+    likeDay: dayStamp(),
     settings: defaultSettings(),
     profile: { ...defaultProfile(), name: 'Saba', age: 28, phone: '+15550000002' },
   });
@@ -94,25 +95,23 @@ describe('renderProfile', () => {
   });
 
   it('counts every matched key, connections included, the likes sent and the super likes', () => {
-    Object.assign(S, { matched: ['cloud_p1', 'cloud_p2', 'cloud_p3'], likesGiven: 12, superLikes: 2 });
+    update((s) =>
+      Object.assign(s, { matched: ['cloud_p1', 'cloud_p2', 'cloud_p3'], likesGiven: 12, superLikes: 2 }),
+    );
     renderProfile();
     expect([textOf('pf-matches'), textOf('pf-likes'), textOf('pf-super')]).toEqual(['3', '12', '⭐2']);
   });
 
-  it('switching sound off plays nothing; switching it on plays the sample; both copies follow', () => {
+  it('switching sound off plays nothing and is stored; switching it on plays the sample', async () => {
     renderProfile();
     click($('pf-sound'));
-    expect([S.sound, S.settings.sound, stored().sound, stored().settings.sound]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    await settled();
+    expect([S.settings.sound, stored().settings.sound]).toEqual([false, false]);
     expect(textOf('pf-sound-label')).toBe('🔇 Sounds & vibration');
     expect($('pf-sound')?.getAttribute('aria-checked')).toBe('false');
     expect(playSfx).not.toHaveBeenCalled();
     click($('pf-sound'));
-    expect([S.sound, S.settings.sound]).toEqual([true, true]);
+    expect(S.settings.sound).toBe(true);
     expect(textOf('pf-sound-label')).toBe('🔊 Sounds & vibration');
     expect(playSfx).toHaveBeenCalledExactlyOnceWith('message');
   });

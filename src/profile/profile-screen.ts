@@ -4,6 +4,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
+import { keyOf } from '../core/member-key';
 import { show } from '../core/screens';
 import { S } from '../core/state';
 import { deleteAccountSheet, logoutSheet } from './account-sheets';
@@ -17,7 +18,12 @@ const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 function ownAvatar(): HTMLElement {
   const p = S.profile;
-  const me: MemberRecord = { key: 'me', name: p.name, photo: p.photo, photos: p.photos };
+  const me: MemberRecord = {
+    key: keyOf(S.liveUserId || 'me'),
+    name: p.name,
+    photo: p.photo,
+    photos: p.photos,
+  };
   if (app.avatar) return app.avatar(me, AVATAR_PX, true);
   return h('span', { class: 'pf-av-plain', 'aria-hidden': 'true' }, Array.from(text(p.name) || '?')[0]);
 }
@@ -75,7 +81,7 @@ function figure(id: string, value: string, label: string): HTMLElement {
 }
 
 function soundRow(): HTMLElement {
-  const on = S.sound !== false;
+  const on = S.settings.sound;
   return h(
     'div',
     { class: 'pf-row' },

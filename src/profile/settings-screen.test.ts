@@ -3,7 +3,8 @@ import { $ } from '../core/dom';
 import { app } from '../core/entry-points';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
 import { currentScreen } from '../core/screens';
-import { defaultProfile, defaultSettings, S, type Settings } from '../core/state';
+import { defaultProfile, defaultSettings, S, type Settings, settled } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { mountPage } from '../core/test-page.fixture';
 import { wireControls } from '../core/wiring';
 import './index';
@@ -22,13 +23,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.stubGlobal('location', { ...location, reload });
   Object.assign(app, { askNotificationPermission });
-  Object.assign(S, {
-    lang: 'en',
-    onboarded: true,
-    sound: true,
-    settings: defaultSettings(),
-    profile: { ...defaultProfile(), name: 'Saba', age: 28 },
-  });
+  startWith(member);
 });
 afterEach(() => {
   delete app.askNotificationPermission;
@@ -38,11 +33,11 @@ afterEach(() => {
   removeNativeDouble();
 });
 
+const member = { lang: 'en', onboarded: true, profile: { ...defaultProfile(), name: 'Saba', age: 28 } };
 const SWITCHES = ['set-notif', 'set-preview', 'set-sound', 'set-vibrate', 'set-online', 'set-receipts'];
 
 describe('renderSettings', () => {
   it('without a settings record shows every switch on and the dark theme chosen', () => {
-    (S as { settings?: unknown }).settings = undefined;
     renderSettings();
     expect(SWITCHES.map(checked)).toEqual(SWITCHES.map(() => 'true'));
     expect($('set-theme-dark')?.getAttribute('aria-pressed')).toBe('true');
@@ -50,7 +45,7 @@ describe('renderSettings', () => {
   });
 
   it('shows a switch off only for a value stored as off', () => {
-    S.settings = { ...defaultSettings(), preview: false, readReceipts: undefined } as unknown as Settings;
+    startWith({ ...member, settings: { ...defaultSettings(), preview: false, readReceipts: undefined } });
     renderSettings();
     expect([checked('set-preview'), checked('set-receipts')]).toEqual(['false', 'true']);
   });
@@ -61,16 +56,18 @@ describe('renderSettings', () => {
     ['set-vibrate', 'vibrate'],
     ['set-online', 'onlineStatus'],
     ['set-receipts', 'readReceipts'],
-  ])('%s stores %s and saves at once', (id, field) => {
+  ])('%s stores %s and saves it', async (id, field) => {
     renderSettings();
     click(id);
+    await settled();
     expect([S.settings[field], stored().settings[field], checked(id)]).toEqual([false, false, 'false']);
     click(id);
+    await settled();
     expect([S.settings[field], stored().settings[field], checked(id)]).toEqual([true, true, 'true']);
   });
 
   it('asks for the browser notification permission when notifications are turned on', () => {
-    S.settings.notifications = false;
+    startWith({ ...member, settings: { ...defaultSettings(), notifications: false } });
     renderSettings();
     click('set-notif');
     expect(askNotificationPermission).toHaveBeenCalledOnce();
@@ -79,7 +76,7 @@ describe('renderSettings', () => {
   it('sound off here is off on Profile, and on there is on here', () => {
     renderSettings();
     click('set-sound');
-    expect([S.sound, S.settings.sound]).toEqual([false, false]);
+    expect(S.settings.sound).toBe(false);
     click('settings-back');
     expect(currentScreen).toBe('profile');
     expect($('pf-sound-label')?.textContent).toBe('🔇 Sounds & vibration');
@@ -88,9 +85,10 @@ describe('renderSettings', () => {
     expect(checked('set-sound')).toBe('true');
   });
 
-  it('the light theme applies to the whole page and is stored', () => {
+  it('the light theme applies to the whole page and is stored', async () => {
     renderSettings();
     click('set-theme-light');
+    await settled();
     expect(document.documentElement.dataset.theme).toBe('light');
     expect(stored().settings.theme).toBe('light');
     expect($('set-theme-light')?.getAttribute('aria-pressed')).toBe('true');
@@ -98,10 +96,11 @@ describe('renderSettings', () => {
     expect(document.documentElement.dataset.theme).toBe('dark');
   });
 
-  it('the language button offers the other language and switches to it', () => {
+  it('the language button offers the other language and switches to it', async () => {
     renderSettings();
     expect($('set-lang')?.textContent).toBe('🇪🇷 ትግርኛ');
     click('set-lang');
+    await settled();
     expect([S.lang, stored().lang, document.documentElement.lang]).toEqual(['ti', 'ti', 'ti']);
     expect($('set-lang')?.textContent).toBe('🇬🇧 English');
     expect($('settings-body')?.textContent).toContain('ቋንቋ ትግርኛ (Tigrinya)');

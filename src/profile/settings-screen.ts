@@ -4,7 +4,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { currentLang, t } from '../core/i18n';
 import { setLang } from '../core/lang-screen';
-import { clearLocalState, defaultSettings, reloadPage, S, type Settings, save } from '../core/state';
+import { clearLocalState, reloadPage, S, type Settings, update } from '../core/state';
 import { applyTheme } from '../core/theme';
 import { toast } from '../core/toast';
 import { setSound } from './sound-switch';
@@ -15,13 +15,9 @@ export const RESET_RELOAD_MS = 600;
 
 type SwitchField = 'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts';
 
-function settings(): Settings {
-  if (!S.settings || typeof S.settings !== 'object') S.settings = defaultSettings();
-  return S.settings;
-}
+const settings = (): Settings => S.settings;
 
-// A switch shows on unless its stored value is explicitly off.
-const isOn = (field: SwitchField) => settings()[field] !== false;
+const isOn = (field: SwitchField) => settings()[field];
 
 function switchRow(id: string, title: string, desc: string, on: boolean, onFlip: (on: boolean) => void) {
   return h(
@@ -45,8 +41,9 @@ function storedSwitch(
   after?: (on: boolean) => void,
 ) {
   return switchRow(id, t(titleKey), t(descKey), isOn(field), (on) => {
-    settings()[field] = on;
-    save();
+    update((s) => {
+      s.settings[field] = on;
+    });
     after?.(on);
     redraw(id);
   });
@@ -66,8 +63,9 @@ function themeRow(): HTMLElement {
       'aria-pressed': String((value === 'light') === light),
       text: t(key),
       onclick: () => {
-        settings().theme = value;
-        save();
+        update((s) => {
+          s.settings.theme = value;
+        });
         applyTheme(value);
         redraw(`set-theme-${value}`);
       },
@@ -167,7 +165,7 @@ export function renderSettings(): void {
           if (on) app.askNotificationPermission?.();
         }),
         storedSwitch('set-preview', 'preview', 'set_preview_enable', 'set_preview_desc'),
-        switchRow('set-sound', t('set_sound_enable'), t('set_sound_desc'), S.sound !== false, (on) => {
+        switchRow('set-sound', t('set_sound_enable'), t('set_sound_desc'), S.settings.sound, (on) => {
           setSound(on);
           redraw('set-sound');
         }),

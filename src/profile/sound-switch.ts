@@ -1,11 +1,10 @@
-// The one sound switch, flipped from Profile or Settings: `sound` of the record and its copy in
-// the settings always hold the same value.
+// The one sound switch, flipped from Profile or Settings.
 import { app } from '../core/entry-points';
-import { S, save } from '../core/state';
+import { update } from '../core/state';
 
 export function setSound(on: boolean, opts: { sample?: boolean } = {}): void {
-  S.sound = on;
-  if (S.settings) S.settings.sound = on;
-  save();
+  update((s) => {
+    s.settings.sound = on;
+  });
   if (on && opts.sample) app.playSfx?.('message');
 }

@@ -16,7 +16,7 @@ describe('setNativeActiveThread', () => {
     ['a member known by key only', { key: 'cloud_p15550000002' }, `${OWN}__p15550000002`],
     ['a member key', 'cloud_p15550000002', `${OWN}__p15550000002`],
     ['no member', null, ''],
-    ['a member without any id', { key: '' }, ''],
+    ['a member whose key holds no id', { key: 'cloud_' }, ''],
   ])('tells the shell the match id for %s', (_label, member, expected) => {
     const shell = installNativeDouble();
     activeThreadTeller(cloud)(member);

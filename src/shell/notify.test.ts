@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../core/entry-points';
 import type { MemberRecord } from '../core/member-card';
+import { NuvexCloudUsers, replaceList } from '../core/members';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
 import { currentScreen } from '../core/screens';
-import { defaultSettings, S, type Settings } from '../core/state';
+import { defaultSettings, type Settings, update } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { mountPage } from '../core/test-page.fixture';
 import { NOTIFICATION_TITLE, triggerSystemNotification } from './notify';
 import { askNotificationPermission } from './web-notify';
 
 const SABA: MemberRecord = { key: 'cloud_p15550000002', name: 'Saba' };
 
-beforeEach(() => {
-  S.lang = 'en';
-  S.settings = defaultSettings();
-});
+beforeEach(() => startWith({ lang: 'en' }));
 afterEach(removeNativeDouble);
 
 describe('triggerSystemNotification through the shell', () => {
@@ -32,10 +31,14 @@ describe('triggerSystemNotification through the shell', () => {
       [['Saba', 'You received a new message', SABA.key]],
     ],
     ['raises none with notifications off', { notifications: false }, ['Saba', 'Selam!', SABA.key], []],
-    ['raises none without settings', null, ['Saba', 'Selam!', SABA.key], []],
+    [
+      'reads unreadable settings as the defaults',
+      null,
+      ['Saba', 'Selam!', SABA.key],
+      [['Saba', 'Selam!', SABA.key]],
+    ],
   ])('%s', (_label, change, args, expected) => {
-    if (change) Object.assign(S.settings, change);
-    else (S as { settings?: unknown }).settings = undefined;
+    startWith({ lang: 'en', settings: change ? { ...defaultSettings(), ...change } : null });
     const shell = installNativeDouble();
     triggerSystemNotification(...args);
     expect(shell.callsOf('notify')).toEqual(expected);
@@ -73,17 +76,20 @@ describe('browser notifications on a plain web page', () => {
     vi.stubGlobal('Notification', FakeNotification satisfies Pick<typeof Notification, 'permission'>);
     FakeNotification.permission = 'granted';
     FakeNotification.raised = [];
-    Object.assign(app, { openThread, findP: (key: string) => (key === SABA.key ? SABA : null) });
+    Object.assign(app, { openThread });
+    replaceList(NuvexCloudUsers, [SABA]);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     delete app.openThread;
-    delete app.findP;
+    replaceList(NuvexCloudUsers, []);
     vi.clearAllMocks();
   });
 
   it('raises one with the same title, preview rule and tag while the page is hidden', () => {
-    S.settings.preview = false;
+    update((s) => {
+      s.settings.preview = false;
+    });
     triggerSystemNotification('Saba', 'Selam!', SABA.key);
     expect(FakeNotification.raised.map((n) => [n.title, n.options])).toEqual([
       ['Saba', { body: 'You received a new message', tag: SABA.key }],
@@ -97,7 +103,7 @@ describe('browser notifications on a plain web page', () => {
   ])('raises none when %s', (_label, state, permission, change) => {
     visibility = state;
     FakeNotification.permission = permission;
-    Object.assign(S.settings, change);
+    update((s) => Object.assign(s.settings, change));
     triggerSystemNotification('Saba', 'Selam!', SABA.key);
     expect(FakeNotification.raised).toEqual([]);
   });

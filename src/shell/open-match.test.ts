@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NuvexCloudApi } from '../cloud';
 import { app } from '../core/entry-points';
 import type { MemberRecord } from '../core/member-card';
+import { NuvexCloudUsers, replaceList } from '../core/members';
 import { currentScreen } from '../core/screens';
-import { S } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { mountPage } from '../core/test-page.fixture';
 import { matchOpener } from './open-match';
 
@@ -15,12 +16,13 @@ const cloud = { getUid: () => OWN } satisfies Partial<NuvexCloudApi>;
 
 beforeEach(() => {
   mountPage();
-  Object.assign(app, { openThread, findP: (key: string) => (key === SABA.key ? SABA : null) });
-  S.cachedProfiles = [HANNA];
+  Object.assign(app, { openThread });
+  replaceList(NuvexCloudUsers, [SABA]);
+  startWith({ cachedProfiles: [HANNA] });
 });
 afterEach(() => {
   delete app.openThread;
-  delete app.findP;
+  replaceList(NuvexCloudUsers, []);
   vi.clearAllMocks();
 });
 
@@ -31,7 +33,7 @@ describe('nuvexOpenMatch', () => {
     ['a member only among the cached profiles', `${OWN}__p15550000003`, HANNA],
   ])('opens the conversation for a match id with the %s', (_label, matchId, member) => {
     matchOpener(cloud)(matchId);
-    expect(openThread).toHaveBeenCalledExactlyOnceWith(member);
+    expect(openThread).toHaveBeenCalledExactlyOnceWith(expect.objectContaining(member));
   });
 
   it('shows the chat list for a member found in no list, or when opening fails', () => {

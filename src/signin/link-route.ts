@@ -2,7 +2,7 @@
 import { NuvexCloud } from '../cloud';
 import { applyI18n, t } from '../core/i18n';
 import { currentScreen, show } from '../core/screens';
-import { S, save } from '../core/state';
+import { update } from '../core/state';
 import { toast } from '../core/toast';
 import { flow } from './flow';
 import { emailSentNote, prepareOtp } from './otp-screen';
@@ -14,8 +14,9 @@ let watch: ReturnType<typeof setInterval> | undefined;
 export async function startLinkRoute(email: string): Promise<void> {
   // No look-up first: a session that is not the account's cannot see whose address this is. The
   // link goes out, and once it is opened the server finds the account that registered the address.
-  S.profile.email = email;
-  save();
+  update((s) => {
+    s.profile.email = email;
+  });
 
   await NuvexCloud.sendEmailSignInLink(email);
   flow.emailCodePending = '';

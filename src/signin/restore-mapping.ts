@@ -1,5 +1,5 @@
 // How an account record found in the cloud becomes the device's profile.
-import { S } from '../core/state';
+import { type Profile, update } from '../core/state';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const orDefault = (v: unknown, fallback: string): string => text(v) || fallback;
@@ -7,7 +7,10 @@ const missing = (v: unknown): boolean => v === undefined || v === null;
 
 /** Copies the account into `profile`; fields the mapping doesn't name keep their values. */
 export function applyRestoreMapping(account: Record<string, any>, fallbackEmail?: string): void {
-  const p = S.profile;
+  update(({ profile }) => mapInto(profile, account, fallbackEmail));
+}
+
+function mapInto(p: Profile, account: Record<string, any>, fallbackEmail?: string): void {
   const photo = text(account.photo);
   const photos = Array.isArray(account.photos) && account.photos.length ? account.photos : null;
   Object.assign(p, {

@@ -73,7 +73,7 @@ describe('the restore mapping', () => {
     [{ photos: ['a', 'b'], photo: 'a' }, 'photos', ['a', 'b']],
     [{}, 'photos', []],
     [{}, 'verified', false],
-  ])('%j gives %s %j', (fields, name, value) => {
+  ] as const)('%j gives %s %j', (fields, name, value) => {
     applyRestoreMapping({ name: 'Selam', ...fields });
     expect(S.profile[name]).toEqual(value);
   });

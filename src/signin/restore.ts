@@ -6,7 +6,7 @@ import { applyI18n, t, tf } from '../core/i18n';
 import { isPlaceholderName } from '../core/member-name';
 import { startMemberSession } from '../core/member-start';
 import { currentScreen, show } from '../core/screens';
-import { S, save } from '../core/state';
+import { S, update } from '../core/state';
 import { toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { flow } from './flow';
@@ -32,10 +32,14 @@ async function lookUpAccount(): Promise<AccountRecord | null> {
 export async function handleRestoreOrSetup(): Promise<void> {
   const account = await lookUpAccount();
   if (account && !isPlaceholderName(account.name)) {
-    S.liveUserId = NuvexCloud.computeCanonicalUid(account) || String(account.uid ?? '');
+    const uid = NuvexCloud.computeCanonicalUid(account) || String(account.uid ?? '');
+    update((s) => {
+      s.liveUserId = uid;
+    });
     applyRestoreMapping(account);
-    S.onboarded = true;
-    save();
+    update((s) => {
+      s.onboarded = true;
+    });
     Sfx.match();
     toast(tf('welcome_back_toast', { name: S.profile.name }));
     startMemberSession();
@@ -50,10 +54,10 @@ export async function handleRestoreOrSetup(): Promise<void> {
   }
   // A newcomer: nothing reaches the cloud until the form is finished.
   const id = NuvexCloud.computeCanonicalUid(S.profile);
-  if (id) {
-    S.liveUserId = id;
-    save();
-  }
+  if (id)
+    update((s) => {
+      s.liveUserId = id;
+    });
   setSetupMode('new');
   fillSetup();
   show('setup');

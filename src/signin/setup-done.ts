@@ -5,7 +5,7 @@ import { t } from '../core/i18n';
 import { defaultHometown } from '../core/labels';
 import { startMemberSession } from '../core/member-start';
 import { show } from '../core/screens';
-import { S, save } from '../core/state';
+import { S, update } from '../core/state';
 import { countryForPhone } from '../widgets';
 import { looksLikeEmail } from './flow';
 import { refuse } from './refuse';
@@ -88,9 +88,10 @@ export function finishSetup(): void {
 
   const firstSetup = !S.onboarded;
   const id = NuvexCloud.computeCanonicalUid(p);
-  if (id) S.liveUserId = id;
-  S.onboarded = true;
-  save();
+  update((s) => {
+    if (id) s.liveUserId = id;
+    s.onboarded = true;
+  });
 
   startMemberSession();
   show(firstSetup ? 'discover' : 'profile');

@@ -3,7 +3,7 @@
 import { $, h } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
 import { defaultHometown, hometownInViewerLang } from '../core/labels';
-import { S, save } from '../core/state';
+import { S, update } from '../core/state';
 import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
 import { refuse } from './refuse';
@@ -38,21 +38,23 @@ export function profilePhotos(): (string | null)[] {
 
 /** Removes one photo; the later ones move up a slot. */
 export function deletePhoto(slot: number): void {
-  const photos = profilePhotos();
-  photos.splice(slot, 1);
-  S.profile.photo = firstPhoto(photos);
-  save();
+  update((s) => {
+    const photos = profilePhotos();
+    photos.splice(slot, 1);
+    s.profile.photo = firstPhoto(photos);
+  });
   drawPhotoSlots();
 }
 
 /** Puts a picture into a slot; slots skipped on the way stay empty. */
 export function putPhoto(slot: number, dataUrl: string): void {
-  const photos = profilePhotos();
-  while (photos.length < slot) photos.push(null);
-  photos[slot] = dataUrl;
-  // The primary photo is slot 0's; with slot 0 empty the new picture stands in.
-  S.profile.photo = photos[0] || dataUrl;
-  save();
+  update((s) => {
+    const photos = profilePhotos();
+    while (photos.length < slot) photos.push(null);
+    photos[slot] = dataUrl;
+    // The primary photo is slot 0's; with slot 0 empty the new picture stands in.
+    s.profile.photo = photos[0] || dataUrl;
+  });
   drawPhotoSlots();
 }
 

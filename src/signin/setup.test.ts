@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $ } from '../core/dom';
 import { currentScreen, show } from '../core/screens';
-import { defaultProfile, S } from '../core/state';
+import { defaultProfile, S, settled } from '../core/state';
 import { wireSignin } from '.';
 import { cloud, events, resetFakes, screens } from './doubles.fixture';
 import { readAge, setupRefusal } from './setup-done';
@@ -115,7 +115,7 @@ describe('the done button', () => {
     }
   });
 
-  it('stores the profile, makes the member onboarded and shows Discover after a first setup', () => {
+  it('stores the profile, makes the member onboarded and shows Discover after a first setup', async () => {
     type({
       ...good,
       'setup-email': ' Selam@Example.COM ',
@@ -138,6 +138,7 @@ describe('the done button', () => {
     });
     expect(S.onboarded).toBe(true);
     expect(S.liveUserId).toBe('p447700900123');
+    await settled();
     expect(JSON.parse(localStorage.getItem('nuvex')!).onboarded).toBe(true);
     expect(cloud.syncProfile).toHaveBeenCalledWith(S.profile);
     expect(currentScreen).toBe('discover');
@@ -227,7 +228,7 @@ describe('photo slots', () => {
   const srcs = () =>
     [...$('photo-grid')!.children].map((s) => s.querySelector('img')?.getAttribute('src') ?? null);
 
-  it('deleting slot 0 moves the later photos up and makes the next one primary', () => {
+  it('deleting slot 0 moves the later photos up and makes the next one primary', async () => {
     S.profile.photos = ['a', 'b', 'c'];
     S.profile.photo = 'a';
     fillSetup();
@@ -235,6 +236,7 @@ describe('photo slots', () => {
     expect(S.profile.photos).toEqual(['b', 'c']);
     expect(S.profile.photo).toBe('b');
     expect(srcs()).toEqual(['b', 'c', null, null]);
+    await settled();
     expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photos).toEqual(['b', 'c']);
   });
 
@@ -264,11 +266,12 @@ describe('photo slots', () => {
     [['a'], 1, ['a', 'x'], 'a'],
     [[null, 'b'], 3, [null, 'b', null, 'x'], 'x'],
     [[null, 'b'], 0, ['x', 'b'], 'x'],
-  ])('a pick into %j at slot %i gives %j with primary %j', (photos, slot, after, primary) => {
+  ])('a pick into %j at slot %i gives %j with primary %j', async (photos, slot, after, primary) => {
     S.profile.photos = [...photos];
     putPhoto(slot, 'x');
     expect(S.profile.photos).toEqual(after);
     expect(S.profile.photo).toBe(primary);
+    await settled();
     expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photo).toBe(primary);
   });
 

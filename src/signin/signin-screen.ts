@@ -3,7 +3,7 @@ import { NuvexCloud } from '../cloud';
 import { $, h } from '../core/dom';
 import { applyI18n, t, tf } from '../core/i18n';
 import { show } from '../core/screens';
-import { S, save } from '../core/state';
+import { update } from '../core/state';
 import { progressToast, toast } from '../core/toast';
 import { Sfx } from '../sound';
 import { type Country, countryForPhone } from '../widgets';
@@ -121,14 +121,15 @@ async function sendSmsCode(): Promise<void> {
   if (!isValidPhone(phone)) return refuse(t('phone_err'));
 
   const row = countryForPhone(phone);
-  S.profile.phone = phone;
-  S.profile.country = row.name;
-  S.profile.flag = row.flag;
-  // A city the member typed stays; one that was only the last number's default follows the number.
-  if (!S.profile.city || (lastRow && S.profile.city === lastRow.defaultCity))
-    S.profile.city = row.defaultCity;
+  const last = lastRow;
+  update(({ profile }) => {
+    profile.phone = phone;
+    profile.country = row.name;
+    profile.flag = row.flag;
+    // A city the member typed stays; one that was only the last number's default follows the number.
+    if (!profile.city || (last && profile.city === last.defaultCity)) profile.city = row.defaultCity;
+  });
   lastRow = row;
-  save();
 
   const done = progressToast(tf('sms_sending', { number: phone }));
   const res = await orStall(NuvexCloud.sendPhoneOtp(phone));
@@ -171,8 +172,9 @@ async function sendEmailCode(): Promise<void> {
     return refuse(refusalText(failure, 'email_err', 'email_send_fail'), 6000);
   }
 
-  S.profile.email = email;
-  save();
+  update((s) => {
+    s.profile.email = email;
+  });
   flow.emailCodePending = email;
   prepareOtp({
     mode: 'email',

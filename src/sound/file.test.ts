@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../core/state';
+import { update } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { playFile, SND } from './file';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  S.sound = true;
+  startWith();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,7 +46,9 @@ describe('playFile', () => {
   it('with the sound switch off neither plays nor falls back', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('x'));
     const fallback = vi.fn();
-    S.sound = false;
+    update((s) => {
+      s.settings.sound = false;
+    });
     playFile('sent', 0.6, fallback);
     await settle();
     expect(play).not.toHaveBeenCalled();

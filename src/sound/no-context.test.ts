@@ -1,14 +1,14 @@
 // A platform without audio synthesis: no context can be made at all.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
-import { S } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { ac } from './context';
 import { Sfx, type SfxName } from './sfx';
 
 let play: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   (globalThis as any).AudioContext = undefined;
-  S.sound = true;
+  startWith();
   play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 afterEach(() => {

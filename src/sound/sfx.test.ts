@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
-import { S } from '../core/state';
+import { update } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { ac } from './context';
 import { installRecordingAudio, type RecordedOsc, type RecordingContext } from './recording-audio.fixture';
 import { Sfx, type SfxName } from './sfx';
@@ -15,7 +16,7 @@ beforeAll(() => {
   ctx = ac() as unknown as RecordingContext;
 });
 beforeEach(() => {
-  S.sound = true;
+  startWith();
   ctx.clear();
   ctx.currentTime = NOW;
   ctx.state = 'running';
@@ -231,7 +232,9 @@ describe('vibration', () => {
 describe('with the sound switch off', () => {
   it.each(VIBRATIONS.map(([name]) => name))('%s schedules, plays and vibrates nothing', async (name) => {
     const shell = installNativeDouble();
-    S.sound = false;
+    update((s) => {
+      s.settings.sound = false;
+    });
     Sfx[name]();
     removeNativeDouble();
     Sfx[name]();

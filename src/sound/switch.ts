@@ -2,5 +2,5 @@
 import { S } from '../core/state';
 
 export function soundOn(): boolean {
-  return S.sound !== false;
+  return S.settings.sound;
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
-import { defaultSettings, S } from '../core/state';
+import { update } from '../core/state';
+import { startWith } from '../core/store.fixture';
 import { vib } from './vib';
 
 let platform: ReturnType<typeof vi.fn>;
 beforeEach(() => {
-  S.sound = true;
-  S.settings = defaultSettings();
+  startWith();
   platform = vi.fn(() => true);
   Object.defineProperty(navigator, 'vibrate', { value: platform, configurable: true });
 });
@@ -54,8 +54,10 @@ describe('vib', () => {
     ['sound off, vibration on', false, true, false],
   ])('%s: vibrates %s', (_label, sound, vibrate, buzzes) => {
     const shell = installNativeDouble();
-    S.sound = sound;
-    S.settings.vibrate = vibrate;
+    update((s) => {
+      s.settings.sound = sound;
+      s.settings.vibrate = vibrate;
+    });
     vib(30);
     removeNativeDouble();
     vib(30);
@@ -64,14 +66,18 @@ describe('vib', () => {
 
   it('does nothing with the sound switch off, and survives a platform without vibration', () => {
     const shell = installNativeDouble();
-    S.sound = false;
+    update((s) => {
+      s.settings.sound = false;
+    });
     vib(30);
     removeNativeDouble();
     vib(30);
     expect(shell.calls).toEqual([]);
     expect(platform).not.toHaveBeenCalled();
 
-    S.sound = true;
+    update((s) => {
+      s.settings.sound = true;
+    });
     Object.defineProperty(navigator, 'vibrate', {
       value: () => {
         throw new Error('no motor');

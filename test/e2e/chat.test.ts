@@ -9,7 +9,7 @@ import { createEngine, type Engine } from '../../localcloud/engine';
 import { type RunningServer, startServer } from '../../localcloud/server';
 import { matchId, matchPath, messagePath, messagesPath, swipePath, userPath } from '../../src/cloud/model';
 import { chromiumPath, FAKE_MIC_ARGS, launchBrowser, newMember } from './browser';
-import { stored } from './page';
+import { storedConversation } from './page';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -219,7 +219,7 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     expect(docs[0]).toMatchObject({ kind: 'img', text: '📷', photo: src });
     expect(JSON.stringify(docs[0])).not.toContain('data:');
     await lastTicks(pa, '✓✓');
-    expect((await stored(pa)).chats[key(b)][0].img).toBe(src);
+    await expect.poll(async () => (await storedConversation(pa, key(b)))?.messages[0].img).toBe(src);
     await Promise.all([pa, pb].map((p) => p.context().close()));
   });
 
@@ -353,7 +353,7 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
       await pa.locator(twins).nth(i).click({ button: 'right' });
       await pa.locator('#sheet.open').getByRole('button', { name: label }).click();
     };
-    const [first] = (await stored(pa)).chats[key(b)];
+    const [first] = (await storedConversation(pa, key(b)))?.messages ?? [];
     await menu(1, '🗑 Delete for me');
     await menu(0, 'React ❤️');
     await menu(0, '📋 Copy');
@@ -367,8 +367,9 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     );
     expect(await pa.locator(twins).count()).toBe(1);
     expect(await pa.textContent('#th-msgs .msg-react')).toBe('❤️');
-    const kept = (await stored(pa)).chats[key(b)].filter((m: { me: boolean }) => m.me);
-    expect(kept.map((m: { at: number }) => m.at)).toEqual([first.at]);
+    await expect
+      .poll(async () => (await storedConversation(pa, key(b)))?.messages.filter((m) => m.me).map((m) => m.at))
+      .toEqual([first.at]);
     await Promise.all([pa, pb].map((p) => p.context().close()));
   });
 

@@ -9,7 +9,7 @@ import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath } from './browser';
 import { keyOf, memberDevice, type Person, seedMember } from './member-device';
-import { stored, toastSays } from './page';
+import { stored, storedConversation, toastSays } from './page';
 
 // Counts the in-app notices' titles and the sound files asked to play, on this page and the next.
 const instrument = () => {
@@ -151,8 +151,9 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     expect(await names(b, '.cx-req .cx-name-txt')).toEqual(['Dawit']);
     expect(await b.textContent('.cx-req .cx-right button')).toBe('Reply');
     expect(await b.textContent('.cx-req .cx-sub')).toBe('wants to chat with you');
-    const bChat = (await stored(b)).chats[keyOf(dawit)];
-    expect(bChat.map((m: { text: string }) => m.text)).toEqual(['Selam Hanna, coffee sometime?']);
+    await expect
+      .poll(async () => (await storedConversation(b, keyOf(dawit)))?.messages.map((m) => m.text))
+      .toEqual(['Selam Hanna, coffee sometime?']);
     // Reply opens the conversation: the feed's mirror and the note's cloud copy are one bubble.
     await b.click('.cx-req .cx-right button');
     await b.waitForSelector('#scr-thread.active');
@@ -164,9 +165,10 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     expect(await names(a, '.cx-friend .cx-name-txt')).toEqual(['Hanna']);
     expect(await a.$$('.cx-req')).toHaveLength(0);
     // The echo took its cloud copy's id; the sender's device holds the note once.
-    const aChat = (await stored(a)).chats[keyOf(hanna)];
-    expect(aChat).toEqual([expect.objectContaining({ me: true, text: 'Selam Hanna, coffee sometime?' })]);
-    expect(aChat[0].id).toBe(app.engine.admin.get(matchPath(mid))?.lastMsgId);
+    const lastMsgId = app.engine.admin.get(matchPath(mid))?.lastMsgId;
+    await expect
+      .poll(async () => (await storedConversation(a, keyOf(hanna)))?.messages)
+      .toEqual([expect.objectContaining({ me: true, text: 'Selam Hanna, coffee sometime?', id: lastMsgId })]);
     await b.context().close();
     await a.context().close();
   });

@@ -7,7 +7,7 @@ import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { chromiumPath } from './browser';
 import { memberDevice as device, keyOf, type Person, seedMember as seed } from './member-device';
-import { stored, toastSays } from './page';
+import { stored, storedConversation, toastSays } from './page';
 
 const ABEL: Person = { uid: 'p15557000001', name: 'Abel', gender: 0 };
 const SABA: Person = { uid: 'p15557000002', name: 'Saba', gender: 1 };
@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     const s = await stored(saba);
     expect(s.matched).toEqual([key(ABEL)]);
     expect(s.liked).toEqual([]);
-    expect(s.chats[key(ABEL)]).toEqual([]);
+    await expect.poll(async () => (await storedConversation(saba, key(ABEL)))?.messages).toEqual([]);
 
     // Click and, in the very next display frame, read the canvas.
     const clearedNextFrame = await saba.evaluate(

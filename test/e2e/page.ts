@@ -7,3 +7,30 @@ export const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorag
 /** Waits until the toast shows exactly `text`. */
 export const toastSays = (page: Page, text: string) =>
   page.waitForFunction((t) => document.getElementById('toast')?.textContent === t, text, { timeout: 15_000 });
+
+/** A conversation as the device store keeps it (the part tests read), or null. */
+export interface StoredConversation {
+  messages: { me: boolean; text: string; at: number; img?: string; id?: string }[];
+  preview: { text: string } | null;
+  unread: number;
+}
+
+/** One conversation as the device store keeps it, or null. */
+export const storedConversation = (page: Page, key: string): Promise<StoredConversation | null> =>
+  page.evaluate(
+    (k) =>
+      new Promise<StoredConversation | null>((resolve, reject) => {
+        const open = indexedDB.open('nuvex');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('conversations').objectStore('conversations').get(k);
+          get.onsuccess = () => {
+            resolve(get.result ?? null);
+            db.close();
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );

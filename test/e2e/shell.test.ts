@@ -10,7 +10,7 @@ import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { chromiumPath, newMember } from './browser';
 import { keyOf, memberDevice, type Person, seedMember } from './member-device';
-import { stored } from './page';
+import { stored, storedConversation } from './page';
 
 interface ShellRecord {
   token: string;
@@ -151,10 +151,9 @@ describe.skipIf(!chromiumPath)('the shell, push and heartbeat', () => {
     const settings: Partial<Settings> = { notifications: true, preview: true };
     const page = await memberDevice(browser, app, dawit, { prepare: (p) => withShell(p), settings });
     const previewSays = (text: string) =>
-      page.waitForFunction(([k, t]) => JSON.parse(localStorage.getItem('nuvex')!).previews?.[k]?.text === t, [
-        keyOf(hanna),
-        text,
-      ] as const);
+      expect
+        .poll(async () => (await storedConversation(page, keyOf(hanna)))?.preview?.text, { timeout: 30_000 })
+        .toBe(text);
 
     message('Selam Dawit');
     await previewSays('Selam Dawit');
