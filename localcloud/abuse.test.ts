@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { CACHE_CONTROL, matchId, matchPath, messagesPath } from '../src/cloud/model';
 import type { CloudPlatform } from '../src/cloud/platform';
+import { STALL_MS } from './outbound';
 import { COMMITS_PER_MINUTE, LISTENERS_PER_CONNECTION, LISTENERS_PER_SESSION } from './quota';
 import { memoryStorage, startTestCloud, type TestCloud } from './testing';
 
@@ -105,7 +106,7 @@ describe('the local cloud under abuse', () => {
     await stillServes();
   });
 
-  it('drops a client that never reads, and the writer and a second member carry on', async () => {
+  it('drops a client that reads nothing for a minute, and the writer and a second member carry on', async () => {
     cloud = await startTestCloud({ transport: 'ws' });
     cloud.engine.admin.set(matchPath(AB), { id: AB, matchId: AB, users: [A, B], pending: false });
     const a = await signedIn(A);
@@ -122,12 +123,44 @@ describe('the local cloud under abuse', () => {
     const before = cloud.engine.connections();
     (ws as unknown as { _socket: { pause(): void } })._socket.pause();
     const voice = `data:audio/webm;base64,${'A'.repeat(800_000)}`;
-    for (let i = 0; i < 40 && cloud.engine.connections() === before; i++) {
-      await a.addDoc(messagesPath(AB), { senderId: A, text: '🎤', audioData: voice, at: Date.now() });
-    }
+    const send = () =>
+      a.addDoc(messagesPath(AB), { senderId: A, text: '🎤', audioData: voice, at: Date.now() });
+    // More than every buffer between the cloud and the paused client holds.
+    for (let i = 0; i < 30; i++) await send();
+    expect(cloud.engine.connections()).toBe(before);
+    cloud.advance(STALL_MS + 1);
+    await send();
     expect(cloud.engine.connections()).toBe(before - 1);
     await stillServes();
     ws.terminate();
+  });
+
+  it('serves a first answer of many megabytes whole, page by page, without cutting its receiver', async () => {
+    cloud = await startTestCloud({ transport: 'ws' });
+    const strangers = Array.from({ length: 12 }, (_, i) => `p1555077${String(i).padStart(4, '0')}`);
+    const photo = `data:image/jpeg;base64,${'P'.repeat(700_000)}`;
+    for (const s of strangers) {
+      const mid = matchId(s, B);
+      const profile = { name: 'x', photo };
+      cloud.engine.admin.set(matchPath(mid), {
+        id: mid,
+        matchId: mid,
+        users: [s, B].sort(),
+        pending: true,
+        requested_by: s,
+        profiles: { [s]: profile },
+      });
+    }
+    const b = await signedIn(B);
+    const before = cloud.engine.connections();
+    const answer = new Promise<number>((resolve) =>
+      b.onQuery('matches', { where: [['users', 'array-contains', B]] }, (q) => resolve(q.docs.length)),
+    );
+    // A second listener answered at once after the big one, as the page attaches them.
+    const own = new Promise((resolve) => b.onDoc(`users/${B}`, resolve));
+    expect(await answer).toBe(strangers.length);
+    await own;
+    expect(cloud.engine.connections()).toBe(before);
   });
 
   it('holds one member to a write allowance; other members write on', async () => {

@@ -17,6 +17,7 @@ import { type Auth, createAuth } from './auth';
 import { createDocuments } from './documents';
 import { createFiles } from './files';
 import { frameFault, leadingId } from './frames';
+import { createOutbound, type Outbound, once, pages, type Socket } from './outbound';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
 import { compileQuery, type Query, readQuery, runQuery } from './query';
@@ -80,6 +81,10 @@ interface Sub {
   /** Documents the verdicts read; a write to one of them has every verdict asked again. */
   deps: Set<string>;
   stale: boolean;
+  /** Documents written since the last frame; null when only a whole new answer will tell. */
+  due: Set<string> | null;
+  /** Whether a frame for the listener waits in the client's outbound queue. */
+  queued: boolean;
 }
 
 /** What the socket knows of a client: its network address and the page origin that opened it. */
@@ -96,6 +101,7 @@ interface Conn {
   /** The session's caller, looked up once; undefined until asked (and after any sign-in change). */
   caller: Caller | null | undefined;
   subs: Map<number, Sub>;
+  out: Outbound;
   send(frame: ServerFrame): void;
   open: boolean;
 }
@@ -105,8 +111,22 @@ const afterThese = queueMicrotask;
 
 export interface ClientLink {
   receive(frame: string): void;
+  /** The socket took frames out; more may follow. */
+  drained(): void;
   close(): void;
 }
+
+/** A query listener's first answer, sent page by page after the reply that opens it. */
+class FirstAnswer {
+  constructor(
+    readonly sub: number,
+    readonly entries: (WireDoc | string)[],
+  ) {}
+}
+
+const flags = (cont: boolean, more: boolean) => `${cont ? ',"cont":true' : ''}${more ? ',"more":true' : ''}`;
+const snapFrame = (sub: number, docs: string, cont: boolean, more: boolean) =>
+  `{"ev":"snap","sub":${sub},"docs":[${docs}]${flags(cont, more)}}`;
 
 export type Engine = ReturnType<typeof createEngine>;
 
@@ -344,8 +364,8 @@ export function createEngine(opts: EngineOptions = {}) {
     }
   }
 
-  /** Sends the listener its answer when it changed; `ids` are the documents written since the last. */
-  function refresh(sub: Sub, ids?: Iterable<string>) {
+  /** The listener's frames when its answer changed; `ids` are the documents written since the last. */
+  function* framesOf(sub: Sub, ids: Iterable<string> | null): Generator<string> {
     try {
       const caller = callerOf(sub.conn);
       if (!sub.query) {
@@ -353,22 +373,45 @@ export function createEngine(opts: EngineOptions = {}) {
         const sig = signature(r);
         if (sig === sub.sig) return;
         sub.sig = sig;
-        sub.conn.send({ ev: 'snap', sub: sub.id, doc: r });
+        yield JSON.stringify({ ev: 'snap', sub: sub.id, doc: r });
         return;
       }
-      let exact = ids !== undefined;
+      let exact = ids !== null;
       for (const id of ids ?? []) {
         exact = step(sub, id);
         if (!exact) break;
       }
       if (!exact) runFull(sub);
       checkAnswer(sub, caller);
-      const frame = answerFrame(sub);
-      if (frame) sub.conn.send({ ev: 'snap', sub: sub.id, docs: frame });
+      const entries = answerFrame(sub);
+      if (entries) yield* pages(entries, (docs, page, more) => snapFrame(sub.id, docs, page > 0, more));
     } catch (e) {
       dropSub(sub);
-      sub.conn.send({ ev: 'error', sub: sub.id, error: toWireError(e) });
+      yield JSON.stringify({ ev: 'error', sub: sub.id, error: toWireError(e) });
     }
+  }
+
+  /**
+   * Owes the listener a frame for what changed; it is worked out when the client's socket has room,
+   * so a slow reader gets the answer as it then stands, once, not every step on the way.
+   */
+  function refresh(sub: Sub, ids?: Iterable<string>) {
+    if (ids === undefined) sub.due = null;
+    else if (sub.due) for (const id of ids) sub.due.add(id);
+    if (sub.queued) {
+      sub.conn.out.check();
+      return;
+    }
+    sub.queued = true;
+    sub.conn.out.push(
+      (function* () {
+        sub.queued = false;
+        if (sub.conn.subs.get(sub.id) !== sub) return;
+        const due = sub.due;
+        sub.due = new Set();
+        yield* framesOf(sub, due);
+      })(),
+    );
   }
 
   /** Tells every listener whose answer may have changed, once for all the paths given. */
@@ -459,13 +502,15 @@ export function createEngine(opts: EngineOptions = {}) {
       callerKey: '',
       deps: new Set(),
       stale: false,
+      due: new Set(),
+      queued: false,
     };
     const caller = callerOf(conn);
-    let first: { doc: WireDoc } | { docs: WireDoc[] };
+    let first: { doc: WireDoc } | FirstAnswer;
     if (query) {
       runFull(sub);
       checkAnswer(sub, caller);
-      first = { docs: answerFrame(sub) as WireDoc[] };
+      first = new FirstAnswer(sub.id, answerFrame(sub) ?? []);
     } else {
       const doc = readDoc(caller, path);
       sub.sig = signature(doc);
@@ -615,8 +660,23 @@ export function createEngine(opts: EngineOptions = {}) {
       extra.has(origin) || (own ? origin === own : /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin));
   }
 
-  /** One client: frames in through receive(), answers and listener events out through send. */
-  function connect(send: (frame: string) => void, meta: ClientMeta = {}): ClientLink {
+  /**
+   * One client: frames in through receive(), answers and listener events out through send, as fast
+   * as `socket` says it takes them (an in-process link takes everything at once).
+   */
+  function connect(
+    send: (frame: string) => void,
+    meta: ClientMeta = {},
+    socket: Pick<Socket, 'room' | 'drop'> = { room: () => true, drop: () => {} },
+  ): ClientLink {
+    const out = createOutbound(
+      {
+        send: (text) => conn.open && send(text),
+        room: socket.room,
+        drop: socket.drop,
+      },
+      now,
+    );
     const conn: Conn = {
       session: null,
       meta,
@@ -624,8 +684,9 @@ export function createEngine(opts: EngineOptions = {}) {
       caller: undefined,
       subs: new Map(),
       open: true,
+      out,
       send: (f) => {
-        if (conn.open) send(JSON.stringify(f));
+        if (conn.open) out.push(once(() => JSON.stringify(f)));
       },
     };
     conns.add(conn);
@@ -656,7 +717,18 @@ export function createEngine(opts: EngineOptions = {}) {
         ) {
           return fail(req.id, 'invalid-argument', 'args must be a record');
         }
-        const reply = (result: unknown) => conn.send({ id: req.id, ok: true, result: result ?? null });
+        const reply = (result: unknown) => {
+          if (!(result instanceof FirstAnswer))
+            return conn.send({ id: req.id, ok: true, result: result ?? null });
+          const { sub, entries } = result;
+          conn.out.push(
+            pages(entries, (docs, page, more) =>
+              page === 0
+                ? `{"id":${req.id},"ok":true,"result":{"docs":[${docs}]${flags(false, more)}}}`
+                : snapFrame(sub, docs, true, more),
+            ),
+          );
+        };
         const error = (e: unknown) => conn.send({ id: req.id, ok: false, error: toWireError(e) });
         try {
           const r = handler(conn, req.args ?? {});
@@ -666,6 +738,7 @@ export function createEngine(opts: EngineOptions = {}) {
           error(e);
         }
       },
+      drained: () => out.drained(),
       close() {
         conn.open = false;
         for (const sub of [...conn.subs.values()]) dropSub(sub);

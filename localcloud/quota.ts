@@ -7,8 +7,8 @@ export const WRITE_BYTES_PER_DAY = 100 * 1024 * 1024;
 export const UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024;
 export const LISTENERS_PER_CONNECTION = 200;
 export const LISTENERS_PER_SESSION = 300;
-/** A client whose unsent frames pass this is not reading: it is dropped, not buffered for. */
-export const MAX_UNSENT_BYTES = 4 * 1024 * 1024;
+/** Frames handed to a client's socket and not yet sent; past this the rest wait their turn. */
+export const MAX_UNSENT_BYTES = 1024 * 1024;
 
 export interface Limits {
   commitsPerMinute: number;

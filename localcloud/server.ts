@@ -128,19 +128,23 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const send = (frame: string) => {
-        if (ws.readyState !== WebSocket.OPEN) return;
-        // A client that does not read its frames is dropped before they pile up in memory.
-        if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
-          log('dropping a client that does not read its frames');
-          ws.terminate();
-          return;
-        }
-        ws.send(frame);
+        if (ws.readyState === WebSocket.OPEN) ws.send(frame, () => link.drained());
       };
-      const link = engine.connect(send, {
-        device: req.socket.remoteAddress,
-        origin: typeof req.headers.origin === 'string' ? req.headers.origin : undefined,
-      });
+      const link = engine.connect(
+        send,
+        {
+          device: req.socket.remoteAddress,
+          origin: typeof req.headers.origin === 'string' ? req.headers.origin : undefined,
+        },
+        {
+          // Past this the cloud holds what it owes the client instead of handing it to the socket.
+          room: () => ws.bufferedAmount < MAX_UNSENT_BYTES,
+          drop: () => {
+            log('dropping a client that does not read its frames');
+            ws.terminate();
+          },
+        },
+      );
       ws.on('message', (data, isBinary) => link.receive(isBinary ? '\u0000binary' : data.toString()));
       ws.on('close', () => link.close());
       ws.on('error', (e) => log(`socket error: ${e.message}`));

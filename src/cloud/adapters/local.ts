@@ -57,7 +57,7 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-type Delivered = { doc?: WireDoc; docs?: (WireDoc | string)[] };
+type Delivered = { doc?: WireDoc; docs?: (WireDoc | string)[]; cont?: true; more?: true };
 
 interface Listener {
   op: 'listen.doc' | 'listen.query';
@@ -491,13 +491,19 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     onQuery: (collectionPath, q, next, error): Unsubscribe => {
       // The documents of the last snapshot by id; the cloud names an unchanged one by its id alone.
       let held = new Map<string, DocSnap>();
+      // The pages of a snapshot still coming in.
+      let parts: (WireDoc | string)[] = [];
       return subscribe(
         'listen.query',
         { collection: collectionPath, query: wireQuery(q) },
         (r) => {
           if (!r.docs) return;
+          parts = r.cont ? parts.concat(r.docs) : r.docs;
+          if (r.more) return;
+          const docs = parts;
+          parts = [];
           const now = new Map<string, DocSnap>();
-          for (const d of r.docs) {
+          for (const d of docs) {
             const snap = typeof d === 'string' ? held.get(d) : toSnap(d);
             if (snap) now.set(snap.id, snap);
           }

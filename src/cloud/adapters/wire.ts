@@ -3,7 +3,9 @@
 //   server -> client  { id, ok: true, result } | { id, ok: false, error: { code, message } }
 //                     { ev: 'snap', sub, doc | docs } | { ev: 'error', sub, error }
 // A query snapshot names a document the listener already holds, unchanged, by its id alone, so a new
-// message costs one document on the wire, not the whole window.
+// message costs one document on the wire, not the whole window. A big snapshot comes in pages: every
+// page but the last says `more`, every page after the first says `cont` (the listener's first page is
+// the answer to its request); the listener sees the snapshot once the last page is in.
 // Special field values travel as { $fv: ... } sentinels; stored server timestamps as { $ts: ms }.
 import type { Data } from '../platform';
 
@@ -20,7 +22,7 @@ export type Response =
   { id: number | null; ok: true; result: unknown } | { id: number | null; ok: false; error: WireError };
 export type ListenEvent =
   | { ev: 'snap'; sub: number; doc: WireDoc }
-  | { ev: 'snap'; sub: number; docs: (WireDoc | string)[] }
+  | { ev: 'snap'; sub: number; docs: (WireDoc | string)[]; cont?: true; more?: true }
   | { ev: 'error'; sub: number; error: WireError };
 export type ServerFrame = Response | ListenEvent;
 
