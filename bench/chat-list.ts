@@ -13,34 +13,45 @@ const QUERIES = ['weekend', 'conversation 12', 'member 29'];
 
 // Runs in the page as text; the page's own modules come from the development server by path.
 const load = `(async () => {
-  const [{ S }, lists] = await Promise.all([import('/src/core/state.ts'), import('/src/connections/lists.ts')]);
+  const [state, device, lists] = await Promise.all([
+    import('/src/core/state.ts'),
+    import('/src/core/device-store.ts'),
+    import('/src/connections/lists.ts'),
+  ]);
   const ME = 'p15550000000';
   const ids = Array.from({ length: ${CONVERSATIONS} }, (_, i) => 'p1666' + String(i).padStart(7, '0'));
   const t0 = Date.now() - 86400000;
-  S.onboarded = true;
-  S.profile = { name: 'Bench', age: 30, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000000' };
-  S.liveUserId = ME;
-  S.matched = ids.map((id) => 'cloud_' + id);
-  S.chats = {};
-  S.unread = {};
-  S.previews = {};
-  S.cachedProfiles = [];
+  // The record in its older shape, migrated by load() as a page does; conversations kept in memory.
+  const record = {
+    onboarded: true,
+    profile: { name: 'Bench', age: 30, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000000' },
+    liveUserId: ME,
+    matched: ids.map((id) => 'cloud_' + id),
+    chats: {},
+    unread: {},
+    previews: {},
+    cachedProfiles: [],
+  };
   for (const [c, id] of ids.entries()) {
     const key = 'cloud_' + id;
-    S.chats[key] = Array.from({ length: ${MESSAGES} }, (_, m) => ({
+    record.chats[key] = Array.from({ length: ${MESSAGES} }, (_, m) => ({
       me: m % 2 === 0,
       text: 'Message ' + m + ' of conversation ' + c + ', about coffee and the weekend',
       at: t0 + c * 1000 + m * 10,
       read: true,
     }));
-    if (c % 7 === 0) S.unread[key] = 1 + (c % 3);
-    S.previews[key] = { text: 'Preview ' + c, at: t0 + c * 1000 + ${MESSAGES} * 10 + (c % 2 ? 5 : -5), fromMe: c % 2 === 0 };
-    S.cachedProfiles.push({
+    if (c % 7 === 0) record.unread[key] = 1 + (c % 3);
+    record.previews[key] = { text: 'Preview ' + c, at: t0 + c * 1000 + ${MESSAGES} * 10 + (c % 2 ? 5 : -5), fromMe: c % 2 === 0 };
+    record.cachedProfiles.push({
       key, serverId: key, cloudUid: id, name: 'Member ' + c, age: 20 + (c % 40), city: c % 5 ? 'London' : 'Asmara',
       flag: '🇬🇧', photo: '', photos: [], verified: true, cloud: true,
       pending: c % 10 === 0, requested_by: c % 10 === 0 ? (c % 20 ? id : ME) : '',
     });
   }
+  state.useDeviceStore(device.keyValueStore(device.memoryKeyValue()));
+  localStorage.setItem(state.STORAGE_KEY, JSON.stringify(record));
+  state.load();
+  await state.settled();
   const online = Array.from({ length: ${ONLINE} }, (_, i) => {
     const id = i < 20 ? ids[i] : 'p1777' + String(i).padStart(7, '0');
     return { key: 'cloud_' + id, serverId: 'cloud_' + id, cloudUid: id, name: 'Online ' + i, age: 30, gender: 1,
@@ -131,7 +142,7 @@ const measure = `(async () => {
 export async function run(): Promise<Figure[]> {
   type Measured = Record<'bare' | 'cold' | 'render' | 'typed' | 'badges', number[]> & { shown: number };
   const measured = await inOfflinePage('chats', async (page) => {
-    // No cloud here: the state record is filled directly.
+    // No cloud here: the store is started from a record.
     await page.evaluate(load);
     const r = (await page.evaluate(measure)) as Measured;
     const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,6 @@
-// The matches feed's cost in Chromium: one delivery of 300 match documents into a state record that
-// holds 300 conversations of 40 messages each (the whole handler: records, previews, mirrors, the
-// save of the record, the badges), and the connection list built from that record.
+// The matches feed's cost in Chromium: one delivery of 300 match documents into a store that holds
+// 300 conversations of 40 messages each (the whole handler: records, previews, mirrors, the badges),
+// the save of what one delivery changed, and the connection list built from that store.
 import { type Figure, median, pct } from './figures';
 import { inOfflinePage } from './offline-page';
 
@@ -10,32 +10,40 @@ const RUNS = 60;
 
 // Runs in the page as text; the page's own modules come from the development server by path.
 const measure = `(async () => {
-  const [{ S }, feed, lists, docs] = await Promise.all([
+  const [state, device, feed, lists, docs] = await Promise.all([
     import('/src/core/state.ts'),
+    import('/src/core/device-store.ts'),
     import('/src/connections/matches-feed.ts'),
     import('/src/connections/lists.ts'),
     import('/src/cloud/documents.ts'),
   ]);
+  const { conversationOf, settled } = state;
   const ME = 'p15550000000';
   const ids = Array.from({ length: ${CONVERSATIONS} }, (_, i) => 'p1666' + String(i).padStart(7, '0'));
   const t0 = Date.now() - 86400000;
-  S.onboarded = true;
-  S.profile = { name: 'Bench', age: 30, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000000' };
-  S.liveUserId = ME;
-  S.matched = ids.map((id) => 'cloud_' + id);
-  S.chats = {};
-  S.cachedProfiles = [];
+  const chats = {};
   for (const [c, id] of ids.entries()) {
-    S.chats['cloud_' + id] = Array.from({ length: ${MESSAGES} }, (_, m) => ({
+    chats['cloud_' + id] = Array.from({ length: ${MESSAGES} }, (_, m) => ({
       me: m % 2 === 0,
       text: 'Message ' + m + ' of conversation ' + c + ', about coffee and the weekend',
       at: t0 + c * 1000 + m * 10,
       read: true,
     }));
   }
+  // The record in its older shape, migrated by load() as a page does; saved to the page's IndexedDB.
+  state.useDeviceStore(device.indexedDbStore());
+  localStorage.setItem(state.STORAGE_KEY, JSON.stringify({
+    onboarded: true,
+    profile: { name: 'Bench', age: 30, gender: 0, seeking: 1, intent: 3, bio: '', phone: '+15550000000' },
+    liveUserId: ME,
+    matched: ids.map((id) => 'cloud_' + id),
+    chats,
+  }));
+  state.load();
+  await settled();
   const list = ids.map((id, c) => {
     const users = [ME, id].sort();
-    const last = S.chats['cloud_' + id][${MESSAGES - 1}];
+    const last = conversationOf('cloud_' + id).messages[${MESSAGES - 1}];
     return docs.matchDoc(users.join('__'), {
       users,
       pending: c % 10 === 0,
@@ -49,9 +57,10 @@ const measure = `(async () => {
     });
   });
   // The first delivery builds the records. Then each delivery brings one new message in one
-  // conversation (mirrored, counted, announced, saved), and one brings nothing new at all.
+  // conversation (mirrored, counted, announced), and one brings nothing new at all. The handler
+  // no longer saves: what it changed is saved once per frame, measured here to written.
   feed.handleMatchesDelivery(list);
-  const { save } = await import('/src/core/state.ts');
+  await settled();
   const delivery = [];
   const quiet = [];
   const saves = [];
@@ -63,26 +72,12 @@ const measure = `(async () => {
     feed.handleMatchesDelivery(list);
     delivery.push(performance.now() - a);
     a = performance.now();
+    await settled();
+    saves.push(performance.now() - a);
+    a = performance.now();
     feed.handleMatchesDelivery(list);
     quiet.push(performance.now() - a);
-    a = performance.now();
-    save();
-    saves.push(performance.now() - a);
-  }
-  // The handler's own share: the same kind of delivery with the record's save made free.
-  const own = [];
-  const stringify = JSON.stringify;
-  const setItem = Storage.prototype.setItem;
-  for (let i = 0; i < ${RUNS}; i++) {
-    const c = (i * 7) % ids.length;
-    list[c] = { ...list[c], lastText: 'Newer message ' + i, lastAt: Date.now() + ${RUNS} + i, lastMsgId: 'newer' + i };
-    JSON.stringify = () => '';
-    Storage.prototype.setItem = () => {};
-    const a = performance.now();
-    feed.handleMatchesDelivery(list);
-    own.push(performance.now() - a);
-    JSON.stringify = stringify;
-    Storage.prototype.setItem = setItem;
+    await settled();
   }
   const build = [];
   for (let i = 0; i < ${RUNS}; i++) {
@@ -90,12 +85,14 @@ const measure = `(async () => {
     lists.offlineMatchObjs();
     build.push(performance.now() - a);
   }
-  return { delivery, own, quiet, saves, build, bytes: localStorage.getItem('nuvex').length };
+  const usage = (await navigator.storage.estimate()).usage;
+  return { delivery, quiet, saves, build, chars: localStorage.getItem(state.STORAGE_KEY).length, usage };
 })()`;
 
 export async function run(): Promise<Figure[]> {
-  type Measured = Record<'delivery' | 'own' | 'quiet' | 'saves' | 'build', number[]> & {
-    bytes: number;
+  type Measured = Record<'delivery' | 'quiet' | 'saves' | 'build', number[]> & {
+    chars: number;
+    usage: number;
   };
   const r = await inOfflinePage('matches', async (page) => (await page.evaluate(measure)) as Measured);
   if (!r) return [];
@@ -105,20 +102,18 @@ export async function run(): Promise<Figure[]> {
   const both = (xs: number[]) => `${ms(median(xs))} (fastest ${ms(fastest(xs))})`;
   const line = (label: string, xs: number[]) =>
     console.log(`  ${label}: median ${ms(median(xs))}, p95 ${ms(pct(xs, 0.95))}, fastest ${ms(fastest(xs))}`);
-  console.log(
-    `${CONVERSATIONS} conversations × ${MESSAGES} messages, ${(r.bytes / 1024).toFixed(0)} KB stored:`,
-  );
-  line('a delivery with one new message (includes one save)', r.delivery);
-  line('the same without the cost of its save', r.own);
-  line('the save alone', r.saves);
-  line('a delivery with nothing new (no save)', r.quiet);
+  const stored = `record ${(r.chars / 1024).toFixed(1)} K chars, origin ${(r.usage / 1024).toFixed(0)} KB`;
+  console.log(`${CONVERSATIONS} conversations × ${MESSAGES} messages, ${stored}:`);
+  line('a delivery with one new message (the handler; its save follows in the frame)', r.delivery);
+  line('the save of what it changed, to written (IndexedDB)', r.saves);
+  line('a delivery with nothing new (nothing to save)', r.quiet);
   line('offlineMatchObjs', r.build);
   return [
     {
-      what: `matches delivery, ${CONVERSATIONS} documents, one new message, without its save`,
+      what: `matches delivery, ${CONVERSATIONS} documents, one new message`,
       target: '≤ 8 ms',
       before: '—',
-      now: both(r.own),
+      now: both(r.delivery),
     },
     {
       what: `matches delivery, ${CONVERSATIONS} documents, nothing new`,
@@ -127,10 +122,11 @@ export async function run(): Promise<Figure[]> {
       now: both(r.quiet),
     },
     {
-      what: `save of that record (${(r.bytes / 1024).toFixed(0)} KB), once per changing delivery`,
+      // Was the whole record's save; now the one conversation the delivery changed.
+      what: 'save of what one changing delivery touched, to written',
       target: "(the state record's own goal)",
       before: '—',
-      now: both(r.saves),
+      now: `${both(r.saves)}; ${stored}`,
     },
     {
       what: `offlineMatchObjs at ${CONVERSATIONS} connections`,

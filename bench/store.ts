@@ -1,0 +1,704 @@
+// The store on the real page path: the built page with the local cloud, Chromium with the CPU slowed
+// 4×, a member whose device holds 10 to 3000 conversations of 40 messages, and the other member
+// writing through the cloud as the app sends. Per size: one incoming message (cloud write to the
+// bubble painted, in the chat list and in the open thread) and its longest main-thread task, a tap on
+// Matches and on Chats (Event Timing duration, tap to painted frame, longest task), and what the
+// device stores. Beside them, in the same run: the 10-conversation figures, a bare page's tap and
+// the cloud's own write-to-listener time.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createEngine, type Engine } from '../localcloud/engine';
+import { type RunningServer, startServer } from '../localcloud/server';
+import { memoryStorage, overSocket } from '../localcloud/testing';
+import { createLocalPlatform, type LocalPlatform } from '../src/cloud/adapters/local';
+import { matchId, matchPath, messagePath, messagesPath, userPath } from '../src/cloud/model';
+import { findChromium } from '../test/e2e/chromium';
+import { builtPage } from './builds';
+import { type Figure, median } from './figures';
+import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
+
+const SIZES = [10, 100, 300, 1000, 3000];
+const MESSAGES = 40;
+/** Incoming messages per screen and size; tab changes per tab and size. */
+const ROUNDS = 5;
+const TAPS = 4;
+const WAIT_MS = 60_000;
+const ME = 'p15550300000';
+const partnerOf = (i: number) => `p1666${String(i).padStart(7, '0')}`;
+const text = (c: number, m: number) => `Message ${m} of conversation ${c}, about coffee and the weekend`;
+const T0 = Date.now() - 30 * 86_400_000;
+const atOf = (c: number, m: number) => T0 + c * 60_000 + m * 1000;
+const profile = {
+  name: 'Bench',
+  age: 30,
+  gender: 0,
+  seeking: 1,
+  intent: 3,
+  bio: '',
+  phone: `+${ME.slice(1)}`,
+};
+const mini = (c: number) => ({
+  name: `Member ${c}`,
+  age: 20 + (c % 40),
+  gender: 1,
+  city: 'London',
+  flag: '🇬🇧',
+  photo: '',
+});
+
+// Every page of the context: Event Timing entries, tap to painted frame, and `__frame(check)`,
+// which resolves with the wall time once a frame that satisfies `check` has been painted.
+const INSTRUMENTS = `(() => {
+  const g = globalThis;
+  g.__events = [];
+  g.__taps = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.interactionId) g.__events.push({ name: e.name, duration: e.duration, id: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const painted = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then(performance.now());
+    ch.port2.postMessage(0);
+  });
+  let down = 0;
+  addEventListener('pointerdown', (e) => { down = e.timeStamp; }, true);
+  addEventListener('click', () => painted((t) => g.__taps.push(t - down)), true);
+  g.__frame = (check, ms) => new Promise((resolve) => {
+    const until = performance.now() + ms;
+    const tick = () => {
+      if (check()) return painted(() => resolve(performance.timeOrigin + performance.now()));
+      if (performance.now() > until) return resolve(-1);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  g.__idle = () => new Promise((r) => requestIdleCallback(() => r(), { timeout: 3000 }));
+  // Resolves once no task of 50 ms or more has run for quietMs, or after capMs.
+  g.__quiet = (quietMs, capMs) => new Promise((done) => {
+    let last = performance.now();
+    const obs = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    obs.observe({ type: 'longtask' });
+    const end = performance.now() + capMs;
+    const tick = () => {
+      const now = performance.now();
+      if (now - last >= quietMs || now > end) {
+        obs.disconnect();
+        done();
+      } else setTimeout(tick, 100);
+    };
+    setTimeout(tick, 100);
+  });
+})()`;
+
+// Two buttons that only mark which one was tapped: a tab change with nothing behind it.
+const BARE = `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="tap" style="width:160px;height:60px">Tap</button><button id="away" style="width:160px;height:60px">Away</button>
+<p id="out"></p>
+<script>for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => { document.getElementById('out').textContent = b.id; });</script>`;
+
+// ---- the cloud and the other member ----
+
+interface Cloud {
+  engine: Engine;
+  server: RunningServer;
+  url: string;
+  writer: LocalPlatform;
+  /** ME listening on the writer's conversation from Node: the cloud's own share of a delivery. */
+  listener: LocalPlatform;
+  stop(): Promise<void>;
+}
+
+async function client(engine: Engine, url: string, uid: string): Promise<LocalPlatform> {
+  const c = createLocalPlatform({
+    connect: overSocket(url),
+    sessionStore: memoryStorage(),
+    filesOrigin: url,
+    reconnectMs: 50,
+  });
+  await c.signInWithCustomToken(engine.mintToken(uid));
+  return c;
+}
+
+async function cloudFor(dist: string, size: number, writerIndex: number): Promise<Cloud> {
+  const engine = createEngine({ dataDir: null });
+  const now = Date.now();
+  engine.admin.set(userPath(ME), {
+    uid: ME,
+    ...profile,
+    country: 'United Kingdom',
+    online: true,
+    lastSeenMs: now,
+  });
+  for (let c = 0; c < size; c++) {
+    const other = partnerOf(c);
+    const mid = matchId(ME, other);
+    const last = MESSAGES - 1;
+    engine.admin.set(matchPath(mid), {
+      id: mid,
+      matchId: mid,
+      users: [ME, other].sort(),
+      pending: false,
+      profiles: { [other]: mini(c), [ME]: { ...mini(0), name: profile.name, gender: 0 } },
+      userData: { [other]: { name: `Member ${c}`, photo: '' }, [ME]: { name: profile.name, photo: '' } },
+      lastText: text(c, last),
+      lastAt: atOf(c, last),
+      lastSender: last % 2 === 0 ? ME : other,
+      lastMsgId: `m${c}_${last}`,
+      readAt: { [ME]: atOf(c, last), [other]: atOf(c, last) },
+    });
+  }
+  // The writer's conversation is in the cloud too, so opening it brings the same 40 messages.
+  const w = partnerOf(writerIndex);
+  const wmid = matchId(ME, w);
+  engine.admin.set(userPath(w), {
+    uid: w,
+    ...mini(writerIndex),
+    seeking: 0,
+    intent: 3,
+    online: true,
+    lastSeenMs: now,
+  });
+  for (let m = 0; m < MESSAGES; m++) {
+    const id = `m${writerIndex}_${m}`;
+    engine.admin.set(messagePath(wmid, id), {
+      id,
+      senderId: m % 2 === 0 ? ME : w,
+      text: text(writerIndex, m),
+      kind: '',
+      isVoice: false,
+      voiceDuration: 0,
+      audioData: '',
+      photo: '',
+      at: atOf(writerIndex, m),
+    });
+  }
+  const server = await startServer(engine, { port: 0, staticDir: dist });
+  const writer = await client(engine, server.url, w);
+  const listener = await client(engine, server.url, ME);
+  return {
+    engine,
+    server,
+    url: server.url,
+    writer,
+    listener,
+    stop: async () => {
+      writer.close();
+      listener.close();
+      await server.close();
+      engine.close();
+    },
+  };
+}
+
+/** The other member's message, written as the app sends one: the message, then the match's last text. */
+async function send(cloud: Cloud, writerIndex: number, body: string): Promise<void> {
+  const p = cloud.writer;
+  const w = partnerOf(writerIndex);
+  const mid = matchId(ME, w);
+  const id = p.newId(messagesPath(mid));
+  const at = Date.now();
+  await p.setDoc(messagePath(mid, id), {
+    id,
+    senderId: w,
+    text: body,
+    kind: '',
+    isVoice: false,
+    voiceDuration: 0,
+    audioData: '',
+    photo: '',
+    at,
+    timestamp: p.fv.serverTimestamp(),
+  });
+  await p.setDoc(
+    matchPath(mid),
+    {
+      id: mid,
+      matchId: mid,
+      users: [ME, w].sort(),
+      lastText: body,
+      lastAt: at,
+      lastSender: w,
+      lastMsgId: id,
+      readAt: { [w]: Date.now() },
+      profiles: { [w]: mini(writerIndex) },
+      userData: { [w]: { name: `Member ${writerIndex}`, photo: '' } },
+    },
+    { merge: true },
+  );
+}
+
+/** Resolves with the wall time at which ME's own Node client hears a message with this text; -1 if never. */
+function heardInNode(cloud: Cloud, writerIndex: number, body: string): Promise<number> {
+  const mid = matchId(ME, partnerOf(writerIndex));
+  return new Promise((resolve) => {
+    let off = () => {};
+    const end = (t: number) => {
+      clearTimeout(timer);
+      resolve(t);
+      queueMicrotask(() => off());
+    };
+    const timer = setTimeout(() => end(-1), WAIT_MS);
+    off = cloud.listener.onQuery(
+      messagesPath(mid),
+      { orderBy: [['at', 'desc']], limit: 1 },
+      (snap) => {
+        if (snap.docs.some((d) => d.data?.text === body)) end(performance.timeOrigin + performance.now());
+      },
+      (e) => {
+        console.log('  the Node listener was refused:', String(e));
+        end(-1);
+      },
+    );
+  });
+}
+
+// ---- the member's device ----
+
+/** Writes the device as the new app keeps it: the small record, one entry per conversation and card. */
+const SEED = `async ({ size, messages, me, profile, t0 }) => {
+  const pad = (i) => 'p1666' + String(i).padStart(7, '0');
+  const text = (c, m) => 'Message ' + m + ' of conversation ' + c + ', about coffee and the weekend';
+  const at = (c, m) => t0 + c * 60000 + m * 1000;
+  const db = await new Promise((ok, fail) => {
+    const req = indexedDB.open('nuvex', 1);
+    req.onupgradeneeded = () => {
+      for (const t of ['conversations', 'cards'])
+        if (!req.result.objectStoreNames.contains(t)) req.result.createObjectStore(t);
+    };
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const tx = db.transaction(['conversations', 'cards'], 'readwrite');
+  const convs = tx.objectStore('conversations');
+  const cards = tx.objectStore('cards');
+  const keys = [];
+  for (let c = 0; c < size; c++) {
+    const uid = pad(c);
+    const key = 'cloud_' + uid;
+    keys.push(key);
+    const msgs = Array.from({ length: messages }, (_, m) => ({ me: m % 2 === 0, text: text(c, m), at: at(c, m), read: true, id: 'm' + c + '_' + m }));
+    const last = msgs[messages - 1];
+    convs.put({ messages: msgs, unread: 0, readAt: last.at, peerRead: last.at, preview: { text: last.text, at: last.at, fromMe: last.me },
+      clearedAt: 0, hidden: [], notifiedAt: 0, delivered: true }, key);
+    cards.put({ key, serverId: key, cloudUid: uid, name: 'Member ' + c, age: 20 + (c % 40), gender: 1, city: 'London', flag: '🇬🇧',
+      photo: '', photos: [], cloud: true, pending: false, requested_by: '' }, key);
+  }
+  await new Promise((ok, fail) => { tx.oncomplete = ok; tx.onabort = () => fail(tx.error); });
+  db.close();
+  localStorage.setItem('nuvex', JSON.stringify({
+    v: 2, lang: 'en', onboarded: true, profile, liveUserId: me, matched: keys, lastDeckRefresh: Date.now(),
+    settings: { notifications: false, preview: true, sound: false, vibrate: false, theme: 'dark', onlineStatus: true, readReceipts: true },
+  }));
+}`;
+
+/** What the device stores: localStorage characters, IndexedDB bytes, conversations in IndexedDB. */
+const STORED = `(async () => {
+  let chars = 0;
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i) || '';
+    chars += k.length + (localStorage.getItem(k) || '').length;
+  }
+  const est = await navigator.storage.estimate();
+  const count = await new Promise((ok, fail) => {
+    const req = indexedDB.open('nuvex');
+    req.onerror = () => fail(req.error);
+    req.onsuccess = () => {
+      const c = req.result.transaction('conversations').objectStore('conversations').count();
+      c.onsuccess = () => {
+        ok(c.result);
+        req.result.close();
+      };
+    };
+  });
+  return { chars, idb: (est.usageDetails && est.usageDetails.indexedDB) || est.usage || 0, count };
+})()`;
+
+async function newDevice(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.addInitScript(INSTRUMENTS);
+  await context.route(`${origin}/bench-blank`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await context.route(`${origin}/bench-bare`, (r) => r.fulfill({ contentType: 'text/html', body: BARE }));
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('  page error:', e.message));
+  return { context, page };
+}
+
+/** Slows the page's CPU; sent again after each load, on one session. */
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Waits until the page has run no task of 50 ms or more for `quietMs`, at most `capMs`. */
+const quiet = (page: Page, quietMs = 1500, capMs = 60_000) =>
+  page.evaluate(([q, cap]) => (globalThis as any).__quiet(q, cap) as Promise<void>, [
+    quietMs,
+    capMs,
+  ] as const);
+
+/**
+ * A real tap through the browser's input (no script of the test's in the page while it is timed),
+ * at the middle of the element.
+ */
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+// ---- tasks from a trace ----
+
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
+}
+
+/** The longest task on the page's renderer main thread in a trace, in ms. */
+function longestIn(trace: Buffer, origin: string): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const pids = new Set<number>();
+  for (const e of events)
+    for (const f of e.args?.data?.frames ?? [])
+      if (f.url?.startsWith(origin) && f.processId) pids.add(f.processId);
+  const mains = new Set<string>();
+  for (const e of events)
+    if (
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      (!pids.size || pids.has(e.pid))
+    )
+      mains.add(`${e.pid}:${e.tid}`);
+  let max = 0;
+  for (const e of events)
+    if (e.ph === 'X' && /RunTask$/.test(e.name) && mains.has(`${e.pid}:${e.tid}`))
+      max = Math.max(max, (e.dur ?? 0) / 1000);
+  return max;
+}
+
+/** The longest task on the page's main thread while `work` ran, in ms. */
+async function longestTask(
+  browser: Browser,
+  page: Page,
+  origin: string,
+  work: () => Promise<void>,
+): Promise<number> {
+  await browser.startTracing(page, { categories: CATEGORIES });
+  try {
+    await work();
+  } catch (e) {
+    await browser.stopTracing();
+    throw e;
+  }
+  return longestIn(await browser.stopTracing(), origin);
+}
+
+// ---- one size ----
+
+interface Incoming {
+  painted: number[];
+  task: number[];
+  cloud: number[];
+}
+interface Taps {
+  event: number[];
+  frame: number[];
+  task: number[];
+}
+interface SizeFigures {
+  size: number;
+  list: Incoming;
+  thread: Incoming;
+  matches: Taps;
+  chats: Taps;
+  localChars: number;
+  idbBytes: number;
+  storedConversations: number;
+  refused: number;
+}
+
+async function incoming(
+  browser: Browser,
+  page: Page,
+  cloud: Cloud,
+  writerIndex: number,
+  where: 'list' | 'thread',
+  label: string,
+): Promise<Incoming> {
+  const out: Incoming = { painted: [], task: [], cloud: [] };
+  const key = `cloud_${partnerOf(writerIndex)}`;
+  // The chat list shows a new message as its row's count (the text stays for the open thread).
+  const selector =
+    where === 'list' ? `#scr-chats .cl-row[data-key="${key}"] .cl-count` : '#th-msgs .msg-row:last-child';
+  for (let i = 0; i < ROUNDS; i++) {
+    const body = `${label} ${where} ${i}: selam, are you free this weekend?`;
+    let t0 = 0;
+    let heard = 0;
+    let painted = -1;
+    const task = await longestTask(browser, page, cloud.url, async () => {
+      await page.evaluate(
+        ([sel, body, ms, want]) => {
+          const g = globalThis as any;
+          g.__seen = g.__frame(() => {
+            const shown = document.querySelector(sel)?.textContent?.trim() ?? '';
+            return want ? shown === want : shown.includes(body);
+          }, ms);
+        },
+        [selector, body, WAIT_MS, where === 'list' ? String(i + 1) : ''] as const,
+      );
+      const inNode = heardInNode(cloud, writerIndex, body);
+      t0 = performance.timeOrigin + performance.now();
+      await send(cloud, writerIndex, body);
+      heard = await inNode;
+      painted = await page.evaluate(() => (globalThis as any).__seen as Promise<number>);
+      // What the message set going (its save, the read mark) belongs to it too.
+      await page.evaluate(() => (globalThis as any).__idle());
+    });
+    if (painted < 0 || heard < 0) {
+      const shown = await page.evaluate(
+        (sel) => document.querySelector(sel)?.textContent ?? '(none)',
+        selector,
+      );
+      console.log(`  ${label}: message ${i + 1} not painted (there: "${shown.slice(0, 80)}"); left out`);
+      continue;
+    }
+    out.painted.push(painted - t0);
+    out.cloud.push(heard - t0);
+    out.task.push(task);
+  }
+  return out;
+}
+
+async function taps(
+  browser: Browser,
+  page: Page,
+  origin: string,
+  selector: string,
+  after: string,
+): Promise<Taps> {
+  const out: Taps = { event: [], frame: [], task: [] };
+  for (let i = 0; i < TAPS; i++) {
+    // Away first, so every tap changes the tab.
+    await tap(page, after);
+    await page.evaluate(() => (globalThis as any).__idle());
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.__events.length = 0;
+      g.__taps.length = 0;
+    });
+    const task = await longestTask(browser, page, origin, async () => {
+      await tap(page, selector);
+      await page.waitForFunction(() => (globalThis as any).__taps.length > 0);
+      await page.evaluate(() => (globalThis as any).__idle());
+    });
+    // Event Timing reports after the frame; entries under 16 ms are not reported at all.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const { events, frame } = await page.evaluate(() => {
+      const g = globalThis as any;
+      return { events: g.__events as { duration: number }[], frame: g.__taps[0] as number };
+    });
+    out.event.push(events.length ? Math.max(...events.map((e) => e.duration)) : 0);
+    out.frame.push(frame);
+    out.task.push(task);
+  }
+  return out;
+}
+
+async function measureSize(browser: Browser, dist: string, size: number): Promise<SizeFigures> {
+  // The writer's conversation sits in the middle of the list.
+  const writerIndex = Math.floor(size / 2);
+  const cloud = await cloudFor(dist, size, writerIndex);
+  const { context, page } = await newDevice(browser, cloud.url);
+  let refused = 0;
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().includes('refused')) refused++;
+  });
+  try {
+    await page.goto(`${cloud.url}/`);
+    await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+    await page.evaluate(async (token) => {
+      await (globalThis as any).NuvexCloud.signInWithToken(token);
+    }, cloud.engine.mintToken(ME));
+    await page.goto(`${cloud.url}/bench-blank`);
+    await page.evaluate(
+      `(${SEED})(${JSON.stringify({ size, messages: MESSAGES, me: ME, profile, t0: T0 })})`,
+    );
+    const loading = performance.now();
+    await page.goto(`${cloud.url}/`);
+    await page.waitForSelector('#scr-discover.active', { timeout: WAIT_MS });
+    await page.click('#nav-chats');
+    await page.waitForFunction((n) => document.querySelectorAll('#scr-chats .cl-row').length === n, size, {
+      timeout: WAIT_MS,
+    });
+    // The load itself is page-load.ts's; this waits until the first deliveries are in, then slows.
+    await quiet(page);
+    console.log(
+      `  ${size} conversations: device seeded, page loaded and quiet in ${((performance.now() - loading) / 1000).toFixed(1)} s`,
+    );
+    const slow = await throttle(page);
+    await slow();
+    await quiet(page);
+    const label = `${size} conversations`;
+    const list = await incoming(browser, page, cloud, writerIndex, 'list', label);
+    const matches = await taps(browser, page, cloud.url, '#nav-matches', '#nav-chats');
+    const chats = await taps(browser, page, cloud.url, '#nav-chats', '#nav-matches');
+    await page.click(`#scr-chats .cl-row[data-key="cloud_${partnerOf(writerIndex)}"] .cl-main`);
+    await page.waitForSelector('#scr-thread.active #th-msgs .msg-row', { timeout: WAIT_MS });
+    await quiet(page);
+    const thread = await incoming(browser, page, cloud, writerIndex, 'thread', label);
+    const stored = (await page.evaluate(STORED)) as { chars: number; idb: number; count: number };
+    return {
+      size,
+      list,
+      thread,
+      matches,
+      chats,
+      localChars: stored.chars,
+      idbBytes: stored.idb,
+      storedConversations: stored.count,
+      refused,
+    };
+  } finally {
+    await context.close();
+    await cloud.stop();
+  }
+}
+
+/** A page with one button and nothing else, slowed the same: the floor of any tap. */
+async function bareTaps(browser: Browser, dist: string): Promise<Taps> {
+  const cloud = await cloudFor(dist, 0, 0);
+  const { context, page } = await newDevice(browser, cloud.url);
+  try {
+    await page.goto(`${cloud.url}/bench-bare`);
+    const slow = await throttle(page);
+    await slow();
+    return await taps(browser, page, cloud.url, '#tap', '#away');
+  } finally {
+    await context.close();
+    await cloud.stop();
+  }
+}
+
+// ---- the figures ----
+
+const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—');
+const med = (xs: number[]) => median(xs);
+const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : Number.NaN);
+const tasks = (xs: number[]) => `${ms(med(xs))} (worst ${ms(worst(xs))})`;
+const event = (xs: number[]) => (xs.length && xs.every((x) => x === 0) ? '< 16 ms' : ms(med(xs)));
+const ratio = (a: number, b: number) => (Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+export async function run(): Promise<Figure[]> {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('SKIPPED: no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+    return [];
+  }
+  const dist = await builtPage('local');
+  const browser = await launchLoopbackChromium(exe);
+  const sizes: SizeFigures[] = [];
+  let bare: Taps;
+  try {
+    bare = await bareTaps(browser, dist);
+    for (const size of SIZES) {
+      try {
+        sizes.push(await measureSize(browser, dist, size));
+      } catch (e) {
+        console.log(`  ${size} conversations left out (${(e as Error).message.split('\n')[0]})`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `The store on the built page with the local cloud, CPU ${CPU_SLOWDOWN}× slower, conversations × ${MESSAGES} messages; medians of ${ROUNDS} messages and ${TAPS} taps per tab; longest task per message or tap, median (worst)`,
+  );
+  console.log(
+    `  bare page, one button: tap → painted ${ms(med(bare.frame))}, event duration ${event(bare.event)}, longest task ${ms(worst(bare.task))}`,
+  );
+  console.table(
+    sizes.map((s) => ({
+      conversations: s.size,
+      'cloud alone (write → Node listener)': ms(med(s.list.cloud)),
+      'message → chat list painted': ms(med(s.list.painted)),
+      'its longest task': tasks(s.list.task),
+      'message → thread painted': ms(med(s.thread.painted)),
+      'its longest task ': tasks(s.thread.task),
+      'tap Matches: event': event(s.matches.event),
+      'tap → frame': ms(med(s.matches.frame)),
+      'longest task': tasks(s.matches.task),
+      'tap Chats: event': event(s.chats.event),
+      'tap → frame ': ms(med(s.chats.frame)),
+      'longest task ': tasks(s.chats.task),
+      'localStorage (chars)': s.localChars,
+      'IndexedDB (bytes)': s.idbBytes,
+      'conversations stored': s.storedConversations,
+      'refused writes': s.refused,
+    })),
+  );
+  const first = sizes.find((s) => s.size === SIZES[0]);
+  const last = sizes.find((s) => s.size === SIZES[SIZES.length - 1]);
+  if (!first || !last) return [];
+  const taskMax = Math.max(
+    ...sizes.flatMap((s) => [s.list.task, s.thread.task, s.matches.task, s.chats.task].map(worst)),
+  );
+  console.log('  targets: no task over 50 ms for one message or one tab change; 3000 within 1.3× of 10');
+  console.log(`  longest task at any size: ${ms(taskMax)}`);
+  const pair = (label: string, f: (s: SizeFigures) => number) =>
+    console.log(
+      `  ${label}: ${ms(f(first))} at ${first.size}, ${ms(f(last))} at ${last.size} (${ratio(f(last), f(first))})`,
+    );
+  pair('message → chat list painted', (s) => med(s.list.painted));
+  pair('message → thread painted', (s) => med(s.thread.painted));
+  pair('tap Matches → frame', (s) => med(s.matches.frame));
+  pair('tap Chats → frame', (s) => med(s.chats.frame));
+  const listPaint = (s: SizeFigures) => med(s.list.painted);
+  const threadPaint = (s: SizeFigures) => med(s.thread.painted);
+  const tapFrame = (s: SizeFigures) => med(s.matches.frame);
+  const against = (f: (s: SizeFigures) => number, tasks: number[]) =>
+    `${ms(f(last))} (${ratio(f(last), f(first))} of ${ms(f(first))} at ${first.size}; longest task ${ms(worst(tasks))})`;
+  return [
+    {
+      what: `one incoming message → chat list painted, ${last.size} conversations × ${MESSAGES}`,
+      target: `≤ 1.3× the ${first.size}-conversation figure; no task over 50 ms`,
+      before: '654–788 ms at 300 (longest task 359–366 ms)',
+      now: against(listPaint, last.list.task),
+    },
+    {
+      what: `one incoming message → open thread painted, ${last.size} conversations × ${MESSAGES}`,
+      target: `≤ 1.3× the ${first.size}-conversation figure; no task over 50 ms`,
+      before: '—',
+      now: against(threadPaint, last.thread.task),
+    },
+    {
+      what: `a tap on Matches → frame painted, ${last.size} conversations`,
+      target: `≤ 1.3× the ${first.size}-conversation figure; no task over 50 ms`,
+      before: '2216 ms at 300',
+      now: `${ms(tapFrame(last))} (${ratio(tapFrame(last), tapFrame(first))}; event ${event(last.matches.event)}; longest task ${ms(worst(last.matches.task))}; bare page ${ms(med(bare.frame))})`,
+    },
+    {
+      what: `stored at ${last.size} conversations × ${MESSAGES}`,
+      target: 'everything stored, nothing shed',
+      before: '5.34 M chars at 1000, at the quota',
+      now: `localStorage ${(last.localChars / 1024).toFixed(1)} K chars, IndexedDB ${(last.idbBytes / 1048576).toFixed(1)} MB, ${last.storedConversations} of ${last.size} conversations, ${last.refused} refused`,
+    },
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { removeBuilds } = await import('./builds');
+  try {
+    console.table(await run());
+  } finally {
+    removeBuilds();
+  }
+}
