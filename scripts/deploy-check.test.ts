@@ -83,6 +83,21 @@ describe('deploy:check', () => {
       /^App Check mismatch/,
     ],
     [
+      'the project the CLI deploys to',
+      () => writeFileSync(at('.firebaserc'), JSON.stringify({ projects: { default: 'nuvex-staging' } })),
+      {
+        NUVEX_FIREBASE_CONFIG: JSON.stringify({
+          apiKey: 'a',
+          authDomain: 'd',
+          projectId: 'nuvex-live',
+          storageBucket: 'b',
+          messagingSenderId: '1',
+          appId: '1:1:web:1',
+        }),
+      },
+      /^project mismatch: the page is built for nuvex-live, \.firebaserc deploys to nuvex-staging$/,
+    ],
+    [
       'the project id of the page',
       () => {},
       {

@@ -76,6 +76,13 @@ export async function deployCheck(
   }
   if (!compile) notes.push('rules not compiled: no Firestore emulator here (FIRESTORE_EMULATOR_PATH)');
 
+  const rcPath = join(dir, '.firebaserc');
+  const deploysTo = existsSync(rcPath) ? readJson(rcPath).projects?.default : undefined;
+  if (project?.projectId && typeof deploysTo === 'string' && deploysTo !== project.projectId)
+    missing.push(
+      `project mismatch: the page is built for ${project.projectId}, .firebaserc deploys to ${deploysTo}`,
+    );
+
   const indexFile = named['Firestore indexes'];
   if (typeof indexFile === 'string' && existsSync(join(dir, indexFile))) {
     const indexes: { collectionGroup: string; queryScope?: string; fields: IndexField[] }[] =
