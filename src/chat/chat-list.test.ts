@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
+import { card, resetState } from '../connections/feed.fixture';
+import { type Connection, NuvexOnlineUsers, replaceList } from '../connections/lists';
 import { provide } from '../core/entry-points';
 import type { MemberKey } from '../core/member-key';
 import { type Conversation, cacheCards, S, update, updateConversation } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
-
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
-
-import { card, resetState } from '../connections/feed.fixture';
-import { type Connection, NuvexOnlineUsers, replaceList } from '../connections/lists';
 import { renderChats, resetChatSearch, SEARCH_ID } from './chat-list';
 
 const cloud = fakeCloud({ getUid: vi.fn(() => 'p15550000001') });

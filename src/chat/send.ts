@@ -1,7 +1,7 @@
 // Sending: every kind of message becomes a local echo at once, then goes to the cloud; a hand-over
 // that fails marks the echo not sent, and a tap sends it again under the same id, so never twice.
 import { NuvexCloud, type OutgoingMessage } from '../cloud';
-import { app } from '../core/entry-points';
+import { app, type SfxName } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
@@ -42,7 +42,7 @@ const onScreen = (key: MemberKey) =>
   currentScreen === 'thread' && thread.threadOpen && thread.threadWith?.key === key;
 
 /** Appends an echo to the member's conversation, sets the preview and draws it when on screen. */
-function post(p: MemberRecord, m: LocalMessage, preview: string, sound: string): void {
+function post(p: MemberRecord, m: LocalMessage, preview: string, sound: SfxName): void {
   updateConversation(p.key, (c) => {
     c.messages.push(m);
     c.preview = { text: preview, at: m.at, fromMe: true };

@@ -8,7 +8,6 @@ import { S, settled, update } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 const order = vi.hoisted(() => [] as string[]);
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
 import { NuvexCloudUsers } from '../discover';
 import { chatOptions } from './chat-options';

@@ -9,7 +9,6 @@ import { dropMember } from '../core/members';
 import { closeSheet, sheet } from '../core/sheet';
 import { type LocalMessage, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { Sfx } from '../sound';
 import { addKey } from './lists';
 import { cacheIfMissing } from './records';
 
@@ -62,7 +61,7 @@ export function connectDialog(p: MemberRecord): void {
 export function sendRequest(p: MemberRecord, typed: string, greeting: string): void {
   const text = typed.trim() || greeting;
   closeSheet();
-  Sfx.sent();
+  app.playSfx?.('sent');
   const key = p.key;
   update((s) => {
     s.likesGiven += 1;

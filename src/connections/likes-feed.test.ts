@@ -7,14 +7,13 @@ import { load, S, settled, update } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../sound', () => ({
-  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
-}));
 
 import { updateBadges } from './badges';
 import { card, resetState } from './feed.fixture';
 import { handleLikesDelivery } from './likes-feed';
 import { NuvexLikers, replaceList } from './lists';
+
+provide({ playSfx: (name) => sfx.played.push(name) });
 
 const cloud = fakeCloud({
   getUid: vi.fn(() => 'p15550000001'),
@@ -36,7 +35,7 @@ beforeEach(() => {
   replaceList(NuvexLikers, []);
   notify.mockClear();
   provide({ triggerSystemNotification: notify, updateBadges });
-  show('discover');
+  show('discover', 'app');
 });
 
 describe('a likes delivery', () => {

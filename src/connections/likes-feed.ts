@@ -7,7 +7,6 @@ import type { MemberRecord } from '../core/member-card';
 import { inAppNotify } from '../core/notice';
 import { currentScreen, show } from '../core/screens';
 import { cacheCards, S, update } from '../core/state';
-import { Sfx } from '../sound';
 import { asCards, NuvexLikers, offlineLikers, replaceList } from './lists';
 import { switchMatchSubtab } from './screen';
 
@@ -24,7 +23,7 @@ export function handleLikesDelivery(delivery: LikeCard[] | MemberRecord[] | null
 function announce(m: MemberRecord): void {
   if (S.announcedLikers.includes(m.key)) return;
   update((s) => s.announcedLikers.push(m.key));
-  Sfx.likedYou();
+  app.playSfx?.('likedYou');
   const title = t('notif_liked');
   const text = `${m.name ?? ''} ${t('likes_you')}`;
   inAppNotify({

@@ -15,13 +15,12 @@ import {
 import { mountPage } from '../core/test-page.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../sound', () => ({
-  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
-}));
 
 import { card, ME, matchDoc, matchKey, resetState } from './feed.fixture';
 import { NuvexLikers, offlineMatchObjs, replaceList } from './lists';
 import { handleMatchesDelivery, MATCH_BANNER } from './matches-feed';
+
+provide({ playSfx: (name) => sfx.played.push(name) });
 
 const cloud = fakeCloud({
   getUid: vi.fn(() => 'p15550000001'),

@@ -19,7 +19,6 @@ import {
   updateConversation,
 } from '../core/state';
 import { toast } from '../core/toast';
-import { Sfx } from '../sound';
 import { dropKey, NuvexLikers, ownUid, removeKey } from './lists';
 import { connectionRecord, type KnownLookup, storeRecord } from './records';
 
@@ -128,7 +127,7 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
     ctx.matched.add(key);
     update((s) => s.matched.push(key));
     changed = true;
-    if (!pending) Sfx.match();
+    if (!pending) app.playSfx?.('match');
   }
   if (!pending) {
     if (S.liked.includes(key)) {
@@ -213,7 +212,7 @@ function receive(
     c.notifiedAt = lastAt;
     c.unread += 1;
   });
-  Sfx.message();
+  app.playSfx?.('message');
   const member = { ...who };
   inAppNotify({
     profile: member,

@@ -9,7 +9,6 @@ import { targetId } from '../core/member-card';
 import { type LocalMessage, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
 import { avatar } from '../discover';
-import { Sfx } from '../sound';
 import { addKey, asCards, findP, NuvexOnlineUsers, replaceList } from './lists';
 import { cacheIfMissing } from './records';
 import { nameLine } from './rows';
@@ -144,7 +143,7 @@ async function connect(btn: HTMLButtonElement, m: MemberRecord): Promise<void> {
       const b = c.dataset.uid === uid ? c.querySelector<HTMLButtonElement>('.cx-connect') : null;
       if (b) setButton(b, false);
     }
-    Sfx.error();
+    app.playSfx?.('error');
     toast(t('request_failed'));
     return;
   }
@@ -163,7 +162,7 @@ async function connect(btn: HTMLButtonElement, m: MemberRecord): Promise<void> {
     cacheIfMissing(p);
     if (r.match) app.matchOverlay?.(p);
   }
-  Sfx.sent();
+  app.playSfx?.('sent');
   toast(t('request_sent'));
 }
 

@@ -8,9 +8,6 @@ import { mountPage } from '../core/test-page.fixture';
 import { settle } from '../core/until.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../sound', () => ({
-  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
-}));
 
 import { connectDialog } from './connect-dialog';
 import { card, ME, resetState } from './feed.fixture';
@@ -18,6 +15,8 @@ import { resetFriendSearch } from './friends';
 import { type Connection, NuvexLikers, NuvexOnlineUsers, replaceList } from './lists';
 import { resetRequested } from './online';
 import { enterMatches, renderFriendsList, renderMatches, resetSubtab, switchMatchSubtab } from './screen';
+
+provide({ playSfx: (name) => sfx.played.push(name) });
 
 const cloud = fakeCloud({
   getUid: vi.fn(() => 'p15550000001'),

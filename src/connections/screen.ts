@@ -3,10 +3,9 @@
 import { NuvexCloud } from '../cloud';
 import { callNative } from '../core/bridge';
 import { $, fill, h } from '../core/dom';
-import type { MatchSubtab } from '../core/entry-points';
+import { app, type MatchSubtab } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
 import { S } from '../core/state';
-import { Sfx } from '../sound';
 import { renderFriends } from './friends';
 import { asCards, NuvexOnlineUsers, replaceList } from './lists';
 import { renderOnline, setOnlineCount } from './online';
@@ -126,7 +125,7 @@ function showSubtab(tab: MatchSubtab): void {
 }
 
 export function switchMatchSubtab(tab: MatchSubtab): void {
-  Sfx.tab();
+  app.playSfx?.('tab');
   currentMatchSubtab = tab === 'online' ? 'online' : 'friends';
   if (!ensureScreen()) return;
   wireTabs();

@@ -9,12 +9,26 @@ import type { Screen } from './screens';
 export type AccountRecord = Record<string, unknown> & { uid: string; phone: string; email: string };
 
 export type MatchSubtab = 'friends' | 'online';
+
+/** The members of the sound suite, one per notable moment. */
+export type SfxName =
+  | 'tab'
+  | 'like'
+  | 'nope'
+  | 'superLike'
+  | 'undo'
+  | 'match'
+  | 'likedYou'
+  | 'message'
+  | 'sent'
+  | 'photoSent'
+  | 'error';
 export type SetupMode = 'new' | 'edit';
 
 export interface EntryPoints {
   // sound
   /** Plays a member of the sound suite by name; core asks for 'tab' when a tab is shown. */
-  playSfx(name: string): void;
+  playSfx(name: SfxName): void;
   /** One vibration, subject to the sound switch (core's long press asks for 30 ms). */
   vib(pattern: number | number[]): void;
 

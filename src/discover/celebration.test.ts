@@ -4,11 +4,12 @@ import { currentScreen } from '../core/screens';
 import { S } from '../core/state';
 
 const played = vi.hoisted(() => [] as string[]);
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: (_t, n: string) => () => played.push(n) }) }));
 
 import { member, pageShell, resetState } from './cards.fixture';
 import { hideMatchOverlay, matchOverlay } from './celebration';
 import { CONFETTI_COLOURS, makeParticles, opacityAt, step } from './confetti';
+
+provide({ playSfx: (name) => played.push(name) });
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 

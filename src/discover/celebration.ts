@@ -6,7 +6,6 @@ import { applyI18n, t } from '../core/i18n';
 import { show } from '../core/screens';
 import { S } from '../core/state';
 import { replaceToast } from '../core/toast';
-import { Sfx } from '../sound';
 import { launchConfetti } from './confetti';
 import type { Member } from './member';
 import { avatar } from './member-draw';
@@ -29,7 +28,7 @@ function ownCard(): Partial<Member> {
 }
 
 export function matchOverlay(m: Member): void {
-  Sfx.match();
+  app.playSfx?.('match');
   const el = $('match-overlay');
   const content = $('match-content');
   if (!el || !content) return;

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
+import { provide } from '../core/entry-points';
 import { NuvexLikers, replaceList } from '../core/members';
 import { conversationOf, S, settled } from '../core/state';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
-vi.mock('../sound', () => ({
-  Sfx: new Proxy({}, { get: (_t, name: string) => () => sfx.played.push(name) }),
-}));
 
 import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, lastSwipe, resetLastSwipe, superLike, undoSwipe } from './decisions';
@@ -15,6 +13,8 @@ import { browseIdx, curP, deckList, setBrowseIdx } from './deck';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import './render';
+
+provide({ playSfx: (name) => sfx.played.push(name) });
 
 const cloud = fakeCloud({
   sendSwipe: vi.fn(async (..._a: unknown[]): Promise<any> => ({ match: false })),

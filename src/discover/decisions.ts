@@ -7,7 +7,6 @@ import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 import { cacheCards, DAILY_SUPER_LIKES, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { Sfx } from '../sound';
 import { matchOverlay } from './celebration';
 import { deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
@@ -64,8 +63,8 @@ function recordMatch(m: Member): void {
 }
 
 export function doSwipe(liked: boolean, m: Member): void {
-  if (liked) Sfx.like();
-  else Sfx.nope();
+  if (liked) app.playSfx?.('like');
+  else app.playSfx?.('nope');
   const rec: SwipeRecord = { p: m, liked, wasMatch: false };
   lastSwipe = rec;
   const key = m.key;
@@ -123,7 +122,7 @@ export function superLike(m: Member): void {
     s.likesGiven += 1;
     addKey(s.liked, m.key);
   });
-  Sfx.superLike();
+  app.playSfx?.('superLike');
   sendSwipe(m, 'super').then((r) => {
     // The pill follows the cloud's count at once rather than at the next render.
     if (r.limited) {
@@ -191,7 +190,7 @@ export function undoSwipe(): void {
   removeSwipe(m);
   rec.undone = true;
   lastSwipe = null;
-  Sfx.undo();
+  app.playSfx?.('undo');
   const at = deckList().findIndex((x) => x.key === m.key);
   if (at >= 0) setBrowseIdx(at);
   redrawDiscover();

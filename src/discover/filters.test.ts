@@ -1,7 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { S, settled } from '../core/state';
-
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
 
 import { member, pageShell, resetState } from './cards.fixture';
 import { browseIdx, deckList, setBrowseIdx } from './deck';

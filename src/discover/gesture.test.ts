@@ -4,8 +4,6 @@ import { fakeCloud } from '../cloud/fake.fixture';
 import { app } from '../core/entry-points';
 import { S } from '../core/state';
 
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
-
 import { member, pageShell, resetState } from './cards.fixture';
 import { resetLastSwipe } from './decisions';
 import { browseIdx, setBrowseIdx } from './deck';

@@ -4,8 +4,6 @@ import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
 import { S } from '../core/state';
 
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
-
 import { member, pageShell, resetState } from './cards.fixture';
 import { closeProfileSheet, openProfileSheet, shareText, shareUrl } from './profile-sheet';
 

@@ -5,8 +5,6 @@ import { app } from '../core/entry-points';
 import { show } from '../core/screens';
 import { type Filters, S } from '../core/state';
 
-vi.mock('../sound', () => ({ Sfx: new Proxy({}, { get: () => () => {} }) }));
-
 import { buildCard } from './card';
 import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, resetLastSwipe, undoSwipe } from './decisions';

@@ -4,6 +4,7 @@ import type { NuvexCloudApi } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { installCloud } from '../cloud/installed';
 import type { AuthUser, PhoneConfirmation } from '../cloud/platform';
+import { provide } from '../core/entry-points';
 
 export const events: string[] = [];
 
@@ -50,12 +51,9 @@ export const cloud: FakeCloud = fakeCloud(scripted());
 export function resetFakes(): void {
   Object.assign(cloud, scripted());
   installCloud(cloud);
+  provide({ playSfx: (name) => events.push(`sfx:${name}`) });
   events.length = 0;
 }
-
-export const sfx = new Proxy({} as Record<string, () => void>, {
-  get: (_t, name) => () => events.push(`sfx:${String(name)}`),
-});
 
 export function toast(message: string, duration?: number): void {
   events.push(duration ? `toast:${message} @${duration}` : `toast:${message}`);

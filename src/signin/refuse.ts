@@ -1,12 +1,13 @@
 // Refusals the member is told about: the error sound first, then the toast in their language.
+
 import type { EmailRefusal } from '../cloud';
+import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { toast } from '../core/toast';
-import { Sfx } from '../sound';
 
 /** Every refusal and failure the member is told about sounds the error first. */
 export function refuse(message: string, duration?: number): void {
-  Sfx.error();
+  app.playSfx?.('error');
   toast(message, duration);
 }
 

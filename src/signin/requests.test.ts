@@ -9,7 +9,6 @@ import { cloud, events, resetFakes, screens, settle } from './doubles.fixture';
 import { flow } from './flow';
 import { SIGNIN_STALL_MS } from './stall';
 
-vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
 vi.mock('../core/toast', async () => {
   const d = await import('./doubles.fixture');
   return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };

@@ -8,7 +8,6 @@ import { flow } from './flow';
 import { handleRestoreOrSetup, requireReverify } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
 
-vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
 vi.mock('../core/toast', async () => {
   const d = await import('./doubles.fixture');
   return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };
@@ -90,7 +89,7 @@ describe('handleRestoreOrSetup', () => {
     cloud.getUserByPhone.mockResolvedValue({ uid: 'p2917123456', name: 'Selam', phone: '+2917123456' });
     await handleRestoreOrSetup();
     S.lang = 'en';
-    expect(events).toEqual(['sfx:match', 'toast:✨ እንቋዕ ብደሓን ተመለስካ፡ Selam!']);
+    expect(events).toEqual(['sfx:match', 'toast:✨ እንቋዕ ብደሓን ተመለስካ፡ Selam!', 'sfx:tab']);
   });
 
   it('restores an account found by phone and lands on Discover', async () => {
@@ -105,7 +104,7 @@ describe('handleRestoreOrSetup', () => {
     expect(S.onboarded).toBe(true);
     expect(S.liveUserId).toBe('p2917123456');
     expect(S.profile.age).toBe(29);
-    expect(events).toEqual(['sfx:match', 'toast:✨ Welcome back, Selam!']);
+    expect(events).toEqual(['sfx:match', 'toast:✨ Welcome back, Selam!', 'sfx:tab']);
     expect(cloud.syncProfile).toHaveBeenCalledWith(S.profile);
     expect(currentScreen).toBe('discover');
   });
@@ -179,7 +178,7 @@ it('requireReverify during start-up waits until the splash has given way', async
 describe('requireReverify is never shown', () => {
   beforeEach(() => {
     S.onboarded = true;
-    show('discover');
+    show('discover', 'app');
   });
 
   it.each([

@@ -1,14 +1,13 @@
 // After verification: an existing account comes back onto the device, anybody else gets the form.
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
-import type { AccountRecord } from '../core/entry-points';
+import { type AccountRecord, app } from '../core/entry-points';
 import { applyI18n, t, tf } from '../core/i18n';
 import { isPlaceholderName } from '../core/member-name';
 import { startMemberSession } from '../core/member-start';
 import { currentScreen, show } from '../core/screens';
 import { S, update } from '../core/state';
 import { toast } from '../core/toast';
-import { Sfx } from '../sound';
 import { flow } from './flow';
 import { selectMethod } from './method';
 import { refuse } from './refuse';
@@ -40,7 +39,7 @@ export async function handleRestoreOrSetup(): Promise<void> {
     update((s) => {
       s.onboarded = true;
     });
-    Sfx.match();
+    app.playSfx?.('match');
     toast(tf('welcome_back_toast', { name: S.profile.name }));
     startMemberSession();
     show('discover');

@@ -7,7 +7,6 @@ import { cloud, events, resetFakes, screens } from './doubles.fixture';
 import { readAge, setupRefusal } from './setup-done';
 import { deletePhoto, fillSetup, putPhoto, setSetupMode } from './setup-fill';
 
-vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
 vi.mock('../core/toast', async () => {
   const d = await import('./doubles.fixture');
   return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };

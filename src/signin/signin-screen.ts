@@ -1,11 +1,12 @@
 // The sign-in screen: phone number or recovery e-mail, and "Send code" for either route.
+
 import { NuvexCloud } from '../cloud';
 import { $, h } from '../core/dom';
+import { app } from '../core/entry-points';
 import { applyI18n, t, tf } from '../core/i18n';
 import { show } from '../core/screens';
 import { update } from '../core/state';
 import { progressToast, toast } from '../core/toast';
-import { Sfx } from '../sound';
 import { type Country, countryForPhone } from '../widgets';
 import { pressOnEnter } from './enter-key';
 import { flow, looksLikeEmail } from './flow';
@@ -183,7 +184,7 @@ async function sendEmailCode(): Promise<void> {
     labelKey: 'email_code_label',
     backKey: 'email_change',
   });
-  Sfx.sent();
+  app.playSfx?.('sent');
   toast(t('email_code_toast'), 5000);
   applyI18n();
   show('otp');

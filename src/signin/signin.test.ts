@@ -6,7 +6,6 @@ import { wireSignin } from '.';
 import { cloud, events, resetFakes, screens, settle, toasts } from './doubles.fixture';
 import { flow } from './flow';
 
-vi.mock('../sound', async () => ({ Sfx: (await import('./doubles.fixture')).sfx }));
 vi.mock('../core/toast', async () => {
   const d = await import('./doubles.fixture');
   return { toast: d.toast, progressToast: d.progressToast, clearProgressToast: d.clearProgressToast };

@@ -1,7 +1,7 @@
 // The sound suite hands core its two entry points and wakes audio on the member's first touch.
 import { provide } from '../core/entry-points';
 import { unlockAudio } from './context';
-import { Sfx, type SfxName } from './sfx';
+import { Sfx } from './sfx';
 import { vib } from './vib';
 
 export { ac } from './context';
@@ -12,9 +12,7 @@ export { Sfx, type SfxName } from './sfx';
 export { vib } from './vib';
 
 provide({
-  playSfx: (name: string) => {
-    if (Object.hasOwn(Sfx, name)) Sfx[name as SfxName]();
-  },
+  playSfx: (name) => Sfx[name](),
   vib,
 });
 

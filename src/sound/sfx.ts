@@ -1,4 +1,5 @@
 // The sound suite: every notable moment has a short plucked sound and a short vibration.
+import type { SfxName } from '../core/entry-points';
 import { ac, wake } from './context';
 import { playFile } from './file';
 import { type Note, pluck } from './pluck';
@@ -7,18 +8,7 @@ import { soundOn } from './switch';
 import { type Tone, tone } from './tone';
 import { vib } from './vib';
 
-export type SfxName =
-  | 'tab'
-  | 'like'
-  | 'nope'
-  | 'superLike'
-  | 'undo'
-  | 'match'
-  | 'likedYou'
-  | 'message'
-  | 'sent'
-  | 'photoSent'
-  | 'error';
+export type { SfxName };
 
 type Voices = (c: AudioContext, out: AudioNode, t0: number) => void;
 
