@@ -52,6 +52,11 @@ describe('house rules', () => {
     ['markup from a string', 'src/chat/thread.ts', 'el.innerHTML = name;'],
     ['markup through brackets', 'src/chat/thread.ts', "el['outerHTML'] = name;"],
     ['markup inserted', 'src/chat/thread.ts', "el.insertAdjacentHTML('beforeend', x);"],
+    ['a global set by a feature', 'src/chat/thread.ts', 'globalThis.openChat = open;'],
+    ['a global set through a type assertion', 'src/core/screens.ts', '(globalThis as any).screen ??= s;'],
+    ['a global set by name', 'src/discover/deck.ts', "window['deck'] = [];"],
+    ['globals assigned at once', 'src/cloud/service.ts', 'Object.assign(globalThis, { NuvexCloud });'],
+    ['a global defined', 'src/chat/thread.ts', "Object.defineProperty(globalThis, 'x', { get });"],
   ])('refuse %s', (_, path, text) => {
     expect(problems({ [path]: text })).toHaveLength(1);
   });
@@ -70,6 +75,17 @@ describe('house rules', () => {
       "const u = 'http://x'; import { S } from '../core/state';",
     ],
     ['markup named in a comment', 'src/chat/thread.ts', '// never innerHTML here\nel.textContent = name;'],
+    [
+      'the shell publishing on the page',
+      'src/shell/entry-points.ts',
+      'Object.assign(globalThis, { kBack });',
+    ],
+    [
+      'a global read and compared',
+      'src/chat/thread.ts',
+      'const u = globalThis.location; if (self.x === 1) f();',
+    ],
+    ['a test setting a global', 'src/chat/thread.test.ts', 'globalThis.NuvexNative = shell;'],
     [
       'a test reaching anywhere',
       'src/chat/thread.test.ts',

@@ -1,6 +1,6 @@
 // What the linter cannot express, read with the TypeScript parser: which folder of src/ may import
-// which (every import form counts), no import cycle at all (type-only imports aside), and no markup
-// written from strings.
+// which (every import form counts), no import cycle at all (type-only imports aside), no markup
+// written from strings, and the page's globals written from one file only.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import * as ast from 'typescript/ast';
@@ -18,6 +18,16 @@ const LAYERS: Record<string, readonly string[]> = {
 /** The one file outside src/ that the page shares with the server side. */
 const SHARED_MODELS: readonly string[] = [];
 const MARKUP_SINKS = new Set(['innerHTML', 'outerHTML', 'insertAdjacentHTML']);
+/** The one file that publishes on the page's global object. */
+const GLOBALS_WRITER = 'src/shell/entry-points.ts';
+const GLOBAL_OBJECTS = new Set(['globalThis', 'window', 'self']);
+const ASSIGNMENTS = new Set<ast.SyntaxKind>([
+  SyntaxKind.EqualsToken,
+  SyntaxKind.QuestionQuestionEqualsToken,
+  SyntaxKind.BarBarEqualsToken,
+  SyntaxKind.AmpersandAmpersandEqualsToken,
+]);
+const GLOBAL_SETTERS = new Set(['assign', 'defineProperty', 'defineProperties']);
 
 export const isTestFile = (path: string): boolean => /\.(test|fixture)\.ts$/.test(path);
 
@@ -47,6 +57,34 @@ export interface Import {
 export interface Found {
   imports: Import[];
   markup: string[];
+  /** Writes to the page's global object, as the code spells them. */
+  globals: string[];
+}
+
+/** The expression under parentheses and type assertions (`(globalThis as X)` is `globalThis`). */
+function bare(n: Node): Node {
+  while (
+    ast.isParenthesizedExpression(n) ||
+    ast.isAsExpression(n) ||
+    ast.isSatisfiesExpression(n) ||
+    ast.isNonNullExpression(n) ||
+    ast.isTypeAssertion(n)
+  )
+    n = n.expression;
+  return n;
+}
+
+const isGlobalObject = (n: Node | undefined): boolean => {
+  const b = n && bare(n);
+  return !!b && ast.isIdentifier(b) && GLOBAL_OBJECTS.has(b.text);
+};
+
+/** `globalThis.x = …`, `(globalThis as T).x ??= …`, `window['x'] = …`. */
+function globalTarget(left: Node): string {
+  const l = bare(left);
+  if ((ast.isPropertyAccessExpression(l) || ast.isElementAccessExpression(l)) && isGlobalObject(l.expression))
+    return ast.isPropertyAccessExpression(l) ? l.name.text : '[…]';
+  return '';
 }
 
 let api: API | undefined;
@@ -69,7 +107,7 @@ function typeOnlyClause(clause: ast.ImportClause | undefined): boolean {
 export function scan(path: string, text: string): Found {
   api ??= new API();
   const { sourceFile } = api.createSourceFile(`/${path}`, text, {});
-  const found: Found = { imports: [], markup: [] };
+  const found: Found = { imports: [], markup: [], globals: [] };
   const literal = (n: Node | undefined, typeOnly = false) => {
     if (n && (n.kind === SyntaxKind.StringLiteral || n.kind === SyntaxKind.NoSubstitutionTemplateLiteral))
       found.imports.push({ spec: (n as ast.StringLiteral).text, typeOnly });
@@ -79,10 +117,19 @@ export function scan(path: string, text: string): Found {
     else if (ast.isExportDeclaration(n)) literal(n.moduleSpecifier, n.isTypeOnly);
     else if (ast.isExternalModuleReference(n)) literal(n.expression);
     else if (ast.isImportTypeNode(n) && ast.isLiteralTypeNode(n.argument)) literal(n.argument.literal, true);
-    else if (ast.isCallExpression(n)) {
+    else if (ast.isBinaryExpression(n) && ASSIGNMENTS.has(n.operatorToken.kind)) {
+      const name = globalTarget(n.left);
+      if (name) found.globals.push(name);
+    } else if (ast.isCallExpression(n)) {
       const callee = n.expression;
       const isRequire = ast.isIdentifier(callee) && callee.text === 'require';
       if (callee.kind === SyntaxKind.ImportKeyword || isRequire) literal(n.arguments[0]);
+      const setter =
+        ast.isPropertyAccessExpression(callee) &&
+        ast.isIdentifier(callee.expression) &&
+        (callee.expression.text === 'Object' || callee.expression.text === 'Reflect') &&
+        (GLOBAL_SETTERS.has(callee.name.text) || callee.name.text === 'set');
+      if (setter && isGlobalObject(n.arguments[0])) found.globals.push(`${callee.name.text}(…)`);
     } else if (ast.isPropertyAccessExpression(n) && MARKUP_SINKS.has(n.name.text))
       found.markup.push(n.name.text);
     else if (ast.isElementAccessExpression(n) && ast.isStringLiteral(n.argumentExpression)) {
@@ -155,6 +202,10 @@ export function checkTree(files: Record<string, string>): string[] {
     const found = scan(path, text);
     if (found.markup.length && !isTestFile(path))
       problems.push(`${path}: writes markup from a string (${found.markup[0]}; use h())`);
+    if (found.globals.length && !isTestFile(path) && path !== GLOBALS_WRITER)
+      problems.push(
+        `${path}: writes the global object (${found.globals[0]}); only ${GLOBALS_WRITER} publishes`,
+      );
     const targets = found.imports
       .map((i) => ({ ...i, target: resolve(path, i.spec, exists) }))
       .filter((i) => i.target);

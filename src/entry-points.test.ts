@@ -57,14 +57,11 @@ const DECLARED = [
 ] as const satisfies readonly EntryPointName[];
 const everyNameListed: Exclude<EntryPointName, (typeof DECLARED)[number]> extends never ? true : never = true;
 
-// Entry points of features still to be built; a name leaves this list when its feature provides it.
-const NOT_BUILT_YET = new Set<EntryPointName>(['forgetLiker']);
-
 describe('entry points', () => {
   it('are all provided once every feature has loaded', () => {
     expect(everyNameListed).toBe(true);
     const missing = DECLARED.filter((name) => typeof app[name] !== 'function');
-    expect(missing).toEqual(DECLARED.filter((name) => NOT_BUILT_YET.has(name)));
+    expect(missing).toEqual([]);
   });
 
   it('refuse an undeclared name and wrong arguments at the typecheck', () => {

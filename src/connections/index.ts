@@ -11,7 +11,7 @@ import {
   startCloudMatchesListener,
   syncCloudSwipeHistory,
 } from './feeds';
-import { findP } from './lists';
+import { findP, forgetLiker } from './lists';
 import { ensureScreen, enterMatches, renderMatches, switchMatchSubtab } from './screen';
 
 export { updateBadges } from './badges';
@@ -47,6 +47,7 @@ provide({
   switchMatchSubtab,
   connectDialog,
   findP,
+  forgetLiker,
   updateBadges,
   chatOptions,
 });

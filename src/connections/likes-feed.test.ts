@@ -11,7 +11,7 @@ const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 import { updateBadges } from './badges';
 import { card, resetState } from './feed.fixture';
 import { handleLikesDelivery } from './likes-feed';
-import { NuvexLikers, replaceList } from './lists';
+import { forgetLiker, NuvexLikers, replaceList } from './lists';
 
 provide({ playSfx: (name) => sfx.played.push(name) });
 
@@ -91,5 +91,14 @@ describe('a likes delivery', () => {
     resetState({ cachedProfiles: [{ ...a, bio: 'kept' }] });
     handleLikesDelivery([{ ...a, name: 'New' }]);
     expect(S.cards).toEqual({ [a.key]: { ...a, bio: 'kept', name: 'New', photo: '', photos: [] } });
+  });
+
+  it('forgets a liker the member answered elsewhere: off the list and the badge', () => {
+    const [a, b] = [card({ name: 'Hanna' }), card({ name: 'Ruth' })];
+    handleLikesDelivery([a, b]);
+    forgetLiker(a.key);
+    updateBadges();
+    expect(NuvexLikers.map((m) => m.key)).toEqual([b.key]);
+    expect(badge().textContent).toBe('1');
   });
 });

@@ -3,7 +3,7 @@
 import { NuvexCloud } from '../cloud';
 import type { MemberRecord } from '../core/member-card';
 import { type MemberKey, uidOf } from '../core/member-key';
-import { find, finder, NuvexLikers } from '../core/members';
+import { dropKey, find, finder, NuvexLikers } from '../core/members';
 import { type Conversation, S } from '../core/state';
 
 export { dropKey, NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers, replaceList } from '../core/members';
@@ -78,6 +78,9 @@ export function offlineLikers(): MemberRecord[] {
   const decided = new Set<string>([...S.matched, ...S.passed, ...S.liked, ...S.blockedK]);
   return NuvexLikers.filter((m) => m && !decided.has(m.key));
 }
+
+/** Takes a member off the likes-you list: they were answered elsewhere (decided on, replied to). */
+export const forgetLiker = (key: MemberKey): void => dropKey(NuvexLikers, key);
 
 export const addKey = <K extends string>(list: K[], key: K): boolean => {
   if (list.includes(key)) return false;

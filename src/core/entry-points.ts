@@ -61,7 +61,7 @@ export interface EntryPoints {
   switchMatchSubtab(tab: MatchSubtab): void;
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;
-  /** Takes a member off the in-memory "likes you" list (a reply accepted their request). */
+  /** Takes a member off the in-memory "likes you" list (a decision or a reply answered them). */
   forgetLiker(key: MemberKey): void;
 
   // chat

@@ -3,6 +3,8 @@
 import type { NuvexCloudApi } from '../cloud';
 import { kBack } from '../core/back';
 import { app } from '../core/entry-points';
+import type { MemberRecord } from '../core/member-card';
+import { NuvexCloudUsers } from '../core/members';
 import { currentScreen, type Screen } from '../core/screens';
 
 export interface WindowEntryPoints {
@@ -11,6 +13,8 @@ export interface WindowEntryPoints {
   nuvexPushTokenReady: () => void;
   nuvexRequireReverify: () => void;
   NuvexCloud: NuvexCloudApi;
+  /** The deck's list, changed in place; the benches fill it without a cloud. */
+  NuvexCloudUsers: MemberRecord[];
 }
 
 export function publishEntryPoints(cloud: NuvexCloudApi): void {
@@ -21,6 +25,7 @@ export function publishEntryPoints(cloud: NuvexCloudApi): void {
     nuvexPushTokenReady: () => void app.syncPushToken?.(),
     nuvexRequireReverify: () => app.requireReverify?.(),
     NuvexCloud: cloud,
+    NuvexCloudUsers,
   };
   Object.assign(globalThis, entry);
   // The desktop web version's keyboard shortcuts read the screen in front; it is read when asked.
