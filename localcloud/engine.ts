@@ -66,7 +66,10 @@ interface Held {
 
 interface Sub {
   conn: Conn;
-  id: number;
+  /** The client's ids for this listener: identical listeners of one connection share one. */
+  ids: Set<number>;
+  /** What makes two listeners identical: the path and the query. */
+  key: string;
   path: string;
   /** null for a document listener. */
   query: Query | null;
@@ -355,7 +358,8 @@ export function createEngine(opts: EngineOptions = {}) {
   const signature = (r: WireDoc) => `${r.v}:${r.data ? 1 : 0}`;
 
   function dropSub(sub: Sub) {
-    sub.conn.subs.delete(sub.id);
+    for (const id of sub.ids) sub.conn.subs.delete(id);
+    sub.ids.clear();
     (sub.query ? querySubs : docSubs).get(sub.path)?.delete(sub);
     for (const p of sub.deps) {
       const subs = depSubs.get(p);
@@ -373,7 +377,8 @@ export function createEngine(opts: EngineOptions = {}) {
         const sig = signature(r);
         if (sig === sub.sig) return;
         sub.sig = sig;
-        yield JSON.stringify({ ev: 'snap', sub: sub.id, doc: r });
+        const doc = JSON.stringify(r);
+        for (const id of sub.ids) yield `{"ev":"snap","sub":${id},"doc":${doc}}`;
         return;
       }
       let exact = ids !== null;
@@ -384,10 +389,14 @@ export function createEngine(opts: EngineOptions = {}) {
       if (!exact) runFull(sub);
       checkAnswer(sub, caller);
       const entries = answerFrame(sub);
-      if (entries) yield* pages(entries, (docs, page, more) => snapFrame(sub.id, docs, page > 0, more));
+      if (!entries) return;
+      for (const { docs, page, more } of pages(entries))
+        for (const id of sub.ids) yield snapFrame(id, docs, page > 0, more);
     } catch (e) {
+      const ids = [...sub.ids];
       dropSub(sub);
-      yield JSON.stringify({ ev: 'error', sub: sub.id, error: toWireError(e) });
+      const error = JSON.stringify(toWireError(e));
+      for (const id of ids) yield `{"ev":"error","sub":${id},"error":${error}}`;
     }
   }
 
@@ -406,7 +415,7 @@ export function createEngine(opts: EngineOptions = {}) {
     sub.conn.out.push(
       (function* () {
         sub.queued = false;
-        if (sub.conn.subs.get(sub.id) !== sub) return;
+        if (!sub.ids.size) return;
         const due = sub.due;
         sub.due = new Set();
         yield* framesOf(sub, due);
@@ -490,9 +499,29 @@ export function createEngine(opts: EngineOptions = {}) {
     ) {
       throw cloudError('resource-exhausted', 'Too many listeners on this connection, session or device.');
     }
+    const key = `${path}|${JSON.stringify(query)}`;
+    const caller = callerOf(conn);
+    for (const same of new Set(conn.subs.values())) {
+      // One with a frame still to work out would tell the newcomer of a change before its answer.
+      if (same.key !== key || same.queued) continue;
+      let first: { doc: WireDoc } | FirstAnswer;
+      if (query) {
+        checkAnswer(same, caller);
+        first = new FirstAnswer(
+          id as number,
+          same.rows.map((h) => ({ path: h.path, data: h.data, v: h.v })),
+        );
+      } else {
+        first = { doc: readDoc(caller, path) };
+      }
+      same.ids.add(id as number);
+      conn.subs.set(id as number, same);
+      return first;
+    }
     const sub: Sub = {
       conn,
-      id: id as number,
+      ids: new Set([id as number]),
+      key,
       path,
       query,
       sig: '',
@@ -505,18 +534,17 @@ export function createEngine(opts: EngineOptions = {}) {
       due: new Set(),
       queued: false,
     };
-    const caller = callerOf(conn);
     let first: { doc: WireDoc } | FirstAnswer;
     if (query) {
       runFull(sub);
       checkAnswer(sub, caller);
-      first = new FirstAnswer(sub.id, answerFrame(sub) ?? []);
+      first = new FirstAnswer(id as number, answerFrame(sub) ?? []);
     } else {
       const doc = readDoc(caller, path);
       sub.sig = signature(doc);
       first = { doc };
     }
-    conn.subs.set(sub.id, sub);
+    conn.subs.set(id as number, sub);
     const map = query ? querySubs : docSubs;
     if (!map.has(path)) map.set(path, new Set());
     map.get(path)?.add(sub);
@@ -525,7 +553,7 @@ export function createEngine(opts: EngineOptions = {}) {
 
   /** Listeners answer for the session they now run under (a lost session ends them with an error). */
   function recheck(conn: Conn) {
-    for (const sub of [...conn.subs.values()]) refresh(sub);
+    for (const sub of new Set(conn.subs.values())) refresh(sub);
   }
 
   function signedIn(conn: Conn, s: { session: string; user: unknown }) {
@@ -611,8 +639,12 @@ export function createEngine(opts: EngineOptions = {}) {
     'listen.doc': (conn, a) => listen(conn, a, null, docPath(a.path)),
     'listen.query': (conn, a) => listen(conn, a, readQuery(a.query), collectionPath(a.collection)),
     unlisten: (conn, a) => {
-      const sub = conn.subs.get(a.sub as number);
-      if (sub) dropSub(sub);
+      const id = a.sub as number;
+      const sub = conn.subs.get(id);
+      if (!sub) return null;
+      conn.subs.delete(id);
+      sub.ids.delete(id);
+      if (!sub.ids.size) dropSub(sub);
       return null;
     },
     'storage.upload': (conn, a) => {
@@ -722,11 +754,12 @@ export function createEngine(opts: EngineOptions = {}) {
             return conn.send({ id: req.id, ok: true, result: result ?? null });
           const { sub, entries } = result;
           conn.out.push(
-            pages(entries, (docs, page, more) =>
-              page === 0
-                ? `{"id":${req.id},"ok":true,"result":{"docs":[${docs}]${flags(false, more)}}}`
-                : snapFrame(sub, docs, true, more),
-            ),
+            (function* () {
+              for (const { docs, page, more } of pages(entries))
+                yield page === 0
+                  ? `{"id":${req.id},"ok":true,"result":{"docs":[${docs}]${flags(false, more)}}}`
+                  : snapFrame(sub, docs, true, more);
+            })(),
           );
         };
         const error = (e: unknown) => conn.send({ id: req.id, ok: false, error: toWireError(e) });
@@ -741,7 +774,7 @@ export function createEngine(opts: EngineOptions = {}) {
       drained: () => out.drained(),
       close() {
         conn.open = false;
-        for (const sub of [...conn.subs.values()]) dropSub(sub);
+        for (const sub of new Set(conn.subs.values())) dropSub(sub);
         conns.delete(conn);
       },
     };

@@ -71,6 +71,28 @@ describe('query listeners', () => {
     off();
   });
 
+  it('gives identical listeners of one member the whole answer, whenever they joined and whichever ends', async () => {
+    const { a } = await pair();
+    const spec: QuerySpec = { orderBy: [['at', 'desc']], limit: 3 };
+    const heard: (QuerySnap | null)[] = [null, null, null];
+    const join = (k: number) =>
+      a.onQuery(messagesPath(MID), spec, (s) => {
+        heard[k] = s;
+      });
+    const endFirst = join(0);
+    for (const [i, [id, data]] of SCRIPT.entries()) {
+      if (i === 3) join(1);
+      if (i === 7) join(2);
+      if (i === 10) endFirst();
+      if (data) await a.setDoc(msg(id), { senderId: A, ...data });
+      else await a.deleteDoc(msg(id));
+      const fresh = ids(await a.getDocs(messagesPath(MID), spec));
+      const live = heard.filter((h, k) => h && !(k === 0 && i >= 10)) as QuerySnap[];
+      for (const h of live) expect(ids(h)).toEqual(fresh);
+    }
+    expect(heard.every((h) => h !== null)).toBe(true);
+  });
+
   it('sends a new message alone and names the ones the member holds by id', async () => {
     const { a, b } = await pair();
     for (let i = 0; i < 5; i++) await a.setDoc(msg(`m${i}`), { senderId: A, at: i, text: `t${i}` });

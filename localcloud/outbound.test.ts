@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createOutbound, MAX_WAITING_FRAMES, once, PAGE_CHARS, pages, STALL_MS } from './outbound';
 
-const frame = (docs: string, page: number, more: boolean) =>
-  JSON.stringify({ docs: JSON.parse(`[${docs}]`), page, more });
-
 describe('a snapshot in pages', () => {
   it.each([
     ['no documents', 0, 1],
@@ -11,7 +8,7 @@ describe('a snapshot in pages', () => {
     ['documents of three pages', 9, 3],
   ])('%s: every document once, in order, only the last page without more', (_name, n, want) => {
     const entries = Array.from({ length: n }, (_, i) => ({ i, text: 'x'.repeat(PAGE_CHARS / 3 - 40) }));
-    const got = [...pages(entries, frame)].map((f) => JSON.parse(f));
+    const got = [...pages(entries)].map((p) => ({ ...p, docs: JSON.parse(`[${p.docs}]`) }));
     expect(got.length).toBe(want);
     expect(got.flatMap((p) => p.docs)).toEqual(entries);
     expect(got.map((p) => p.more)).toEqual([...Array(want - 1).fill(true), false]);

@@ -32,13 +32,12 @@ export function once(text: () => string): Owed {
 }
 
 /**
- * The frames of one snapshot's entries, each about PAGE_CHARS long: every page but the last says
- * `more`, every page but the first says `cont`. `frame` wraps a page's entries (already JSON).
+ * One snapshot's entries in pages of about PAGE_CHARS, each page's entries as JSON; `more` on every
+ * page but the last. Each entry is written out only when its page is asked for.
  */
 export function* pages(
   entries: readonly unknown[],
-  frame: (docs: string, page: number, more: boolean) => string,
-): Generator<string> {
+): Generator<{ docs: string; page: number; more: boolean }> {
   let i = 0;
   let page = 0;
   let next = entries.length ? JSON.stringify(entries[0]) : '';
@@ -51,7 +50,7 @@ export function* pages(
       i++;
       next = i < entries.length ? JSON.stringify(entries[i]) : '';
     }
-    yield frame(parts.join(','), page++, i < entries.length);
+    yield { docs: parts.join(','), page: page++, more: i < entries.length };
   } while (i < entries.length);
 }
 
