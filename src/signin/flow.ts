@@ -9,6 +9,8 @@ export const flow = {
   linkEmail: '',
   /** The photo slot (0 to 3) the image picker will fill. */
   activeUploadSlot: 0,
+  /** The SMS code was confirmed but the account's own session could not be had yet: Verify asks again. */
+  exchangePending: false,
   /** Re-verification is asked for at most once per page load. */
   reverifyShown: false,
 };

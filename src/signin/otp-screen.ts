@@ -175,14 +175,19 @@ async function verifyNow(): Promise<void> {
   const code = codeDigits($<HTMLInputElement>('otp-input')?.value ?? '');
   if (!code) return refuse(t('code_empty'));
 
-  if (flow.loginMode === 'phone' && NuvexCloud.confirmationResult) {
-    const done = progressToast(t('sms_verifying'));
-    const res = await orStall(NuvexCloud.verifyPhoneOtp(code));
-    done();
-    if (res === STALLED) return refuse(t('server_unreachable'), 6000);
-    if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : t('sms_code_bad'));
-    // The phone session has a random uid; the member's documents need the canonical one.
-    await NuvexCloud.ensureCanonicalSession();
+  if (flow.loginMode === 'phone' && (NuvexCloud.confirmationResult || flow.exchangePending)) {
+    if (!flow.exchangePending) {
+      const done = progressToast(t('sms_verifying'));
+      const res = await orStall(NuvexCloud.verifyPhoneOtp(code));
+      done();
+      if (res === STALLED) return refuse(t('server_unreachable'), 6000);
+      if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : t('sms_code_bad'));
+    }
+    // The phone session has a random uid; the member's documents need the canonical one. Without
+    // it every write of theirs is refused, so the member stops here and taps Verify again.
+    const canonical = await orStall(NuvexCloud.ensureCanonicalSession());
+    flow.exchangePending = canonical === STALLED || !canonical;
+    if (flow.exchangePending) return refuse(t('server_unreachable'), 6000);
     fire('syncPushToken');
   } else if (flow.loginMode === 'email' && flow.emailCodePending) {
     const done = progressToast(t('email_verifying'));

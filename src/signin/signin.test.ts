@@ -24,6 +24,7 @@ beforeEach(() => {
   screens('phone', 'otp', 'setup', 'discover');
   flow.loginMode = 'phone';
   flow.emailCodePending = '';
+  flow.exchangePending = false;
   wireSignin();
   S.lang = 'en';
   S.profile = defaultProfile();
@@ -259,6 +260,26 @@ describe('"Verify"', () => {
     expect(events.slice(-2)).toEqual(['sfx:error', 'toast:❌ Invalid code']);
     expect(cloud.ensureCanonicalSession).not.toHaveBeenCalled();
     expect(currentScreen).toBe('otp');
+  });
+
+  it('stops on the code screen when the account’s session cannot be had; Verify then asks again', async () => {
+    cloud.confirmationResult = {
+      confirm: async () => ({ uid: 'r4nd0m', isAnonymous: false, phoneNumber: '+2917123456', email: null }),
+    };
+    S.profile.phone = '+2917123456';
+    cloud.ensureCanonicalSession.mockResolvedValueOnce(null);
+    show('otp');
+    field('otp-input').value = '123456';
+    await click('verify-btn');
+    expect(toasts().at(-1)).toBe('Could not reach the server. Check your connection and try again.');
+    expect(currentScreen).toBe('otp');
+    expect(cloud.getUserByPhone).not.toHaveBeenCalled();
+    // The code was used up by the first tap.
+    cloud.confirmationResult = null;
+    await click('verify-btn');
+    expect(cloud.verifyPhoneOtp).toHaveBeenCalledTimes(1);
+    expect(cloud.ensureCanonicalSession).toHaveBeenCalledTimes(2);
+    expect(currentScreen).toBe('setup');
   });
 
   it('without a pending code says so', async () => {
