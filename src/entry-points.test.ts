@@ -6,6 +6,7 @@ import './signin';
 import './discover';
 import './connections';
 import './chat';
+import './profile';
 import { installShell } from './shell';
 
 installShell(fakeCloud({}));
@@ -49,6 +50,7 @@ const DECLARED = [
   'triggerSystemNotification',
   'clearChat',
   'chatOptions',
+  'photosNotPublished',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',

@@ -31,6 +31,7 @@ const cloud = createPageCloud({
   save: () => update(() => {}),
   prompt: (message) => globalThis.prompt?.(message) ?? null,
   requireReverify: () => app.requireReverify?.(),
+  photosNotPublished: () => app.photosNotPublished?.(),
   restartMatchesListener: () => app.restartMatchesListener?.(),
   emailNotRegistered: () => toast(t('email_taken'), EMAIL_TAKEN_TOAST_MS),
   ownUid: () => S.liveUserId,

@@ -10,6 +10,8 @@ export type { KeyValueStorage } from './platform';
 export interface CloudHooks {
   /** A profile write was refused: ask the member for one SMS re-verification. */
   requireReverify?: () => void;
+  /** A photo of the member's own profile could not be uploaded: it is not published yet. */
+  photosNotPublished?: () => void;
   /** A profile sync changed the account the matches feed follows: start it again. */
   restartMatchesListener?: () => void;
   /** The app's `save` of its state record. */

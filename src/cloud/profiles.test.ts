@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { OwnSettings } from './context';
+import { until } from './members.fixture';
 import { memoryStorage } from './memory-storage';
 import { ownState } from './own.fixture';
-import type { Data, DocSnap } from './platform';
+import { cloudError, type Data, type DocSnap } from './platform';
 import { dataUrlToBlob } from './profiles';
 import { createNuvexCloud } from './service';
 
@@ -114,18 +115,23 @@ describe('against the local cloud', () => {
 
   const ME = 'p15550102030';
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-  const BROKEN = 'data:image/jpeg;base64,%%%';
 
   /** A member's device signed in as `uid` (a canonical session) with `profile` saved on it. */
   async function device(uid: string | null, profile: Record<string, unknown>, settings?: OwnSettings) {
     const storage = memoryStorage();
     const state = { profile, settings };
-    const hooks = { ...ownState(state).hooks, requireReverify: vi.fn(), save: vi.fn() };
-    const cloud = createNuvexCloud({ platform: tc.member(), storage, hooks, logger: quiet });
+    const hooks = {
+      ...ownState(state).hooks,
+      requireReverify: vi.fn(),
+      save: vi.fn(),
+      photosNotPublished: vi.fn(),
+    };
+    const platform = tc.member();
+    const cloud = createNuvexCloud({ platform, storage, hooks, logger: quiet });
     await cloud.init();
     if (uid) await cloud.signInWithToken(tc.engine.mintToken(uid));
     else await cloud.ensureAuth();
-    return { cloud, hooks, storage, state };
+    return { cloud, hooks, storage, state, platform };
   }
 
   const users = () => tc.engine.admin.rows('users');
@@ -203,18 +209,52 @@ describe('against the local cloud', () => {
     expect(stored?.cache).toBe('public,max-age=31536000');
   });
 
-  it('leaves a photo whose upload fails out of the published profile, and uploads it at a later sync', async () => {
-    const profile = { name: 'Abeba', phone: '+15550102030', photo: BROKEN, photos: [BROKEN] };
+  it('leaves a photo whose upload fails out of the published profile, tries it once, and uploads it at a later sync', async () => {
+    const profile = { name: 'Abeba', phone: '+15550102030', photo: PNG, photos: [PNG] };
     const d = await device(ME, profile);
+    const upload = d.platform.uploadBytes.bind(d.platform);
+    const refused = vi.fn(async (..._a: Parameters<typeof upload>) => {
+      throw cloudError('storage/retry-limit-exceeded', 'Max retry time for operation exceeded');
+    });
+    d.platform.uploadBytes = refused;
     await d.cloud.syncProfile(profile);
-    expect(userDoc(ME)).toMatchObject({ photo: '', photos: [] });
-    expect(profile.photo).toBe(BROKEN);
+    expect(userDoc(ME)).toMatchObject({ name: 'Abeba', photo: '', photos: [] });
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(profile.photo).toBe(PNG);
     expect(d.hooks.save).not.toHaveBeenCalled();
+    expect(d.hooks.photosNotPublished).toHaveBeenCalledTimes(1);
 
-    profile.photos = [PNG];
-    profile.photo = PNG;
+    d.platform.uploadBytes = upload;
     await d.cloud.syncProfile(profile);
     expect(userDoc(ME)?.photo).toMatch(/^http/);
+  });
+
+  it('publishes the profile and contact details while a photo is still uploading; syncs meanwhile upload nothing more', async () => {
+    const profile = {
+      name: 'Abeba',
+      phone: '+15550102030',
+      email: 'abeba@example.com',
+      photo: PNG,
+      photos: [PNG],
+    };
+    const d = await device(ME, profile);
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => {
+      release = r;
+    });
+    const upload = d.platform.uploadBytes.bind(d.platform);
+    const uploads = vi.fn((...a: Parameters<typeof upload>) => slow.then(() => upload(...a)));
+    d.platform.uploadBytes = uploads;
+    const first = d.cloud.syncProfile(profile);
+    await until(() => uploads.mock.calls.length === 1);
+    expect(userDoc(ME)).toMatchObject({ name: 'Abeba', photo: '', photos: [] });
+    expect(tc.engine.admin.get('emailClaims/abeba@example.com')).toEqual({ uid: ME });
+    const again = [d.cloud.syncProfile(profile), d.cloud.syncProfile(profile)];
+    release();
+    await Promise.all([first, ...again]);
+    expect(uploads).toHaveBeenCalledTimes(1);
+    expect(userDoc(ME)?.photo).toMatch(/^http/);
+    expect(d.hooks.photosNotPublished).not.toHaveBeenCalled();
   });
 
   describe('discovery paging', () => {

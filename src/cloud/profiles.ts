@@ -169,6 +169,33 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     return cards.sort((a, b) => Number(b.online) - Number(a.online) || b.lastSeenMs - a.lastSeenMs);
   }
 
+  /** The photo upload under way; a sync meanwhile (every tab shown starts one) waits for it. */
+  let uploading: Promise<void> | null = null;
+
+  /** Uploads the photos still on the device, then publishes their addresses with the profile. */
+  function publishPhotos(profile: OwnProfile, id: string): Promise<void> {
+    const onDevice = () => isDataUrl(profile.photo) || (profile.photos ?? []).some(isDataUrl);
+    if (uploading) return uploading;
+    if (!onDevice()) return Promise.resolve();
+    uploading = (async () => {
+      const before = JSON.stringify([profile.photo, profile.photos]);
+      try {
+        await cloud.migrateProfilePhotos(profile);
+      } catch (e) {
+        ctx.warn('Photo migration failed', e);
+      }
+      const p = platform();
+      if (p && JSON.stringify([profile.photo, profile.photos]) !== before)
+        await p.setDoc(userPath(id), userFields(profile, id, p), { merge: true });
+      if (onDevice()) callHook(ctx, 'photosNotPublished');
+    })()
+      .catch((e) => ctx.warn('Photos not published', e))
+      .finally(() => {
+        uploading = null;
+      });
+    return uploading;
+  }
+
   function putDocs(st: DiscoverState, docs: DocSnap[]): void {
     // Map.set keeps the position of a key already present.
     for (const d of docs) st.docs.set(d.id, d);
@@ -189,13 +216,10 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
           ctx.log('Skipping sync for non-canonical UID', id);
           return;
         }
-        try {
-          await cloud.migrateProfilePhotos(profile);
-        } catch (e) {
-          ctx.warn('Photo migration failed', e);
-        }
         const p = platform();
         if (!p) return;
+        // The profile goes first, without the photos still on the device: a slow or unreachable
+        // Storage must not keep the member out of the directory.
         try {
           await p.setDoc(userPath(id), userFields(profile, id, p), { merge: true });
         } catch (e) {
@@ -233,6 +257,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
           }
         }
         cloud.restartMatchesListener();
+        await publishPhotos(profile, id);
       } catch (e) {
         ctx.warn('Sync profile error', e);
       }
@@ -353,6 +378,9 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       if (!profile || !cloud.bucket()) return profile;
       const gallery: (string | null)[] = Array.isArray(profile.photos) ? [...profile.photos] : [];
       let changed = false;
+      // A picture that failed once is not sent again in the same round (the primary is usually
+      // the first slot's picture).
+      const failed = new Set<string>();
       for (let slot = 0; slot < gallery.length; slot++) {
         const entry = gallery[slot];
         if (!isDataUrl(entry)) continue;
@@ -360,10 +388,11 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
           gallery[slot] = await cloud.uploadProfilePhoto(entry, slot);
           changed = true;
         } catch (e) {
+          failed.add(entry);
           ctx.warn(`Photo upload failed for slot ${slot}`, e);
         }
       }
-      if (isDataUrl(profile.photo)) {
+      if (isDataUrl(profile.photo) && !failed.has(profile.photo)) {
         const first = gallery[0];
         if (typeof first === 'string' && first !== '' && !isDataUrl(first)) {
           profile.photo = first;

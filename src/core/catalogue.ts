@@ -404,6 +404,10 @@ const PAIRS = {
   not_sent: ['Not sent · tap to retry', 'ኣይተላእከን · ደጊምካ ንምልኣኽ ጠውቕ'],
   photo_alt: ['Photo', 'ስእሊ'],
   photo_fail: ['Could not send the photo. Please try again.', 'ስእሊ ክስደድ ኣይከኣለን። በጃኻ ደጊምካ ፈትን።'],
+  photo_not_published: [
+    'Your photo is not published yet: it could not be uploaded. We will try again.',
+    'ስእልኻ ገና ኣይተዘርገሐን፡ ክጸዓን ኣይከኣለን። ደጊምና ክንፍትን ኢና።',
+  ],
   mic_err: ['Microphone access needed for voice messages', 'ንድምጺ መልእኽትታት ፍቓድ ማይክሮፎን የድሊ'],
 
   // Profile, settings and safety

@@ -88,6 +88,10 @@ export interface EntryPoints {
   /** The options sheet of one conversation (profile, clear, report, unmatch, block). */
   chatOptions(key: MemberKey): void;
 
+  // profile
+  /** Tells the member that a photo of their profile could not be uploaded and is not published yet. */
+  photosNotPublished(): void;
+
   // shell: push and heartbeat
   /** Asks the shell for a system notification; `tag` is the member key of the conversation, or ''. */
   triggerSystemNotification(title: string, text: string, tag: string): void;

@@ -1,6 +1,7 @@
 // The member's own corner: the Profile and Settings screens and the safety centre.
 import './profile.css';
-import { onShow } from '../core/entry-points';
+import { onShow, provide } from '../core/entry-points';
+import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
 import { renderSettings } from './settings-screen';
 
@@ -10,3 +11,4 @@ export { renderSettings } from './settings-screen';
 
 onShow('profile', renderProfile);
 onShow('settings', renderSettings);
+provide({ photosNotPublished });

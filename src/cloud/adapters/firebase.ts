@@ -15,6 +15,9 @@ import { DEFAULT_FUNCTIONS_REGION } from '../model';
 import type { AuthUser, CloudPlatform, Data, DocSnap, QuerySnap, QuerySpec, Unsubscribe } from '../platform';
 import { cloudError } from '../platform';
 
+/** How long Storage retries one upload or read before it gives up. */
+export const STORAGE_RETRY_MS = 20_000;
+
 export interface FirebaseSettings {
   config: FirebaseOptions;
   /** reCAPTCHA Enterprise site key of App Check; App Check stays off when empty. */
@@ -199,6 +202,10 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
   const files = once(async () => {
     const S = await import('firebase/storage');
     const storage = S.getStorage(app);
+    // The SDK's default keeps a failing upload retrying for ten minutes; a photo that cannot go now
+    // is tried again by a later sync.
+    storage.maxUploadRetryTime = STORAGE_RETRY_MS;
+    storage.maxOperationRetryTime = STORAGE_RETRY_MS;
     if (emu?.storage) S.connectStorageEmulator(storage, emu.storage.host, emu.storage.port);
     return { S, storage };
   });
