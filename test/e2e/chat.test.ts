@@ -400,4 +400,33 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     expect(await pb.locator('#th-msgs .msg-row.them').count()).toBe(1);
     await Promise.all([pa, pb].map((p) => p.context().close()));
   });
+
+  it('a text not sent while the cloud is down arrives once after the page was closed and opened again', async () => {
+    const [a, b] = pair();
+    const mid = matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pb, a);
+    await openWith(pa, b);
+    const port = server.port;
+    await server.close();
+    await send(pa, 'closed page');
+    await pa.waitForSelector('#th-msgs .msg-row.failed', { timeout: 20_000 });
+    const context = pa.context();
+    await pa.close();
+    server = await startServer(engine, { port, staticDir: inject('dist') });
+    const again = await context.newPage();
+    await again.goto(`${origin}/`);
+    await again.waitForSelector('#scr-discover.active', { timeout: 15_000 });
+    await pb.waitForFunction(
+      () => document.querySelector('#th-msgs .msg-row.them')?.textContent?.includes('closed page'),
+      null,
+      { timeout: 20_000 },
+    );
+    await openWith(again, b);
+    await again.waitForSelector('#th-msgs .msg-row.failed', { state: 'detached' });
+    expect(await again.locator('#th-msgs .msg-row.me').count()).toBe(1);
+    expect(cloudMessages(mid).filter((m: { text?: string }) => m.text === 'closed page')).toHaveLength(1);
+    expect(await pb.locator('#th-msgs .msg-row.them').count()).toBe(1);
+    await Promise.all([context.close(), pb.context().close()]);
+  });
 });
