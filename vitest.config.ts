@@ -35,7 +35,8 @@ export default defineConfig({
           name: 'e2e',
           include: ['test/e2e/**/*.test.ts'],
           environment: 'node',
-          globalSetup: ['test/e2e/global-setup.ts'],
+          // The hosted page's road runs on emulators of its own, beside the Node tests' ones.
+          globalSetup: ['test/e2e/global-setup.ts', 'test/emulators/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
