@@ -9,6 +9,7 @@ import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/
 import { firestoreAdmin } from '../../test/emulators/firestore-admin';
 import { PROJECT_ID } from '../../test/emulators/global-setup';
 import { lastMailedCode } from '../../test/emulators/mailbox';
+import { emulatorToken } from '../../test/emulators/tokens';
 import { createFirebasePlatform, type FirebasePlatform } from './adapters/firebase';
 import { phoneOf, quiet } from './members.fixture';
 import { type OwnState, ownState } from './own.fixture';
@@ -98,15 +99,6 @@ function localBackend(): Backend {
       void cloud.engine.db.putAccount({ uid, provider: 'phone', phone, email: null, created: Date.now() }),
   };
   return b;
-}
-
-/** A custom token the Auth emulator takes: it checks no signature. */
-function emulatorToken(uid: string, claims: Data = {}): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  const aud = 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
-  const body = { aud, iat: now, exp: now + 3600, iss: 'emulator', sub: 'emulator', uid, claims };
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part(body)}.`;
 }
 
 let apps = 0;
