@@ -155,10 +155,10 @@ describe('sending text', () => {
     });
     resendUnsent();
     await flush();
-    const sent = cloud.sendMessage.mock.calls.map(([to, m]) => [to, (m as { id?: string }).id]);
+    const sent = cloud.sendMessage.mock.calls.map(([to, m]) => [to, m]);
     expect(sent).toEqual([
-      [p.cloudUid, 'c00000000onitsway'],
-      [p.cloudUid, 'c000000000notsent'],
+      [p.cloudUid, expect.objectContaining({ id: 'c00000000onitsway', resend: true })],
+      [p.cloudUid, expect.objectContaining({ id: 'c000000000notsent', resend: true })],
     ]);
     expect(conversationOf(p.key).messages.some((m) => m.failed)).toBe(false);
   });

@@ -157,10 +157,10 @@ export function sendImage(dataUrl: string): void {
   uploadAndSend(p, m);
 }
 
-function uploadAndSend(p: MemberRecord, m: LocalMessage): void {
+function uploadAndSend(p: MemberRecord, m: LocalMessage, resend = false): void {
   const src = m.img ?? '';
   if (!src.startsWith('data:')) {
-    deliver(p, m, outgoingOf(m));
+    deliver(p, m, resend ? { ...outgoingOf(m), resend } : outgoingOf(m));
     return;
   }
   change(p, () => {
@@ -205,7 +205,7 @@ export function sendBunaInvite(p: MemberRecord): void {
 
 /**
  * Own messages a closed page left on their way or not sent go to the cloud again, once, when the
- * member's session starts: under their own ids, so a copy that did arrive is only rewritten.
+ * member's session starts: under their own ids, and only where the cloud does not hold them yet.
  */
 export function resendUnsent(): void {
   for (const [key, c] of Object.entries(S.conversations) as [MemberKey, Conversation][]) {
@@ -213,8 +213,8 @@ export function resendUnsent(): void {
     if (!isCloudMember(p) || !targetId(p)) continue;
     for (const m of c.messages) {
       if (!m.me || !m.id || !(m.pending || m.failed)) continue;
-      if (m.kind === 'img') uploadAndSend(p, m);
-      else deliver(p, m, outgoingOf(m));
+      if (m.kind === 'img') uploadAndSend(p, m, true);
+      else deliver(p, m, { ...outgoingOf(m), resend: true });
     }
   }
 }

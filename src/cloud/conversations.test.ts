@@ -62,6 +62,19 @@ describe('sendMessage', () => {
     });
   });
 
+  it('a resend of a message the cloud holds changes nothing; one it lacks is written with its summary', async () => {
+    await conversationOf(0);
+    const held = 'c0000000000held';
+    expect(await a.nuvex.sendMessage(b.uid, { id: held, text: 'first', at: 10 })).toBe(held);
+    await b.nuvex.sendMessage(a.uid, { text: 'newer', at: 20 });
+    expect(await a.nuvex.sendMessage(b.uid, { id: held, text: 'first', at: 10, resend: true })).toBe(held);
+    expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'newer', lastSender: b.uid });
+    const lost = 'c0000000000lost';
+    expect(await a.nuvex.sendMessage(b.uid, { id: lost, text: 'lost', at: 30, resend: true })).toBe(lost);
+    expect(doc(`matches/${pairId()}/messages/${lost}`)).toMatchObject({ text: 'lost', at: 30 });
+    expect(doc(`matches/${pairId()}`)).toMatchObject({ lastText: 'lost', lastMsgId: lost });
+  });
+
   it('sends nothing to a member without a conversation', async () => {
     expect(await a.nuvex.sendMessage(b.uid, { text: 'Selam' })).toBeNull();
     expect(doc(`matches/${pairId()}`)).toBeNull();

@@ -35,6 +35,8 @@ export interface OutgoingMessage {
   audioData?: string;
   photo?: string;
   at?: number;
+  /** Sent again by a later page: a message the cloud already holds is left as it is, summary too. */
+  resend?: boolean;
 }
 
 export interface ConversationOps {
@@ -97,6 +99,8 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         const at = typeof m.at === 'number' && m.at > 0 ? m.at : Date.now();
         const isVoice = m.isVoice === true;
         const text = clip(str(m.text), MESSAGE_TEXT_MAX);
+        // Its first page may have closed after the cloud had it: the newer messages keep the summary.
+        if (m.resend && (await p.getDoc(messagePath(conv.mid, id))).exists) return id;
         await p.setDoc(messagePath(conv.mid, id), {
           id,
           senderId: own,
