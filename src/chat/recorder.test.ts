@@ -75,7 +75,7 @@ describe('recording a voice note', () => {
     mic.grant();
     await flush();
     expect(mic.recorders).toHaveLength(1);
-    expect(mic.recorders[0].opts).toEqual({ mimeType: 'audio/webm', audioBitsPerSecond: 64000 });
+    expect(mic.recorders[0].opts).toEqual({ mimeType: 'audio/webm', audioBitsPerSecond: 24000 });
     expect(chooseMediaType()).toBe('audio/webm');
   });
 

@@ -9,7 +9,8 @@ import { thread } from './thread-state';
 export const REC_TICK_MS = 250;
 export const MAX_VOICE_SEC = 60;
 export const REC_SLICE_MS = 100;
-export const VOICE_BITS_PER_SECOND = 64_000;
+// Speech needs no more: a minute of Opus at this rate is about 180 KB on a prepaid plan.
+export const VOICE_BITS_PER_SECOND = 24_000;
 export const MEDIA_TYPES = [
   'audio/webm;codecs=opus',
   'audio/webm',
