@@ -3,6 +3,7 @@
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import type { LocalMessage, Preview } from '../core/state';
+import { matchesQuery } from '../widgets';
 
 /** At most this many members on the two online rails together. */
 export const ONLINE_RAIL_MAX = 15;
@@ -69,7 +70,8 @@ export function chatRow(p: MemberRecord, f: RowFacts): ChatRow {
 /** The query as the search compares it; empty means no search. */
 export const searchTerm = (query: string): string => query.trim().toLowerCase();
 
-const has = (v: unknown, q: string) => textOf(v).toLowerCase().includes(q);
+// Letters that sound alike are one, and a Latin query finds the Ge'ez it spells.
+const has = (v: unknown, q: string) => matchesQuery(textOf(v), q);
 
 /** Name or city contains the term (already trimmed and in lower case). */
 export const nameOrCity = (p: MemberRecord, q: string): boolean => has(p.name, q) || has(p.city, q);

@@ -5,6 +5,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
+import { attachGeezTyping, geezToggle } from '../widgets';
 
 export const HEADER_AVATAR_PX = 40;
 
@@ -39,6 +40,7 @@ export function ensureThreadScreen(): HTMLElement | null {
     autocomplete: 'off',
     enterkeyhint: 'send',
   });
+  attachGeezTyping(input);
   input.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && !e.isComposing) {
       e.preventDefault();
@@ -87,6 +89,7 @@ export function ensureThreadScreen(): HTMLElement | null {
       btn('emoji-btn', 'Emoji', '😊', () => screenActions.emoji()),
       btn('photo-btn', 'Send a photo', '📷', () => screenActions.photo()),
       btn('mic-btn', 'Record a voice note', '🎙️', () => screenActions.mic()),
+      geezToggle('geez-msg'),
       input,
       btn('send-btn', 'Send', '➤', () => screenActions.send(), 'icon-btn send-btn'),
       file,

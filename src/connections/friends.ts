@@ -5,6 +5,7 @@ import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { avatar, intentTxt, isOnline } from '../discover';
+import { matchesQuery } from '../widgets';
 import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 
@@ -94,13 +95,7 @@ function emptyState(icon: string, text: string, ...more: HTMLElement[]): HTMLEle
   );
 }
 
-const matches = (p: MemberRecord, q: string) =>
-  String(p.name ?? '')
-    .toLowerCase()
-    .includes(q) ||
-  String(p.city ?? '')
-    .toLowerCase()
-    .includes(q);
+const matches = (p: MemberRecord, q: string) => matchesQuery(p.name, q) || matchesQuery(p.city, q);
 
 export function renderFriends(): void {
   const body = $('matches-friends');

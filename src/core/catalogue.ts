@@ -18,6 +18,7 @@ const PAIRS = {
     'ኑቬክስ ዘይተጸበናዮ ጌጋ ኣጋጢምዎ። ሕሳብካን መልእኽትታትካን ውሑሳት እዮም — ደጊምካ ምኽፋት መብዛሕትኡ ግዜ ይፈትሖ።',
   ],
   fatal_reload: ['Reload Nuvex', 'ኑቬክስ ደጊምካ ጽዓን'],
+  geez_typing: ["Type Ge'ez with Latin letters (selam → ሰላም)", 'ብፊደላት ላቲን ግዕዝ ጽሓፍ (selam → ሰላም)'],
   store_full: [
     'This phone has no room left to keep your chats. Nothing is lost while Nuvex stays open — free some space.',
     'እዚ ስልኪ ዕላላትካ ዝሕዘሉ ቦታ የብሉን። ኑቬክስ ክፉት ክሳዕ ዘሎ ዝጠፍእ የለን — ገለ ቦታ ኣጽሪ።',

@@ -25,7 +25,7 @@ describe('readState of the unversioned record', () => {
       announcedLikers: ['cloud_p6'],
     });
     // The top-level switch was the one that gated sounds.
-    expect(s.settings).toEqual({ ...LEGACY_RECORD.settings, sound: false });
+    expect(s.settings).toEqual({ ...LEGACY_RECORD.settings, sound: false, geezTyping: false });
   });
 
   it('folds the nine conversation maps into one record per member, every message kind intact', () => {

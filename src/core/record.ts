@@ -46,6 +46,8 @@ export interface Settings {
   theme: Theme;
   onlineStatus: boolean;
   readReceipts: boolean;
+  /** Latin letters typed become Ge'ez syllables (the "ግዕ" switch). */
+  geezTyping: boolean;
 }
 
 export interface Filters {
@@ -127,6 +129,7 @@ export function defaultSettings(): Settings {
     theme: 'dark',
     onlineStatus: true,
     readReceipts: true,
+    geezTyping: false,
   };
 }
 
@@ -236,6 +239,7 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     theme: v.theme === 'light' ? 'light' : 'dark',
     onlineStatus: bool(v.onlineStatus, d.onlineStatus),
     readReceipts: bool(v.readReceipts, d.readReceipts),
+    geezTyping: bool(v.geezTyping, d.geezTyping),
   };
 }
 

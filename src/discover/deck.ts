@@ -2,6 +2,7 @@
 // browse gesture asks on each pointer move), so lookups go through sets built per call.
 import { hometownSpellings, labelIndex } from '../core/labels';
 import { type Filters, S } from '../core/state';
+import { matchesQuery } from '../widgets';
 import { NuvexCloudUsers } from './lists';
 import type { Member } from './member';
 
@@ -36,10 +37,10 @@ function passesFilters(m: Member, f: Partial<Filters>): boolean {
     if (!has) return false;
   }
   if (isSet(f.country) && f.country !== 'all' && isSet(m.country) && m.country !== f.country) return false;
-  if (isSet(f.city) && isSet(m.city) && !lower(m.city).includes(lower(f.city))) return false;
+  if (isSet(f.city) && isSet(m.city) && !matchesQuery(m.city, f.city ?? '')) return false;
   if (isSet(f.origin) && isSet(m.origin)) {
-    const want = hometownSpellings(f.origin).map(lower);
-    const has = hometownSpellings(m.origin).some((o) => want.some((w) => lower(o).includes(w)));
+    const want = hometownSpellings(f.origin);
+    const has = hometownSpellings(m.origin).some((o) => want.some((w) => matchesQuery(o, w)));
     if (!has) return false;
   }
   return true;

@@ -2,3 +2,5 @@
 export { chipGroup } from './chips';
 export { compressImage, scaledSize } from './compress';
 export { COUNTRIES, type Country, countryForPhone } from './countries';
+export { foldGeez, matchesQuery, transliterate } from './geez';
+export { attachGeezTyping, geezToggle } from './geez-input';

@@ -1,0 +1,90 @@
+// Typing Ge'ez with Latin letters in a text field: while the member's "ግዕ" switch is on, the
+// letters of the syllable being composed turn into Ge'ez as they are typed, Backspace takes back one
+// letter of it at a time, and a real Ge'ez keyboard's composition passes through untouched.
+import { h } from '../core/dom';
+import { t } from '../core/i18n';
+import { S, update } from '../core/state';
+import { composes, transliterate } from './geez';
+import './geez.css';
+
+type Field = HTMLInputElement | HTMLTextAreaElement;
+
+/** The Latin letters of the word being composed and where its Ge'ez stands in the field. */
+interface Composing {
+  latin: string;
+  start: number;
+  shown: string;
+}
+
+const isOn = (): boolean => S.settings.geezTyping;
+
+/** Puts `text` in place of the composed part and the cursor after it, as typing would. */
+function place(field: Field, c: Composing, latin: string): void {
+  const shown = transliterate(latin);
+  field.setRangeText(shown, c.start, c.start + c.shown.length, 'end');
+  c.latin = latin;
+  c.shown = shown;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Whether the field still holds the composed part right before a collapsed cursor. */
+function stillThere(field: Field, c: Composing): boolean {
+  const end = c.start + c.shown.length;
+  return (
+    c.latin !== '' &&
+    field.selectionStart === end &&
+    field.selectionEnd === end &&
+    field.value.slice(c.start, end) === c.shown
+  );
+}
+
+export function attachGeezTyping(field: Field): void {
+  const el: HTMLElement = field;
+  let c: Composing = { latin: '', start: 0, shown: '' };
+  const reset = () => {
+    c = { latin: '', start: field.selectionStart ?? 0, shown: '' };
+  };
+  el.addEventListener('beforeinput', (e) => {
+    if (!isOn() || e.isComposing || e.inputType === 'insertCompositionText') return reset();
+    if (e.inputType === 'deleteContentBackward' && stillThere(field, c)) {
+      e.preventDefault();
+      place(field, c, c.latin.slice(0, -1));
+      return;
+    }
+    const ch = e.inputType === 'insertText' ? (e.data ?? '') : '';
+    if (!composes(ch)) return reset();
+    e.preventDefault();
+    if (!stillThere(field, c)) {
+      const at = field.selectionStart ?? field.value.length;
+      field.setRangeText('', at, field.selectionEnd ?? at, 'end');
+      c = { latin: '', start: at, shown: '' };
+    }
+    place(field, c, c.latin + ch);
+  });
+  for (const type of ['blur', 'pointerdown', 'compositionstart'] as const) el.addEventListener(type, reset);
+  el.addEventListener('keydown', (e) => {
+    if (e.key.startsWith('Arrow') || e.key === 'Home' || e.key === 'End') reset();
+  });
+}
+
+/** The "ግዕ" switch beside a field; the choice is the member's and kept with their settings. */
+export function geezToggle(id: string): HTMLButtonElement {
+  const button = h('button', {
+    type: 'button',
+    id,
+    class: 'geez-toggle',
+    'aria-pressed': String(isOn()),
+    // The visible letters lead the name, so a voice command "ግዕ" finds the button.
+    'aria-label': `ግዕ: ${t('geez_typing')}`,
+    title: t('geez_typing'),
+    text: 'ግዕ',
+  }) as HTMLButtonElement;
+  button.addEventListener('click', () => {
+    const on = !isOn();
+    update((s) => {
+      s.settings.geezTyping = on;
+    });
+    for (const b of document.querySelectorAll('.geez-toggle')) b.setAttribute('aria-pressed', String(on));
+  });
+  return button;
+}
