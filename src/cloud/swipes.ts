@@ -22,7 +22,7 @@ import {
   swipePath,
   userPath,
 } from './model';
-import { type CloudPlatform, type Data, isPermissionDenied } from './platform';
+import { type CloudPlatform, type Data, type DocSnap, isPermissionDenied } from './platform';
 import type { MemberCard } from './profiles';
 import type { NuvexCloudApi } from './service';
 
@@ -385,16 +385,24 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       const own = cloud.getUid();
       if (!own || !ctx.platform) return;
       cloud.endListener('matches');
+      // A document the platform hands over unchanged (the same data) is read once and handed on as
+      // the same record, so the feed can pass over it.
+      const read = new WeakMap<object, MatchRecord>();
+      const readDoc = (d: DocSnap): MatchRecord => {
+        if (!d.data) return matchDoc(d.id, d.data);
+        const known = read.get(d.data);
+        if (known?.id === d.id) return known;
+        const doc = matchDoc(d.id, d.data);
+        read.set(d.data, doc);
+        return doc;
+      };
       cloud.activeListeners.matches = ctx.platform.onQuery(
         MATCHES,
         { where: [['users', 'array-contains', own]] },
         (snap) => {
           if (tellsNothing(snap)) return;
           try {
-            handler(
-              snap.docs.map((d) => matchDoc(d.id, d.data)),
-              { fromCache: snap.fromCache === true },
-            );
+            handler(snap.docs.map(readDoc), { fromCache: snap.fromCache === true });
           } catch (e) {
             ctx.warn('matches handler failed', e);
           }

@@ -1,7 +1,7 @@
 // The two navigation badges: unread conversations on Chat, answers waiting on Matches.
 import { $ } from '../core/dom';
 import { S } from '../core/state';
-import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
+import { incomingRequestCount, offlineLikers } from './lists';
 
 function setBadge(id: string, n: number): void {
   const el = $(id);
@@ -14,7 +14,6 @@ export function updateBadges(): void {
   let unread = 0;
   for (const c of Object.values(S.conversations)) unread += c.unread;
   setBadge('badge-chats', unread);
-  const own = ownUid();
-  const waiting = offlineLikers().length + offlineMatchObjs().filter((p) => isIncomingReq(p, own)).length;
+  const waiting = offlineLikers().length + incomingRequestCount();
   setBadge('badge-matches', waiting);
 }

@@ -9,6 +9,7 @@ import { updateBadges } from './badges';
 import { card, ME, resetState } from './feed.fixture';
 import {
   findP,
+  incomingRequestCount,
   isIncomingReq,
   isOutgoingReq,
   memberFinder,
@@ -125,6 +126,21 @@ describe('memberFinder', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('incomingRequestCount', () => {
+  const asker = card();
+  const request = { ...asker, pending: true, requested_by: asker.cloudUid };
+  it.each([
+    ['an incoming request among the connections', { matched: [asker.key] }, 1],
+    ['one listed for its messages alone', { chats: { [asker.key]: [{ me: false, text: 'hi', at: 1 }] } }, 1],
+    ['one neither matched nor with messages', {}, 0],
+    ['one that is blocked', { matched: [asker.key], blockedK: [asker.key] }, 0],
+  ])('counts as offlineMatchObjs lists: %s', (_, record, n) => {
+    resetState({ cachedProfiles: [request], ...record });
+    expect(incomingRequestCount()).toBe(n);
+    expect(offlineMatchObjs().filter((p) => isIncomingReq(p)).length).toBe(n);
   });
 });
 

@@ -73,6 +73,25 @@ export function offlineMatchObjs(): Connection[] {
   return out;
 }
 
+/**
+ * How many connections are incoming requests, as `offlineMatchObjs` would list them: only cards
+ * with a pending request are looked at, so the count costs little however many conversations.
+ */
+export function incomingRequestCount(own = ownUid()): number {
+  let n = 0;
+  let matched: Set<string> | null = null;
+  let blocked: Set<string> | null = null;
+  for (const k in S.cards) {
+    const card = S.cards[k as MemberKey];
+    if (!card?.pending || !isIncomingReq(card, own)) continue;
+    matched ??= new Set(S.matched);
+    blocked ??= new Set(S.blockedK);
+    const listed = matched.has(k) || (S.conversations[k as MemberKey]?.messages.length ?? 0) > 0;
+    if (listed && !blocked.has(k)) n++;
+  }
+  return n;
+}
+
 /** The likers not yet decided on, matched or hidden, in the feed's order. */
 export function offlineLikers(): MemberRecord[] {
   const decided = new Set<string>([...S.matched, ...S.passed, ...S.liked, ...S.blockedK]);

@@ -8,6 +8,7 @@ import {
   cacheCards,
   conversationOf,
   emptyConversation,
+  forgetCard,
   S,
   settled,
   updateConversation,
@@ -70,6 +71,15 @@ describe('a matches delivery: the match itself', () => {
     expect(S.matched).toEqual([K]);
     await settled();
     expect(stored().matched).toEqual([K]);
+  });
+
+  it('the same document handed over again is applied again once the device forgot what it brought', () => {
+    const doc = matchDoc(SABA, { pending: true, requested_by: SABA });
+    handleMatchesDelivery([doc]);
+    expect(S.cards[K]?.pending).toBe(true);
+    forgetCard(K);
+    handleMatchesDelivery([doc]);
+    expect(S.cards[K]?.pending).toBe(true);
   });
 
   it('hands each pending document to the repair once, and a confirmed one never', () => {

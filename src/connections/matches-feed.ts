@@ -10,6 +10,8 @@ import { finder } from '../core/members';
 import { inAppNotify } from '../core/notice';
 import {
   type CachedMember,
+  type Conversation,
+  cardOf,
   conversationOf,
   forgetCard,
   forgetConversation,
@@ -50,7 +52,7 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
   const own = ownUid();
   const docs: [MatchRecord, string][] = [];
   for (const doc of list) {
-    const other = doc ? otherOf(doc, own) : '';
+    const other = doc ? (applied.get(doc)?.other ?? otherOf(doc, own)) : '';
     if (other) docs.push([doc, other]);
   }
   const open = openKey();
@@ -62,10 +64,33 @@ export function handleMatchesDelivery(list: MatchRecord[] | null | undefined, me
   for (const [doc, other] of docs) {
     const key = keyOf(other);
     if (blockedK.has(key) || blocked.has(other)) continue;
+    const met = applied.get(doc);
+    if (met && ctx.matched.has(key) && sameMet(met, key, open)) continue;
     // The store's commit then redraws the screen in front and the badges once.
     applyDoc(doc, other, key, ctx);
+    applied.set(doc, metNow(other, key, open));
   }
 }
+
+/**
+ * What of the device a document met when it was applied. The cloud hands an unchanged document
+ * over as the same record; meeting the same card and conversation again, it would change nothing.
+ */
+interface Met {
+  other: string;
+  card: CachedMember | undefined;
+  conversation: Readonly<Conversation> | undefined;
+  open: boolean;
+}
+const applied = new WeakMap<MatchRecord, Met>();
+const metNow = (other: string, key: MemberKey, open: string): Met => ({
+  other,
+  card: cardOf(key),
+  conversation: S.conversations[key],
+  open: key === open,
+});
+const sameMet = (m: Met, key: MemberKey, open: string): boolean =>
+  m.card === cardOf(key) && m.conversation === S.conversations[key] && m.open === (key === open);
 
 /** Pending documents already handed to the repair, which examines each once per page load. */
 const handedOver = new Set<string>();

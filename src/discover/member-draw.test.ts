@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../core/member-card';
 import { NuvexOnlineUsers, replaceList } from '../core/members';
 import { S } from '../core/state';
 import { member, resetState } from './cards.fixture';
+
 import {
   avatar,
   avStyle,
@@ -16,6 +18,8 @@ import {
   photoOf,
   photosOf,
 } from './member-draw';
+
+const stylesheet = readFileSync('src/discover/member-draw.css', 'utf8');
 
 beforeEach(() => {
   resetState();
@@ -151,6 +155,17 @@ describe('texts of a member', () => {
 });
 
 describe('avatar', () => {
+  it.each(PALS.map((pair, i) => [i, pair] as const))(
+    'palette entry %i has its class with the same colours',
+    (i, [a, b]) => {
+      const rule = new RegExp(
+        `\\.av-pal-${i} \\{\\s*background: linear-gradient\\(135deg, ${a}, ${b}\\);`,
+        'i',
+      );
+      expect(stylesheet).toMatch(rule);
+    },
+  );
+
   it('draws the photo with the name as its alternative text', () => {
     const el = avatar(member({ name: 'Hanna', photo: 'https://x/p.jpg' }), 52);
     const img = el.querySelector('img')!;
@@ -164,6 +179,7 @@ describe('avatar', () => {
     const disc = el.querySelector<HTMLElement>('.av-disc')!;
     expect(disc.textContent).toBe('M');
     expect(disc.style.fontSize).toBe('44px');
+    expect(disc.classList.contains(`av-pal-${palIndex({ name: 'Member', age: 25 })}`)).toBe(true);
     expect(avatar(member({ name: '' }), 44).textContent).toBe('?');
   });
 

@@ -125,8 +125,9 @@ export function avatar(m: Partial<Member>, size: number, ring = false, online = 
     : h(
         'span',
         {
-          class: 'av-face av-disc',
-          style: { background: avStyle(m), fontSize: `${Math.round(size * 0.42)}px` },
+          // The colours come from a class: a gradient written per disc is parsed per disc.
+          class: `av-face av-disc av-pal-${palIndex(m)}`,
+          style: { fontSize: `${Math.round(size * 0.42)}px` },
         },
         initialOf(m.name),
       );
