@@ -16,7 +16,8 @@ import { builtPage } from './builds';
 import { type Figure, median } from './figures';
 import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
 
-const SIZES = [10, 100, 300, 1000, 3000];
+/** `BENCH_STORE_SIZES=10,3000` measures only those sizes (the first is the baseline). */
+const SIZES = process.env.BENCH_STORE_SIZES?.split(',').map(Number) ?? [10, 100, 300, 1000, 3000];
 const MESSAGES = 40;
 /** Incoming messages per screen and size; tab changes per tab and size. */
 const ROUNDS = 5;
@@ -536,9 +537,12 @@ async function measureSize(browser: Browser, dist: string, size: number): Promis
     await page.goto(`${cloud.url}/`);
     await page.waitForSelector('#scr-discover.active', { timeout: WAIT_MS });
     await page.click('#nav-chats');
-    await page.waitForFunction((n) => document.querySelectorAll('#scr-chats .cl-row').length === n, size, {
-      timeout: WAIT_MS,
-    });
+    // Only the rows near the screen are drawn; each says how many there are.
+    await page.waitForFunction(
+      (n) => !!document.querySelector(`#scr-chats .cl-row[aria-setsize="${n}"]`),
+      size,
+      { timeout: WAIT_MS },
+    );
     // The load itself is page-load.ts's; this waits until the first deliveries are in, then slows.
     await quiet(page);
     console.log(

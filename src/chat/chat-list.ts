@@ -1,12 +1,11 @@
 // The chat screen: the search field, the two rails of members online now, and every conversation,
-// newest activity first. Rebuilt whole on each showing; only the search text carries over.
+// newest activity first. Only the rows near the screen are drawn; unchanged ones are kept.
 
 import {
   findP,
   isIncomingReq,
   isOutgoingReq,
   keyed,
-  memberFinder,
   NuvexOnlineUsers,
   offlineMatchObjs,
   wireRows,
@@ -17,6 +16,7 @@ import { applyI18n, t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { conversationOf, S } from '../core/state';
 import { avatar, isOnline } from '../discover';
+import { type WindowedList, windowedList } from '../widgets';
 import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
 import './chat-list.css';
 import { isolate, oneFlag } from '../core/bidi';
@@ -25,24 +25,42 @@ export const SEARCH_ID = 'chat-search';
 
 let chatSearchQuery = '';
 
-/**
- * The rows drawn last time, by member key: a row whose member record and drawing are unchanged is
- * kept, wired as it is, so a rebuild builds and wires only what changed.
- */
-interface DrawnRow {
-  record: MemberRecord | null;
-  drawn: string;
-  el: HTMLElement;
-}
-let drawnRows = new Map<string, DrawnRow>();
+/** Everything a row shows, as one string. */
+const drawing = (r: ChatRow): string =>
+  JSON.stringify([
+    r.p.name,
+    r.p.age,
+    r.p.flag,
+    r.p.photo,
+    r.p.photos?.[0],
+    isOnline(r.p),
+    r.sub,
+    r.style,
+    r.unread,
+  ]);
+
+// Rows kept by member key while they look the same; only those near the screen are in the page.
+let rowList: WindowedList<ChatRow> | null = null;
+const chatRowList = (): WindowedList<ChatRow> => {
+  rowList ??= windowedList<ChatRow>({
+    className: 'cl-list',
+    key: (r) => r.p.key,
+    looks: drawing,
+    draw: row,
+    wire: wireRows,
+    rowPx: ROW_PX,
+  });
+  return rowList;
+};
+/** A row's height and the gap below it, until one is measured. */
+const ROW_PX = 78;
 
 /** Forgets the search and the drawn rows, as on a fresh start. */
 export function resetChatSearch(): void {
   chatSearchQuery = '';
-  drawnRows = new Map();
+  rowList = null;
 }
 
-/** The chat rows of every connection, in the connection list's order. */
 export function buildRows(): ChatRow[] {
   return offlineMatchObjs().map((p) =>
     chatRow(p, {
@@ -108,40 +126,6 @@ function row(r: ChatRow): HTMLElement {
   );
 }
 
-/** Everything a row shows, as one string. */
-const drawing = (r: ChatRow): string =>
-  JSON.stringify([
-    r.p.name,
-    r.p.age,
-    r.p.flag,
-    r.p.photo,
-    r.p.photos?.[0],
-    isOnline(r.p),
-    r.sub,
-    r.style,
-    r.unread,
-  ]);
-
-/** The rows in order: kept ones as they are, new or changed ones built and wired together. */
-function listRows(rows: ChatRow[]): HTMLElement[] {
-  const find = memberFinder();
-  const next = new Map<string, DrawnRow>();
-  const fresh = document.createDocumentFragment();
-  const out = rows.map((r) => {
-    const record = find(r.p.key);
-    const drawn = drawing(r);
-    const old = drawnRows.get(r.p.key);
-    const kept = old && old.record === record && old.drawn === drawn ? old : null;
-    const el = kept ? kept.el : row(r);
-    if (!kept) fresh.append(el);
-    next.set(r.p.key, { record, drawn, el });
-    return el;
-  });
-  wireRows(fresh);
-  drawnRows = next;
-  return out;
-}
-
 interface ScreenBody {
   search: HTMLElement;
   rails: HTMLElement;
@@ -160,7 +144,7 @@ function screenBody(scr: HTMLElement): ScreenBody {
     search: h('div', { class: 'cl-slot' }),
     rails: h('div', { class: 'cl-slot' }),
     head: h('div', { class: 'cl-slot' }),
-    list: h('div', { class: 'cl-list' }),
+    list: chatRowList().el,
   };
   fill(
     scr,
@@ -173,15 +157,6 @@ function screenBody(scr: HTMLElement): ScreenBody {
     ),
   );
   return body;
-}
-
-/** Puts the rows into the list in order, moving only those not already in their place. */
-function place(list: HTMLElement, rows: HTMLElement[]): void {
-  rows.forEach((el, i) => {
-    const at = list.children[i];
-    if (at !== el) list.insertBefore(el, at ?? null);
-  });
-  while (list.children.length > rows.length) list.lastElementChild?.remove();
 }
 
 function emptyState(icon: string, text: string): HTMLElement {
@@ -218,12 +193,13 @@ export function renderChats(): void {
   fill(body.search, search);
   fill(body.rails, rails);
   if (!rows.length) {
-    drawnRows = new Map();
-    body.list.replaceChildren();
+    body.list.classList.add('hidden');
+    chatRowList().set([]);
     fill(body.head, q ? emptyState('🔍', t('no_chats_found')) : emptyState('✉', t('no_chats')));
   } else {
     fill(body.head, heading('✉', t('tab_chat'), rows.length));
-    place(body.list, listRows(rows));
+    body.list.classList.remove('hidden');
+    chatRowList().set(rows);
   }
 
   for (const cell of scr.querySelectorAll<HTMLElement>('[data-new-key]')) {

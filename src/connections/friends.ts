@@ -1,19 +1,42 @@
 // The "Friends & Connections" sub-tab: incoming requests, the likes-you rail, and the connections
-// with their search field.
+// with their search field. Only the connections near the screen are drawn.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { avatar, intentTxt, isOnline } from '../discover';
-import { matchesQuery } from '../widgets';
+import { matchesQuery, type WindowedList, windowedList } from '../widgets';
 import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 
 let friendSearchQuery = '';
 
-/** For tests: the search field starts empty again. */
+/** Everything a friend row shows, as one string. */
+const friendLooks = (p: MemberRecord): string =>
+  JSON.stringify([p.name, p.age, p.flag, p.verified, p.photo, p.photos?.[0], p.city, p.intent, isOnline(p)]);
+
+/** A friend row's height and the gap below it, until one is measured. */
+const FRIEND_ROW_PX = 96;
+
+// The connections' rows, kept by member key while they look the same; only those near the screen
+// are in the page.
+let friendList: WindowedList<MemberRecord> | null = null;
+const friendRows = (): WindowedList<MemberRecord> => {
+  friendList ??= windowedList<MemberRecord>({
+    className: 'cx-list',
+    key: (p) => p.key,
+    looks: friendLooks,
+    draw: friendRow,
+    wire: wireRows,
+    rowPx: FRIEND_ROW_PX,
+  });
+  return friendList;
+};
+
+/** For tests: the search field starts empty again and no row is kept. */
 export function resetFriendSearch(): void {
   friendSearchQuery = '';
+  friendList = null;
 }
 
 const heading = (icon: string, text: string, n?: number) =>
@@ -121,7 +144,7 @@ export function renderFriends(): void {
       value: friendSearchQuery,
     });
   }
-  let list: HTMLElement | HTMLElement[];
+  let list: HTMLElement;
   if (friends.length === 0) {
     list = emptyState(
       '🤝',
@@ -133,28 +156,32 @@ export function renderFriends(): void {
       ),
     );
   } else if (hits.length === 0) list = emptyState('🔍', t('no_friends_found'));
-  else list = hits.map(friendRow);
+  else list = friendRows().el;
+  const requestsPart = requests.length
+    ? h(
+        'section',
+        { class: 'cx-section' },
+        heading('💬', t('requests'), requests.length),
+        requests.map(requestRow),
+      )
+    : null;
+  const likersPart = likers.length
+    ? h(
+        'section',
+        { class: 'cx-section' },
+        heading('❤', t('likes_you'), likers.length),
+        h('div', { class: 'cx-rail' }, likers.map(likerCell)),
+      )
+    : null;
   fill(
     body,
-    requests.length
-      ? h(
-          'section',
-          { class: 'cx-section' },
-          heading('💬', t('requests'), requests.length),
-          requests.map(requestRow),
-        )
-      : null,
-    likers.length
-      ? h(
-          'section',
-          { class: 'cx-section' },
-          heading('❤', t('likes_you'), likers.length),
-          h('div', { class: 'cx-rail' }, likers.map(likerCell)),
-        )
-      : null,
+    requestsPart,
+    likersPart,
     h('section', { class: 'cx-section' }, heading('🤝', t('friends_title'), friends.length), search, list),
   );
-  wireRows(body);
+  for (const part of [requestsPart, likersPart]) if (part) wireRows(part);
+  // The friends' rows are wired as they are drawn, once in the page where they are measured.
+  friendRows().set(hits);
   if (caret && search) {
     search.focus();
     search.setSelectionRange(caret[0], caret[1]);

@@ -8,7 +8,7 @@ import { onHold } from '../core/hold';
 import type { MemberRecord } from '../core/member-card';
 import { avatar } from '../discover';
 import { likerDialog } from './liker-dialog';
-import { memberFinder } from './lists';
+import { findP, memberFinder } from './lists';
 
 /** What a keyed element does when tapped. */
 export type RowKind = 'row' | 'friend' | 'chat' | 'online-friend' | 'profile' | 'liker' | 'reply';
@@ -68,7 +68,8 @@ export function wireRows(container: ParentNode): void {
     const kind = el.dataset.kind as RowKind;
     const act = ACTIONS[kind];
     if (!act) continue;
-    const run = act(p);
+    // The record as it stands at the tap, for a row kept across redraws.
+    const run = () => act(findP(el.dataset.key ?? '') ?? p)();
     const rowLike = kind === 'row' || kind === 'friend';
     el.addEventListener('click', (e) => {
       // A row's own buttons act for themselves; the rest of the row opens the conversation.

@@ -1,6 +1,8 @@
-// Widgets more than one feature draws with: choice chips, the country table, image downscaling.
+// Widgets more than one feature draws with: choice chips, the country table, image downscaling,
+// Ge'ez typing and search, windowed lists.
 export { chipGroup } from './chips';
 export { compressImage, scaledSize } from './compress';
 export { COUNTRIES, type Country, countryForPhone } from './countries';
 export { foldGeez, matchesQuery, transliterate } from './geez';
 export { attachGeezTyping, geezToggle } from './geez-input';
+export { type WindowedList, windowedList } from './windowed';
