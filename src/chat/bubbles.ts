@@ -1,15 +1,12 @@
-// The bubble list of the open conversation: one bubble and caption per message, by kind.
-import { $, h } from '../core/dom';
+// One message's row in the bubble list: the bubble and its caption, by kind.
+import { h } from '../core/dom';
 import { onHold } from '../core/hold';
 import { t } from '../core/i18n';
-import { type LocalMessage, S } from '../core/state';
+import type { LocalMessage } from '../core/state';
 import { ticks } from './merge';
-import { thread, threadMsgs } from './thread-state';
 import { playVoice } from './voice-play';
 
 export const VOICE_BARS = 10;
-/** The newest rows always laid out in full; older ones are laid out only when scrolled to. */
-export const MEASURED_ROWS = 120;
 export const BUNA_CHIPS = ['🍿 Popcorn', '🕯️ Itan (ዕጣን)', '✨ 3 Rounds'];
 
 /** What the bubble list asks of the rest of the thread: kept here so the list draws without them. */
@@ -34,7 +31,7 @@ export function captionTime(at: number): string {
 export const barHeight = (i: number): number => 6 + 12 * Math.abs(Math.sin(1.1 * i));
 
 /** The message a drawn row stands for; a reused row is pointed at the entry that replaced its own. */
-interface Ref {
+export interface Ref {
   m: LocalMessage;
 }
 
@@ -121,110 +118,4 @@ export function bubbleRow(m: LocalMessage, ref: Ref = { m }): HTMLElement {
     });
   }
   return row;
-}
-
-const list = () => $('th-msgs');
-
-const toEnd = (el: HTMLElement) => {
-  el.scrollTop = el.scrollHeight;
-};
-
-/** Adds one bubble at the end of the list and scrolls to it. */
-export function appendBubble(m: LocalMessage): void {
-  const el = list();
-  if (!el) return;
-  el.append(bubbleRow(m));
-  toEnd(el);
-}
-
-/** Everything a row shows, so an unchanged message keeps its row across rebuilds. */
-function looks(m: LocalMessage, lang: string): string {
-  const img = typeof m.img === 'string' ? `${m.img.length}:${m.img.slice(-48)}` : '';
-  const audio = typeof m.audioData === 'string' ? m.audioData.length : 0;
-  return [
-    m.id ?? '',
-    m.me ? 1 : 0,
-    m.at,
-    m.read ? 1 : 0,
-    m.failed ? 1 : 0,
-    m.reaction ?? '',
-    m.kind ?? '',
-    m.dur ?? '',
-    img,
-    audio,
-    lang,
-    m.text,
-  ].join('\u0001');
-}
-
-interface Drawn {
-  row: HTMLElement;
-  ref: Ref;
-}
-/** The rows of the last rebuild by what they show, for the conversation they were drawn for. */
-let drawn = new Map<string, Drawn>();
-let drawnFor = '';
-
-let olderControl: HTMLElement | null = null;
-function olderRow(): HTMLElement {
-  const busy = thread.threadLoadingOlder;
-  olderControl ??= h(
-    'div',
-    { class: 'older' },
-    h('button', {
-      type: 'button',
-      id: 'th-older',
-      class: 'older-btn',
-      onclick: () => bubbleActions.loadOlder(),
-    }),
-  );
-  const btn = olderControl.firstElementChild as HTMLButtonElement;
-  btn.disabled = busy;
-  btn.textContent = t(busy ? 'loading_older' : 'load_older');
-  return olderControl;
-}
-
-/**
- * Rebuilds the bubble list of the open conversation, ending scrolled to its end. A message that
- * shows the same as before keeps its row, and rows already in place stay, so a page that changes
- * the newest few messages of a long conversation redraws only those.
- */
-export function renderThreadMsgs(): void {
-  const el = list();
-  if (!el) return;
-  const key = thread.threadWith?.key ?? '';
-  if (key !== drawnFor) {
-    drawn = new Map();
-    drawnFor = key;
-  }
-  const lang = String(S.lang);
-  const next = new Map<string, Drawn>();
-  const want: Element[] = thread.threadHasMore ? [olderRow()] : [];
-  const msgs = threadMsgs();
-  const far = msgs.length - MEASURED_ROWS;
-  for (const [i, m] of msgs.entries()) {
-    const look = looks(m, lang);
-    let d = next.has(look) ? undefined : drawn.get(look);
-    if (d) d.ref.m = m;
-    else {
-      const ref = { m };
-      d = { row: bubbleRow(m, ref), ref };
-    }
-    if (!next.has(look)) next.set(look, d);
-    d.row.classList.toggle('far', i < far);
-    want.push(d.row);
-  }
-  drawn = next;
-  const have = el.children;
-  let same = 0;
-  while (same < want.length && same < have.length && have[same] === want[same]) same++;
-  // A redraw that changes no row leaves the reader where they are.
-  if (same === want.length && have.length === same) return;
-  while (el.children.length > same) el.lastElementChild?.remove();
-  if (same < want.length) {
-    const frag = document.createDocumentFragment();
-    for (let i = same; i < want.length; i++) frag.append(want[i]);
-    el.append(frag);
-  }
-  toEnd(el);
 }

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('sending text', () => {
-  it('blanks are not sent and stay in the field; Enter sends the trimmed text', () => {
+  it('blanks are not sent and stay in the field; Enter sends the trimmed text', async () => {
     openThread(peer());
     type('   ');
     $('#send-btn').click();
@@ -45,6 +45,7 @@ describe('sending text', () => {
     type('  Selam  ');
     $('#msg-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect($<HTMLInputElement>('#msg-input').value).toBe('');
+    await settled();
     expect(bubbles()[0]).toContain('Selam');
     expect(played).toEqual(['sent']);
     const [, msg] = cloud.sendMessage.mock.calls[0] as [unknown, Record<string, unknown>];

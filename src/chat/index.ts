@@ -2,7 +2,8 @@
 // features call.
 import { Native } from '../core/bridge';
 import { app, onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
-import { bubbleActions, renderThreadMsgs } from './bubbles';
+import { renderThreadMsgs } from './bubble-list';
+import { bubbleActions } from './bubbles';
 import { renderChats } from './chat-list';
 import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './composer';
 import { hideEmojiPanel } from './emoji';
@@ -23,7 +24,7 @@ import { thread } from './thread-state';
 import { stopVoice } from './voice-play';
 import './chat.css';
 
-export { appendBubble, renderThreadMsgs } from './bubbles';
+export { appendBubble, renderThreadMsgs } from './bubble-list';
 export { renderChats } from './chat-list';
 export { cloudMsgToLocal } from './merge';
 export { peerReadAt, threadMsgs } from './thread-state';

@@ -6,10 +6,8 @@ import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { find } from '../core/members';
-import { currentScreen } from '../core/screens';
 import { type Conversation, type LocalMessage, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { appendBubble } from './bubbles';
 import { CLOUD_VOICE_TEXT, DEFAULT_VOICE_SEC, PHOTO_TEXT, VOICE_TEXT } from './merge';
 import { isCloudMember, listOf, thread } from './thread-state';
 
@@ -38,16 +36,12 @@ function echo(fields: Partial<LocalMessage> & { text: string }): LocalMessage {
   return { me: true, at, read: false, ...fields, id: clientId(at), pending: true };
 }
 
-const onScreen = (key: MemberKey) =>
-  currentScreen === 'thread' && thread.threadOpen && thread.threadWith?.key === key;
-
-/** Appends an echo to the member's conversation, sets the preview and draws it when on screen. */
+/** Appends an echo to the member's conversation and sets the preview; the commit draws it. */
 function post(p: MemberRecord, m: LocalMessage, preview: string, sound: SfxName): void {
   updateConversation(p.key, (c) => {
     c.messages.push(m);
     c.preview = { text: preview, at: m.at, fromMe: true };
   });
-  if (onScreen(p.key)) appendBubble(m);
   app.playSfx?.(sound);
 }
 

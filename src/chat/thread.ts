@@ -7,7 +7,7 @@ import { type MemberRecord, targetId } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { currentScreen, show } from '../core/screens';
 import { conversationOf, type LocalMessage, updateConversation } from '../core/state';
-import { renderThreadMsgs } from './bubbles';
+import { renderThreadMsgs, revealOldest } from './bubble-list';
 import { applyReadTime, cloudMsgToLocal, identity, type Kept, mergePage, prependOlder } from './merge';
 import { isCloudMember, listOf, peerReadAt, thread } from './thread-state';
 
@@ -93,10 +93,6 @@ export function loadOlderMessages(): void {
   const before = list.length ? Number(list[0].at) || Date.now() : Date.now();
   const target = targetId(p);
   if (!target) return;
-  // Where the member is reading when they ask, before the control's busy label can move it.
-  const el = document.getElementById('th-msgs');
-  const anchor = el ? readingRow(el) : null;
-  const offset = anchor && el ? topIn(anchor, el) : 0;
   thread.threadLoadingOlder = true;
   setOlderControl(true);
   NuvexCloud.fetchOlderMessages(target, before).then(
@@ -111,10 +107,9 @@ export function loadOlderMessages(): void {
         });
       }
       thread.threadLoadingOlder = false;
+      // The older page is drawn above the row being read, which keeps its place on screen.
+      if (thread.threadWith?.key === key) revealOldest();
       renderThreadMsgs();
-      // The reader stays on the message they were reading: its row keeps its place on screen.
-      if (el && anchor?.isConnected) el.scrollTop += topIn(anchor, el) - offset;
-      else if (el) el.scrollTop = 0;
     },
     () => {
       thread.threadLoadingOlder = false;
@@ -122,18 +117,6 @@ export function loadOlderMessages(): void {
     },
   );
 }
-
-/** The first message row in view: the one the reader is on. */
-function readingRow(list: HTMLElement): HTMLElement | null {
-  const top = list.getBoundingClientRect().top;
-  for (const row of list.querySelectorAll<HTMLElement>('.msg-row')) {
-    if (row.getBoundingClientRect().bottom > top) return row;
-  }
-  return null;
-}
-
-const topIn = (row: HTMLElement, list: HTMLElement) =>
-  row.getBoundingClientRect().top - list.getBoundingClientRect().top;
 
 function setOlderControl(busy: boolean): void {
   const b = document.getElementById('th-older') as HTMLButtonElement | null;

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../core/entry-points';
+import { type LocalMessage, settled, updateConversation } from '../core/state';
+import { MAX_WINDOW_ROWS, WINDOW_ROWS } from './bubble-list';
+import { cloud, freshChat, fromThem, ME, peer } from './cloud.fixture';
+import { cloudMsgToLocal } from './merge';
+import { closeThread, loadOlderMessages, openThread } from './thread';
+import { thread } from './thread-state';
+import './index';
+
+const p = peer();
+const rows = () => [...document.querySelectorAll<HTMLElement>('#th-msgs .msg-row')];
+const texts = () => rows().map((r) => r.querySelector('.msg-text')?.textContent);
+// As the cloud's copies arrive, so that a page of the same messages is the same again.
+const theirs = (at: number): LocalMessage => cloudMsgToLocal(fromThem(p.cloudUid!, at)[0], ME, 0);
+const held = (n: number) =>
+  updateConversation(p.key, (c) => {
+    c.messages = Array.from({ length: n }, (_, i) => theirs(i + 1));
+  });
+
+/** Every row added or removed while `run` runs. */
+async function changes(run: () => void | Promise<void>): Promise<{ added: number; removed: number }> {
+  const seen = { added: 0, removed: 0 };
+  const obs = new MutationObserver((records) => {
+    for (const r of records) {
+      seen.added += [...r.addedNodes].filter((n) => (n as Element).classList?.contains('msg-row')).length;
+      seen.removed += [...r.removedNodes].filter((n) => (n as Element).classList?.contains('msg-row')).length;
+    }
+  });
+  obs.observe(document.getElementById('th-msgs')!, { childList: true });
+  await run();
+  await settled();
+  for (const r of obs.takeRecords())
+    seen.added += [...r.addedNodes].filter((n) => (n as Element).classList?.contains('msg-row')).length;
+  obs.disconnect();
+  return seen;
+}
+
+beforeEach(() => {
+  freshChat();
+  provide({ playSfx: () => {}, setNativeActiveThread: () => {}, isOnline: () => false });
+});
+afterEach(() => {
+  if (thread.threadOpen) closeThread();
+});
+
+describe('the bubble list of a long conversation', () => {
+  it.each([40, 2000, 10_000])('with %i messages holds at most a window of rows, the newest', async (n) => {
+    held(n);
+    await settled();
+    openThread(p);
+    await settled();
+    expect(rows().length).toBe(Math.min(n, WINDOW_ROWS));
+    expect(texts().at(-1)).toBe(`#${n}`);
+  });
+
+  it('an incoming message adds one row; a page that changes nothing touches none', async () => {
+    held(2000);
+    openThread(p);
+    await settled();
+    const page = fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => 1961 + i));
+    expect(await changes(() => cloud.handler?.(page, true))).toEqual({ added: 0, removed: 0 });
+    const next = fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => 1962 + i));
+    const seen = await changes(() => cloud.handler?.(next, true));
+    // The window slides by the new row: one in at the end, the oldest drawn one out.
+    expect(seen).toEqual({ added: 1, removed: 1 });
+    expect(texts().at(-1)).toBe('#2001');
+  });
+
+  it('a reaction changes that one row', async () => {
+    held(500);
+    openThread(p);
+    await settled();
+    const before = rows();
+    const seen = await changes(() =>
+      updateConversation(p.key, (c) => {
+        c.messages[480].reaction = '🔥';
+      }),
+    );
+    expect(seen).toEqual({ added: 1, removed: 1 });
+    const redrawn = rows().filter((r, i) => r !== before[i]);
+    expect(
+      redrawn.map((r) => [
+        r.querySelector('.msg-text')?.textContent,
+        r.querySelector('.msg-react')?.textContent,
+      ]),
+    ).toEqual([['#481', '🔥']]);
+  });
+
+  it('"load earlier" at the oldest drawn message shows the older page above it, still bounded', async () => {
+    held(40);
+    openThread(p);
+    cloud.handler?.(fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => i + 1)), true);
+    await settled();
+    expect(document.getElementById('th-older')).not.toBeNull();
+    cloud.fetchOlderMessages.mockResolvedValueOnce({
+      messages: fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => i - 40)),
+      more: false,
+    });
+    loadOlderMessages();
+    await vi.waitFor(() => expect(texts()[0]).toBe('#-40'));
+    expect(rows().length).toBeLessThanOrEqual(MAX_WINDOW_ROWS);
+    expect(rows().length).toBe(80);
+    expect(document.getElementById('th-older')).toBeNull();
+  });
+});

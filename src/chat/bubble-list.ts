@@ -1,0 +1,225 @@
+// The bubble list of the open conversation: a window of rows around what the reader sees, grown
+// and shrunk as they scroll, changed row by row as messages come, go or change.
+import { $, h } from '../core/dom';
+import { t } from '../core/i18n';
+import { type LocalMessage, S } from '../core/state';
+import { bubbleActions, bubbleRow, type Ref } from './bubbles';
+import { identity } from './merge';
+import { thread, threadMsgs } from './thread-state';
+
+/** Rows drawn when the conversation opens or jumps to its newest message. */
+export const WINDOW_ROWS = 60;
+/** At most this many rows are in the page, however long the conversation. */
+export const MAX_WINDOW_ROWS = 150;
+/** Rows added at an edge the reader scrolls near. */
+const STEP_ROWS = 40;
+/** How close to an edge of the drawn rows the reader comes before more are drawn. */
+const EDGE_PX = 600;
+/** Within this of the end, the reader is on the newest message and stays on it. */
+const FOLLOW_PX = 40;
+
+const list = () => $('th-msgs');
+
+/** Everything a row shows, so an unchanged message keeps its row across redraws. */
+function looks(m: LocalMessage, lang: string): string {
+  const img = typeof m.img === 'string' ? `${m.img.length}:${m.img.slice(-48)}` : '';
+  const audio = typeof m.audioData === 'string' ? m.audioData.length : 0;
+  return [
+    m.id ?? '',
+    m.me ? 1 : 0,
+    m.at,
+    m.read ? 1 : 0,
+    m.failed ? 1 : 0,
+    m.reaction ?? '',
+    m.kind ?? '',
+    m.dur ?? '',
+    img,
+    audio,
+    lang,
+    m.text,
+  ].join('\u0001');
+}
+
+interface Drawn {
+  row: HTMLElement;
+  ref: Ref;
+}
+
+/** The drawn window: the conversation, its rows by what they show, and where it starts and ends. */
+const win = {
+  key: '',
+  drawn: new Map<string, Drawn>(),
+  /** The first drawn message (by identity) and how many are drawn. */
+  firstId: '',
+  size: 0,
+  /** The newest message when last drawn: a newer one brings the reader to it. */
+  newestId: '',
+  /** The reader is at the newest message: the window ends there and the list stays at its end. */
+  following: true,
+  /** The next drawing starts at the oldest message (older ones were just fetched). */
+  fromTop: false,
+};
+
+let olderControl: HTMLElement | null = null;
+function olderRow(): HTMLElement {
+  const busy = thread.threadLoadingOlder;
+  olderControl ??= h(
+    'div',
+    { class: 'older' },
+    h('button', {
+      type: 'button',
+      id: 'th-older',
+      class: 'older-btn',
+      onclick: () => bubbleActions.loadOlder(),
+    }),
+  );
+  const btn = olderControl.firstElementChild as HTMLButtonElement;
+  btn.disabled = busy;
+  btn.textContent = t(busy ? 'loading_older' : 'load_older');
+  return olderControl;
+}
+
+/** The first message row in view, the one the reader is on, and its distance from the list's top. */
+function readingRow(el: HTMLElement): [HTMLElement, number] | null {
+  const top = el.getBoundingClientRect().top;
+  for (const row of el.children) {
+    if (!row.classList.contains('msg-row')) continue;
+    const r = row.getBoundingClientRect();
+    if (r.bottom > top) return [row as HTMLElement, r.top - top];
+  }
+  return null;
+}
+
+const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_PX;
+
+/** Where the window lies in the conversation now: [first, end). */
+function range(msgs: readonly LocalMessage[]): [number, number] {
+  const n = msgs.length;
+  const newest = n ? identity(msgs[n - 1]) : '';
+  if (newest !== win.newestId && win.newestId !== '') win.following = true;
+  if (win.following) return [Math.max(0, n - Math.min(MAX_WINDOW_ROWS, Math.max(WINDOW_ROWS, win.size))), n];
+  let first = win.firstId ? msgs.findIndex((m) => identity(m) === win.firstId) : -1;
+  if (first < 0) first = Math.max(0, n - win.size);
+  let end = Math.min(n, first + win.size);
+  if (win.fromTop) {
+    end = Math.min(n, MAX_WINDOW_ROWS, end);
+    first = 0;
+  }
+  return [first, Math.max(end, Math.min(n, first + 1))];
+}
+
+/** Draws messages [first, end) of the open conversation, changing only rows that changed. */
+function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end: number): void {
+  // Measured before anything changes, the busy label of the older control included.
+  const anchor = win.following ? null : readingRow(el);
+  const lang = String(S.lang);
+  const next = new Map<string, Drawn>();
+  const want: HTMLElement[] = first === 0 && thread.threadHasMore ? [olderRow()] : [];
+  for (let i = first; i < end; i++) {
+    const m = msgs[i];
+    const look = looks(m, lang);
+    let d = next.has(look) ? undefined : win.drawn.get(look);
+    if (d) d.ref.m = m;
+    else {
+      const ref = { m };
+      d = { row: bubbleRow(m, ref), ref };
+    }
+    if (!next.has(look)) next.set(look, d);
+    want.push(d.row);
+  }
+  win.drawn = next;
+  win.firstId = msgs[first] ? identity(msgs[first]) : '';
+  win.size = end - first;
+  win.newestId = msgs.length ? identity(msgs[msgs.length - 1]) : '';
+  win.fromTop = false;
+
+  const kept = new Set(want);
+  const children = [...el.children];
+  let same = children.length === want.length;
+  for (let i = 0; same && i < want.length; i++) same = children[i] === want[i];
+  // A redraw that changes no row leaves the reader where they are.
+  if (same) return;
+  for (const c of children) if (!kept.has(c as HTMLElement)) c.remove();
+  want.forEach((row, i) => {
+    const at = el.children[i];
+    if (at !== row) el.insertBefore(row, at ?? null);
+  });
+  if (win.following) el.scrollTop = el.scrollHeight;
+  else if (anchor?.[0].isConnected) {
+    // The row being read stays exactly where it was on screen.
+    el.scrollTop += anchor[0].getBoundingClientRect().top - el.getBoundingClientRect().top - anchor[1];
+  }
+}
+
+/** Follows the reader: more rows near an edge they approach, fewer far from them. */
+function onScroll(): void {
+  const el = list();
+  if (!el) return;
+  const msgs = threadMsgs();
+  const n = msgs.length;
+  const [first, end] = range(msgs);
+  win.following = end === n && atEnd(el);
+  let a = first;
+  let b = end;
+  if (el.scrollTop < EDGE_PX && a > 0) {
+    a = Math.max(0, a - STEP_ROWS);
+    b = Math.min(b, a + MAX_WINDOW_ROWS);
+  } else if (el.scrollHeight - el.scrollTop - el.clientHeight < EDGE_PX && b < n) {
+    b = Math.min(n, b + STEP_ROWS);
+    a = Math.max(a, b - MAX_WINDOW_ROWS);
+  } else return;
+  win.following = false;
+  draw(el, msgs, a, b);
+}
+
+let watching: HTMLElement | null = null;
+let frame = false;
+function watch(el: HTMLElement): void {
+  if (watching === el) return;
+  watching = el;
+  el.addEventListener(
+    'scroll',
+    () => {
+      if (frame) return;
+      frame = true;
+      requestAnimationFrame(() => {
+        frame = false;
+        onScroll();
+      });
+    },
+    { passive: true },
+  );
+}
+
+/**
+ * Draws the bubble list of the open conversation. It opens on the newest messages and stays on
+ * them while the reader is there; a newer message brings the reader to it; elsewhere, the row
+ * being read keeps its place.
+ */
+export function renderThreadMsgs(): void {
+  const el = list();
+  if (!el) return;
+  watch(el);
+  const key = thread.threadWith?.key ?? '';
+  if (key !== win.key) {
+    Object.assign(win, { key, drawn: new Map(), firstId: '', size: 0, newestId: '', following: true });
+    el.replaceChildren();
+  }
+  const msgs = threadMsgs();
+  const [first, end] = range(msgs);
+  draw(el, msgs, first, end);
+}
+
+/** The next drawing shows the conversation from its oldest message, which was just fetched. */
+export function revealOldest(): void {
+  win.fromTop = true;
+  win.following = false;
+}
+
+/** Adds one bubble at the end of the list and scrolls to it (a list drawn outside the window). */
+export function appendBubble(m: LocalMessage): void {
+  const el = list();
+  if (!el) return;
+  el.append(bubbleRow(m));
+  el.scrollTop = el.scrollHeight;
+}
