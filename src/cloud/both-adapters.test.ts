@@ -2,6 +2,7 @@
 // against the emulators: the same calls must leave the same documents on both.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '../../localcloud/testing';
+import { SENDS_PER_SESSION } from '../../server/limits';
 import { type Backend, type BackendMember, backends } from './backends.fixture';
 import { THREAD_PAGE_SIZE } from './conversations';
 import { phoneOf, quiet } from './members.fixture';
@@ -61,6 +62,29 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect(user.uid).toBe('p15550102030');
         expect(await device.getUserByEmail(email)).toMatchObject({ uid: 'p15550102030', name: 'Abeba' });
       });
+
+      it('a code request refused for its session leaves the owner’s mailed code valid', async () => {
+        const email = 'saba@example.com';
+        await admin.seed({
+          'users/p15550102031': { uid: 'p15550102031', name: 'Saba', gender: 1, lastSeenMs: 1 },
+          'private/p15550102031': { phone: '+15550102031', email },
+          [`emailClaims/${email}`]: { uid: 'p15550102031' },
+        });
+        const owner = await backend.device();
+        await owner.signInAnonymously();
+        await owner.call('requestEmailCode', { email });
+        const code = await backend.lastEmailCode(email);
+        const attacker = await backend.device();
+        await attacker.signInAnonymously();
+        for (let i = 0; i < SENDS_PER_SESSION; i++)
+          await attacker.call('requestEmailCode', { email: `nobody${i}@example.com` });
+        await expect(attacker.call('requestEmailCode', { email })).rejects.toMatchObject({
+          code: 'functions/resource-exhausted',
+        });
+        expect(await backend.lastEmailCode(email)).toBe(code);
+        const { token } = await owner.call<{ token: string }>('verifyEmailCode', { email, code });
+        expect((await owner.signInWithCustomToken(token)).uid).toBe('p15550102031');
+      }, 60_000);
 
       it('exchanges a phone session for the account’s own', async () => {
         const p = await backend.device();
