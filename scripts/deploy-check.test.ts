@@ -53,6 +53,15 @@ describe('deploy:check', () => {
       /^no index covers the query users where gender == order by lastSeenMs desc$/,
     ],
     [
+      'the single-field index of the directory order',
+      () =>
+        editJson('firestore.indexes.json', (j) =>
+          j.fieldOverrides.push({ collectionGroup: 'users', fieldPath: 'lastSeenMs', indexes: [] }),
+        ),
+      {},
+      /^a field override leaves no index for the query users order by lastSeenMs desc$/,
+    ],
+    [
       'the Storage rules',
       () => rmSync(at('storage.rules')),
       {},

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import * as model from '../src/cloud/model';
 import { type BuildSetting, readBuildSettings } from './build-settings';
 import { declaredParams, dotenv } from './function-params';
-import { covers, describeQuery, type IndexField, needsComposite } from './index-coverage';
+import {
+  covers,
+  describeQuery,
+  type FieldOverride,
+  type IndexField,
+  needsComposite,
+  servedAlone,
+} from './index-coverage';
 
 export interface Findings {
   missing: string[];
@@ -85,8 +92,12 @@ export async function deployCheck(
 
   const indexFile = named['Firestore indexes'];
   if (typeof indexFile === 'string' && existsSync(join(dir, indexFile))) {
+    const file = readJson(join(dir, indexFile));
     const indexes: { collectionGroup: string; queryScope?: string; fields: IndexField[] }[] =
-      readJson(join(dir, indexFile)).indexes ?? [];
+      file.indexes ?? [];
+    const overrides: FieldOverride[] = file.fieldOverrides ?? [];
+    for (const q of model.CLIENT_QUERIES.filter((x) => !needsComposite(x) && !servedAlone(overrides, x)))
+      missing.push(`a field override leaves no index for the query ${describeQuery(q)}`);
     for (const q of model.CLIENT_QUERIES.filter(needsComposite)) {
       const found = indexes.some(
         (i) =>

@@ -1,4 +1,5 @@
-// Which client queries the hosted project's composite indexes cover.
+// Which client queries the hosted project's indexes serve: composite ones, and single-field ones
+// unless an override in the indexes file took them away.
 import type { QueryShape } from '../src/cloud/model';
 
 export const describeQuery = (q: QueryShape) =>
@@ -33,4 +34,27 @@ export function covers(fields: IndexField[], q: QueryShape): boolean {
   const ordered = (flip: boolean) =>
     q.orderBy.every(([f, d], i) => tail[i].fieldPath === f && tail[i].order === dir(d, flip));
   return filtersMatch && (ordered(false) || ordered(true));
+}
+
+/** A field's own indexes as an override in the indexes file sets them (it replaces Firestore's). */
+export interface FieldOverride {
+  collectionGroup: string;
+  fieldPath: string;
+  indexes: { order?: 'ASCENDING' | 'DESCENDING'; arrayConfig?: 'CONTAINS'; queryScope?: string }[];
+}
+
+/** A query on one field alone still has the single-field index it needs under the overrides. */
+export function servedAlone(overrides: FieldOverride[], q: QueryShape): boolean {
+  const [field, need] = q.where.length
+    ? [q.where[0][0], q.where[0][1] === 'array-contains' ? 'contains' : 'any']
+    : q.orderBy.length
+      ? [q.orderBy[0][0], q.orderBy[0][1] === 'asc' ? 'ASCENDING' : 'DESCENDING']
+      : ['', ''];
+  const o = overrides.find((x) => x.collectionGroup === q.collection && x.fieldPath === field);
+  if (!o) return true;
+  return o.indexes.some(
+    (i) =>
+      (i.queryScope ?? 'COLLECTION') === 'COLLECTION' &&
+      (need === 'contains' ? i.arrayConfig === 'CONTAINS' : need === 'any' ? !!i.order : i.order === need),
+  );
 }
