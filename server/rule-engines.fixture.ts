@@ -178,7 +178,8 @@ export function describeRuleTable(title: string, table: RuleTable) {
     describe.skipIf(engine.missing !== null)(
       engine.missing ? `skipped: ${engine.missing}` : engine.rules,
       () => {
-        beforeAll(() => engine.start());
+        // Signing in every session of a table is many emulator round trips.
+        beforeAll(() => engine.start(), 120_000);
         afterAll(() => engine.stop());
         // A 10 MB upload crosses the in-process wire as text: room for a busy machine.
         it.each(casesOn(engine, table))(
