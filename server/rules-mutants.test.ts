@@ -11,10 +11,12 @@ import { hunt } from '../test/mutants/hunt';
 import { typescriptMutants } from '../test/mutants/typescript-rules';
 import { accessTable } from './access-table.fixture';
 import { clausesTable } from './clauses-table.fixture';
+import { fieldsTable } from './fields-table.fixture';
 import { hostileTable } from './hostile-table.fixture';
 import { emulatorEngine, localEngine, type RuleEngine, ruleEngines } from './rule-engines.fixture';
 
 const ALL = process.env.RULES_MUTANTS === 'all';
+const TABLES = [accessTable, hostileTable, clausesTable, fieldsTable];
 const SAMPLE_SIZE = 3;
 /** Engines of one kind that share each mutant's cases: the emulator answers many at once. */
 const LANES = { local: 1, hosted: 6 };
@@ -50,7 +52,7 @@ describe.each(ruleEngines())('mutants of the rules on the $name', (engine) => {
             engine.kind === 'hosted' ? firestoreMutants(source) : typescriptMutants(compiler, source);
           const explained = EXPLAINED[engine.kind];
           const chosen = ALL ? all : sample(all, SAMPLE_SIZE);
-          const outcomes = await hunt(lanes, source, [accessTable, hostileTable, clausesTable], chosen);
+          const outcomes = await hunt(lanes, source, TABLES, chosen);
           const survivors = outcomes.filter((o) => o.killedBy === null).map((o) => o.mutant);
           const unexplained = survivors.filter((m) => !(m.key in explained));
           // An explanation for a mutant that is gone or now killed is stale.
