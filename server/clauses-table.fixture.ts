@@ -340,6 +340,13 @@ const cases: RuleCase[] = [
     want: DENIED,
   },
   {
+    name: 'a request after only a pass',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), request(B, C)),
+    want: DENIED,
+    docs: like(B, C, 'pass'),
+  },
+  {
     name: 'a request that does not say it is pending',
     who: 'B',
     act: (p) => p.setDoc(matchPath(BC), { users: [B, C], requested_by: B }),
@@ -452,6 +459,19 @@ const cases: RuleCase[] = [
     docs: withX(),
   },
   {
+    name: 'a message naming another id',
+    who: 'B',
+    act: (p) => p.setDoc(messagePath(AB, 'm2'), { id: 'm3', senderId: B, text: 'yo', at: Date.now() }),
+    want: DENIED,
+  },
+  {
+    name: 'a non-member deletes a message of a conversation whose match is gone',
+    who: 'C',
+    act: (p) => p.deleteDoc(messagePath(matchId(B, X), 'm1')),
+    want: DENIED,
+    docs: { [messagePath(matchId(B, X), 'm1')]: { id: 'm1', senderId: B, text: 'hi', at: 1 } },
+  },
+  {
     name: 'a non-member deletes a message',
     who: 'C',
     act: (p) => p.deleteDoc(messagePath(AB, 'm1')),
@@ -513,6 +533,12 @@ const cases: RuleCase[] = [
     act: (p) => p.deleteDoc(`private/${X}`),
     want: DENIED,
     docs: withX(),
+  },
+  {
+    name: 'a private document with a field nobody defined',
+    who: 'B',
+    act: (p) => merge(p, `private/${B}`, { junk: 1 }),
+    want: DENIED,
   },
   {
     name: 'a stranger deletes a private document',

@@ -35,10 +35,11 @@ describe.each(ruleEngines())('mutants of the rules on the $name', (engine) => {
   describe.skipIf(engine.missing !== null)(
     engine.missing ? `skipped: ${engine.missing}` : engine.rules,
     () => {
+      // Each lane signs its members in: room for a busy machine.
       beforeAll(async () => {
         compiler = new API();
         await Promise.all(lanes.map((e) => e.start()));
-      });
+      }, 180_000);
       afterAll(async () => {
         await Promise.all(lanes.map((e) => e.stop()));
         compiler.close();
@@ -52,7 +53,11 @@ describe.each(ruleEngines())('mutants of the rules on the $name', (engine) => {
             engine.kind === 'hosted' ? firestoreMutants(source) : typescriptMutants(compiler, source);
           const explained = EXPLAINED[engine.kind];
           const chosen = ALL ? all : sample(all, SAMPLE_SIZE);
-          const outcomes = await hunt(lanes, source, TABLES, chosen);
+          // A long run names each unexplained survivor as it finds it.
+          const outcomes = await hunt(lanes, source, TABLES, chosen, ({ mutant, killedBy }) => {
+            if (ALL && killedBy === null && !(mutant.key in explained))
+              console.log(`  survives: ${engine.rules}:${mutant.line}  ${mutant.key}`);
+          });
           const survivors = outcomes.filter((o) => o.killedBy === null).map((o) => o.mutant);
           const unexplained = survivors.filter((m) => !(m.key in explained));
           // An explanation for a mutant that is gone or now killed is stale.
@@ -61,7 +66,7 @@ describe.each(ruleEngines())('mutants of the rules on the $name', (engine) => {
             `${engine.rules}: ${chosen.length} of ${all.length} mutants tried, ${chosen.length - survivors.length} killed, ` +
               `${survivors.length - unexplained.length} explained, ${unexplained.length} unexplained, ` +
               `${((Date.now() - started) / 1000).toFixed(0)} s`,
-            ...unexplained.map((m) => `  survives: ${engine.rules}:${m.line}  ${m.key}`),
+            ...(ALL ? [] : unexplained.map((m) => `  survives: ${engine.rules}:${m.line}  ${m.key}`)),
             ...stale.map((k) => `  stale explanation: ${k}`),
           ];
           console.log(lines.join('\n'));
