@@ -52,6 +52,8 @@ describe('house rules', () => {
     ['markup from a string', 'src/chat/thread.ts', 'el.innerHTML = name;'],
     ['markup through brackets', 'src/chat/thread.ts', "el['outerHTML'] = name;"],
     ['markup inserted', 'src/chat/thread.ts', "el.insertAdjacentHTML('beforeend', x);"],
+    ['a feature calling another by its index', 'src/chat/thread.ts', "import { deck } from '../discover';"],
+    ['a feature re-exporting another', 'src/chat/thread.ts', "export { deck } from '../discover';"],
     ['a global set by a feature', 'src/chat/thread.ts', 'globalThis.openChat = open;'],
     ['a global set through a type assertion', 'src/core/screens.ts', '(globalThis as any).screen ??= s;'],
     ['a global set by name', 'src/discover/deck.ts', "window['deck'] = [];"],
@@ -64,9 +66,9 @@ describe('house rules', () => {
   it.each([
     ['a feature using core inner files', 'src/chat/thread.ts', "import { S } from '../core/state';"],
     [
-      'a feature using the cloud and another feature by their index',
+      'a feature using the cloud by its index and another feature for its types',
       'src/chat/thread.ts',
-      "import { NuvexCloud } from '../cloud';\nimport { deck } from '../discover';",
+      "import { NuvexCloud } from '../cloud';\nimport type { Deck } from '../discover';",
     ],
     ['a feature using widgets', 'src/discover/deck.ts', "import { chipGroup } from '../widgets';"],
     [
@@ -126,7 +128,9 @@ describe('house rules', () => {
       /^import cycle: src\/chat\/bubble\.ts → src\/chat\/thread\.ts$/,
     ],
   ])('refuse an import cycle %s, naming its files', (_, files, message) => {
-    expect(problems(files)).toEqual([expect.stringMatching(message)]);
+    expect(problems(files).filter((p) => p.startsWith('import cycle'))).toEqual([
+      expect.stringMatching(message),
+    ]);
   });
 
   it.each([

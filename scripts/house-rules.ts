@@ -142,7 +142,7 @@ export function scan(path: string, text: string): Found {
 }
 
 /** Why `from` may not import `target`, or '' when it may. */
-export function refusal(from: string, target: string): string {
+export function refusal(from: string, target: string, typeOnly = false): string {
   const a = area(from);
   const b = area(target);
   if (a === b) return '';
@@ -156,6 +156,9 @@ export function refusal(from: string, target: string): string {
   // Core is the floor everything stands on and has no front door; every other folder is reached
   // through its index.ts.
   if (b !== 'core' && !isIndex(target)) return 'another folder is reached only through its index.ts';
+  // One way across features: run-time calls go through the typed entry points core declares.
+  if (!(a in LAYERS) && !(b in LAYERS) && b !== 'core' && !typeOnly)
+    return 'a feature calls another through the entry points of src/core/entry-points.ts; import types only';
   return '';
 }
 
@@ -209,8 +212,8 @@ export function checkTree(files: Record<string, string>): string[] {
     const targets = found.imports
       .map((i) => ({ ...i, target: resolve(path, i.spec, exists) }))
       .filter((i) => i.target);
-    for (const { spec, target } of targets) {
-      const why = refusal(path, target);
+    for (const { spec, target, typeOnly } of targets) {
+      const why = refusal(path, target, typeOnly);
       if (why) problems.push(`${path}: may not import ${spec}: ${why}`);
     }
     if (!isTestFile(path))

@@ -36,6 +36,8 @@ const DECLARED = [
   'connectDialog',
   'findP',
   'forgetLiker',
+  'connections',
+  'wireRows',
   'openThread',
   'closeThread',
   'threadKey',

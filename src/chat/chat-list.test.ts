@@ -8,6 +8,8 @@ import type { MemberKey } from '../core/member-key';
 import { type Conversation, cacheCards, S, update, updateConversation } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
 import { renderChats, resetChatSearch, SEARCH_ID } from './chat-list';
+// The list draws the connections feature's records and wires its rows through its entry points.
+import '../connections';
 
 const cloud = fakeCloud({ getUid: vi.fn(() => 'p15550000001') });
 installCloud(cloud);

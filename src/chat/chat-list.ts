@@ -1,22 +1,14 @@
 // The chat screen: the search field, the two rails of members online now, and every conversation,
 // newest activity first. Only the rows near the screen are drawn; unchanged ones are kept.
 
-import {
-  findP,
-  isIncomingReq,
-  isOutgoingReq,
-  keyed,
-  NuvexOnlineUsers,
-  offlineMatchObjs,
-  wireRows,
-} from '../connections';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
+import { keyed } from '../core/keyed';
 import type { MemberRecord } from '../core/member-card';
+import { find, NuvexOnlineUsers } from '../core/members';
 import { conversationOf, S } from '../core/state';
-import { avatar, isOnline } from '../discover';
-import { type WindowedList, windowedList } from '../widgets';
+import { avatar, isOnline, type WindowedList, windowedList } from '../widgets';
 import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
 import './chat-list.css';
 import { isolate, oneFlag } from '../core/bidi';
@@ -47,7 +39,7 @@ const chatRowList = (): WindowedList<ChatRow> => {
     key: (r) => r.p.key,
     looks: drawing,
     draw: row,
-    wire: wireRows,
+    wire: (el) => app.wireRows?.(el),
     rowPx: ROW_PX,
   });
   return rowList;
@@ -62,13 +54,13 @@ export function resetChatSearch(): void {
 }
 
 export function buildRows(): ChatRow[] {
-  return offlineMatchObjs().map((p) =>
+  return (app.connections?.() ?? []).map(({ member: p, incoming, outgoing }) =>
     chatRow(p, {
       msgs: conversationOf(p.key).messages,
       preview: conversationOf(p.key).preview ?? undefined,
       unread: conversationOf(p.key).unread,
-      incoming: isIncomingReq(p),
-      outgoing: isOutgoingReq(p),
+      incoming,
+      outgoing,
     }),
   );
 }
@@ -188,7 +180,7 @@ export function renderChats(): void {
   const others = shown.filter((m) => !matched.has(m.key));
   const rows = sortRows(searchRows(buildRows(), q));
   const rails = [rail('friends', friends), rail('new', others)];
-  for (const r of rails) if (r) wireRows(r);
+  for (const r of rails) if (r) app.wireRows?.(r);
   const body = screenBody(scr);
   fill(body.search, search);
   fill(body.rails, rails);
@@ -204,7 +196,7 @@ export function renderChats(): void {
 
   for (const cell of scr.querySelectorAll<HTMLElement>('[data-new-key]')) {
     const key = cell.dataset.newKey ?? '';
-    const member = others.find((m) => m.key === key) ?? findP(key);
+    const member = others.find((m) => m.key === key) ?? find(key);
     if (member) cell.addEventListener('click', () => app.connectDialog?.(member));
   }
   search.addEventListener('input', () => {

@@ -4,8 +4,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import { avatar, intentTxt, isOnline } from '../discover';
-import { matchesQuery, type WindowedList, windowedList } from '../widgets';
+import { avatar, intentTxt, isOnline, matchesQuery, type WindowedList, windowedList } from '../widgets';
 import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 

@@ -11,7 +11,8 @@ import {
   startCloudMatchesListener,
   syncCloudSwipeHistory,
 } from './feeds';
-import { findP, forgetLiker } from './lists';
+import { findP, forgetLiker, isIncomingReq, isOutgoingReq, offlineMatchObjs } from './lists';
+import { wireRows } from './rows';
 import { ensureScreen, enterMatches, renderMatches, switchMatchSubtab } from './screen';
 
 export { updateBadges } from './badges';
@@ -48,6 +49,9 @@ provide({
   connectDialog,
   findP,
   forgetLiker,
+  connections: () =>
+    offlineMatchObjs().map((p) => ({ member: p, incoming: isIncomingReq(p), outgoing: isOutgoingReq(p) })),
+  wireRows,
   updateBadges,
   chatOptions,
 });

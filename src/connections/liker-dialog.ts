@@ -8,7 +8,7 @@ import { type MemberRecord, targetId } from '../core/member-card';
 import { show } from '../core/screens';
 import { closeSheet, sheet } from '../core/sheet';
 import { update, updateConversation } from '../core/state';
-import { avatar, bioOf, intentTxt } from '../discover';
+import { avatar, bioOf, intentTxt } from '../widgets';
 import { updateBadges } from './badges';
 import { addKey, dropKey, NuvexLikers, removeKey } from './lists';
 import { cacheIfMissing } from './records';

@@ -8,7 +8,7 @@ import type { MemberRecord } from '../core/member-card';
 import { targetId } from '../core/member-card';
 import { type LocalMessage, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { avatar } from '../discover';
+import { avatar } from '../widgets';
 import { addKey, asCards, findP, NuvexOnlineUsers, replaceList } from './lists';
 import { cacheIfMissing } from './records';
 import { nameLine } from './rows';

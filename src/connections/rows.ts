@@ -5,15 +5,13 @@ import { isolate, oneFlag } from '../core/bidi';
 import { type Child, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { onHold } from '../core/hold';
+import { keyed, type RowKind } from '../core/keyed';
 import type { MemberRecord } from '../core/member-card';
-import { avatar } from '../discover';
+import { avatar } from '../widgets';
 import { likerDialog } from './liker-dialog';
 import { findP, memberFinder } from './lists';
 
-/** What a keyed element does when tapped. */
-export type RowKind = 'row' | 'friend' | 'chat' | 'online-friend' | 'profile' | 'liker' | 'reply';
-
-export const keyed = (key: string, kind: RowKind) => ({ 'data-key': key, 'data-kind': kind });
+export { keyed, type RowKind };
 
 /** "Name, age 🇬🇧 ✔": the name line every row shares; a record without an age draws none. */
 export function nameLine(p: Partial<MemberRecord>): Child[] {

@@ -10,6 +10,15 @@ export type AccountRecord = Record<string, unknown> & { uid: string; phone: stri
 
 export type MatchSubtab = 'friends' | 'online';
 
+/** A connection as the lists draw it: the member, and whether a request waits on either side. */
+export interface ConnectionItem {
+  member: MemberRecord;
+  /** The other member asked and waits for an answer. */
+  incoming: boolean;
+  /** The member asked and waits. */
+  outgoing: boolean;
+}
+
 /** The members of the sound suite, one per notable moment. */
 export type SfxName =
   | 'tab'
@@ -63,6 +72,10 @@ export interface EntryPoints {
   findP(key: string): MemberRecord | null;
   /** Takes a member off the in-memory "likes you" list (a decision or a reply answered them). */
   forgetLiker(key: MemberKey): void;
+  /** Every connection of the member, in the connection list's order, with its request state. */
+  connections(): ConnectionItem[];
+  /** Gives every keyed element under `container` its action on that member (see core/keyed.ts). */
+  wireRows(container: ParentNode): void;
 
   // chat
   openThread(member: MemberRecord): void;

@@ -2,9 +2,9 @@
 // and the two stamps that the browse gesture fades in.
 import { h } from '../core/dom';
 import { t, tf } from '../core/i18n';
+import { avStyle, bioOf, initialOf, intentTxt, isOnline, photosOf, placeLineEl } from '../widgets';
 import { attachSwipe } from './gesture';
 import type { Member } from './member';
-import { avStyle, bioOf, initialOf, intentTxt, isOnline, photosOf, placeLineEl } from './member-draw';
 import { openProfileSheet } from './profile-sheet';
 import './card.css';
 import { isolate } from '../core/bidi';

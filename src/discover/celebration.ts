@@ -6,9 +6,9 @@ import { applyI18n, t } from '../core/i18n';
 import { show } from '../core/screens';
 import { S } from '../core/state';
 import { replaceToast } from '../core/toast';
+import { avatar } from '../widgets';
 import { launchConfetti } from './confetti';
 import type { Member } from './member';
-import { avatar } from './member-draw';
 import './celebration.css';
 
 const VOICE_DELAY_MS = 350;

@@ -1,5 +1,5 @@
 // The deck's list of the session's members, and how later discovery answers join it.
-import { dropKey, NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers, replaceList } from '../core/members';
+import { dropKey, NuvexCloudUsers, NuvexLikers, replaceList } from '../core/members';
 import type { Member } from './member';
 
 export { NuvexCloudUsers } from '../core/members';
@@ -29,8 +29,6 @@ export function mergeCloudUsers(list: Member[]): void {
     }
   }
 }
-
-export const onlineUsers = (): Member[] => NuvexOnlineUsers as Member[];
 
 export function dropFromCloudUsers(key: string): void {
   dropKey(NuvexCloudUsers, key);

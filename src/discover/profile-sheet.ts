@@ -6,9 +6,9 @@ import { t, tf } from '../core/i18n';
 import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
 import { S } from '../core/state';
 import { replaceToast, toast } from '../core/toast';
+import { bioOf, intentTxt, isOnline, photosOf, placeLineEl } from '../widgets';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
-import { bioOf, intentTxt, isOnline, photosOf, placeLineEl } from './member-draw';
 import './profile-sheet.css';
 import { isolate } from '../core/bidi';
 

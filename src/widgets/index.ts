@@ -1,8 +1,9 @@
 // Widgets more than one feature draws with: choice chips, the country table, image downscaling,
-// Ge'ez typing and search, windowed lists.
+// Ge'ez typing and search, windowed lists, and how another member is drawn.
 export { chipGroup } from './chips';
 export { compressImage, scaledSize } from './compress';
 export { COUNTRIES, type Country, countryForPhone } from './countries';
 export { foldGeez, matchesQuery, transliterate } from './geez';
 export { attachGeezTyping, geezToggle } from './geez-input';
+export * from './member-draw';
 export { type WindowedList, windowedList } from './windowed';

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../core/member-card';
 import { NuvexOnlineUsers, replaceList } from '../core/members';
 import { S } from '../core/state';
-import { member, resetState } from './cards.fixture';
-
+import { member, resetState } from '../discover/cards.fixture';
 import {
   avatar,
   avStyle,
@@ -19,7 +18,7 @@ import {
   photosOf,
 } from './member-draw';
 
-const stylesheet = readFileSync('src/discover/member-draw.css', 'utf8');
+const stylesheet = readFileSync('src/widgets/member-draw.css', 'utf8');
 
 beforeEach(() => {
   resetState();

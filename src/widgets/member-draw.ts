@@ -2,9 +2,9 @@
 // the member's local time, the bio and intent texts.
 import { h } from '../core/dom';
 import { t } from '../core/i18n';
+import type { MemberRecord as Member } from '../core/member-card';
+import { NuvexOnlineUsers } from '../core/members';
 import { S } from '../core/state';
-import { onlineUsers } from './lists';
-import type { Member } from './member';
 import './member-draw.css';
 
 /** Avatar gradients, first and second colour. */
@@ -68,7 +68,7 @@ export function isOnline(m: Partial<Member> | null | undefined, now = Date.now()
   if (m.online === false && m.cloud) return false;
   if (typeof m.lastSeenMs === 'number' && m.lastSeenMs > 0 && now - m.lastSeenMs < RECENT_MS) return true;
   const ids = [m.cloudUid, m.key, m.serverId].filter(Boolean);
-  return onlineUsers().some(
+  return NuvexOnlineUsers.some(
     (o) => o?.online === true && ((o.cloudUid && ids.includes(o.cloudUid)) || (!!m.key && o.key === m.key)),
   );
 }
