@@ -19,7 +19,7 @@ import {
 import { deviceOf, untagged } from './devices';
 import { doorsOf, removeDoors, type SignInAccounts } from './doors';
 import { ADDRESS_WINDOW, DEVICE_WINDOW, SESSION_WINDOW, takeSlot, type Window } from './limits';
-import type { Caller, Data } from './rules';
+import { type Caller, type Data, isAccountSession } from './rules';
 
 /** Server-side document access; it is not subject to the members' rules. */
 export interface ServerStore {
@@ -76,6 +76,8 @@ const PLACEHOLDER_NAMES = ['', 'New Member', 'User'];
 interface CodeDoc {
   hash?: string;
   uid?: string;
+  /** The code registers the address for `uid`, whose session asked for it, instead of signing in. */
+  register?: true;
   expiresAt?: number;
   tries?: number;
 }
@@ -92,14 +94,16 @@ const tooMany = () =>
   callableError('resource-exhausted', 'Too many codes requested. Please wait a few minutes and try again.');
 
 /**
- * The account an address leads to: the one that claimed exactly this address while signed in to it
- * (the claim is first come, and written only by that account), still holds it in its private record,
- * and has a real profile. Nothing is derived from the address's letters.
+ * The account an address leads to: the one whose claim names exactly this address, else the only
+ * account whose private record holds it (its own session wrote it there); it must still hold it and
+ * have a real profile. Nothing is derived from the address's letters. A claim is written only once
+ * the mailbox proved the address (`claimProven`), so typing an address never takes it.
  */
 export async function accountForEmail(env: ServerEnv, email: string): Promise<string | null> {
   const path = emailClaimPath(email);
-  const claim = path ? await env.store.get(path) : null;
-  const uid = claim?.uid;
+  if (!path) return null;
+  const claim = await env.store.get(path);
+  const uid = claim ? claim.uid : await soleHolder(env, email);
   if (!isAccountId(uid)) return null;
   const [user, priv] = await Promise.all([
     env.store.get(`${USERS}/${uid}`),
@@ -108,6 +112,34 @@ export async function accountForEmail(env: ServerEnv, email: string): Promise<st
   if (!user || PLACEHOLDER_NAMES.includes(String(user.name ?? '').trim())) return null;
   const held = typeof priv?.email === 'string' ? priv.email.trim().toLowerCase() : '';
   return held === email ? uid : null;
+}
+
+/** The one account whose private record holds the address; none when two or more do. */
+async function soleHolder(env: ServerEnv, email: string): Promise<string | null> {
+  const holders = await env.store.where(PRIVATE, 'email', email);
+  return holders.length === 1 ? holders[0][0] : null;
+}
+
+/**
+ * An account session registering, from inside the account, an address that nobody claimed and its
+ * own private record holds (needed when two records hold it and sign-in cannot tell whose it is):
+ * the code mailed to it proves the mailbox before any claim is written.
+ */
+async function registrant(env: ServerEnv, caller: Caller | null, email: string): Promise<string | null> {
+  const path = emailClaimPath(email);
+  if (!isAccountSession(caller) || !path || (await env.store.get(path))) return null;
+  const priv = await env.store.get(`${PRIVATE}/${caller.uid}`);
+  const held = typeof priv?.email === 'string' ? priv.email.trim().toLowerCase() : '';
+  return held === email ? caller.uid : null;
+}
+
+/** Claims a proven address for the account, unless another account got there first. */
+function claimProven(env: ServerEnv, email: string, uid: string): Promise<boolean> {
+  const path = emailClaimPath(email);
+  if (!path) return Promise.resolve(false);
+  return env.store.update(path, (prev) =>
+    prev ? { result: prev.uid === uid } : { data: { uid }, result: true },
+  );
 }
 
 // Keyed by the whole address: two addresses that share an account id ("a.b@x" and "ab@x") keep
@@ -149,7 +181,8 @@ export async function requestEmailCode(
   await limitSender(env, caller, client);
   // Plus tags lead to the same mailbox, so they share its count.
   if (!(await takeSend(env, `address:${untagged(email)}`, ADDRESS_WINDOW))) throw tooMany();
-  const uid = await accountForEmail(env, email);
+  const owner = await accountForEmail(env, email);
+  const uid = owner ?? (await registrant(env, caller, email));
   if (!uid) return {};
   const code = env.randomCode();
   await env.mailer.sendCode(email, code);
@@ -158,6 +191,7 @@ export async function requestEmailCode(
     uid,
     expiresAt: env.now() + EMAIL_CODE_TTL_MS,
     tries: 0,
+    ...(!owner && { register: true as const }),
   };
   await env.store.set(codePath(env, email), doc as unknown as Data);
   return {};
@@ -174,16 +208,23 @@ export async function verifyEmailCode(data: Data, caller: Caller | null, env: Se
   const now = env.now();
   const hash = env.hash(`${email}:${code}`);
   // The try is counted in the same atomic step that compares, so parallel guesses share the five.
-  const uid = await env.store.update(codePath(env, email), (prev) => {
+  const found = await env.store.update(codePath(env, email), (prev) => {
     const doc = prev as unknown as CodeDoc | null;
     if (!doc?.hash || !doc.uid || !doc.expiresAt || now > doc.expiresAt) return { result: null };
     const tries = (doc.tries ?? 0) + 1;
     if (tries > EMAIL_CODE_TRIES) return { result: null };
     if (doc.hash !== hash) return { data: { ...doc, tries } as unknown as Data, result: null };
-    return { data: null, result: doc.uid };
+    return { data: null, result: { uid: doc.uid, register: doc.register === true } };
   });
-  // The address must still lead to the same account when the code is used.
-  if (!uid || (await accountForEmail(env, email)) !== uid) throw wrong;
+  if (!found) throw wrong;
+  const { uid, register } = found;
+  if (register) {
+    // Only the account that asked registers the address, and only while nobody else claimed it.
+    if (caller?.uid !== uid || caller.anonymous || !(await claimProven(env, email, uid))) throw wrong;
+  } else if ((await accountForEmail(env, email)) !== uid || !(await claimProven(env, email, uid))) {
+    // The address must still lead to the same account when the code is used.
+    throw wrong;
+  }
   const token = await env.mintToken(uid, { email });
   if (caller?.anonymous) await removeDoors(env.accounts, uid, [caller.uid]);
   return { token };
@@ -206,7 +247,9 @@ export async function exchangeSession(data: Data, caller: Caller | null, env: Se
   } else {
     const email = caller.emailVerified && caller.email ? caller.email.trim().toLowerCase() : '';
     uid = email ? await accountForEmail(env, email) : null;
-    if (!uid) throw callableError('failed-precondition', 'This session has no verified phone number.');
+    // The link proved the mailbox: the address is the account's from now on.
+    if (!uid || !(await claimProven(env, email, uid)))
+      throw callableError('failed-precondition', 'This session has no verified phone number.');
     claims = { email };
   }
   if (caller.uid === uid) return { alreadyCanonical: true };

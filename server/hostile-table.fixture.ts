@@ -10,7 +10,7 @@ import {
   swipePath,
 } from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
-import { A, B, C, type RuleCase, type RuleTable, sessionUid } from './rule-engines.fixture';
+import { A, B, B_MAIL, C, type RuleCase, type RuleTable, sessionUid } from './rule-engines.fixture';
 
 const AB = matchId(A, B);
 const AC = matchId(A, C);
@@ -637,9 +637,9 @@ const rows: RuleCase[] = [
     docs: { 'emailClaims/abeba@example.com': { uid: A } },
   },
   {
-    name: 'a claim in another account’s name',
+    name: 'a claim of the proven address in another account’s name',
     who: 'B',
-    act: (p) => p.setDoc('emailClaims/free@example.com', { uid: A }),
+    act: (p) => p.setDoc(`emailClaims/${B_MAIL}`, { uid: A }),
     want: DENIED,
   },
   {
@@ -649,10 +649,30 @@ const rows: RuleCase[] = [
     want: DENIED,
   },
   {
-    name: 'an account claims a free address',
+    name: 'an account claims a free address its session never proved',
     who: 'B',
     act: (p) => p.setDoc('emailClaims/free@example.com', { uid: B }),
+    want: DENIED,
+  },
+  {
+    name: 'an account claims the address its session proved',
+    who: 'B',
+    act: (p) => p.setDoc(`emailClaims/${B_MAIL}`, { uid: B }),
     want: 'ok',
+  },
+  {
+    name: 'an account rewrites its claim from a session that never proved the address',
+    who: 'A',
+    act: (p) => p.setDoc('emailClaims/abeba@example.com', { uid: A }),
+    want: DENIED,
+    docs: { 'emailClaims/abeba@example.com': { uid: A } },
+  },
+  {
+    name: 'an account releases its claim',
+    who: 'A',
+    act: (p) => p.deleteDoc('emailClaims/abeba@example.com'),
+    want: 'ok',
+    docs: { 'emailClaims/abeba@example.com': { uid: A } },
   },
   {
     name: 'a member reads a claim',

@@ -29,6 +29,8 @@ const byWho = <T>(each: (w: Who, i: number) => T): Record<Who, T> =>
 setLogLevel('error');
 
 const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C, X };
+/** The address B's session proved (by an e-mail code); no other session carries one. */
+export const B_MAIL = 'bereket@example.com';
 // The emulator's mock token makes no SDK user, so currentUser() knows no uid there.
 const HOSTED_ANON: Partial<Record<Who, string>> = { anon: 'anonymous-session', anonP: 'p15550000005' };
 
@@ -74,7 +76,9 @@ export function localEngine(): RuleEngine {
       cloud = c;
       const as = byWho(() => c.member());
       await Promise.all([
-        ...(['A', 'B', 'C', 'X'] as const).map((w) => c.signInAs(as[w], SIGNED_IN[w]!)),
+        ...(['A', 'B', 'C', 'X'] as const).map((w) =>
+          c.signInAs(as[w], SIGNED_IN[w]!, w === 'B' ? { email: B_MAIL } : undefined),
+        ),
         as.anon.signInAnonymously(),
         as.anonP.signInAnonymously(),
       ]);
@@ -106,7 +110,9 @@ export function emulatorEngine(): RuleEngine {
       appName: `${projectId}-${who}`,
       emulators: {
         firestore: hosts!,
-        mockUserToken: uid ? { user_id: uid, firebase: { sign_in_provider: provider } } : undefined,
+        mockUserToken: uid
+          ? { user_id: uid, ...(who === 'B' && { email: B_MAIL }), firebase: { sign_in_provider: provider } }
+          : undefined,
       },
     });
   };

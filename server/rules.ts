@@ -149,7 +149,13 @@ export function canQuery(caller: Caller | null, collectionPath: string, where: W
 
 // ---------------------------------------------------------------- writes
 
-type Check = (w: RuleWrite, me: string, all: RuleWrite[], ctx: CommitContext) => string | null;
+type Check = (
+  w: RuleWrite,
+  me: string,
+  all: RuleWrite[],
+  ctx: CommitContext,
+  caller: Caller,
+) => string | null;
 
 const LIKE_TYPES: readonly unknown[] = ['like', 'super'];
 const isLike = (d: Data | null | undefined) => !!d && LIKE_TYPES.includes(d.type);
@@ -347,8 +353,11 @@ const checkBlock: Check = (w, me, _all, ctx) => {
   return shapeFault(w, BLOCK_FIELDS, ctx.now);
 };
 
-/** An address claim: created by the account it names, first come; kept or released by that account. */
-const checkClaim: Check = (w, me) => {
+/**
+ * An address claim: written only by the account it names, for the address its session proved (an
+ * e-mail code or sign-in link); first come, kept or released by that account.
+ */
+const checkClaim: Check = (w, me, _all, _ctx, caller) => {
   const id = segs(w.path)[1];
   if (w.before && w.before.uid !== me) return 'the address is registered to another account';
   if (!w.after) return w.before ? null : 'no such claim';
@@ -356,6 +365,8 @@ const checkClaim: Check = (w, me) => {
     return 'a claim names only its own account';
   if (id.length > 254 || id !== id.toLowerCase() || !/^[^\s@]+@[^\s@]+$/.test(id))
     return 'a claim is keyed by the lower-case address';
+  if (!caller.emailVerified || caller.email?.trim().toLowerCase() !== id)
+    return 'only an address this session proved is claimed';
   return null;
 };
 
@@ -411,7 +422,7 @@ export function canCommit(caller: Caller | null, writes: RuleWrite[], ctx: Commi
     const reason = !isAccountSession(caller)
       ? 'only an account session writes'
       : check
-        ? check(w, caller.uid, writes, ctx)
+        ? check(w, caller.uid, writes, ctx, caller)
         : 'no such collection';
     if (reason) return { ok: false, path: w.path, reason };
   }

@@ -85,9 +85,6 @@ describe('an address leads only to the account that registered exactly it', () =
     await cloud.signInAs(m, ATTACKER);
     await m.setDoc(`private/${ATTACKER}`, { email: VICTIM_MAIL }, { merge: true });
     expect(await codeOf(m.setDoc(`emailClaims/${VICTIM_MAIL}`, { uid: ATTACKER }))).toBe('permission-denied');
-    // An address nobody claimed yet leads nowhere until a claim is written.
-    await m.setDoc(`private/${ATTACKER}`, { email: 'new@example.com' }, { merge: true });
-    expect(await codeSignIn('new@example.com')).toBe('no code mailed');
     expect(await codeSignIn(VICTIM_MAIL)).toBe(VICTIM);
   });
 
@@ -109,17 +106,64 @@ describe('an address leads only to the account that registered exactly it', () =
     expect(await codeOf(m.setDoc(`users/${uid}`, { name: 'x' }))).toBe(want);
   });
 
-  it('a claim stays with its first account, which may release it', async () => {
+  /** An account session that holds the address in its own private record. */
+  async function holder(uid: string, email: string) {
+    if (!cloud.engine.admin.get(`users/${uid}`))
+      cloud.engine.admin.set(`users/${uid}`, { uid, name: 'Hanna' });
     const m = cloud.member();
-    await cloud.signInAs(m, ATTACKER);
-    expect(await codeOf(m.setDoc('emailClaims/free@example.com', { uid: ATTACKER }))).toBe('ok');
-    expect(await codeOf(m.setDoc('emailClaims/free@example.com', { uid: ATTACKER }))).toBe('ok');
-    const v = cloud.member();
-    await cloud.signInAs(v, VICTIM);
-    expect(await codeOf(v.setDoc('emailClaims/free@example.com', { uid: VICTIM }))).toBe('permission-denied');
-    expect(await codeOf(v.deleteDoc('emailClaims/free@example.com'))).toBe('permission-denied');
-    expect(await codeOf(m.deleteDoc('emailClaims/free@example.com'))).toBe('ok');
-    expect(await codeOf(v.setDoc('emailClaims/free@example.com', { uid: VICTIM }))).toBe('ok');
+    await cloud.signInAs(m, uid);
+    await m.setDoc(`private/${uid}`, { email }, { merge: true });
+    return m;
+  }
+  /** Asks for a code to the address and enters what the mailbox got (or a guess). */
+  async function register(m: Awaited<ReturnType<typeof holder>>, email: string, guess?: string) {
+    await m.call('requestEmailCode', { email });
+    const code = guess ?? cloud.lastEmailCode(email);
+    if (!code) return 'no code mailed';
+    return codeOf(m.call('verifyEmailCode', { email, code }));
+  }
+  const claimOf = (email: string) => cloud.engine.admin.get(`emailClaims/${email}`);
+
+  it('an address nobody claimed leads to the one account holding it, and is claimed once its mailbox proves it', async () => {
+    const m = await holder(ATTACKER, 'free@example.com');
+    expect(await codeOf(m.setDoc('emailClaims/free@example.com', { uid: ATTACKER }))).toBe(
+      'permission-denied',
+    );
+    expect(claimOf('free@example.com')).toBeNull();
+    expect(await codeSignIn('free@example.com', '000000')).toBe('functions/invalid-argument');
+    expect(claimOf('free@example.com')).toBeNull();
+    expect(await codeSignIn('free@example.com')).toBe(ATTACKER);
+    expect(claimOf('free@example.com')).toEqual({ uid: ATTACKER });
+  });
+
+  it('an address two accounts hold leads nowhere, until one registers it by the code mailed to it', async () => {
+    const squatter = await holder(ATTACKER, 'owner@example.com');
+    const owner = await holder('p15550000044', 'owner@example.com');
+    expect(await codeSignIn('owner@example.com')).toBe('no code mailed');
+    expect(await register(squatter, 'owner@example.com', '000000')).toBe('functions/invalid-argument');
+    expect(claimOf('owner@example.com')).toBeNull();
+    expect(await register(owner, 'owner@example.com')).toBe('ok');
+    expect(claimOf('owner@example.com')).toEqual({ uid: 'p15550000044' });
+    expect(await codeSignIn('owner@example.com')).toBe('p15550000044');
+  });
+
+  it.each([
+    ['an anonymous session', async () => anon()],
+    ['an account whose record holds another address', () => holder(ATTACKER, 'other@example.com')],
+  ])('%s gets no code for an address nobody holds', async (_name, who) => {
+    expect(await register(await who(), 'free@example.com')).toBe('no code mailed');
+    expect(claimOf('free@example.com')).toBeNull();
+  });
+
+  it('a registration code entered from another session registers nothing', async () => {
+    await holder('p15550000044', 'owner@example.com');
+    await register(await holder(ATTACKER, 'owner@example.com'), 'owner@example.com', '000000');
+    const code = cloud.lastEmailCode('owner@example.com') as string;
+    const other = await anon();
+    expect(await codeOf(other.call('verifyEmailCode', { email: 'owner@example.com', code }))).toBe(
+      'functions/invalid-argument',
+    );
+    expect(claimOf('owner@example.com')).toBeNull();
   });
 });
 

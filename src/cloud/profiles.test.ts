@@ -3,6 +3,7 @@ import { startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { OwnSettings } from './context';
 import { until } from './members.fixture';
 import { memoryStorage } from './memory-storage';
+import { privatePath } from './model';
 import { ownState } from './own.fixture';
 import { cloudError, type Data, type DocSnap } from './platform';
 import { dataUrlToBlob } from './profiles';
@@ -248,7 +249,10 @@ describe('against the local cloud', () => {
     const first = d.cloud.syncProfile(profile);
     await until(() => uploads.mock.calls.length === 1);
     expect(userDoc(ME)).toMatchObject({ name: 'Abeba', photo: '', photos: [] });
-    expect(tc.engine.admin.get('emailClaims/abeba@example.com')).toEqual({ uid: ME });
+    expect(tc.engine.admin.get(privatePath(ME))).toMatchObject({
+      phone: '+15550102030',
+      email: 'abeba@example.com',
+    });
     const again = [d.cloud.syncProfile(profile), d.cloud.syncProfile(profile)];
     release();
     await Promise.all([first, ...again]);

@@ -242,8 +242,10 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
           } catch (e) {
             ctx.warn('Contact details not saved', e);
           }
-          // E-mail sign-in finds an account only through the claim its own session wrote.
-          const claim = email ? emailClaimPath(email) : null;
+          // E-mail sign-in finds an account only through its claim, written for an address this
+          // session proved; an unproven one is registered by the code mailed to it.
+          const claim =
+            email && p.currentUser()?.email?.toLowerCase() === email ? emailClaimPath(email) : null;
           if (claim) {
             try {
               await p.setDoc(claim, { uid: id });

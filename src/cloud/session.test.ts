@@ -557,19 +557,32 @@ describe('against the local cloud', () => {
     expect(await opened.cloud.getUserByEmail(ADDR)).toMatchObject({ uid: 'p15550102030', phone: PHONE });
   });
 
-  it('registers the recovery address of a synced profile, and tells the member once of one another account holds', async () => {
+  it('registers the recovery address its session proved, and tells the member once of one another account holds', async () => {
     seedAccount('p15550000009', 'Dawit', { phone: '+15550000009', email: 'dawit@example.com' });
     const d = device({ profile: { name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' } });
     await d.cloud.init();
-    await d.cloud.signInWithToken(tc.engine.mintToken('p15550102030'));
+    await d.cloud.signInWithToken(tc.engine.mintToken('p15550102030', { email: ADDR }));
     await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' });
     await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'Abeba@Example.com' });
     expect(tc.engine.admin.get(`emailClaims/${ADDR}`)).toEqual({ uid: 'p15550102030' });
     expect(d.hooks.emailNotRegistered).not.toHaveBeenCalled();
+    const late = device({ profile: { name: 'Lula', phone: '+15550000011', email: 'dawit@example.com' } });
+    await late.cloud.init();
+    await late.cloud.signInWithToken(tc.engine.mintToken('p15550000011', { email: 'dawit@example.com' }));
     for (let i = 0; i < 2; i++)
-      await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: 'dawit@example.com' });
+      await late.cloud.syncProfile({ name: 'Lula', phone: '+15550000011', email: 'dawit@example.com' });
     expect(tc.engine.admin.get('emailClaims/dawit@example.com')).toEqual({ uid: 'p15550000009' });
-    expect(d.hooks.emailNotRegistered.mock.calls).toEqual([['dawit@example.com']]);
+    expect(late.hooks.emailNotRegistered.mock.calls).toEqual([['dawit@example.com']]);
+  });
+
+  it('claims no address its session never proved', async () => {
+    const d = device({ profile: { name: 'Abeba', phone: PHONE, email: ADDR } });
+    await d.cloud.init();
+    await d.cloud.signInWithToken(tc.engine.mintToken('p15550102030', { phone: PHONE }));
+    await d.cloud.syncProfile({ name: 'Abeba', phone: PHONE, email: ADDR });
+    expect(tc.engine.admin.get('private/p15550102030')).toMatchObject({ email: ADDR });
+    expect(tc.engine.admin.get(`emailClaims/${ADDR}`)).toBeNull();
+    expect(d.hooks.emailNotRegistered).not.toHaveBeenCalled();
   });
 
   it.each<[string, string | null, { success: boolean; email: string } | false]>([

@@ -2,7 +2,7 @@
 // emulators, two members in two browser contexts, from sign-up by SMS code to account deletion.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emailClaimPath, matchId, matchPath, messagesPath, userPath } from '../../src/cloud/model';
+import { matchId, matchPath, messagesPath, privatePath, userPath } from '../../src/cloud/model';
 import { chromiumPath, launchBrowser, newMember } from './browser';
 import { type Hosted, hostedMissing, startHosted } from './hosted';
 import { stored } from './page';
@@ -242,7 +242,7 @@ describe.skipIf(!!missing)('the hosted build when a service is out of reach', ()
     await expect
       .poll(() => hosted.admin.get(userPath(MEKDES.uid)), { timeout: 15_000 })
       .toMatchObject({ name: MEKDES.name, photo: '', photos: [] });
-    await expect.poll(() => hosted.admin.get(emailClaimPath(MEKDES.email)!)).toEqual({ uid: MEKDES.uid });
+    await expect.poll(() => hosted.admin.get(privatePath(MEKDES.uid))).toMatchObject({ email: MEKDES.email });
     await page.waitForFunction(
       (t) => document.getElementById('toast')?.textContent === t,
       'Your photo is not published yet: it could not be uploaded. We will try again.',
