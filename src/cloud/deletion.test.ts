@@ -49,6 +49,9 @@ describe('deleteAccount', () => {
     expect(photoPaths).toHaveLength(1);
     const ab = matchId(a.uid, b.uid);
     const bc = matchId(b.uid, c.uid);
+    admin().set(`private/${a.uid}`, { ...admin().get(`private/${a.uid}`), email: 'a@example.com' });
+    admin().set('emailClaims/a@example.com', { uid: a.uid });
+    admin().set('emailClaims/b@example.com', { uid: b.uid });
 
     await a.nuvex.deleteAccount();
 
@@ -60,6 +63,7 @@ describe('deleteAccount', () => {
     expect(admin().file(photoPaths[0])).toBeNull();
     expect(admin().get(`private/${a.uid}`)).toBeNull();
     expect(admin().get(`users/${a.uid}`)).toBeNull();
+    expect(admin().get('emailClaims/a@example.com')).toBeNull();
     expect(a.platform.currentUser()).toBeNull();
 
     // What stays: the day counter, the block, and all of the other members' own data.
@@ -67,6 +71,7 @@ describe('deleteAccount', () => {
     expect(admin().get(`blocks/${a.uid}__p15550000099`)).not.toBeNull();
     expect(admin().get(`users/${b.uid}`)).not.toBeNull();
     expect(admin().get(`users/${c.uid}`)).not.toBeNull();
+    expect(admin().get('emailClaims/b@example.com')).toEqual({ uid: b.uid });
     expect(admin().get(`matches/${bc}`)).toMatchObject({ lastText: 'hi from C' });
     expect(admin().rows(`matches/${bc}/messages`)).toHaveLength(1);
     expect(

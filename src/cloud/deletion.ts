@@ -2,7 +2,15 @@
 // reports and chat images stay behind by design. The documents go first, so a slow Storage never
 // keeps the member waiting on a deletion that is done where it matters.
 import type { CloudCtx } from './context';
-import { MATCHES, messagesPath, privatePath, profilePhotosFolder, SWIPES, userPath } from './model';
+import {
+  emailClaimPath,
+  MATCHES,
+  messagesPath,
+  privatePath,
+  profilePhotosFolder,
+  SWIPES,
+  userPath,
+} from './model';
 import type { QuerySnap } from './platform';
 import type { NuvexCloudApi } from './service';
 
@@ -59,6 +67,10 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
           ctx.warn('conversation cleanup skipped', e);
         }
 
+        // The recovery address is freed with the account, so it never leads to a deleted one.
+        const contact = await p.getDoc(privatePath(own)).catch(() => null);
+        const claim = emailClaimPath(String(contact?.data?.email ?? ''));
+        if (claim) await p.deleteDoc(claim).catch(() => undefined);
         await p.deleteDoc(privatePath(own)).catch(() => undefined);
 
         try {
