@@ -48,6 +48,13 @@ const confirmed = (a: string, b: string): Data => ({
   requested_by: '',
 });
 const message = (from: string, text = 'yo'): Data => ({ senderId: from, text, at: Date.now() });
+/** The last-message fields a new message writes into its match document. */
+const announced = (from: string, id: string): Data => ({
+  lastText: 'still waiting?',
+  lastAt: Date.now(),
+  lastSender: from,
+  lastMsgId: id,
+});
 
 /** The data with an own key "__proto__", as a raw client sends it (a literal would set the prototype). */
 const withProto = (data: Data, hidden: Data): Data =>
@@ -480,6 +487,50 @@ const rows: RuleCase[] = [
       want: DENIED,
     }),
   ),
+
+  // A waiting request holds its requester to a few counted messages.
+  {
+    name: 'the requester’s next message, counted and named first, as the app sends it',
+    who: 'A',
+    act: async (p) => {
+      await merge(p, matchPath(AC), { ...announced(A, 'msg-0000000002'), requestMessages: 1 });
+      await p.setDoc(messagePath(AC, 'msg-0000000002'), { ...message(A), id: 'msg-0000000002' });
+    },
+    want: 'ok',
+  },
+  {
+    name: 'a requester’s message the match document does not name',
+    who: 'A',
+    act: (p) => p.setDoc(messagePath(AC, 'msg-0000000002'), { ...message(A), id: 'msg-0000000002' }),
+    want: DENIED,
+  },
+  {
+    name: 'the requester announces a message without counting it',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), announced(A, 'msg-0000000002')),
+    want: DENIED,
+  },
+  {
+    name: 'the requester’s message beyond the cap',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), { ...announced(A, 'msg-0000000004'), requestMessages: 4 }),
+    want: DENIED,
+    docs: { [matchPath(AC)]: { ...request(A, C), requestMessages: 3 } },
+  },
+  {
+    name: 'the requester lowers the count',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), { requestMessages: 0 }),
+    want: DENIED,
+    docs: { [matchPath(AC)]: { ...request(A, C), requestMessages: 3 } },
+  },
+  {
+    name: 'the requester marks a waiting request read',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AC), { readAt: { [A]: Date.now() } }),
+    want: 'ok',
+    docs: { [matchPath(AC)]: { ...request(A, C), requestMessages: 3 } },
+  },
 
   // One counter step pays for one like or super like.
   {

@@ -18,11 +18,13 @@ import {
   PRIVATE,
   phoneAccountId,
   REPORTS,
+  requestCount,
   SUPER_LIKES_PER_DAY,
   SWIPE_TYPES,
   SWIPES,
   swipeId,
   USERS,
+  waitingOn,
 } from '../src/cloud/model';
 import {
   BLOCK_FIELDS,
@@ -282,6 +284,24 @@ function consentFault(w: RuleWrite, me: string, other: string, db: Reader): stri
   return me !== b.requested_by || both ? null : 'only the receiver accepts a request';
 }
 
+const ANNOUNCING = ['lastText', 'lastAt', 'lastMsgId'];
+
+/**
+ * A waiting request's document counts what its requester announces: each change of the last
+ * message raises the count by one, up to the cap; the count moves with nothing else.
+ */
+function requestFault(w: RuleWrite, me: string): string | null {
+  const a = w.after as Data;
+  if (!waitingOn(me, a)) return null;
+  if (!ANNOUNCING.some((k) => !sameJson(a[k], w.before?.[k])))
+    return sameJson(a.requestMessages, w.before?.requestMessages)
+      ? null
+      : 'the count moves only with a message';
+  return a.requestMessages === requestCount(w.before) + 1
+    ? null
+    : 'each message of a waiting request is counted';
+}
+
 const checkMatch: Check = (w, me, _all, ctx) => {
   const mid = segs(w.path)[1];
   const before = w.before;
@@ -303,7 +323,7 @@ const checkMatch: Check = (w, me, _all, ctx) => {
     return 'the last message is named only as the own';
   const other = (users as string[]).find((u) => u !== me) ?? me;
   if (blockedPair(me, other, ctx.after)) return 'no conversation across a block';
-  return consentFault(w, me, other, ctx.after);
+  return consentFault(w, me, other, ctx.after) ?? requestFault(w, me);
 };
 
 /** A re-send of a message writes it again as it was; only the server's time moves. */
@@ -337,6 +357,9 @@ const checkMessage: Check = (w, me, _all, ctx) => {
   if (!users.includes(me)) return 'a message needs the conversation’s match document';
   const other = users.find((u) => u !== me) ?? me;
   if (blockedPair(me, other, ctx.after)) return 'no message across a block';
+  // A waiting requester writes only the message its counted match document names.
+  if (!w.before && waitingOn(me, match) && match?.lastMsgId !== msgId)
+    return 'a waiting request’s message is named on its match document first';
   if (aheadOf(w.after.at, ctx.now)) return 'at is ahead of the server’s clock';
   return shapeFault(w, MESSAGE_FIELDS, ctx.now);
 };

@@ -16,6 +16,7 @@ import {
   PHOTOS_MAX,
   PUSH_TOKEN_MAX,
   PUSH_TOKENS_MAX,
+  REQUEST_MESSAGES_MAX,
   SHORT_TEXT_MAX,
   URL_MAX,
   VOICE_SECONDS_MAX,
@@ -123,6 +124,7 @@ export const MATCH_FIELDS: Fields = {
   lastMsgId: id,
   readAt: { t: 'byMember', of: num },
   noReceipts: { t: 'byMember', of: bool },
+  requestMessages: { t: 'num', min: 0, max: REQUEST_MESSAGES_MAX },
 };
 
 export const MESSAGE_FIELDS: Fields = {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { type MessageRecord, PHOTO_TEXT, THREAD_PAGE_SIZE, VOICE_NOTE_TEXT } from './conversations';
 import { holdSignIn, type Member, membersEachTest, settle, until } from './members.fixture';
-import { matchId } from './model';
+import { matchId, messagesPath, REQUEST_MESSAGES_MAX } from './model';
 
 let cloud: TestCloud;
 let a: Member;
@@ -108,6 +108,18 @@ describe('sendMessage', () => {
     await sender.nuvex.sendMessage(who === 'receiver' ? a.uid : b.uid, { text: 'hi' });
     const want = { ...expected, requested_by: expected.requested_by === 'A' ? a.uid : expected.requested_by };
     expect(doc(`matches/${pairId()}`)).toMatchObject({ ...want, lastText: 'hi', lastSender: sender.uid });
+  });
+
+  it('holds a requester to a few messages while the request waits, and never the receiver', async () => {
+    await a.nuvex.sendFriendRequest(b.uid, 'Selam', null);
+    const sent = [];
+    for (let i = 1; i <= REQUEST_MESSAGES_MAX; i++)
+      sent.push(await a.nuvex.sendMessage(b.uid, { text: `#${i}` }));
+    expect(sent.map((id) => id !== null)).toEqual([true, true, false]);
+    const texts = cloud.engine.admin.rows(messagesPath(pairId())).map((r) => r.data.text);
+    expect(texts.sort()).toEqual(['#1', '#2', 'Selam']);
+    expect(await b.nuvex.sendMessage(a.uid, { text: 'yes' })).not.toBeNull();
+    expect(await a.nuvex.sendMessage(b.uid, { text: 'now we talk' })).not.toBeNull();
   });
 
   it.each([

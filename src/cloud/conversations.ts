@@ -13,6 +13,8 @@ import {
   matchPath,
   messagePath,
   messagesPath,
+  requestCount,
+  waitingOn,
 } from './model';
 import type { CloudPlatform, Data, DocSnap } from './platform';
 import type { NuvexCloudApi } from './service';
@@ -101,7 +103,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         const text = clip(str(m.text), MESSAGE_TEXT_MAX);
         // Its first page may have closed after the cloud had it: the newer messages keep the summary.
         if (m.resend && (await p.getDoc(messagePath(conv.mid, id))).exists) return id;
-        await p.setDoc(messagePath(conv.mid, id), {
+        const message: Data = {
           id,
           senderId: own,
           text,
@@ -112,16 +114,17 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
           photo: str(m.photo),
           at,
           timestamp: p.fv.serverTimestamp(),
-        });
+        };
         // A reply by the member who received a request accepts it; the requester's own messages do not.
-        let accept = false;
+        let doc: Data | null = null;
         try {
-          const doc = await p.getDoc(matchPath(conv.mid));
-          const requester = str(doc.data?.requested_by);
-          accept = doc.exists && doc.data?.pending === true && requester !== '' && requester !== own;
+          const snap = await p.getDoc(matchPath(conv.mid));
+          doc = snap.exists ? snap.data : null;
         } catch {
-          accept = false;
+          doc = null;
         }
+        const requester = str(doc?.requested_by);
+        const accept = doc?.pending === true && requester !== '' && requester !== own;
         const profile = cloud.getProfile() as Record<string, unknown> | null;
         const fields: Data = {
           id: conv.mid,
@@ -139,7 +142,17 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
           fields.pending = false;
           fields.requested_by = '';
         }
-        await p.setDoc(matchPath(conv.mid), fields, { merge: true });
+        if (waitingOn(own, doc)) {
+          // A waiting requester's message is counted and named on the match document before it is
+          // written: the server holds a request to a few messages.
+          // A message sent again after its document write is counted already.
+          if (doc?.lastMsgId !== id) fields.requestMessages = requestCount(doc) + 1;
+          await p.setDoc(matchPath(conv.mid), fields, { merge: true });
+          await p.setDoc(messagePath(conv.mid, id), message);
+        } else {
+          await p.setDoc(messagePath(conv.mid, id), message);
+          await p.setDoc(matchPath(conv.mid), fields, { merge: true });
+        }
         ctx.log('message sent', conv.mid, accept ? '(request accepted)' : '');
         return id;
       } catch (e) {

@@ -169,6 +169,14 @@ export const URL_MAX = 2048;
 /** A mini profile's photo may still be a downscaled data URL; the document limit bounds it too. */
 export const EMBEDDED_PHOTO_MAX = 300_000;
 export const MESSAGE_TEXT_MAX = 5000;
+/** Messages a requester may send while the request waits, the opening note included. */
+export const REQUEST_MESSAGES_MAX = 3;
+/** Whether a match document is a request the member sent that still waits for the other. */
+export const waitingOn = (own: string, d: Record<string, unknown> | null | undefined): boolean =>
+  d?.pending === true && d.requested_by === own;
+/** The requester's messages that a waiting request's document counts. */
+export const requestCount = (d: Record<string, unknown> | null | undefined): number =>
+  typeof d?.requestMessages === 'number' ? d.requestMessages : 0;
 /** A voice note of at most a minute, as a data URL inside the message document. */
 export const AUDIO_MAX = 900_000;
 export const VOICE_SECONDS_MAX = 600;

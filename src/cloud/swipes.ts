@@ -18,9 +18,11 @@ import {
   messagePath,
   messagesPath,
   NAME_MAX,
+  requestCount,
   SWIPES,
   swipePath,
   userPath,
+  waitingOn,
 } from './model';
 import { type CloudPlatform, type Data, type DocSnap, isPermissionDenied } from './platform';
 import type { MemberCard } from './profiles';
@@ -268,6 +270,9 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         fields.lastAt = Date.now();
         fields.lastSender = own;
       }
+      // The server counts what a waiting requester announces, up to a few messages.
+      if (fields.lastText !== undefined && waitingOn(own, { ...existing, ...fields }))
+        fields.requestMessages = requestCount(existing) + 1;
       await p.setDoc(matchPath(mid), fields, { merge: true });
       return fields;
     },
