@@ -503,17 +503,7 @@ const PAIRS = {
   city_hint: ['e.g. London, Frankfurt, Dallas, Stockholm...', 'ንኣብነት ለንደን፡ ፍራንክፉርት፡ ዳላስ፡ ስቶክሆልም...'],
   buna_invite_btn: ['☕ Invite to Traditional Buna (Coffee Ceremony)', '☕ ናብ ባህላዊ ቡን (ስነ-ስርዓት ቡን) ዓድም'],
   share_opening: ['📲 Opening WhatsApp to share...', '📲 ንምክፋል ዋትስኣፕ ይኽፈት ኣሎ...'],
-  sheet_default_faith: ['Orthodox Tewahedo', 'ኦርቶዶክስ ተዋህዶ'],
-  sheet_default_job: ['Professional', 'ሞያተኛ'],
   sheet_default_origin: ['Asmara', 'ኣስመራ'],
-  sheet_default_upbringing: ['🇪🇷 Born & Raised Back Home', '🇪🇷 ኣብ ዓዲ ዝዓበየ/ት'],
-  sheet_default_languages: ['ትግርኛ · English', 'ትግርኛ · English'],
-  sheet_default_height: [`5'8" (173 cm)`, `5'8" (173 ሴ.ሜ)`],
-  sheet_default_promptQ: ['☕ Sunday Coffee Ritual', '☕ ናይ ሰንበት ናይ ቡን ልምዲ'],
-  sheet_default_promptA: [
-    'Traditional coffee ceremony (Awel, Kalay, Bereka) with fresh popcorn.',
-    'ባህላዊ ስነ-ስርዓት ቡን (ኣወል፡ ካልኣይ፡ በረኻ) ምስ ሓድሽ ፈንድሻ።',
-  ],
 
   // Shared
   cancel: ['Cancel', 'ግደፍ'],

@@ -38,8 +38,8 @@ export function labelInViewerLang(list: LabelList, text: unknown): string {
 /** The default hometown's names, one per language. */
 const hometownForms = (): string[] => [T.en.sheet_default_origin, T.ti.sheet_default_origin].map(String);
 
-/** The default hometown as the form writes it for the member's language. */
-export const defaultHometown = (): string => t('sheet_default_origin');
+/** The default hometown older profiles carry, in the viewer's language. */
+const defaultHometown = (): string => t('sheet_default_origin');
 
 /** The hometown in the viewer's language when it is the default one, else as written. */
 export function hometownInViewerLang(text: unknown): string {

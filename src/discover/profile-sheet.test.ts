@@ -21,27 +21,41 @@ beforeEach(() => {
 });
 
 describe('openProfileSheet', () => {
-  it('a cloud member without photos or details shows the defaults, "Recent" and an empty gallery', () => {
-    openProfileSheet(member({ faith: '', origin: '', job: '', photos: [], photo: '', online: false }));
+  it('a member who gave no details is shown with no invented ones', () => {
+    openProfileSheet(
+      member({
+        faith: '',
+        origin: '',
+        job: '',
+        languages: '',
+        upbringing: '',
+        photos: [],
+        photo: '',
+        online: false,
+      }),
+    );
     expect($('#profile-sheet')!.classList.contains('open')).toBe(true);
     expect($('#prof-sheet-hero')).toBeNull();
-    expect(itemVal('Faith & Tradition')).toBe('Orthodox Tewahedo');
-    expect(itemVal('Origin / Hometown')).toBe('Asmara');
-    expect(itemVal('Occupation')).toBe('Professional');
-    expect(itemVal('Languages')).toBe('ትግርኛ · English');
-    expect(itemVal('Height')).toBe(`5'8" (173 cm)`);
-    expect(itemVal('Status')).toBe('Recent');
-    expect($('.ps-prompt')!.textContent).toBe(
-      '☕ Sunday Coffee Ritual“Traditional coffee ceremony (Awel, Kalay, Bereka) with fresh popcorn.”',
+    expect([...document.querySelectorAll('.ps-item-lbl')].map((e) => e.textContent)).toEqual(['Status']);
+    expect($('.ps-prompt')).toBeNull();
+    expect($('#profile-sheet')!.textContent).not.toMatch(
+      /Orthodox|Asmara|Professional|5'8|Born & Raised|Sunday/,
     );
-    expect([...document.querySelectorAll('.ps-tag')].map((e) => e.textContent)).toEqual([
-      '💍 Marriage',
-      '🇪🇷 Born & Raised Back Home',
-    ]);
-    expect([...document.querySelectorAll('.ps-h')].map((e) => e.textContent)).toContain(
-      '📸 Photo Gallery (0)',
-    );
+    expect([...document.querySelectorAll('.ps-tag')].map((e) => e.textContent)).toEqual(['💍 Marriage']);
     expect(document.querySelectorAll('.ps-gal-img')).toHaveLength(0);
+  });
+
+  it.each([
+    ['☪️ Muslim', '☪️', 'Muslim'],
+    ['✝️ Orthodox Tewahedo', '✝️', 'Orthodox Tewahedo'],
+    ['Baháʼí', '', 'Baháʼí'],
+  ])('the faith tile for %s carries its own icon', (faith, icon, value) => {
+    openProfileSheet(member({ faith }));
+    const tile = [...document.querySelectorAll('.ps-item')].find(
+      (i) => i.querySelector('.ps-item-lbl')!.textContent === 'Faith & Tradition',
+    )!;
+    expect(tile.querySelector('.ps-item-ico')!.textContent).toBe(icon);
+    expect(tile.querySelector('.ps-item-val')!.textContent).toBe(value);
   });
 
   it('shows the hero, the gallery, "Online" and the member values as text', () => {
@@ -57,17 +71,16 @@ describe('openProfileSheet', () => {
     expect($('#prof-sheet-hero')!.getAttribute('src')).toBe('a.jpg');
     expect(document.querySelectorAll('.ps-gal-img')).toHaveLength(2);
     expect(itemVal('Status')).toBe('Online');
-    expect(itemVal('Faith & Tradition')).toBe('☪️ Muslim');
     expect($('.ps-title')!.textContent).toBe('<img src=x>, 30✔ Verified');
     expect(document.querySelectorAll('.ps-body img')).toHaveLength(2);
   });
 
-  it('in Tigrinya, Tigrinya variants and defaults', () => {
+  it('in Tigrinya, Tigrinya variants and the faith in Tigrinya', () => {
     S.lang = 'ti';
-    openProfileSheet(member({ job: 'Nurse', jobTi: 'ነርስ', faith: '' }));
+    openProfileSheet(member({ job: 'Nurse', jobTi: 'ነርስ', faith: '✝️ Orthodox Tewahedo' }));
     const values = [...document.querySelectorAll('.ps-item-val')].map((e) => e.textContent);
-    expect(values[1]).toBe('ኦርቶዶክስ ተዋህዶ');
-    expect(values[3]).toBe('ነርስ');
+    expect(values).toContain('ኦርቶዶክስ ተዋህዶ');
+    expect(values).toContain('ነርስ');
   });
 
   it.each([
@@ -105,7 +118,7 @@ describe('openProfileSheet', () => {
 });
 
 describe('share text', () => {
-  it('lists the member in nine lines, with the faith default and empty country and flag when absent', () => {
+  it('lists the member, leaving out the details the member did not give', () => {
     const m = member({
       name: 'Lula',
       age: 27,
@@ -122,9 +135,7 @@ describe('share text', () => {
         '',
         '✨ Lula, 27',
         '📍 Oslo,  ',
-        '⛪ Orthodox Tewahedo',
         '🏡 Origin / Hometown: Keren',
-        '💼 Occupation: Professional',
         '',
         'Join Nuvex Habesha Dating!',
       ].join('\n'),

@@ -18,31 +18,40 @@ const BUNA_DELAY_MS = 400;
 const ti = () => S.lang === 'ti';
 const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
-/** The values the sheet shows, each with its default for an empty field. */
+/** The values the sheet shows; a field the member left blank stays empty and is not shown. */
 export function sheetValues(m: Member) {
   const pick = (en: unknown, tiv: unknown) => (ti() && str(tiv)) || str(en);
   return {
-    faith: labelInViewerLang('faiths', pick(m.faith, m.faithTi)) || t('sheet_default_faith'),
-    job: pick(m.job, m.jobTi) || t('sheet_default_job'),
-    origin: hometownInViewerLang(m.origin) || t('sheet_default_origin'),
-    upbringing: labelInViewerLang('upbringings', m.upbringing) || t('sheet_default_upbringing'),
-    languages: str(m.languages) || t('sheet_default_languages'),
-    height: str(m.height) || t('sheet_default_height'),
-    promptQ: pick(m.promptQ, m.promptQTi) || t('sheet_default_promptQ'),
-    promptA: pick(m.promptA, m.promptATi) || t('sheet_default_promptA'),
+    faith: labelInViewerLang('faiths', pick(m.faith, m.faithTi)),
+    job: pick(m.job, m.jobTi),
+    origin: hometownInViewerLang(m.origin),
+    upbringing: labelInViewerLang('upbringings', m.upbringing),
+    languages: str(m.languages),
+    height: str(m.height),
+    promptQ: pick(m.promptQ, m.promptQTi),
+    promptA: pick(m.promptA, m.promptATi),
   };
+}
+
+/** A label's own leading icon ("☪️ Muslim" → ["☪️", "Muslim"]); none for a text of the member's own. */
+export function splitIcon(label: string): [string, string] {
+  const m = /^([\p{Extended_Pictographic}\u{1F1E6}-\u{1F1FF}\uFE0F\u200D]+)\s*(.*)$/u.exec(label);
+  return m ? [m[1], m[2]] : ['', label];
 }
 
 export function shareText(m: Member): string {
   const v = sheetValues(m);
+  const details = [
+    v.faith,
+    v.origin && `🏡 ${t('origin_lbl')}: ${v.origin}`,
+    v.job && `💼 ${t('job_lbl')}: ${v.job}`,
+  ].filter(Boolean);
   return [
     t('share_family_text'),
     '',
     `✨ ${m.name ?? ''}, ${m.age ?? ''}`,
     `📍 ${m.city ?? ''}, ${m.country ?? ''} ${m.flag ?? ''}`,
-    `⛪ ${v.faith}`,
-    `🏡 ${t('origin_lbl')}: ${v.origin}`,
-    `💼 ${t('job_lbl')}: ${v.job}`,
+    ...details,
     '',
     'Join Nuvex Habesha Dating!',
   ].join('\n');
@@ -68,7 +77,9 @@ const emptyOnError = (img: HTMLImageElement) => {
   return img;
 };
 
-function item(icon: string, label: string, value: string): HTMLElement {
+/** One tile of the details grid; none for a blank value. */
+function item(icon: string, label: string, value: string): HTMLElement | null {
+  if (!value) return null;
   return h(
     'div',
     { class: 'ps-item' },
@@ -76,6 +87,12 @@ function item(icon: string, label: string, value: string): HTMLElement {
     h('span', { class: 'ps-item-lbl' }, label),
     h('span', { class: 'ps-item-val' }, value),
   );
+}
+
+/** The faith tile shows the faith's own icon, so "☪️ Muslim" never sits beside a cross. */
+function faithTile(faith: string): [string, string, string] {
+  const [icon, name] = splitIcon(faith);
+  return [icon, t('faith_lbl'), name];
 }
 
 export function openProfileSheet(m: Member): void {
@@ -124,7 +141,7 @@ export function openProfileSheet(m: Member): void {
           'div',
           { class: 'ps-tags' },
           h('span', { class: 'ps-tag' }, intentTxt(m)),
-          h('span', { class: 'ps-tag' }, v.upbringing),
+          v.upbringing ? h('span', { class: 'ps-tag' }, v.upbringing) : null,
         ),
         bio ? h('p', { class: 'ps-bio' }, `“${bio}”`) : null,
         h('h3', { class: 'ps-h' }, `${t('origin_lbl')} & ${t('faith_lbl')}`),
@@ -132,19 +149,21 @@ export function openProfileSheet(m: Member): void {
           'div',
           { class: 'ps-grid' },
           item('📍', t('origin_lbl'), v.origin),
-          item('✝️', t('faith_lbl'), v.faith),
+          item(...faithTile(v.faith)),
           item('🗣️', t('lang_lbl'), v.languages),
           item('💼', t('job_lbl'), v.job),
           item('📏', t('height_lbl'), v.height),
           item('🟢', 'Status', isOnline(m) ? t('online') : 'Recent'),
         ),
-        h('h3', { class: 'ps-h' }, t('prompts_lbl')),
-        h(
-          'div',
-          { class: 'ps-prompt' },
-          h('div', { class: 'ps-prompt-q' }, v.promptQ),
-          h('div', { class: 'ps-prompt-a' }, `“${v.promptA}”`),
-        ),
+        v.promptA ? h('h3', { class: 'ps-h' }, t('prompts_lbl')) : null,
+        v.promptA
+          ? h(
+              'div',
+              { class: 'ps-prompt' },
+              v.promptQ ? h('div', { class: 'ps-prompt-q' }, v.promptQ) : null,
+              h('div', { class: 'ps-prompt-a' }, `“${v.promptA}”`),
+            )
+          : null,
         h(
           'button',
           {

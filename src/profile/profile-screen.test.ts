@@ -51,17 +51,17 @@ afterEach(() => {
 });
 
 describe('renderProfile', () => {
-  it('stands Asmara, Eritrea and its flag in for a missing place, and dims the phone', () => {
+  it('shows no place for a missing one, and dims the phone', () => {
     renderProfile();
     expect(textOf('pf-name')).toBe('Saba, 28');
-    expect(textOf('pf-place')).toBe('📍 Asmara, Eritrea 🇪🇷 · +15550000002');
+    expect(textOf('pf-place')).toBe('+15550000002');
     expect($('pf-place')?.querySelector('.pf-phone')?.textContent).toBe('+15550000002');
   });
 
   it.each([
-    ['en', ['💍 💍 Marriage', '✝️ Orthodox Tewahedo', '🗣 ትግርኛ · English']],
-    ['ti', ['💍 💍 መርዓ', '✝️ ኦርቶዶክስ ተዋህዶ', '🗣 ትግርኛ · English']],
-  ])('in %s shows the default badges of an unfilled profile', (lang, badges) => {
+    ['en', ['💍 💍 Marriage']],
+    ['ti', ['💍 💍 መርዓ']],
+  ])('in %s an unfilled profile shows only its intent', (lang, badges) => {
     S.lang = lang;
     renderProfile();
     expect([...$('pf-badges')!.children].map((b) => b.textContent)).toEqual(badges);

@@ -32,12 +32,11 @@ function ownAvatar(): HTMLElement {
 export function profileBadges(): string[] {
   const p = S.profile;
   const intents = t('intents');
-  const faiths = t('faiths');
   const badges = [
     `💍 ${intents[p.intent] ?? intents[intents.length - 1]}`,
-    text(p.faith) || faiths[0],
+    text(p.faith),
     text(p.upbringing),
-    `🗣 ${text(p.languages) || 'ትግርኛ · English'}`,
+    text(p.languages) && `🗣 ${text(p.languages)}`,
     text(p.job) && `💼 ${text(p.job)}`,
     text(p.origin) && `🏡 ${text(p.origin)}`,
   ];
@@ -46,7 +45,8 @@ export function profileBadges(): string[] {
 
 function head(): HTMLElement {
   const p = S.profile;
-  const place = `📍 ${text(p.city) || 'Asmara'}, ${text(p.country) || 'Eritrea'} ${text(p.flag) || '🇪🇷'} · `;
+  const where = [text(p.city), text(p.country)].filter(Boolean).join(', ');
+  const place = where ? `📍 ${where} ${text(p.flag)}`.trimEnd() + ' · ' : '';
   return h(
     'div',
     { class: 'pf-head' },
@@ -54,7 +54,7 @@ function head(): HTMLElement {
     h(
       'div',
       { class: 'pf-head-text' },
-      h('div', { class: 'pf-name', id: 'pf-name' }, `${text(p.name)}, ${p.age}`),
+      h('div', { class: 'pf-name', id: 'pf-name' }, p.age ? `${text(p.name)}, ${p.age}` : text(p.name)),
       h('div', { class: 'pf-place', id: 'pf-place' }, place, h('span', { class: 'pf-phone' }, text(p.phone))),
       h(
         'div',

@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 describe('the restore mapping', () => {
-  it('fills what the account lacks and keeps what the mapping does not name', () => {
+  it('leaves what the account lacks blank and keeps what the mapping does not name', () => {
     S.profile = {
       ...defaultProfile(),
       phone: '+2917123456',
@@ -38,21 +38,21 @@ describe('the restore mapping', () => {
     applyRestoreMapping({ name: 'Selam', intent: 0, photo: 'https://x/p.jpg', verified: 'yes' });
     expect(S.profile).toEqual({
       name: 'Selam',
-      age: 25,
+      age: 0,
       gender: 0,
       seeking: 1,
       intent: 0,
       bio: '',
       phone: '+2917123456',
       email: 'me@example.com',
-      city: 'London',
-      country: 'United Kingdom',
-      flag: '🌍',
-      origin: 'Asmara',
-      faith: 'Orthodox ✝️',
+      city: '',
+      country: '',
+      flag: '',
+      origin: '',
+      faith: '',
       upbringing: '',
       job: '',
-      languages: 'ትግርኛ · English',
+      languages: '',
       promptQ: '',
       promptA: '',
       photo: 'https://x/p.jpg',
@@ -64,7 +64,7 @@ describe('the restore mapping', () => {
   });
 
   it.each([
-    [{ age: 0 }, 'age', 25],
+    [{ age: 0 }, 'age', 0],
     [{ age: 31 }, 'age', 31],
     [{ gender: 1 }, 'gender', 1],
     [{ seeking: 0 }, 'seeking', 0],

@@ -2,7 +2,6 @@
 import { NuvexCloud } from '../cloud';
 import { $ } from '../core/dom';
 import { t } from '../core/i18n';
-import { defaultHometown } from '../core/labels';
 import { startMemberSession } from '../core/member-start';
 import { show } from '../core/screens';
 import { S, update } from '../core/state';
@@ -71,6 +70,7 @@ export function finishSetup(): void {
   const p = S.profile;
   const row = countryForPhone(p.phone);
   const select = $<HTMLSelectElement>('setup-prompt');
+  const promptA = value('setup-prompt-ans').trim();
   Object.assign(p, {
     name,
     age,
@@ -79,11 +79,12 @@ export function finishSetup(): void {
     flag: row.flag,
     bio: value('setup-bio').trim(),
     email,
-    origin: value('setup-origin').trim() || defaultHometown(),
+    origin: value('setup-origin').trim(),
     job: value('setup-job').trim(),
-    languages: value('setup-langs').trim() || 'ትግርኛ · English',
-    promptQ: select?.selectedOptions[0]?.textContent ?? '',
-    promptA: value('setup-prompt-ans').trim(),
+    languages: value('setup-langs').trim(),
+    // A question without an answer says nothing about the member.
+    promptQ: promptA ? (select?.selectedOptions[0]?.textContent ?? '') : '',
+    promptA,
   });
 
   const firstSetup = !S.onboarded;

@@ -2,7 +2,7 @@
 
 import { $, h } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
-import { defaultHometown, hometownInViewerLang } from '../core/labels';
+import { hometownInViewerLang, labelIndex } from '../core/labels';
 import { S, update } from '../core/state';
 import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
@@ -145,12 +145,12 @@ function drawChips(): void {
   chipGroup($('chips-intent')!, list('intents'), p.intent, (i) => {
     p.intent = i;
   });
-  // Never picked stays absent from the profile, though the first chip is drawn as chosen.
-  chipGroup($('chips-faith')!, list('faiths'), p.faithIdx ?? 0, (i) => {
+  // Never picked stays absent from the profile and no chip is drawn as chosen.
+  chipGroup($('chips-faith')!, list('faiths'), labelIndex('faiths', p.faith), (i) => {
     p.faithIdx = i;
     p.faith = list('faiths')[i];
   });
-  chipGroup($('chips-upbringing')!, list('upbringings'), p.upbringingIdx ?? 0, (i) => {
+  chipGroup($('chips-upbringing')!, list('upbringings'), labelIndex('upbringings', p.upbringing), (i) => {
     p.upbringingIdx = i;
     p.upbringing = list('upbringings')[i];
   });
@@ -188,9 +188,9 @@ export function fillSetup(): void {
   drawPhotoSlots();
   drawChips();
 
-  set('setup-origin', hometownInViewerLang(p.origin) || defaultHometown());
+  set('setup-origin', hometownInViewerLang(p.origin));
   set('setup-job', p.job);
-  set('setup-langs', p.languages || 'ትግርኛ · English');
+  set('setup-langs', p.languages);
   drawPrompts();
   set('setup-prompt-ans', p.promptA);
 }

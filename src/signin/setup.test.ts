@@ -130,10 +130,11 @@ describe('the done button', () => {
       country: 'United Kingdom',
       flag: '🇬🇧',
       email: 'selam@example.com',
-      origin: 'Asmara',
-      languages: 'ትግርኛ · English',
+      origin: '',
+      languages: '',
       bio: 'Coffee first.',
-      promptQ: '☕ Sunday Coffee Ceremony Ritual',
+      promptQ: '',
+      promptA: '',
     });
     expect(S.onboarded).toBe(true);
     expect(S.liveUserId).toBe('p447700900123');
@@ -168,12 +169,30 @@ describe('fillSetup', () => {
     expect($<HTMLInputElement>('setup-city')!.value).toBe('Washington DC');
   });
 
-  it('leaves the age field empty for 0 and fills origin and languages by default', () => {
+  it('leaves age, origin and languages empty when the member never gave them', () => {
     S.lang = 'ti';
     fillSetup();
-    expect($<HTMLInputElement>('setup-age')!.value).toBe('');
-    expect($<HTMLInputElement>('setup-origin')!.value).toBe('ኣስመራ');
-    expect($<HTMLInputElement>('setup-langs')!.value).toBe('ትግርኛ · English');
+    expect(['setup-age', 'setup-origin', 'setup-langs'].map((id) => $<HTMLInputElement>(id)!.value)).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('keeps a prompt question only with its answer', () => {
+    type({ ...good, 'setup-prompt-ans': ' Jebena buna. ' });
+    $('setup-done')!.click();
+    expect([S.profile.promptQ, S.profile.promptA]).toEqual([
+      '☕ Sunday Coffee Ceremony Ritual',
+      'Jebena buna.',
+    ]);
+  });
+
+  it('draws the stored faith and roots as chosen, in either language', () => {
+    Object.assign(S.profile, { faith: '☪️ ምስልምና', upbringing: '🌍 1st Gen Diaspora' });
+    fillSetup();
+    const on = (id: string) => [...$(id)!.children].findIndex((c) => c.classList.contains('on'));
+    expect([on('chips-faith'), on('chips-upbringing')]).toEqual([3, 1]);
   });
 
   it('selects the stored prompt by its label, else the first', () => {
@@ -191,7 +210,7 @@ describe('fillSetup', () => {
     chips('chips-gender')[1].click();
     expect([S.profile.gender, S.profile.seeking]).toEqual([1, 0]);
     expect(chips('chips-seeking').map((c) => c.classList.contains('on'))).toEqual([true, false]);
-    expect(chips('chips-faith')[0].classList.contains('on')).toBe(true);
+    expect(chips('chips-faith').some((c) => c.classList.contains('on'))).toBe(false);
     expect(S.profile.faith).toBeUndefined();
     chips('chips-faith')[3].click();
     expect([S.profile.faithIdx, S.profile.faith]).toEqual([3, '☪️ Muslim']);

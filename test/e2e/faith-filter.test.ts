@@ -41,7 +41,14 @@ describe.skipIf(!chromiumPath)('faith across languages', () => {
       expect(await deckNames(page)).toEqual([card]);
       await page.click('#deck-zone .mcard-front .mcard-ibtn');
       await page.waitForSelector('#profile-sheet.open');
-      expect(await page.locator('#profile-sheet').textContent()).toContain(shown);
+      // Each tile reads "icon value": the faith's own icon beside its name.
+      const tiles = await page.$$eval('#profile-sheet .ps-item', (els) =>
+        els.map(
+          (e) =>
+            `${e.querySelector('.ps-item-ico')?.textContent} ${e.querySelector('.ps-item-val')?.textContent}`,
+        ),
+      );
+      expect(tiles).toContain(shown);
       await page.context().close();
     },
   );
