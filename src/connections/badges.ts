@@ -1,4 +1,4 @@
-// The two navigation badges: unread conversations on Chat, answers waiting on Matches.
+// The two navigation badges: unread conversations on Chat; answers waiting and new matches on Matches.
 import { $ } from '../core/dom';
 import { S } from '../core/state';
 import { incomingRequestCount, offlineLikers } from './lists';
@@ -14,6 +14,6 @@ export function updateBadges(): void {
   let unread = 0;
   for (const c of Object.values(S.conversations)) unread += c.unread;
   setBadge('badge-chats', unread);
-  const waiting = offlineLikers().length + incomingRequestCount();
+  const waiting = offlineLikers().length + incomingRequestCount() + S.freshMatches.length;
   setBadge('badge-matches', waiting);
 }

@@ -17,6 +17,7 @@ import { mountPage } from '../core/test-page.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 
+import { updateBadges } from './badges';
 import { card, ME, matchDoc, matchKey, resetState } from './feed.fixture';
 import { NuvexLikers, offlineMatchObjs, replaceList } from './lists';
 import { handleMatchesDelivery, MATCH_BANNER } from './matches-feed';
@@ -60,7 +61,7 @@ beforeEach(() => {
   replaceList(NuvexLikers, []);
   vi.clearAllMocks();
   hooks.threadKey.mockReturnValue('');
-  provide(hooks);
+  provide({ ...hooks, updateBadges });
 });
 
 describe('a matches delivery: the match itself', () => {
@@ -117,6 +118,58 @@ describe('a matches delivery: the match itself', () => {
   it('a document without another member is skipped', () => {
     handleMatchesDelivery([matchDoc(SABA, { users: [ME] })]);
     expect(S.matched).toEqual([]);
+  });
+});
+
+describe('a matches delivery: news of a match for the member who liked first', () => {
+  const likedBack = (over: Record<string, unknown> = {}) =>
+    matchDoc(SABA, { lastText: MATCH_BANNER, lastSender: SABA, lastAt: 1000, ...over });
+  const badge = () => document.querySelector('#badge-matches')?.textContent ?? '';
+
+  it('is announced once with the sound, a notice that opens the conversation, and the Matches badge', async () => {
+    resetState({ liked: [K] });
+    handleMatchesDelivery([likedBack()]);
+    handleMatchesDelivery([likedBack()]);
+    expect(sfx.played).toEqual(['match']);
+    expect(noticeTitle()).toBe("💘 It's a match with Saba!");
+    expect(S.freshMatches).toEqual([K]);
+    await settled();
+    expect(badge()).toBe('1');
+    (document.querySelector('#notice') as HTMLElement).click();
+    expect(hooks.openThread.mock.calls[0][0]).toMatchObject({ key: K, name: 'Saba' });
+    expect(S.freshMatches).toEqual([]);
+    await settled();
+    expect(badge()).toBe('0');
+  });
+
+  it.each([
+    ['this device never liked them', {}, {}],
+    ['this member made the match', { liked: [K] }, { lastSender: ME }],
+    ['it is still a request', { liked: [K] }, { pending: true, requested_by: ME }],
+  ])('is not announced when %s', (_, state, doc) => {
+    resetState(state);
+    handleMatchesDelivery([likedBack(doc)]);
+    expect([noticeTitle(), S.freshMatches]).toEqual(['', []]);
+  });
+
+  it.each([
+    ['visible', 0],
+    ['hidden', 1],
+  ] as const)('while the page is %s raises %i system notifications', (visibility, calls) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    resetState({ liked: [K] });
+    handleMatchesDelivery([likedBack()]);
+    expect(hooks.triggerSystemNotification.mock.calls).toEqual(
+      calls ? [['', "💘 It's a match with Saba!", K]] : [],
+    );
+    vi.restoreAllMocks();
+  });
+
+  it('a match that ends takes its news off the badge', () => {
+    resetState({ liked: [K] });
+    handleMatchesDelivery([likedBack()]);
+    handleMatchesDelivery([]);
+    expect(S.freshMatches).toEqual([]);
   });
 });
 
@@ -224,6 +277,15 @@ describe('a matches delivery: the last message', () => {
     expect(chat.unread).toBe(1);
     expect(chat.messages).toEqual([{ me: false, text: 'Selam!', at: 1000, read: false, id: 'm1' }]);
     expect(chat.preview).toEqual({ text: 'Selam!', at: 1000, fromMe: false });
+  });
+
+  it.each([
+    [true, 'Selam!'],
+    [false, 'You received a new message'],
+  ])('with previews %s the notice reads %s', (preview, text) => {
+    S.settings.preview = preview;
+    handleMatchesDelivery([note()]);
+    expect(document.querySelector('#notice .notice-text')?.textContent).toBe(text);
   });
 
   it('a member whose flag nobody knows is announced under the globe', () => {

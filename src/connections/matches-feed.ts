@@ -4,7 +4,7 @@
 import { type MatchesMeta, type MatchRecord, NuvexCloud } from '../cloud';
 import { oneFlag } from '../core/bidi';
 import { app, fire } from '../core/entry-points';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import { keyOf, type MemberKey } from '../core/member-key';
 import { finder } from '../core/members';
 import { inAppNotify } from '../core/notice';
@@ -118,6 +118,7 @@ function endMissing(present: Set<string>, open: string): boolean {
     forgetCard(key);
     changed = true;
     ended = true;
+    if (S.freshMatches.includes(key)) update((s) => removeKey(s.freshMatches, key));
     if (key === open) {
       app.closeThread?.();
       toast(t('conversation_ended'));
@@ -148,7 +149,10 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
     });
     changed = true;
   }
+  let likedBack = false;
   if (!ctx.matched.has(key)) {
+    // Liked first on this device, and the other member's like made the match: nothing else told us.
+    likedBack = !pending && S.liked.includes(key) && str(doc.lastSender) !== own;
     ctx.matched.add(key);
     update((s) => s.matched.push(key));
     changed = true;
@@ -163,6 +167,7 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
   }
   const record = connectionRecord(doc, other, ctx.lookup);
   if (storeRecord(record)) changed = true;
+  if (likedBack) announceMatch(key, record);
 
   const peer = doc.noReceipts?.[other] === true ? 0 : num(doc.readAt?.[other]);
   if (c.peerRead !== peer) {
@@ -198,6 +203,26 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
     changed = true;
   }
   return changed;
+}
+
+/** The match news for the member who liked first: a notice that opens the conversation, the badge, and the system's notification while the page is hidden. */
+function announceMatch(key: MemberKey, who: CachedMember): void {
+  update((s) => {
+    if (!s.freshMatches.includes(key)) s.freshMatches.push(key);
+  });
+  const member = { ...who };
+  const text = tf('match_news', { name: who.name ?? '' });
+  inAppNotify({
+    profile: member,
+    title: text,
+    text: t('match_news_tap'),
+    icon: '💘',
+    onClick: () => {
+      update((s) => removeKey(s.freshMatches, key));
+      app.openThread?.(member);
+    },
+  });
+  if (document.visibilityState === 'hidden') app.triggerSystemNotification?.('', text, key);
 }
 
 /** The other member's last message: mirrored into the list, then counted and announced once. */
@@ -242,7 +267,7 @@ function receive(
   inAppNotify({
     profile: member,
     title: `${who.name} ${oneFlag(who.flag)}`,
-    text,
+    text: S.settings.preview ? text : t('new_message_alert'),
     icon: '💬',
     onClick: () => app.openThread?.(member),
   });

@@ -5,7 +5,7 @@ import { callNative } from '../core/bridge';
 import { $, fill, h } from '../core/dom';
 import { app, type MatchSubtab } from '../core/entry-points';
 import { applyI18n, t } from '../core/i18n';
-import { S } from '../core/state';
+import { S, update } from '../core/state';
 import { renderFriends } from './friends';
 import { asCards, NuvexOnlineUsers, replaceList } from './lists';
 import { renderOnline, setOnlineCount } from './online';
@@ -85,6 +85,7 @@ function wireTabs(): void {
 /** Entering Matches: notifications are seen, a presence beat, and the online count read again. */
 export function enterMatches(): void {
   callNative('clearAllNotifications');
+  if (S.freshMatches.length) update((s) => s.freshMatches.splice(0));
   if (!S.onboarded) return;
   beat();
   fetchOnlineCount();

@@ -509,6 +509,8 @@ const PAIRS = {
   cancel: ['Cancel', 'ግደፍ'],
   close: ['Close', 'ዕጾ'],
   new_message_alert: ['You received a new message', 'ሓድሽ መልእኽቲ በጺሑካ'],
+  match_news: ["💘 It's a match with {name}!", '💘 ምስ {name} ተሰማሚዕኩም!'],
+  match_news_tap: ['Tap to say Selam 👋', 'ሰላም ንምባል ጠውቕ 👋'],
 } satisfies Record<string, Pair>;
 
 export type Key = keyof typeof PAIRS;

@@ -95,6 +95,11 @@ describe('readState refuses what is not a record of ours', () => {
       (r: ReturnType<typeof readState>) => r.liked.join() === 'cloud_p2',
     ],
     [
+      'fresh matches that are not member keys',
+      { freshMatches: ['cloud_p1', 'p2', null] },
+      (r: ReturnType<typeof readState>) => r.freshMatches.join() === 'cloud_p1',
+    ],
+    [
       'a message without a time',
       { chats: { cloud_p1: [{ text: 'x' }, { me: true, text: 'y', at: 1 }] } },
       (r: ReturnType<typeof readState>) => r.conversations.cloud_p1.messages.length === 1,

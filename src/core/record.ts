@@ -113,6 +113,8 @@ export interface State {
   cards: Record<MemberKey, CachedMember>;
   /** Likers already announced with an in-app notice. */
   announcedLikers: MemberKey[];
+  /** Matches announced to the member and not yet looked at, counted on the Matches badge. */
+  freshMatches: MemberKey[];
   conversations: Record<MemberKey, Conversation>;
 }
 
@@ -167,6 +169,7 @@ export function defaultState(): State {
     lastDeckRefresh: 0,
     cards: {},
     announcedLikers: [],
+    freshMatches: [],
     conversations: {},
   };
 }
@@ -417,6 +420,7 @@ export function readState(raw: unknown): State {
   s.settings = readSettings(raw.settings, legacy ? raw.sound : undefined);
   s.filters = readFilters(raw.filters);
   s.lastDeckRefresh = num(raw.lastDeckRefresh);
+  s.freshMatches = keys(raw.freshMatches);
   s.announcedLikers = legacy ? byKey(raw._announcedLikers).map(([k]) => k) : keys(raw.announcedLikers);
   // A versioned record keeps conversations and cards apart, one stored entry each.
   if (legacy) {

@@ -72,7 +72,7 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     browser = launched;
   });
 
-  it('a like reaches the likes-you rail once, and a like back celebrates at once and connects both', async () => {
+  it('a like reaches the likes-you rail once; a like back celebrates at once and tells the first liker', async () => {
     const abel: Person = { uid: 'p15557100001', name: 'Abel', gender: 0 };
     const saba: Person = { uid: 'p15557100002', name: 'Saba', gender: 1 };
     seedMember(app, abel, Date.now());
@@ -101,6 +101,16 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     await b.waitForSelector('#match-overlay.open');
     expect((await stored(b)).matched).toEqual([keyOf(abel)]);
     expect(await badge(b, 'badge-matches')).toBe('hidden');
+
+    // Abel, still on Discover, hears of it from his matches feed.
+    await waitBadge(a, 'badge-matches', '1');
+    expect(await notices(a)).toEqual(["💘 It's a match with Saba!"]);
+    expect(await plays(a, 'match.ogg')).toBe(1);
+    await a.click('#notice');
+    await a.waitForSelector('#scr-thread.active');
+    expect(await a.textContent('#scr-thread .th-name')).toContain('Saba');
+    expect(await badge(a, 'badge-matches')).toBe('hidden');
+    await a.click('#th-back');
 
     await openMatches(a);
     await a.waitForFunction(
