@@ -39,6 +39,11 @@ const choose = (label: string) =>
     .find((b) => b.textContent?.includes(label))
     ?.click();
 const toastText = () => $('#toast')?.textContent;
+/** Picks an option that asks first, and answers yes. */
+const chooseSure = (label: string) => {
+  choose(label);
+  $('#confirm-ok')?.click();
+};
 
 const hooks = {
   threadKey: vi.fn((): MemberKey | '' => ''),
@@ -93,7 +98,7 @@ describe('the conversation options', () => {
     show('thread');
     hooks.threadKey.mockReturnValue(saba.key);
     chatOptions(saba.key);
-    choose('Block');
+    chooseSure('Block');
     expect(currentScreen).toBe('chats');
     expect(toastText()).toBe('Blocked and removed.');
     expect(S.matched).toEqual([]);
@@ -122,7 +127,7 @@ describe('the conversation options', () => {
   it('unmatch from the chat list removes the row at once and keeps the block list and the online list', async () => {
     show('chats');
     chatOptions(saba.key);
-    choose('Unmatch');
+    chooseSure('Unmatch');
     expect(toastText()).toBe('Unmatched.');
     expect(hooks.closeThread).not.toHaveBeenCalled();
     expect([S.matched, S.blockedK, NuvexOnlineUsers.length]).toEqual([[], [], 1]);
@@ -135,11 +140,30 @@ describe('the conversation options', () => {
   it('a failed cloud removal is silent and the conversation stays removed here', async () => {
     cloud.unmatch.mockRejectedValueOnce(new Error('offline'));
     chatOptions(saba.key);
-    choose('Block');
+    chooseSure('Block');
     await expect(cloud.unmatch.mock.results[0]?.value).rejects.toThrow('offline');
     expect(cloud.refreshBlockLists).not.toHaveBeenCalled();
     expect(toastText()).toBe('Blocked and removed.');
     expect([S.matched, S.blockedK]).toEqual([[], [saba.key]]);
+  });
+});
+
+describe('asking first', () => {
+  it.each([
+    ['Unmatch', 'Unmatch Saba?'],
+    ['Block', 'Block Saba?'],
+    ['Clear chat', 'Clear this chat?'],
+  ])('%s asks "%s" and Cancel leaves everything as it was', (label, question) => {
+    const clearChat = vi.fn();
+    provide({ clearChat });
+    chatOptions(saba.key);
+    choose(label);
+    expect($('#confirm-title')?.textContent).toBe(question);
+    expect([cloud.unmatch, clearChat].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    $('#confirm-cancel')!.click();
+    expect($('#sheet')?.classList.contains('open')).toBe(false);
+    expect([S.matched, S.blockedK]).toEqual([[saba.key], []]);
+    expect([cloud.unmatch, clearChat].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 });
 
@@ -149,7 +173,7 @@ describe('clear chat', () => {
     provide({ clearChat });
     show('chats');
     chatOptions(saba.key);
-    choose('Clear chat');
+    chooseSure('Clear chat');
     expect(clearChat).toHaveBeenCalledWith(saba.key);
     expect(toastText()).toBe('Chat cleared');
     expect(S.matched).toEqual([saba.key]);

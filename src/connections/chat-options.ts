@@ -1,7 +1,9 @@
 // The options sheet of one conversation, from the thread's "⋮" and from a long press on a row.
+
+import { confirmFirst } from '../core/confirm';
 import { type Child, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { closeSheet, sheet } from '../core/sheet';
@@ -44,10 +46,35 @@ export function chatOptions(key: MemberKey): void {
   const p: MemberRecord = findP(key) ?? { key };
   const items: Child[] = [
     option('👤', t('view_profile'), () => app.openProfileSheet?.(p)),
-    option('🗑', t('clear_chat'), () => clearChat(key)),
+    option('🗑', t('clear_chat'), () =>
+      confirmFirst({
+        title: t('confirm_clear'),
+        line: t('confirm_clear_line'),
+        act: t('clear_chat'),
+        run: () => clearChat(key),
+      }),
+    ),
     option('🚩', t('report'), () => reportDialog(p)),
-    option('💔', t('unmatch'), () => removeMatch(p, false)),
-    option('⛔', t('block'), () => removeMatch(p, true), true),
+    option('💔', t('unmatch'), () =>
+      confirmFirst({
+        title: tf('confirm_unmatch', { name: p.name ?? '' }),
+        line: t('confirm_unmatch_line'),
+        act: t('unmatch'),
+        run: () => removeMatch(p, false),
+      }),
+    ),
+    option(
+      '⛔',
+      t('block'),
+      () =>
+        confirmFirst({
+          title: tf('confirm_block', { name: p.name ?? '' }),
+          line: t('confirm_block_line'),
+          act: t('block'),
+          run: () => removeMatch(p, true),
+        }),
+      true,
+    ),
   ];
   sheet(
     h(

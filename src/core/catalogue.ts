@@ -366,6 +366,21 @@ const PAIRS = {
   report: ['Report', 'ጠርዕ'],
   chat_cleared: ['Chat cleared', 'ዕላል ተጸርዩ'],
   unmatched: ['Unmatched.', 'ምጽማድ ተፈቲሑ።'],
+  confirm_unmatch: ['Unmatch {name}?', 'ምስ {name} ምጽማድ ክትፈትሕ?'],
+  confirm_unmatch_line: [
+    'The conversation ends for you both, and neither of you is offered to the other again.',
+    'ዕላል ንኽልቴኹም ይውዳእ፡ ሓደ ንሓደ ደጊምኩም ኣይትቐርቡን ኢኹም።',
+  ],
+  confirm_block: ['Block {name}?', '{name} ክትዓግት?'],
+  confirm_block_line: [
+    'The conversation ends and you are hidden from each other everywhere.',
+    'ዕላል ይውዳእ፡ ኣብ ኩሉ ቦታ ሓደ ካብ ሓደ ትሕብኡ።',
+  ],
+  confirm_clear: ['Clear this chat?', 'ነዚ ዕላል ከተጽርዮ?'],
+  confirm_clear_line: [
+    'Its messages go from this device; the other member keeps theirs.',
+    'መልእኽትታቱ ካብዚ መሳርሒ ይጠፍኡ፡ እቲ ካልእ ኣባል ናቱ ይሕዝ።',
+  ],
   blocked: ['Blocked and removed.', 'ተዓጊቱን ተኣልዩን።'],
   report_sub: [
     'Why are you reporting this person? Our team reviews every report.',
@@ -455,6 +470,10 @@ const PAIRS = {
   sec_account: ['Account & System', 'ሕሳብን ስርዓትን'],
   set_lang: ['Language', 'ቋንቋ'],
   set_clear_data: ['Reset Cache & Profiles', 'ካሽን መግለጺታትን ኣጽሪ'],
+  confirm_reset_line: [
+    'Everything this device keeps is erased and the app starts again, as on a new install.',
+    'እዚ መሳርሒ ዝሓዞ ኩሉ ይድምሰስ፡ እቲ ኤፕ ከም ሓድሽ ይጅምር።',
+  ],
   set_data_cleared: ['Cache and data reset successfully.', 'ካሽን ዳታን ብዓወት ተጸርዩ።'],
   // Names the language in use, so each side differs from the other.
   set_lang_desc: ['English', 'ቋንቋ ትግርኛ (Tigrinya)'],

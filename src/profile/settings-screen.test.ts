@@ -106,12 +106,14 @@ describe('renderSettings', () => {
     expect($('settings-body')?.textContent).toContain('ቋንቋ ትግርኛ (Tigrinya)');
   });
 
-  it('the reset erases the record and the shell copy, says so, and reloads 600 ms later', () => {
+  it('the reset asks first, then erases the record and the shell copy, says so, and reloads 600 ms later', () => {
     vi.useFakeTimers();
     const shell = installNativeDouble({ stored: '{"onboarded":true}' });
     localStorage.setItem('nuvex', '{"onboarded":true}');
     renderSettings();
     click('set-reset');
+    expect(localStorage.getItem('nuvex')).toBe('{"onboarded":true}');
+    click('confirm-ok');
     expect(localStorage.getItem('nuvex')).toBeNull();
     expect(shell.stored).toBe('');
     expect($('toast')?.textContent).toBe('Cache and data reset successfully.');

@@ -1,5 +1,7 @@
 // The Settings screen: notification, sound and vibration switches, the theme, privacy switches,
 // the language and the reset of this device's data.
+
+import { confirmFirst } from '../core/confirm';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { currentLang, t } from '../core/i18n';
@@ -122,7 +124,18 @@ export function resetDeviceData(): void {
 function resetRow(): HTMLElement {
   return h(
     'button',
-    { type: 'button', id: 'set-reset', class: 'pf-row pf-row-button', onclick: resetDeviceData },
+    {
+      type: 'button',
+      id: 'set-reset',
+      class: 'pf-row pf-row-button',
+      onclick: () =>
+        confirmFirst({
+          title: t('set_clear_data'),
+          line: t('confirm_reset_line'),
+          act: t('set_clear_data'),
+          run: resetDeviceData,
+        }),
+    },
     h(
       'span',
       { class: 'pf-row-text' },

@@ -92,6 +92,11 @@ async function longPress(page: Page, other: Person): Promise<void> {
 }
 
 const choose = (page: Page, label: string) => page.click(`#sheet.open button:has-text("${label}")`);
+/** Picks an option that asks first, and answers yes. */
+async function chooseSure(page: Page, label: string): Promise<void> {
+  await choose(page, label);
+  await page.click('#sheet.open #confirm-ok');
+}
 
 /** Names on the deck's cards once the deck has drawn at least one. */
 async function deckNames(page: Page): Promise<string[]> {
@@ -207,6 +212,9 @@ describe.skipIf(!chromiumPath)('blocking from the thread', () => {
     await abel.waitForSelector('#sheet.open .opt-danger');
     expect(await axeProblems(abel)).toEqual([]);
     await choose(abel, 'Block');
+    await abel.waitForSelector('#sheet.open #confirm-ok');
+    expect(await axeProblems(abel)).toEqual([]);
+    await abel.click('#sheet.open #confirm-ok');
     await toastSays(abel, 'Blocked and removed.');
     await abel.waitForSelector('#scr-chats.active');
     expect(await abel.$(row(SABA))).toBeNull();
@@ -261,7 +269,7 @@ describe.skipIf(!chromiumPath)('unmatching and reporting from the chat list', ()
       '💔Unmatch',
       '⛔Block',
     ]);
-    await choose(abel, 'Unmatch');
+    await chooseSure(abel, 'Unmatch');
     expect(await abel.$(row(SABA))).toBeNull();
     await toastSays(abel, 'Unmatched.');
     await saba.waitForSelector(row(ABEL), { state: 'detached', timeout: 15_000 });

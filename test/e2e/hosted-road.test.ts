@@ -316,9 +316,11 @@ async function openChatWith(page: Page, who: Member): Promise<void> {
 }
 
 /** Picks an entry of the open conversation's options sheet. */
+/** An option of the open conversation that asks first, answered yes. */
 async function option(page: Page, label: string): Promise<void> {
   await page.click('#th-opts');
   await page.locator('#sheet.open').getByRole('button', { name: label }).click();
+  await page.click('#sheet.open #confirm-ok');
 }
 
 const badge = (page: Page, id: string) =>
