@@ -2,8 +2,8 @@
 import { blockPath, likeDayPath, matchId, matchPath, messagesPath, swipePath } from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { A, B, C, type Differs, type RuleTable, type Who } from './rule-engines.fixture';
+import { AB } from './table-docs.fixture';
 
-const AB = matchId(A, B);
 const DAY = 86_400_000;
 
 const seed = (): Record<string, Data> => ({

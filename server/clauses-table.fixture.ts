@@ -11,17 +11,9 @@ import {
 } from '../src/cloud/model';
 import type { CloudPlatform, Data, WhereOp } from '../src/cloud/platform';
 import { A, B, C, type Differs, type RuleCase, type RuleTable, sessionUid, X } from './rule-engines.fixture';
+import { AB, AC, BC, block, like } from './table-docs.fixture';
 
-const AB = matchId(A, B);
-const AC = matchId(A, C);
 const AX = matchId(A, X);
-const BC = matchId(B, C);
-const like = (from: string, to: string, type = 'like') => ({
-  [swipePath(from, to)]: { fromUserId: from, toUserId: to, type, at: 1 },
-});
-const block = (blocker: string, target: string) => ({
-  [blockPath(blocker, target)]: { blocker, target, at: 1 },
-});
 const claim = (address: string, uid: string) => ({ [`emailClaims/${address}`]: { uid } });
 /** A and X matched, X being a session whose uid is no account id. */
 const withX = (): Record<string, Data> => ({

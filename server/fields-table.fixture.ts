@@ -1,7 +1,7 @@
 // The field table of server/shapes.ts as cases: each field a member writes, just past its bounds or
 // of another type, in an otherwise sound write of its collection. The hosted rules spell the same
 // table out by hand; these cases hold them to it.
-import { blockPath, matchId, matchPath, messagesPath, swipePath } from '../src/cloud/model';
+import { blockPath, matchPath, messagesPath, swipePath } from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { A, B, C, type Differs, type RuleCase, type RuleTable, X } from './rule-engines.fixture';
 import {
@@ -16,12 +16,7 @@ import {
   SWIPE_FIELDS,
   USER_FIELDS,
 } from './shapes';
-
-const AB = matchId(A, B);
-const BC = matchId(B, C);
-const like = (from: string, to: string) => ({
-  [swipePath(from, to)]: { fromUserId: from, toUserId: to, type: 'like', at: 1 },
-});
+import { AB, BC, like } from './table-docs.fixture';
 
 const seed = (): Record<string, Data> => ({
   [`users/${B}`]: { uid: B, name: 'Bereket' },

@@ -11,16 +11,7 @@ import {
 } from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { A, B, B_MAIL, C, type RuleCase, type RuleTable, sessionUid } from './rule-engines.fixture';
-
-const AB = matchId(A, B);
-const AC = matchId(A, C);
-const BC = matchId(B, C);
-const like = (from: string, to: string, type = 'like') => ({
-  [swipePath(from, to)]: { fromUserId: from, toUserId: to, type, at: 1 },
-});
-const block = (blocker: string, target: string) => ({
-  [blockPath(blocker, target)]: { blocker, target, at: 1 },
-});
+import { AB, AC, BC, block, like } from './table-docs.fixture';
 
 // A and B are matched; A has a request waiting with C; nobody has blocked anybody.
 const seed = (): Record<string, Data> => ({
