@@ -8,7 +8,7 @@ import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath } from './browser';
-import { keyOf, memberDevice, type Person, seedMember } from './member-device';
+import { keyOf, matchInCloud, memberDevice, type Person, seedMember } from './member-device';
 import { stored, toastSays } from './page';
 
 const ABEL: Person = { uid: 'p15557300001', name: 'Abel', gender: 0 };
@@ -18,24 +18,6 @@ const RUTH: Person = { uid: 'p15557300004', name: 'Ruth', gender: 1 };
 const DAWIT: Person = { uid: 'p15557300005', name: 'Dawit', gender: 0 };
 
 const MATCHED = '✨ Matched on Nuvex!';
-const mini = (p: Person) => ({ name: p.name, age: 30, city: 'London', flag: '🇬🇧', photo: '' });
-
-/** A confirmed match as the cloud holds it, opened `ago` ms back. */
-function matchInCloud(app: App, a: Person, b: Person, ago = 60_000): string {
-  const mid = matchId(a.uid, b.uid);
-  app.engine.admin.set(matchPath(mid), {
-    id: mid,
-    matchId: mid,
-    users: [a.uid, b.uid].sort(),
-    pending: false,
-    requested_by: '',
-    profiles: { [a.uid]: mini(a), [b.uid]: mini(b) },
-    lastText: MATCHED,
-    lastAt: Date.now() - ago,
-    lastSender: a.uid,
-  });
-  return mid;
-}
 
 /** A message written from the cloud's side, as the other member's device would write it. */
 function messageFromCloud(app: App, from: Person, to: Person, text: string): void {
@@ -217,7 +199,8 @@ describe.skipIf(!chromiumPath)('blocking from the thread', () => {
     await abel.click('#sheet.open #confirm-ok');
     await toastSays(abel, 'Blocked and removed.');
     await abel.waitForSelector('#scr-chats.active');
-    expect(await abel.$(row(SABA))).toBeNull();
+    // The row goes with the next frame's redraw, before the cloud answers.
+    await abel.waitForSelector(row(SABA), { state: 'detached', timeout: 2_000 });
     await toastSays(saba, 'That conversation has ended.');
     await saba.waitForSelector('#scr-chats.active');
     expect(await saba.$(row(ABEL))).toBeNull();
@@ -270,7 +253,8 @@ describe.skipIf(!chromiumPath)('unmatching and reporting from the chat list', ()
       '⛔Block',
     ]);
     await chooseSure(abel, 'Unmatch');
-    expect(await abel.$(row(SABA))).toBeNull();
+    // The row goes with the next frame's redraw, before the cloud answers.
+    await abel.waitForSelector(row(SABA), { state: 'detached', timeout: 2_000 });
     await toastSays(abel, 'Unmatched.');
     await saba.waitForSelector(row(ABEL), { state: 'detached', timeout: 15_000 });
     await expect.poll(() => app.engine.admin.get(matchPath(matchId(ABEL.uid, SABA.uid)))).toBeNull();

@@ -1,32 +1,15 @@
 // Ge'ez with Latin letters: with "ግዕ" on, typing selam in the composer gives ሰላም, Backspace takes
 // back a letter at a time, the other member receives ሰላም; and a Latin search finds a Ge'ez name.
 import { describe, expect, it } from 'vitest';
-import { matchId, matchPath } from '../../src/cloud/model';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath } from './browser';
-import { keyOf, memberDevice, type Person, seedMember } from './member-device';
+import { keyOf, matchInCloud, memberDevice, type Person, seedMember } from './member-device';
 
 const DAWIT: Person = { uid: 'p15557400001', name: 'Dawit', gender: 0 };
 const SELAM: Person = { uid: 'p15557400002', name: 'ሰላም', gender: 1 };
 const HANNA: Person = { uid: 'p15557400003', name: 'Hanna', gender: 1 };
-
-function matchInCloud(app: App, a: Person, b: Person): void {
-  const mid = matchId(a.uid, b.uid);
-  const mini = (p: Person) => ({ name: p.name, age: 30, city: 'London', flag: '🇬🇧', photo: '' });
-  app.engine.admin.set(matchPath(mid), {
-    id: mid,
-    matchId: mid,
-    users: [a.uid, b.uid].sort(),
-    pending: false,
-    requested_by: '',
-    profiles: { [a.uid]: mini(a), [b.uid]: mini(b) },
-    lastText: '✨ Matched on Nuvex!',
-    lastAt: Date.now() - 60_000,
-    lastSender: a.uid,
-  });
-}
 
 describe.skipIf(!chromiumPath)("typing Ge'ez with Latin letters", () => {
   let app: App;

@@ -1,7 +1,7 @@
 // A member prepared from the test's side: a profile in the cloud's directory, and a device whose
 // saved state is that member's, signed in by token and on Discover.
 import type { Browser, Page } from 'playwright-core';
-import { userPath } from '../../src/cloud/model';
+import { matchId, matchPath, userPath } from '../../src/cloud/model';
 import type { Settings } from '../../src/core/state';
 import type { App } from './app';
 import { newMember } from './browser';
@@ -38,6 +38,25 @@ export function seedMember(app: App, p: Person, lastSeenMs: number): void {
     lastSeenMs,
     lastSeen: { $ts: lastSeenMs },
   });
+}
+
+const mini = (p: Person) => ({ name: p.name, age: 30, city: 'London', flag: '🇬🇧', photo: '' });
+
+/** A confirmed match as the cloud holds it, opened `ago` ms back. */
+export function matchInCloud(app: App, a: Person, b: Person, ago = 60_000): string {
+  const mid = matchId(a.uid, b.uid);
+  app.engine.admin.set(matchPath(mid), {
+    id: mid,
+    matchId: mid,
+    users: [a.uid, b.uid].sort(),
+    pending: false,
+    requested_by: '',
+    profiles: { [a.uid]: mini(a), [b.uid]: mini(b) },
+    lastText: '✨ Matched on Nuvex!',
+    lastAt: Date.now() - ago,
+    lastSender: a.uid,
+  });
+  return mid;
 }
 
 export interface DeviceOptions {

@@ -4,12 +4,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SESSION_KEY } from '../../src/cloud/adapters/local';
-import { matchId, matchPath, userPath } from '../../src/cloud/model';
+import { userPath } from '../../src/cloud/model';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath, newMember } from './browser';
-import { memberDevice, type Person, seedMember } from './member-device';
+import { matchInCloud, memberDevice, type Person, seedMember } from './member-device';
 import { stored } from './page';
 
 const active = (page: Page, screen: string) =>
@@ -42,22 +42,6 @@ async function putPhoto(page: Page, slot: number, colour: string): Promise<void>
   ]);
   await chooser.setFiles({ name: `p${slot}.png`, mimeType: 'image/png', buffer });
   await page.waitForSelector(`[data-slot="${slot}"].filled`);
-}
-
-function connect(app: App, a: Person, b: Person): void {
-  const id = matchId(a.uid, b.uid);
-  const mini = (p: Person) => ({ name: p.name, age: 30, city: 'London', flag: '🇬🇧', photo: '' });
-  app.engine.admin.set(matchPath(id), {
-    id,
-    matchId: id,
-    users: [a.uid, b.uid].sort(),
-    pending: false,
-    requested_by: '',
-    profiles: { [a.uid]: mini(a), [b.uid]: mini(b) },
-    lastText: '✨ Matched on Nuvex!',
-    lastAt: Date.now(),
-    lastSender: '',
-  });
 }
 
 describe.skipIf(!chromiumPath)('Profile and Settings', () => {
@@ -199,7 +183,7 @@ describe.skipIf(!chromiumPath)('Profile and Settings', () => {
     seedMember(app, yonas, Date.now());
     seedMember(app, meron, Date.now());
     seedMember(app, ruth, Date.now() - 60_000);
-    connect(app, yonas, meron);
+    matchInCloud(app, yonas, meron);
     const him = await memberDevice(browser, app, yonas);
     await him.click('#nav-matches');
     await him.waitForFunction(() => document.querySelector('#scr-matches')?.textContent?.includes('Meron'));
