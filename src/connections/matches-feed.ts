@@ -108,15 +108,13 @@ function reconcile(list: MatchRecord[]): void {
  * that was never delivered is still being created on this device (a like back, a request, a reply)
  * and stays until its document arrives.
  */
-function endMissing(present: Set<string>, open: string): boolean {
-  let changed = false;
+function endMissing(present: Set<string>, open: string): void {
   let ended = false;
   for (const key of [...S.matched]) {
     if (present.has(key) || !conversationOf(key).delivered) continue;
     update((s) => removeKey(s.matched, key));
     forgetConversation(key);
     forgetCard(key);
-    changed = true;
     ended = true;
     if (S.freshMatches.includes(key)) update((s) => removeKey(s.freshMatches, key));
     if (key === open) {
@@ -126,7 +124,6 @@ function endMissing(present: Set<string>, open: string): boolean {
   }
   // The other member may have blocked this one: hide them here too without waiting for a restart.
   if (ended) fire('refreshBlocks');
-  return changed;
 }
 
 /** What every document of one delivery shares. */
@@ -138,16 +135,14 @@ interface DeliveryCtx {
   matched: Set<string>;
 }
 
-function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: DeliveryCtx): boolean {
+function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: DeliveryCtx): void {
   const { own, open } = ctx;
-  let changed = false;
   const pending = doc.pending === true;
   const c = conversationOf(key);
   if (!c.delivered) {
     updateConversation(key, (c) => {
       c.delivered = true;
     });
-    changed = true;
   }
   let likedBack = false;
   if (!ctx.matched.has(key)) {
@@ -155,18 +150,16 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
     likedBack = !pending && S.liked.includes(key) && str(doc.lastSender) !== own;
     ctx.matched.add(key);
     update((s) => s.matched.push(key));
-    changed = true;
     if (!pending) app.playSfx?.('match');
   }
   if (!pending) {
     if (S.liked.includes(key)) {
       update((s) => removeKey(s.liked, key));
-      changed = true;
     }
     dropKey(NuvexLikers, key);
   }
   const record = connectionRecord(doc, other, ctx.lookup);
-  if (storeRecord(record)) changed = true;
+  storeRecord(record);
   if (likedBack) announceMatch(key, record);
 
   const peer = doc.noReceipts?.[other] === true ? 0 : num(doc.readAt?.[other]);
@@ -175,11 +168,10 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
       c.peerRead = peer;
     });
     app.applyPeerRead?.(key);
-    changed = true;
   }
 
   const text = str(doc.lastText);
-  if (!text) return changed;
+  if (!text) return;
   const lastAt = num(doc.lastAt);
   const fromOther = text !== MATCH_BANNER && str(doc.lastSender) !== '' && doc.lastSender !== own;
   const prev = conversationOf(key).preview;
@@ -190,19 +182,16 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
       updateConversation(key, (c) => {
         c.preview = next;
       });
-      changed = true;
     }
   }
   const ownRead = num(doc.readAt?.[own]);
-  if (fromOther && receive(doc, key, record, text, lastAt, ownRead, key === open)) changed = true;
+  if (fromOther) receive(doc, key, record, text, lastAt, ownRead, key === open);
   // Read on another device of this member: the count raised here goes too.
   if (lastAt > 0 && ownRead >= lastAt && conversationOf(key).unread > 0) {
     updateConversation(key, (c) => {
       c.unread = 0;
     });
-    changed = true;
   }
-  return changed;
 }
 
 /** The match news for the member who liked first: a notice that opens the conversation, the badge, and the system's notification while the page is hidden. */
@@ -234,7 +223,7 @@ function receive(
   lastAt: number,
   ownRead: number,
   onScreen: boolean,
-): boolean {
+): void {
   const c = conversationOf(key);
   const isNew = lastAt > Math.max(ownRead, c.readAt);
   // A chat cleared on this device stays clear of what it held.
@@ -247,16 +236,16 @@ function receive(
       c.unread = 0;
       c.readAt = Math.max(c.readAt, lastAt);
     });
-    return true;
+    return;
   }
-  if (!isNew) return mirrored;
+  if (!isNew) return;
   if (c.notifiedAt === lastAt) {
     // Announced already, perhaps before a restart: keep it counted, quietly.
-    if (c.unread > 0) return mirrored;
+    if (c.unread > 0) return;
     updateConversation(key, (c) => {
       c.unread = 1;
     });
-    return true;
+    return;
   }
   updateConversation(key, (c) => {
     c.notifiedAt = lastAt;
@@ -272,7 +261,6 @@ function receive(
     onClick: () => app.openThread?.(member),
   });
   app.triggerSystemNotification?.(who.name ?? '', text, key);
-  return true;
 }
 
 /**
