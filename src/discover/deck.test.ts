@@ -72,14 +72,7 @@ describe('deck rules', () => {
     expect(inDeck(member(over))).toBe(want);
   });
 
-  it.each([
-    ['passed', 'key'],
-    ['liked', 'key'],
-    ['matched', 'key'],
-    ['passed', 'cloudUid'],
-    ['liked', 'cloudUid'],
-    ['matched', 'key'],
-  ] as const)('a member whose %s list holds its %s is hidden', (list, field) => {
+  it.each(['passed', 'liked', 'matched'] as const)('a member whose key is in %s is hidden', (list) => {
     const m = member();
     S[list] = [m.key];
     expect(inDeck(m)).toBe(false);
