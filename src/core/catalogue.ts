@@ -187,10 +187,6 @@ const PAIRS = {
   name_err: ['Please enter your name', 'በጃኻ ስምካ ኣእቱ'],
   age_err: ['Enter age 18–99', 'ዕድመ ካብ 18 ክሳዕ 99 ኣእቱ'],
   city_err: ['Please enter your current city', 'በጃኻ ሕጂ ዘለኻዮ ከተማ ኣእቱ'],
-  email_required: [
-    'Please add your email — it is how you get back in if you lose your phone.',
-    'በጃኻ ኢመይልካ ወስኽ — ስልክኻ እንተጠፊኡካ ናብ ሕሳብካ ትምለሰሉ መንገዲ እዩ።',
-  ],
   not_image: ['That file is not a picture — please choose a photo.', 'እዚ ፋይል ስእሊ ኣይኮነን — በጃኻ ስእሊ ምረጽ።'],
   remove_photo: ['Remove photo', 'ስእሊ ኣልግስ'],
   welcome_back_toast: ['✨ Welcome back, {name}!', '✨ እንቋዕ ብደሓን ተመለስካ፡ {name}!'],

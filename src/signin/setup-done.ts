@@ -29,7 +29,8 @@ export function setupRefusal(f: SetupInput): string | null {
   if (!f.name) return 'name_err';
   if (f.age < 18 || f.age > 99) return 'age_err';
   if (!f.city) return 'city_err';
-  if (!looksLikeEmail(f.email)) return 'email_required';
+  // The address is optional; one that is given must look like one.
+  if (f.email && !looksLikeEmail(f.email)) return 'email_err';
   return null;
 }
 
@@ -38,7 +39,7 @@ const REFUSED_FIELD: Record<string, string> = {
   name_err: 'setup-name',
   age_err: 'setup-age',
   city_err: 'setup-city',
-  email_required: 'setup-email',
+  email_err: 'setup-email',
 };
 
 /** A refused field is brought into view, marked and given the cursor; the mark goes once it is typed in. */

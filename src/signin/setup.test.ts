@@ -61,9 +61,9 @@ describe('the done button', () => {
     [{ name: 'Selam', age: 17, city: '', email: '' }, 'age_err'],
     [{ name: 'Selam', age: 100, city: '', email: '' }, 'age_err'],
     [{ name: 'Selam', age: 99, city: '', email: '' }, 'city_err'],
-    [{ name: 'Selam', age: 25, city: 'London', email: '' }, 'email_required'],
-    [{ name: 'Selam', age: 25, city: 'London', email: 'selam@example' }, 'email_required'],
-    [{ name: 'Selam', age: 25, city: 'London', email: 'selam.example.com' }, 'email_required'],
+    [{ name: 'Selam', age: 25, city: 'London', email: '' }, null],
+    [{ name: 'Selam', age: 25, city: 'London', email: 'selam@example' }, 'email_err'],
+    [{ name: 'Selam', age: 25, city: 'London', email: 'selam.example.com' }, 'email_err'],
     [{ name: 'Selam', age: 25, city: 'London', email: 'selam@example.com' }, null],
   ])('checks %j in order: %s', (input, refusal) => {
     expect(setupRefusal(input)).toBe(refusal);
@@ -74,7 +74,7 @@ describe('the done button', () => {
     [{ 'setup-age': 'abc' }, 'Enter age 18–99'],
     [{ 'setup-age': '17' }, 'Enter age 18–99'],
     [{ 'setup-city': ' ' }, 'Please enter your current city'],
-    [{ 'setup-email': 'nope' }, 'Please add your email — it is how you get back in if you lose your phone.'],
+    [{ 'setup-email': 'nope' }, 'Please enter a valid email address'],
   ])('refuses %j with the error sound, then its message, storing nothing', (bad, message) => {
     type({ ...good, ...bad });
     $('setup-done')!.click();
