@@ -23,6 +23,7 @@ const DECLARED = [
   'hideMatchOverlay',
   'redrawStaleDeck',
   'handleRestoreOrSetup',
+  'resumeSetup',
   'fillSetup',
   'setSetupMode',
   'requireReverify',

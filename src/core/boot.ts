@@ -77,6 +77,12 @@ export async function boot(): Promise<void> {
   }
 
   typeTagline(t('tagline') as string);
+  // Whether the verified session still holds is known once the service has started.
+  if (S.inSetup && app.resumeSetup) {
+    const resume = app.resumeSetup;
+    splash.whenUp(() => void started.then(resume));
+    return;
+  }
   splash.whenUp(() => show('lang', 'app'));
 }
 

@@ -53,6 +53,8 @@ export interface EntryPoints {
 
   // signin
   handleRestoreOrSetup(): Promise<void>;
+  /** Start-up of a page reloaded while the newcomer was filling the form. */
+  resumeSetup(): void;
   fillSetup(): void;
   setSetupMode(mode: SetupMode): void;
   /** Asks the member for one SMS re-verification after a refused profile write. */

@@ -93,6 +93,8 @@ export interface Conversation {
 export interface State {
   lang: string;
   onboarded: boolean;
+  /** The number was verified and the form is being filled: a reload goes back to the form. */
+  inSetup: boolean;
   profile: Profile;
   superLikes: number;
   likesToday: number;
@@ -153,6 +155,7 @@ export function defaultState(): State {
   return {
     lang: 'en',
     onboarded: false,
+    inSetup: false,
     profile: defaultProfile(),
     superLikes: 0,
     likesToday: 0,
@@ -406,6 +409,7 @@ export function readState(raw: unknown): State {
   const legacy = raw.v !== RECORD_VERSION;
   s.lang = str(raw.lang, s.lang);
   s.onboarded = raw.onboarded === true;
+  s.inSetup = raw.inSetup === true;
   s.profile = readProfile(raw.profile);
   s.superLikes = num(raw.superLikes);
   s.likesToday = num(raw.likesToday);

@@ -7,6 +7,8 @@ export const flow = {
   emailCodePending: '',
   /** The address the last sign-in link went to, for the link panel's resend. */
   linkEmail: '',
+  /** Whether the form is a newcomer's first setup or an edit of the published profile. */
+  setupMode: 'new' as 'new' | 'edit',
   /** The photo slot (0 to 3) the image picker will fill. */
   activeUploadSlot: 0,
   /** The SMS code was confirmed but the account's own session could not be had yet: Verify asks again. */

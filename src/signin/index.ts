@@ -4,15 +4,15 @@ import './setup.css';
 import { $ } from '../core/dom';
 import { onWire, provide } from '../core/entry-points';
 import { buildOtpScreen } from './otp-screen';
-import { handleRestoreOrSetup, requireReverify } from './restore';
+import { handleRestoreOrSetup, requireReverify, resumeSetup } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
 import { finishSetup } from './setup-done';
-import { fillSetup, onPhotoPicked, setSetupMode } from './setup-fill';
+import { fillSetup, keepDraft, onPhotoPicked, setSetupMode } from './setup-fill';
 import { buildSetupScreen } from './setup-form';
 import { buildSigninScreen } from './signin-screen';
 
 export { normalizePhoneInput } from './phone';
-export { fillSetup, handleRestoreOrSetup, requireReverify, setSetupMode };
+export { fillSetup, handleRestoreOrSetup, requireReverify, resumeSetup, setSetupMode };
 
 export function wireSignin(): void {
   const phone = $('scr-phone');
@@ -20,12 +20,13 @@ export function wireSignin(): void {
   const setup = $('scr-setup');
   if (phone) buildSigninScreen(phone);
   if (otp) buildOtpScreen(otp);
-  if (setup) buildSetupScreen(setup, finishSetup, onPhotoPicked);
+  if (setup) buildSetupScreen(setup, { onDone: finishSetup, onPicked: onPhotoPicked, onEdited: keepDraft });
 }
 
 onWire(wireSignin);
 provide({
   handleRestoreOrSetup,
+  resumeSetup,
   fillSetup,
   setSetupMode,
   requireReverify,

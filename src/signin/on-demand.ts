@@ -23,6 +23,7 @@ provide({
   // Start-up applies a restored account at once, so the mapping itself is always there.
   applyRestoreMapping,
   handleRestoreOrSetup: async () => (await signin()).handleRestoreOrSetup(),
+  resumeSetup: () => void signin().then((m) => m.resumeSetup()),
   fillSetup: () => void signin().then((m) => m.fillSetup()),
   setSetupMode: (mode) => void signin().then((m) => m.setSetupMode(mode)),
   requireReverify: () => void signin().then((m) => m.requireReverify()),

@@ -5,7 +5,7 @@ import { defaultProfile, S } from '../core/state';
 import { wireSignin } from '.';
 import { cloud, events, resetFakes, screens, toasts } from './doubles.fixture';
 import { flow } from './flow';
-import { handleRestoreOrSetup, requireReverify } from './restore';
+import { handleRestoreOrSetup, requireReverify, resumeSetup } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
 
 vi.mock('../core/toast', async () => {
@@ -16,7 +16,7 @@ vi.mock('../core/toast', async () => {
 beforeEach(() => {
   resetFakes();
   localStorage.clear();
-  screens('phone', 'otp', 'setup', 'discover');
+  screens('lang', 'phone', 'otp', 'setup', 'discover');
   wireSignin();
   S.profile = { ...defaultProfile(), phone: '+2917123456' };
   S.onboarded = false;
@@ -80,6 +80,21 @@ describe('the restore mapping', () => {
   it('lets the link address stand in for a missing e-mail', () => {
     applyRestoreMapping({ name: 'Selam' }, 'link@example.com');
     expect(S.profile.email).toBe('link@example.com');
+  });
+});
+
+describe('a page reloaded during setup', () => {
+  it.each([
+    ['the verified session holds', true, 'setup', true],
+    ['the session was lost', false, 'lang', false],
+  ])('goes back to the kept form when %s', (_label, canonical, screen, kept) => {
+    S.inSetup = true;
+    S.profile.name = 'Ruta';
+    cloud.isCanonicalSession.mockReturnValue(canonical);
+    resumeSetup();
+    expect(currentScreen).toBe(screen);
+    expect(S.inSetup).toBe(kept);
+    if (kept) expect($<HTMLInputElement>('setup-name')?.value).toBe('Ruta');
   });
 });
 

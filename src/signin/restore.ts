@@ -38,6 +38,7 @@ export async function handleRestoreOrSetup(): Promise<void> {
     applyRestoreMapping(account);
     update((s) => {
       s.onboarded = true;
+      s.inSetup = false;
     });
     app.playSfx?.('match');
     toast(tf('welcome_back_toast', { name: S.profile.name }));
@@ -53,13 +54,29 @@ export async function handleRestoreOrSetup(): Promise<void> {
   }
   // A newcomer: nothing reaches the cloud until the form is finished.
   const id = NuvexCloud.computeCanonicalUid(S.profile);
-  if (id)
-    update((s) => {
-      s.liveUserId = id;
-    });
+  update((s) => {
+    if (id) s.liveUserId = id;
+    s.inSetup = true;
+  });
+  openNewcomerForm();
+}
+
+function openNewcomerForm(): void {
   setSetupMode('new');
   fillSetup();
-  show('setup');
+  show('setup', 'app');
+}
+
+/** After a reload during setup: back to the kept form while the verified session holds, else from the start. */
+export function resumeSetup(): void {
+  if (NuvexCloud.isCanonicalSession()) {
+    openNewcomerForm();
+    return;
+  }
+  update((s) => {
+    s.inSetup = false;
+  });
+  show('lang', 'app');
 }
 
 /** Asked by the cloud service when the member's own profile write was refused. */

@@ -93,6 +93,7 @@ export function finishSetup(): void {
   update((s) => {
     if (id) s.liveUserId = id;
     s.onboarded = true;
+    s.inSetup = false;
   });
 
   startMemberSession();

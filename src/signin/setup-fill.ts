@@ -7,6 +7,7 @@ import { S, update } from '../core/state';
 import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
 import { refuse } from './refuse';
+import { readAge } from './setup-done';
 
 export const PHOTO_SLOTS = 4;
 
@@ -18,6 +19,7 @@ const list = (key: string): string[] => {
 
 /** The form serves the first setup and later edits; only the step block and the button differ. */
 export function setSetupMode(mode: 'new' | 'edit'): void {
+  flow.setupMode = mode;
   $('setup-step')?.toggleAttribute('hidden', mode === 'edit');
   const done = $('setup-done');
   if (done) {
@@ -129,28 +131,58 @@ export function onPhotoPicked(): void {
   picker.value = '';
 }
 
+/**
+ * A newcomer's form is kept as it is typed, so a reload (or a web view the system recreated while
+ * the gallery was open) comes back to it. An edit stays off the record until it is saved.
+ */
+export function keepDraft(): void {
+  if (flow.setupMode !== 'new') return;
+  const value = (id: string) => field(id)?.value.trim() ?? '';
+  update((s) => {
+    Object.assign(s.profile, {
+      name: value('setup-name'),
+      age: readAge(value('setup-age')),
+      email: value('setup-email'),
+      city: value('setup-city'),
+      origin: value('setup-origin'),
+      job: value('setup-job'),
+      languages: value('setup-langs'),
+      bio: value('setup-bio'),
+      promptQ: $<HTMLSelectElement>('setup-prompt')?.selectedOptions[0]?.textContent ?? '',
+      promptA: value('setup-prompt-ans'),
+    });
+  });
+}
+
+/** A chip row whose pick goes into the profile and into the kept draft. */
+const chips = (id: string, labels: string[], chosen: number, pick: (i: number) => void): void =>
+  chipGroup($(id)!, labels, chosen, (i) => {
+    pick(i);
+    keepDraft();
+  });
+
 function drawChips(): void {
   const p = S.profile;
   const gender = [t('male'), t('female')];
   const seeking = () =>
-    chipGroup($('chips-seeking')!, gender, p.seeking, (i) => {
+    chips('chips-seeking', gender, p.seeking, (i) => {
       p.seeking = i;
     });
-  chipGroup($('chips-gender')!, gender, p.gender, (i) => {
+  chips('chips-gender', gender, p.gender, (i) => {
     p.gender = i;
     p.seeking = i === 0 ? 1 : 0;
     seeking();
   });
   seeking();
-  chipGroup($('chips-intent')!, list('intents'), p.intent, (i) => {
+  chips('chips-intent', list('intents'), p.intent, (i) => {
     p.intent = i;
   });
   // Never picked stays absent from the profile and no chip is drawn as chosen.
-  chipGroup($('chips-faith')!, list('faiths'), labelIndex('faiths', p.faith), (i) => {
+  chips('chips-faith', list('faiths'), labelIndex('faiths', p.faith), (i) => {
     p.faithIdx = i;
     p.faith = list('faiths')[i];
   });
-  chipGroup($('chips-upbringing')!, list('upbringings'), labelIndex('upbringings', p.upbringing), (i) => {
+  chips('chips-upbringing', list('upbringings'), labelIndex('upbringings', p.upbringing), (i) => {
     p.upbringingIdx = i;
     p.upbringing = list('upbringings')[i];
   });

@@ -22,11 +22,18 @@ const pair = (...cols: HTMLElement[]): HTMLElement =>
     cols.map((c) => h('div', { class: 'su-col' }, c)),
   );
 
-export function buildSetupScreen(root: HTMLElement, onDone: () => void, onPicked: () => void): void {
+export interface SetupHandlers {
+  onDone: () => void;
+  onPicked: () => void;
+  /** Any field typed in or changed. */
+  onEdited: () => void;
+}
+
+export function buildSetupScreen(root: HTMLElement, { onDone, onPicked, onEdited }: SetupHandlers): void {
   root.replaceChildren(
     h(
       'div',
-      { class: 'si-wrap su-form' },
+      { class: 'si-wrap su-form', oninput: onEdited, onchange: onEdited },
       stepBlock('step3', 3, 'setup-step'),
       h('h1', { class: 'si-title', dataset: { i18n: 'profile_title' } }),
 

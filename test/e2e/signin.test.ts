@@ -53,15 +53,15 @@ async function toSignIn(page: Page, url: string): Promise<void> {
   await active(page, 'phone');
 }
 
-async function signInByPhone(page: Page, url: string, typed: string): Promise<void> {
+async function signInByPhone(page: Page, url: string, typed: string, phone = PHONE): Promise<void> {
   await toSignIn(page, url);
-  const before = (await codes(url)).sms.filter((e: any) => e.phone === PHONE).length;
+  const before = (await codes(url)).sms.filter((e: any) => e.phone === phone).length;
   await page.fill('#phone-input', typed);
   await page.click('#send-code');
   await active(page, 'otp');
-  expect(await page.inputValue('#phone-input')).toBe(PHONE);
+  expect(await page.inputValue('#phone-input')).toBe(phone);
   const sent = await until(async () => {
-    const list = (await codes(url)).sms.filter((e: any) => e.phone === PHONE);
+    const list = (await codes(url)).sms.filter((e: any) => e.phone === phone);
     return list.length > before ? list[0] : null;
   });
   await page.fill('#otp-input', sent.code);
@@ -129,6 +129,30 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       return { type: res.headers.get('content-type'), width: img.width, height: img.height };
     }, doc.photo);
     expect(picture).toEqual({ type: 'image/jpeg', width: 1080, height: 810 });
+    await context.close();
+  });
+
+  it('a reload during setup comes back to the kept form with the number still verified', async () => {
+    const { page, context } = await newMember(browser);
+    await signInByPhone(page, url, '+291 7 555 123', '+2917555123');
+    await active(page, 'setup');
+    await page.fill('#setup-name', 'Ruta');
+    await page.fill('#setup-age', '29');
+    await page.click('#chips-faith .chip >> nth=1');
+    // The system may recreate a web view while its gallery is open: the page starts again.
+    await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('nuvex') || '{}').profile?.faith);
+    await page.reload();
+    await active(page, 'setup');
+    expect(await page.inputValue('#setup-name')).toBe('Ruta');
+    expect(await page.inputValue('#setup-age')).toBe('29');
+    expect(await page.getAttribute('#chips-faith .chip >> nth=1', 'aria-pressed')).toBe('true');
+    expect(await page.isVisible('#setup-step')).toBe(true);
+
+    await page.click('#setup-done');
+    await active(page, 'discover');
+    await until(() => (engine().admin.get('users/p2917555123') as { name?: string } | null)?.name === 'Ruta');
+    await page.reload();
+    await active(page, 'discover');
     await context.close();
   });
 
