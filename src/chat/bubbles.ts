@@ -4,6 +4,7 @@ import { onHold } from '../core/hold';
 import { t } from '../core/i18n';
 import type { LocalMessage } from '../core/state';
 import { ticks } from './merge';
+import { scamWarning } from './shield';
 import { playVoice } from './voice-play';
 
 export const VOICE_BARS = 10;
@@ -15,6 +16,8 @@ export const bubbleActions = {
   options: (_m: LocalMessage): void => {},
   retry: (_m: LocalMessage): void => {},
   accept: (_text: string): void => {},
+  safety: (): void => {},
+  report: (): void => {},
 };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -78,6 +81,10 @@ function bunaBody(m: LocalMessage): HTMLElement {
   return card;
 }
 
+/** Whether the bubble shows the message's text (kinds this page does not know included). */
+const shownAsText = (m: LocalMessage): boolean =>
+  !(m.kind === 'img' && m.img) && m.kind !== 'voice' && m.kind !== 'buna';
+
 function bodyOf(ref: Ref): HTMLElement {
   const m = ref.m;
   if (m.kind === 'img' && m.img)
@@ -97,12 +104,36 @@ function caption(m: LocalMessage): HTMLElement {
   return cap;
 }
 
+/** The calm warning under a message that asks for money or to leave Nuvex; the message stays. */
+function scamNote(): HTMLElement {
+  return h(
+    'div',
+    { class: 'msg-warn', role: 'note' },
+    h('p', { class: 'msg-warn-text' }, `🛡️ ${t('scam_warning')}`),
+    h(
+      'div',
+      { class: 'msg-warn-acts' },
+      h(
+        'button',
+        { type: 'button', class: 'msg-warn-btn', onclick: () => bubbleActions.safety() },
+        t('scam_safety'),
+      ),
+      h(
+        'button',
+        { type: 'button', class: 'msg-warn-btn', onclick: () => bubbleActions.report() },
+        t('report'),
+      ),
+    ),
+  );
+}
+
 /** One message's row: the bubble and its caption line. */
 export function bubbleRow(m: LocalMessage, ref: Ref = { m }): HTMLElement {
   const bubble = h('div', { class: `bubble${m.kind ? ` k-${m.kind}` : ''}` }, bodyOf(ref));
   if (m.reaction) bubble.append(h('span', { class: 'msg-react' }, m.reaction));
   onHold(bubble, () => bubbleActions.options(ref.m));
   const row = h('div', { class: `msg-row ${m.me ? 'me' : 'them'}` }, bubble, caption(m));
+  if (!m.me && shownAsText(m) && scamWarning(String(m.text ?? ''))) row.append(scamNote());
   if (m.me && m.failed) {
     row.classList.add('failed');
     bubble.setAttribute('role', 'button');

@@ -3,15 +3,24 @@ import { $ } from '../core/dom';
 import { compressImage } from '../widgets';
 import { toggleEmojiPanel } from './emoji';
 import { sendImage, sendMsg } from './send';
+import { mayHurt } from './shield';
+import { askBeforeSending } from './sure';
 
-/** The send button: the field's text without surrounding blanks; blanks alone stay in the field. */
+/**
+ * The send button: the field's text without surrounding blanks; blanks alone stay in the field.
+ * Text that may hurt stays in the field until the sender confirms it.
+ */
 export function pressSend(): void {
   const field = $<HTMLInputElement>('msg-input');
   if (!field) return;
   const text = field.value.trim();
   if (!text) return;
-  field.value = '';
-  sendMsg(text);
+  const send = () => {
+    field.value = '';
+    sendMsg(text);
+  };
+  if (mayHurt(text)) askBeforeSending(send);
+  else send();
 }
 
 export function choosePhoto(): void {

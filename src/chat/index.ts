@@ -34,6 +34,8 @@ Object.assign(bubbleActions, {
   options: msgOptions,
   retry: retryMessage,
   accept: sendMsg,
+  safety: () => app.safetyCenterDialog?.(),
+  report: () => thread.threadWith && app.reportDialog?.(thread.threadWith),
 });
 Object.assign(screenActions, {
   back: closeThread,

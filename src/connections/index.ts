@@ -12,6 +12,7 @@ import {
   syncCloudSwipeHistory,
 } from './feeds';
 import { findP, forgetLiker, isIncomingReq, isOutgoingReq, offlineMatchObjs } from './lists';
+import { reportDialog } from './report';
 import { wireRows } from './rows';
 import { ensureScreen, enterMatches, renderMatches, switchMatchSubtab } from './screen';
 
@@ -52,6 +53,7 @@ provide({
   connections: () =>
     offlineMatchObjs().map((p) => ({ member: p, incoming: isIncomingReq(p), outgoing: isOutgoingReq(p) })),
   wireRows,
+  reportDialog,
   updateBadges,
   chatOptions,
 });

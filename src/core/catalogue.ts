@@ -420,6 +420,15 @@ const PAIRS = {
     'Your photo is not published yet: it could not be uploaded. We will try again.',
     'ስእልኻ ገና ኣይተዘርገሐን፡ ክጸዓን ኣይከኣለን። ደጊምና ክንፍትን ኢና።',
   ],
+  // The scam shield under an incoming message, and the ask before a message that may hurt
+  scam_warning: [
+    'Be careful: never send money or gift cards to someone you have not met, and keep the chat on Nuvex until you trust them.',
+    'ተጠንቀቕ፦ ንዘይተራኸብካዮ ሰብ ገንዘብ ወይ ጊፍት ካርድ ፈጺምካ ኣይትስደድ፣ ክሳዕ ትኣምኖ ድማ ዕላልኩም ኣብ ኑቬክስ ይጽናሕ።',
+  ],
+  scam_safety: ['Safety centre', 'ማእከል ድሕንነት'],
+  hurt_ask: ['This may hurt. Send anyway?', 'እዚ ከጕሂ ይኽእል እዩ። ብዘየገድስ ክትሰዶ ዲኻ?'],
+  hurt_edit: ['Edit', 'ኣስተኻኽል'],
+  hurt_send: ['Send', 'ስደድ'],
   mic_err: ['Microphone access needed for voice messages', 'ንድምጺ መልእኽትታት ፍቓድ ማይክሮፎን የድሊ'],
 
   // Profile, settings and safety

@@ -78,6 +78,8 @@ export interface EntryPoints {
   connections(): ConnectionItem[];
   /** Gives every keyed element under `container` its action on that member (see core/keyed.ts). */
   wireRows(container: ParentNode): void;
+  /** The report sheet for one member. */
+  reportDialog(member: MemberRecord): void;
 
   // chat
   openThread(member: MemberRecord): void;
@@ -106,6 +108,8 @@ export interface EntryPoints {
   // profile
   /** Tells the member that a photo of their profile could not be uploaded and is not published yet. */
   photosNotPublished(): void;
+  /** The safety centre's advice and links. */
+  safetyCenterDialog(): void;
 
   // shell: push and heartbeat
   /** Asks the shell for a system notification; `tag` is the member key of the conversation, or ''. */

@@ -3,6 +3,7 @@ import './profile.css';
 import { onShow, provide } from '../core/entry-points';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
+import { safetyCenterDialog } from './safety-center';
 import { renderSettings } from './settings-screen';
 
 export { renderProfile } from './profile-screen';
@@ -11,4 +12,4 @@ export { renderSettings } from './settings-screen';
 
 onShow('profile', renderProfile);
 onShow('settings', renderSettings);
-provide({ photosNotPublished });
+provide({ photosNotPublished, safetyCenterDialog });
