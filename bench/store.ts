@@ -5,15 +5,15 @@
 // Matches and on Chats (Event Timing duration, tap to painted frame, longest task), and what the
 // device stores. Beside them, in the same run: the 10-conversation figures, a bare page's tap and
 // the cloud's own write-to-listener time.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createEngine, type Engine } from '../localcloud/engine';
 import { type RunningServer, startServer } from '../localcloud/server';
-import { memoryStorage, overSocket } from '../localcloud/testing';
-import { createLocalPlatform, type LocalPlatform } from '../src/cloud/adapters/local';
-import { matchId, matchPath, messagePath, messagesPath, userPath } from '../src/cloud/model';
+import type { LocalPlatform } from '../src/cloud/adapters/local';
+import { matchId, matchPath, messagePath, userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
 import { builtPage } from './builds';
 import { type Figure, median } from './figures';
+import { client, heardBy, longestTask, newDevice, quiet, sendAs, tap, throttle } from './probe';
 import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
 
 /** `BENCH_STORE_SIZES=10,3000` measures only those sizes (the first is the baseline). */
@@ -46,58 +46,6 @@ const mini = (c: number) => ({
   photo: '',
 });
 
-// Every page of the context: Event Timing entries, tap to painted frame, and `__frame(check)`,
-// which resolves with the wall time once a frame that satisfies `check` has been painted.
-const INSTRUMENTS = `(() => {
-  const g = globalThis;
-  g.__events = [];
-  g.__taps = [];
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (e.interactionId) g.__events.push({ name: e.name, duration: e.duration, id: e.interactionId });
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  const painted = (then) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => then(performance.now());
-    ch.port2.postMessage(0);
-  });
-  let down = 0;
-  addEventListener('pointerdown', (e) => { down = e.timeStamp; }, true);
-  addEventListener('click', () => painted((t) => g.__taps.push(t - down)), true);
-  g.__frame = (check, ms) => new Promise((resolve) => {
-    const until = performance.now() + ms;
-    const tick = () => {
-      if (check()) return painted(() => resolve(performance.timeOrigin + performance.now()));
-      if (performance.now() > until) return resolve(-1);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  g.__idle = () => new Promise((r) => requestIdleCallback(() => r(), { timeout: 3000 }));
-  // Resolves once no task of 50 ms or more has run for quietMs, or after capMs.
-  g.__quiet = (quietMs, capMs) => new Promise((done) => {
-    let last = performance.now();
-    const obs = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) last = Math.max(last, e.startTime + e.duration);
-    });
-    obs.observe({ type: 'longtask' });
-    const end = performance.now() + capMs;
-    const tick = () => {
-      const now = performance.now();
-      if (now - last >= quietMs || now > end) {
-        obs.disconnect();
-        done();
-      } else setTimeout(tick, 100);
-    };
-    setTimeout(tick, 100);
-  });
-})()`;
-
-// Two buttons that only mark which one was tapped: a tab change with nothing behind it.
-const BARE = `<!doctype html><meta name="viewport" content="width=device-width">
-<button id="tap" style="width:160px;height:60px">Tap</button><button id="away" style="width:160px;height:60px">Away</button>
-<p id="out"></p>
-<script>for (const b of document.querySelectorAll('button')) b.addEventListener('click', () => { document.getElementById('out').textContent = b.id; });</script>`;
-
 // ---- the cloud and the other member ----
 
 interface Cloud {
@@ -108,17 +56,6 @@ interface Cloud {
   /** ME listening on the writer's conversation from Node: the cloud's own share of a delivery. */
   listener: LocalPlatform;
   stop(): Promise<void>;
-}
-
-async function client(engine: Engine, url: string, uid: string): Promise<LocalPlatform> {
-  const c = createLocalPlatform({
-    connect: overSocket(url),
-    sessionStore: memoryStorage(),
-    filesOrigin: url,
-    reconnectMs: 50,
-  });
-  await c.signInWithCustomToken(engine.mintToken(uid));
-  return c;
 }
 
 async function cloudFor(dist: string, size: number, writerIndex: number): Promise<Cloud> {
@@ -192,67 +129,13 @@ async function cloudFor(dist: string, size: number, writerIndex: number): Promis
   };
 }
 
-/** The other member's message, written as the app sends one: the message, then the match's last text. */
-async function send(cloud: Cloud, writerIndex: number, body: string): Promise<void> {
-  const p = cloud.writer;
-  const w = partnerOf(writerIndex);
-  const mid = matchId(ME, w);
-  const id = p.newId(messagesPath(mid));
-  const at = Date.now();
-  await p.setDoc(messagePath(mid, id), {
-    id,
-    senderId: w,
-    text: body,
-    kind: '',
-    isVoice: false,
-    voiceDuration: 0,
-    audioData: '',
-    photo: '',
-    at,
-    timestamp: p.fv.serverTimestamp(),
-  });
-  await p.setDoc(
-    matchPath(mid),
-    {
-      id: mid,
-      matchId: mid,
-      users: [ME, w].sort(),
-      lastText: body,
-      lastAt: at,
-      lastSender: w,
-      lastMsgId: id,
-      readAt: { [w]: Date.now() },
-      profiles: { [w]: mini(writerIndex) },
-      userData: { [w]: { name: `Member ${writerIndex}`, photo: '' } },
-    },
-    { merge: true },
-  );
-}
+/** The other member's message, written as the app sends one. */
+const send = (cloud: Cloud, writerIndex: number, body: string): Promise<void> =>
+  sendAs(cloud.writer, ME, partnerOf(writerIndex), body, mini(writerIndex));
 
-/** Resolves with the wall time at which ME's own Node client hears a message with this text; -1 if never. */
-function heardInNode(cloud: Cloud, writerIndex: number, body: string): Promise<number> {
-  const mid = matchId(ME, partnerOf(writerIndex));
-  return new Promise((resolve) => {
-    let off = () => {};
-    const end = (t: number) => {
-      clearTimeout(timer);
-      resolve(t);
-      queueMicrotask(() => off());
-    };
-    const timer = setTimeout(() => end(-1), WAIT_MS);
-    off = cloud.listener.onQuery(
-      messagesPath(mid),
-      { orderBy: [['at', 'desc']], limit: 1 },
-      (snap) => {
-        if (snap.docs.some((d) => d.data?.text === body)) end(performance.timeOrigin + performance.now());
-      },
-      (e) => {
-        console.log('  the Node listener was refused:', String(e));
-        end(-1);
-      },
-    );
-  });
-}
+/** The wall time at which ME's own Node client hears a message with this text; -1 if never. */
+const heardInNode = (cloud: Cloud, writerIndex: number, body: string): Promise<number> =>
+  heardBy(cloud.listener, matchId(ME, partnerOf(writerIndex)), body, WAIT_MS);
 
 // ---- the member's device ----
 
@@ -314,94 +197,6 @@ const STORED = `(async () => {
   });
   return { chars, idb: (est.usageDetails && est.usageDetails.indexedDB) || est.usage || 0, count };
 })()`;
-
-async function newDevice(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await context.addInitScript(INSTRUMENTS);
-  await context.route(`${origin}/bench-blank`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-  );
-  await context.route(`${origin}/bench-bare`, (r) => r.fulfill({ contentType: 'text/html', body: BARE }));
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('  page error:', e.message));
-  return { context, page };
-}
-
-/** Slows the page's CPU; sent again after each load, on one session. */
-async function throttle(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-/** Waits until the page has run no task of 50 ms or more for `quietMs`, at most `capMs`. */
-const quiet = (page: Page, quietMs = 1500, capMs = 60_000) =>
-  page.evaluate(([q, cap]) => (globalThis as any).__quiet(q, cap) as Promise<void>, [
-    quietMs,
-    capMs,
-  ] as const);
-
-/**
- * A real tap through the browser's input (no script of the test's in the page while it is timed),
- * at the middle of the element.
- */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-// ---- tasks from a trace ----
-
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
-}
-
-/** The longest task on the page's renderer main thread in a trace, in ms. */
-function longestIn(trace: Buffer, origin: string): number {
-  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const pids = new Set<number>();
-  for (const e of events)
-    for (const f of e.args?.data?.frames ?? [])
-      if (f.url?.startsWith(origin) && f.processId) pids.add(f.processId);
-  const mains = new Set<string>();
-  for (const e of events)
-    if (
-      e.ph === 'M' &&
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      (!pids.size || pids.has(e.pid))
-    )
-      mains.add(`${e.pid}:${e.tid}`);
-  let max = 0;
-  for (const e of events)
-    if (e.ph === 'X' && /RunTask$/.test(e.name) && mains.has(`${e.pid}:${e.tid}`))
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-  return max;
-}
-
-/** The longest task on the page's main thread while `work` ran, in ms. */
-async function longestTask(
-  browser: Browser,
-  page: Page,
-  origin: string,
-  work: () => Promise<void>,
-): Promise<number> {
-  await browser.startTracing(page, { categories: CATEGORIES });
-  try {
-    await work();
-  } catch (e) {
-    await browser.stopTracing();
-    throw e;
-  }
-  return longestIn(await browser.stopTracing(), origin);
-}
 
 // ---- one size ----
 
