@@ -1,34 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { T, type Text } from './catalogue';
+import { type Lang, T, type Text } from './catalogue';
 
 const keys = Object.keys(T.en);
 const lists = keys.filter((k) => Array.isArray(T.en[k]));
 const entries = (v: Text): readonly string[] => (typeof v === 'string' ? [v] : v);
 const ethiopic = /\p{Script=Ethiopic}/u;
-// List entries that are the same abbreviation in both languages.
-// Texts the app shows alike in both languages: a region's code, the fixed screen and section titles,
-// the reset row's note, and English offered by its own name.
-const SAME_IN_BOTH = new Set([
+const GEEZ: readonly Lang[] = ['ti', 'am'];
+// Texts Tigrinya still shows in English: a region's code, the fixed screen and section titles, the
+// reset row's note; and English offered by its own name in either language.
+const LATIN_ALLOWED = new Set([
   'AU & IL',
   '⚙️ Settings',
   '🛡️ Trust & Safety',
   'Clear local app cache and reload',
   '🇬🇧 English',
 ]);
+// Words the two languages write alike; any other Amharic text equal to the Tigrinya is a copy.
+const ALIKE_IN_TI_AND_AM = new Set([
+  '← ተመለስ',
+  '⛪ ካቶሊክ',
+  '🕊️ ፕሮቴስታንት',
+  '🌿 ባህላዊ',
+  'ሱፐር ላይክ',
+  '{name}፣ {age}',
+  'ቁመት',
+  'መልስ',
+  'ሰላም {name}! 👋',
+  'ቋንቋ',
+  '🇬🇧 English',
+]);
 
 describe('the catalogue', () => {
-  it('holds the same keys in both languages', () => {
-    expect(Object.keys(T.ti).sort()).toEqual([...keys].sort());
+  it.each(GEEZ)('holds every English key in %s too', (lang) => {
+    expect(Object.keys(T[lang]).sort()).toEqual([...keys].sort());
   });
 
-  it('gives every key a non-empty Tigrinya text', () => {
-    const empty = Object.entries(T.ti).filter(
+  it.each(GEEZ)('gives every key a non-empty %s text', (lang) => {
+    const empty = Object.entries(T[lang]).filter(
       ([, v]) => entries(v).length === 0 || entries(v).some((s) => !s.trim()),
     );
     expect(empty).toEqual([]);
   });
 
-  it('has list-valued keys as lists of the same length in both languages', () => {
+  it.each(GEEZ)('has list-valued keys as lists of the English length in %s', (lang) => {
     expect(lists.sort()).toEqual([
       'faiths',
       'intents',
@@ -37,40 +51,49 @@ describe('the catalogue', () => {
       'report_reasons',
       'upbringings',
     ]);
-    const shapes = keys.map((k) => [k, Array.isArray(T.ti[k]), entries(T.ti[k]).length]);
+    const shapes = keys.map((k) => [k, Array.isArray(T[lang][k]), entries(T[lang][k]).length]);
     expect(shapes).toEqual(keys.map((k) => [k, Array.isArray(T.en[k]), entries(T.en[k]).length]));
   });
 
-  it('writes Tigrinya in Ge’ez script, never falling back to the English text', () => {
+  it.each(GEEZ)('writes %s in Ge’ez script, never falling back to the English text', (lang) => {
     const english = keys.flatMap((k) =>
-      entries(T.ti[k])
-        .filter((s) => !ethiopic.test(s) && !SAME_IN_BOTH.has(s))
+      entries(T[lang][k])
+        .filter((s) => !ethiopic.test(s) && !LATIN_ALLOWED.has(s))
         .map((s) => `${k}: ${s}`),
     );
     expect(english).toEqual([]);
   });
 
+  it('writes Amharic of its own, not a copy of the Tigrinya', () => {
+    const copied = keys.flatMap((k) =>
+      entries(T.am[k])
+        .filter((s, i) => s === entries(T.ti[k])[i] && !ALIKE_IN_TI_AND_AM.has(s))
+        .map((s) => `${k}: ${s}`),
+    );
+    expect(copied).toEqual([]);
+  });
+
   // Icons and placeholders carry meaning of their own (a tick, an arrow, a {name}): a translation keeps them.
-  it('keeps every icon and placeholder of the English text, entry by entry', () => {
+  it.each(GEEZ)('keeps every icon and placeholder of the English text in %s, entry by entry', (lang) => {
     const marks = (s: string) =>
       [...(s.match(/\p{Extended_Pictographic}|[←↑↻✓✎♥]|\{\w+\}/gu) ?? [])].sort().join(' ');
     const lost = keys.flatMap((k) =>
       entries(T.en[k])
-        .map((en, i) => [en, entries(T.ti[k])[i]] as const)
-        .filter(([en, ti]) => marks(en) !== marks(ti))
-        .map(([en, ti]) => `${k}: ${en} / ${ti}`),
+        .map((en, i) => [en, entries(T[lang][k])[i]] as const)
+        .filter(([en, other]) => marks(en) !== marks(other))
+        .map(([en, other]) => `${k}: ${en} / ${other}`),
     );
     expect(lost).toEqual([]);
   });
 
   it.each([
-    ['intents', 3, '💍 Marriage', '💍 መርዓ'],
-    ['faiths', 0, '✝️ Orthodox Tewahedo', '✝️ ኦርቶዶክስ ተዋህዶ'],
-    ['regions', 0, '🌍 Global', '🌍 ዓለምለኻዊ'],
-    ['regions', 5, 'AU & IL', 'AU & IL'],
-    ['report_reasons', 5, 'Other', 'ካልእ'],
-    ['prompts_list', 5, '⛪ My Favorite Holiday Tradition', '⛪ ዘሐጉሰኒ ናይ በዓል ልምዲ'],
-  ])('stores %s[%i] in the fixed order', (key, i, en, ti) => {
-    expect([T.en[key][i], T.ti[key][i]]).toEqual([en, ti]);
+    ['intents', 3, '💍 Marriage', '💍 መርዓ', '💍 ትዳር'],
+    ['faiths', 0, '✝️ Orthodox Tewahedo', '✝️ ኦርቶዶክስ ተዋህዶ', '✝️ ኦርቶዶክስ ተዋሕዶ'],
+    ['regions', 0, '🌍 Global', '🌍 ዓለምለኻዊ', '🌍 ዓለም አቀፍ'],
+    ['regions', 5, 'AU & IL', 'AU & IL', 'አውስትራሊያና እስራኤል'],
+    ['report_reasons', 5, 'Other', 'ካልእ', 'ሌላ'],
+    ['prompts_list', 5, '⛪ My Favorite Holiday Tradition', '⛪ ዘሐጉሰኒ ናይ በዓል ልምዲ', '⛪ የምወደው የበዓል ባህል'],
+  ])('stores %s[%i] in the fixed order', (key, i, en, ti, am) => {
+    expect([T.en[key][i], T.ti[key][i], T.am[key][i]]).toEqual([en, ti, am]);
   });
 });

@@ -27,11 +27,13 @@ describe('t', () => {
 
   it.each([
     ['ti', 'tab_discover', 'ርኸብ'],
+    ['am', 'tab_discover', 'ያግኙ'],
     ['en', 'tab_discover', 'Discover'],
     ['fr', 'tab_discover', 'Discover'],
     ['', 'tab_discover', 'Discover'],
     ['constructor', 'tab_discover', 'Discover'],
     ['ti', 'only_en', 'Only English'],
+    ['am', 'only_en', 'Only English'],
     ['ti', 'no_such_key', 'no_such_key'],
     ['en', 'no_such_key', 'no_such_key'],
     ['ti', 'toString', 'toString'],
@@ -107,6 +109,8 @@ describe('applyI18n', () => {
   it('names the language the toggle switches to', () => {
     expect(langToggleLabel()).toBe('ትግ');
     S.lang = 'ti';
+    expect(langToggleLabel()).toBe('EN');
+    S.lang = 'am';
     expect(langToggleLabel()).toBe('EN');
   });
 });

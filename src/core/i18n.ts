@@ -38,18 +38,24 @@ function asText(v: Text): string {
 
 /** The toggle names the language it switches to. */
 export function langToggleLabel(): string {
-  return currentLang() === 'ti' ? 'EN' : 'ትግ';
+  return TOGGLE_LABELS[toggleTarget()];
 }
 
 /** Each language's own name, as a screen reader should say it. */
-const LANG_NAMES: Record<Lang, string> = { en: 'English', ti: 'ትግርኛ' };
+const LANG_NAMES: Record<Lang, string> = { en: 'English', ti: 'ትግርኛ', am: 'አማርኛ' };
+const TOGGLE_LABELS: Record<Lang, string> = { en: 'EN', ti: 'ትግ', am: 'አማ' };
+
+/** The language Discover's toggle switches to: English from either Ge'ez language, else Tigrinya. */
+export function toggleTarget(): Lang {
+  return currentLang() === 'en' ? 'ti' : 'en';
+}
 
 /**
  * The toggle shows the short form and reads as the full name of the language it switches to; the
  * short form stays in the name, so a member who says what they see ("EN") reaches it by voice.
  */
 export function dressLangToggle(el: HTMLElement): void {
-  const other: Lang = currentLang() === 'ti' ? 'en' : 'ti';
+  const other = toggleTarget();
   el.textContent = langToggleLabel();
   el.setAttribute('aria-label', `${langToggleLabel()}, ${LANG_NAMES[other]}`);
   el.lang = other;

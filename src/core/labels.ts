@@ -1,11 +1,13 @@
 // Faith, roots and the default hometown are picked from lists and stored as the label of the
 // picker's language; they are compared by their place in the list and shown in the viewer's.
-import { T } from './catalogue';
+import { type Lang, T } from './catalogue';
 import { currentLang, t } from './i18n';
 
 export type LabelList = 'faiths' | 'upbringings';
 
-const entries = (list: LabelList, lang: 'en' | 'ti'): readonly string[] => {
+const LANGS = Object.keys(T) as Lang[];
+
+const entries = (list: LabelList, lang: Lang): readonly string[] => {
   const v = T[lang][list];
   return Array.isArray(v) ? v : [];
 };
@@ -17,11 +19,11 @@ const core = (s: string): string =>
     .trim()
     .toLowerCase();
 
-/** The label's place in its list, read in either language; -1 for a text of the member's own. */
+/** The label's place in its list, read in any language; -1 for a text of the member's own. */
 export function labelIndex(list: LabelList, text: unknown): number {
   if (typeof text !== 'string' || !core(text)) return -1;
   const want = core(text);
-  for (const lang of ['en', 'ti'] as const) {
+  for (const lang of LANGS) {
     const i = entries(list, lang).findIndex((l) => core(l) === want);
     if (i >= 0) return i;
   }
@@ -36,7 +38,7 @@ export function labelInViewerLang(list: LabelList, text: unknown): string {
 }
 
 /** The default hometown's names, one per language. */
-const hometownForms = (): string[] => [T.en.sheet_default_origin, T.ti.sheet_default_origin].map(String);
+const hometownForms = (): string[] => LANGS.map((lang) => String(T[lang].sheet_default_origin));
 
 /** The default hometown older profiles carry, in the viewer's language. */
 const defaultHometown = (): string => t('sheet_default_origin');
@@ -47,7 +49,7 @@ export function hometownInViewerLang(text: unknown): string {
   return hometownForms().some((f) => f.toLowerCase() === s.toLowerCase()) ? defaultHometown() : s;
 }
 
-/** Every way a hometown may be written: the default one in both languages, any other as it is. */
+/** Every way a hometown may be written: the default one in every language, any other as it is. */
 export function hometownSpellings(text: unknown): string[] {
   const s = typeof text === 'string' ? text.trim() : '';
   const forms = hometownForms();

@@ -4,7 +4,7 @@ import './lang-screen.css';
 import type { Lang } from './catalogue';
 import { $, fill, h } from './dom';
 import { onShow, onWire } from './entry-points';
-import { applyI18n, currentLang, LANG_TOGGLE_ID } from './i18n';
+import { applyI18n, LANG_TOGGLE_ID, toggleTarget } from './i18n';
 import { redraw, show } from './screens';
 import { update } from './state';
 
@@ -27,7 +27,7 @@ export function chooseLang(lang: Lang): void {
 
 /** Discover's toggle: switch to the other language and redraw the screen in front. */
 export function toggleLang(): void {
-  setLang(currentLang() === 'ti' ? 'en' : 'ti');
+  setLang(toggleTarget());
   // Every text of the screen changes: the whole screen is drawn again, not just what changed.
   redraw(true);
   applyI18n();
