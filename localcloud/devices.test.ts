@@ -1,13 +1,16 @@
-// What the fresh sessions of one device share (listeners, anonymous sign-ups, write bytes) and the
-// cap on everything stored: a flood from one machine neither starves the others nor sinks the cloud.
+// What the fresh sessions of one device share (listeners, anonymous sign-ups, write bytes, codes),
+// what the fresh devices of one network share, and the cap on everything stored: a flood from one
+// device neither starves the others of the machine nor sinks the cloud.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SENDS_PER_DEVICE } from '../server/limits';
+import { DEVICE_KEY } from '../src/cloud/adapters/local';
 import { matchId, matchPath, messagesPath } from '../src/cloud/model';
-import type { CloudPlatform } from '../src/cloud/platform';
+import type { CloudPlatform, KeyValueStorage } from '../src/cloud/platform';
 import type { Limits } from './quota';
-import { startTestCloud, type TestCloud } from './testing';
+import { memoryStorage, startTestCloud, type TestCloud } from './testing';
 
 const A = 'p15550000001';
 const B = 'p15550000002';
@@ -27,20 +30,39 @@ const codeOf = (p: Promise<unknown>) =>
     (e) => e.code,
   );
 
-/** A member on its own loopback address, which is still this machine. */
-async function fromAddress(n: number, uid?: string): Promise<CloudPlatform> {
-  const m = cloud.member({ from: `127.0.1.${n}` });
+/** A session on its own loopback address, which is still this machine, of the device `storage` keeps. */
+async function fromAddress(n: number, storage: KeyValueStorage, uid?: string): Promise<CloudPlatform> {
+  const m = cloud.member({ from: `127.0.1.${n}`, storage });
   if (uid) await cloud.signInAs(m, uid);
   else await m.signInAnonymously();
   return m;
 }
 
 const ws = (limits: Partial<Limits>) => startTestCloud({ transport: 'ws', limits });
+/** Storage that keeps nothing: each connection is a device the cloud has not met. */
+const forgetful = (): KeyValueStorage => ({ getItem: () => null, setItem: () => {}, removeItem: () => {} });
+
+const anonymousUntilRefused = async (storage: KeyValueStorage) => {
+  let opened = 0;
+  while (
+    (await codeOf(cloud.member({ from: `127.0.1.${opened + 1}`, storage }).signInAnonymously())) === 'ok'
+  )
+    opened++;
+  return opened;
+};
 
 describe('the sessions of one device', () => {
-  it('share one listener allowance', async () => {
-    cloud = await ws({ listenersPerConnection: 10, listenersPerSession: 10, listenersPerDevice: 25 });
-    const members = [await fromAddress(1), await fromAddress(2), await fromAddress(3)];
+  it.each([
+    ['the sessions of one device', { listenersPerDevice: 25 }, memoryStorage],
+    ['the devices of one network', { listenersPerNetwork: 25 }, forgetful],
+  ])('%s share one listener allowance', async (_name, limits, storage) => {
+    cloud = await ws({ listenersPerConnection: 10, listenersPerSession: 10, ...limits });
+    const device = storage();
+    const members = [
+      await fromAddress(1, device),
+      await fromAddress(2, device),
+      await fromAddress(3, device),
+    ];
     const refused: string[] = [];
     for (const [k, m] of members.entries())
       for (let i = 0; i < 10; i++)
@@ -55,18 +77,17 @@ describe('the sessions of one device', () => {
 
   it('open only so many anonymous sessions an hour', async () => {
     cloud = await ws({ anonymousPerDevicePerHour: 3 });
-    const tries = [];
-    for (let i = 1; i <= 4; i++)
-      tries.push(await codeOf(cloud.member({ from: `127.0.1.${i}` }).signInAnonymously()));
-    expect(tries).toEqual(['ok', 'ok', 'ok', 'auth/too-many-requests']);
+    const device = memoryStorage();
+    expect(await anonymousUntilRefused(device)).toBe(3);
     cloud.advance(60 * 60 * 1000);
-    expect(await codeOf(cloud.member({ from: '127.0.1.9' }).signInAnonymously())).toBe('ok');
+    expect(await codeOf(cloud.member({ from: '127.0.1.9', storage: device }).signInAnonymously())).toBe('ok');
   });
 
   it('share one write allowance, though each member’s own is far from spent', async () => {
     cloud = await ws({ deviceWriteBytesPerDay: 10_000 });
-    const a = await fromAddress(1, A);
-    const b = await fromAddress(2, B);
+    const device = memoryStorage();
+    const a = await fromAddress(1, device, A);
+    const b = await fromAddress(2, device, B);
     const answers = [];
     for (let i = 0; i < 4; i++) {
       for (const [m, uid] of [
@@ -79,6 +100,44 @@ describe('the sessions of one device', () => {
       }
     }
     expect(answers).toEqual(['ok', 'ok', 'ok', 'ok', ...Array(4).fill('resource-exhausted')]);
+  });
+});
+
+describe('the devices of one machine', () => {
+  it('each have their own code allowance: one member’s codes lock no other out', async () => {
+    cloud = await ws({});
+    // One at a time, so each new session finds the credential its device was handed.
+    const asks = async (device: KeyValueStorage, from: number, n: number) => {
+      const out = [];
+      for (let i = 0; i < n; i++) {
+        const m = cloud.member({ from: `127.0.1.${from}`, storage: device });
+        out.push(await codeOf(m.signInWithPhoneNumber(`+1555060${String(from * 100 + i).padStart(4, '0')}`)));
+      }
+      return out;
+    };
+    const pumped = await asks(memoryStorage(), 1, SENDS_PER_DEVICE + 1);
+    expect(pumped.filter((c) => c === 'ok')).toHaveLength(SENDS_PER_DEVICE);
+    expect(pumped.at(-1)).toBe('auth/too-many-requests');
+    expect(await asks(memoryStorage(), 2, 1)).toEqual(['ok']);
+  });
+
+  it('are minted only so many an hour per network; past that they count as the network', async () => {
+    cloud = await ws({ anonymousPerDevicePerHour: 2, devicesPerNetworkPerHour: 2 });
+    const opened = [];
+    for (let d = 0; d < 4; d++) opened.push(await anonymousUntilRefused(memoryStorage()));
+    // Two minted devices, then the network's own allowance, spent by the first device past them.
+    expect(opened).toEqual([2, 2, 2, 0]);
+  });
+
+  it('are not named by a credential the cloud did not sign', async () => {
+    cloud = await ws({ anonymousPerDevicePerHour: 1 });
+    const genuine = memoryStorage();
+    expect(await anonymousUntilRefused(genuine)).toBe(1);
+    const [id] = (genuine.getItem(DEVICE_KEY) ?? '').split('.');
+    const forged = memoryStorage();
+    forged.setItem(DEVICE_KEY, `${id}.${'A'.repeat(43)}`);
+    expect(await anonymousUntilRefused(forged)).toBe(1);
+    expect(forged.getItem(DEVICE_KEY)?.startsWith(`${id}.`)).toBe(false);
   });
 });
 

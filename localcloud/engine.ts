@@ -14,6 +14,7 @@ import { mintCustomToken } from '../server/tokens';
 import type { OPS, Request, ServerFrame, WireDoc, WireError, WireWrite } from '../src/cloud/adapters/wire';
 import { cloudError } from '../src/cloud/platform';
 import { type Auth, createAuth } from './auth';
+import { deviceOfCredential, mintDevice } from './credentials';
 import { createDocuments } from './documents';
 import { createFiles } from './files';
 import { frameFault, leadingId } from './frames';
@@ -100,6 +101,10 @@ interface Conn {
   session: string | null;
   meta: ClientMeta;
   /** The device key of the client's address; undefined when the transport has none. */
+  network: string | undefined;
+  /** The device the client's credential names, once it said so. */
+  credential: string | null;
+  /** Whom the device allowances count: the credential's device, else the network. */
   device: string | undefined;
   /** The session's caller, looked up once; undefined until asked (and after any sign-in change). */
   caller: Caller | null | undefined;
@@ -215,7 +220,10 @@ export function createEngine(opts: EngineOptions = {}) {
   const forgetCallers = () => {
     for (const c of conns) c.caller = undefined;
   };
-  const clientOf = (conn: Conn): ClientInfo => ({ device: conn.meta.device });
+  const clientOf = (conn: Conn): ClientInfo => ({
+    device: conn.meta.device,
+    credential: conn.credential ?? undefined,
+  });
   /** Session and device allowances of codes and links, answered as the sign-in service does. */
   async function limitSends(conn: Conn) {
     try {
@@ -495,7 +503,8 @@ export function createEngine(opts: EngineOptions = {}) {
     if (
       conn.subs.size >= limits.listenersPerConnection ||
       (conn.session && listenersWhere((c) => c.session === conn.session) >= limits.listenersPerSession) ||
-      (conn.device && listenersWhere((c) => c.device === conn.device) >= limits.listenersPerDevice)
+      (conn.device && listenersWhere((c) => c.device === conn.device) >= limits.listenersPerDevice) ||
+      (conn.network && listenersWhere((c) => c.network === conn.network) >= limits.listenersPerNetwork)
     ) {
       throw cloudError('resource-exhausted', 'Too many listeners on this connection, session or device.');
     }
@@ -577,6 +586,19 @@ export function createEngine(opts: EngineOptions = {}) {
 
   type Handler = (conn: Conn, args: Data) => unknown;
   const handlers: Record<(typeof OPS)[number], Handler> = {
+    // The first frame of a page's connection: the device it is, by the credential it keeps, or a
+    // new one while its network may still mint them (past that it counts as its network).
+    'device.hello': (conn, a) => {
+      if (conn.credential) throw bad('This connection already named its device');
+      let id = deviceOfCredential(secret, a.credential);
+      let credential = id ? (a.credential as string) : null;
+      if (!id && (!conn.network || quotas.devices.take(conn.network)))
+        ({ id, credential } = mintDevice(secret));
+      if (!id) return { credential: null };
+      conn.credential = id;
+      conn.device = `credential:${id}`;
+      return { credential };
+    },
     'auth.resume': (conn, a) => {
       const acct = auth.resume(a.session);
       conn.session = acct ? (a.session as string) : null;
@@ -584,8 +606,11 @@ export function createEngine(opts: EngineOptions = {}) {
       return acct ? { user: auth.userOf(acct) } : null;
     },
     'auth.anonymous': (conn) => {
-      // Anonymous sessions cost nothing, so a device may open only so many.
-      if (conn.device && !quotas.anonymous.take(conn.device))
+      // Anonymous sessions cost nothing, so a device and its network may open only so many.
+      const asks: Ask[] = [];
+      if (conn.device) asks.push([quotas.anonymous, conn.device, 1]);
+      if (conn.network) asks.push([quotas.networkAnonymous, conn.network, 1]);
+      if (!takeAll(asks))
         throw cloudError('auth/too-many-requests', 'Too many new sessions from this device; try later.');
       return signedIn(conn, auth.anonymous());
     },
@@ -709,10 +734,13 @@ export function createEngine(opts: EngineOptions = {}) {
       },
       now,
     );
+    const network = deviceOf(meta.device);
     const conn: Conn = {
       session: null,
       meta,
-      device: deviceOf(meta.device),
+      network,
+      credential: null,
+      device: network,
       caller: undefined,
       subs: new Map(),
       open: true,

@@ -1,6 +1,8 @@
-// Allowances of the local cloud, per member and per device (the client's network prefix): commits
-// a minute, bytes written a day, bytes uploaded a day, listeners, anonymous sign-ups, and one cap
-// on everything stored. One member's or one device's flood then cannot starve or sink the others.
+// Allowances of the local cloud, per member and per device (its credential, else the client's
+// network prefix): commits a minute, bytes written a day, bytes uploaded a day, listeners, anonymous
+// sign-ups; per network the credentials minted and the listeners and sign-ups of all its devices;
+// and one cap on everything stored. One member's or one device's flood then cannot starve or sink
+// the others.
 
 export const COMMITS_PER_MINUTE = 1200;
 export const WRITE_BYTES_PER_DAY = 100 * 1024 * 1024;
@@ -19,6 +21,10 @@ export interface Limits {
   /** Sessions are free, so a device's fresh sessions share these. */
   listenersPerDevice: number;
   anonymousPerDevicePerHour: number;
+  /** Credentials are free too: a network's fresh devices share these. */
+  devicesPerNetworkPerHour: number;
+  listenersPerNetwork: number;
+  anonymousPerNetworkPerHour: number;
   deviceCommitsPerMinute: number;
   deviceWriteBytesPerDay: number;
   deviceUploadBytesPerDay: number;
@@ -34,6 +40,9 @@ export const LIMITS: Limits = {
   listenersPerSession: LISTENERS_PER_SESSION,
   listenersPerDevice: 2 * LISTENERS_PER_SESSION,
   anonymousPerDevicePerHour: 300,
+  devicesPerNetworkPerHour: 100,
+  listenersPerNetwork: 2000,
+  anonymousPerNetworkPerHour: 3000,
   deviceCommitsPerMinute: 2 * COMMITS_PER_MINUTE,
   deviceWriteBytesPerDay: 2 * WRITE_BYTES_PER_DAY,
   deviceUploadBytesPerDay: 2 * UPLOAD_BYTES_PER_DAY,
@@ -91,5 +100,7 @@ export function memberQuotas(now: () => number, l: Limits) {
     deviceWriteBytes: allowance(l.deviceWriteBytesPerDay, DAY_MS, now),
     deviceUploadBytes: allowance(l.deviceUploadBytesPerDay, DAY_MS, now),
     anonymous: allowance(l.anonymousPerDevicePerHour, HOUR_MS, now),
+    networkAnonymous: allowance(l.anonymousPerNetworkPerHour, HOUR_MS, now),
+    devices: allowance(l.devicesPerNetworkPerHour, HOUR_MS, now),
   };
 }

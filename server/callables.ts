@@ -38,6 +38,8 @@ export interface ServerStore {
 /** Who asks, beyond the session: the client's network address (the device), when the host knows it. */
 export interface ClientInfo {
   device?: string;
+  /** A device the host tells apart by a credential it signed; counted in place of the address. */
+  credential?: string;
 }
 
 export interface Mailer {
@@ -158,10 +160,11 @@ async function takeSend(env: ServerEnv, key: string, w: Window): Promise<boolean
 
 /**
  * Holds a session and a device to their hourly sends; the same counters serve SMS and e-mail. A
- * device is the network prefix of the client's address, so fresh addresses of one prefix count once.
+ * device is its credential, else the network prefix of the client's address, so fresh addresses of
+ * one prefix count once.
  */
 export async function limitSender(env: ServerEnv, caller: Caller | null, client: ClientInfo): Promise<void> {
-  const device = deviceOf(client.device);
+  const device = client.credential ? `credential:${client.credential}` : deviceOf(client.device);
   if (caller && !(await takeSend(env, `session:${caller.uid}`, SESSION_WINDOW))) throw tooMany();
   if (device && !(await takeSend(env, `device:${device}`, DEVICE_WINDOW))) throw tooMany();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../localcloud/testing';
+import { memoryStorage, startTestCloud, type TestCloud } from '../localcloud/testing';
 import { SENDS_PER_DEVICE, SENDS_PER_SESSION } from './limits';
 
 // A phone account with a registered recovery address, and an e-mail-keyed account whose id shares
@@ -207,10 +207,11 @@ describe('code and link sends', () => {
 
   it('one device cannot spread the pumping over fresh sessions and loopback addresses', async () => {
     const ws = await startTestCloud({ transport: 'ws' });
+    const device = memoryStorage();
     try {
       const results: string[] = [];
       for (let i = 0; i <= SENDS_PER_DEVICE; i++) {
-        const m = ws.member({ from: `127.0.1.${i + 1}` });
+        const m = ws.member({ from: `127.0.1.${i + 1}`, storage: device });
         await m.signInAnonymously();
         results.push(await codeOf(m.signInWithPhoneNumber(`+1555040${String(i).padStart(4, '0')}`)));
       }

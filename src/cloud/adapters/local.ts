@@ -1,6 +1,7 @@
 // The `local` platform: the seam spoken over one connection to the local cloud (a WebSocket on the
-// page, an in-process pipe in tests). Keeps its session token so a reload stays signed in, and
-// reconnects after a drop, signing in again and re-attaching every live listener.
+// page, an in-process pipe in tests). Keeps its session token so a reload stays signed in, and its
+// device credential so the cloud tells this device from the others of the machine; reconnects after
+// a drop, naming the device and signing in again, then re-attaching every live listener.
 import type {
   AuthUser,
   CloudPlatform,
@@ -48,6 +49,7 @@ export type LocalPlatform = CloudPlatform & {
 };
 
 export const SESSION_KEY = 'localcloud.session';
+export const DEVICE_KEY = 'localcloud.device';
 const TX_ATTEMPTS = 5;
 
 interface Pending {
@@ -222,8 +224,9 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
     open = true;
     const waiting = queue;
     queue = [];
-    // A fresh server connection knows nothing: sign in again first, then replay, then re-attach.
-    // (A saved login that could not be checked at start is resumed here too.)
+    // A fresh server connection knows nothing: name the device and sign in again first, then
+    // replay, then re-attach. (A saved login that could not be checked at start is resumed here too.)
+    hello();
     if (session) resume(session);
     for (const t of waiting) link.send(t);
     for (const [sub, l] of listeners) attach(sub, l);
@@ -237,6 +240,33 @@ export function createLocalPlatform(opts: LocalPlatformOptions): LocalPlatform {
       op: 'auth.resume',
       resolve: (r) => {
         if (!r && session === s) forget();
+      },
+      reject: () => {},
+      timer,
+    });
+    link?.send(f.text);
+  }
+
+  /** Names this device by its credential, keeping the one the cloud hands out when it had none. */
+  function hello() {
+    let credential: string | null = null;
+    try {
+      credential = store?.getItem(DEVICE_KEY) ?? null;
+    } catch {
+      // no storage: the cloud hands this connection a credential of its own
+    }
+    const f = frame('device.hello', credential ? { credential } : {});
+    const timer = setTimeout(() => pending.delete(f.id), timeoutMs);
+    pending.set(f.id, {
+      op: 'device.hello',
+      resolve: (r) => {
+        const next = (r as { credential: string | null } | null)?.credential;
+        if (!next || next === credential) return;
+        try {
+          store?.setItem(DEVICE_KEY, next);
+        } catch {
+          // a full storage only costs a fresh credential at the next connection
+        }
       },
       reject: () => {},
       timer,

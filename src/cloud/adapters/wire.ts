@@ -54,6 +54,7 @@ export interface SignedIn {
 
 /** Operation names, one per request kind the server accepts. */
 export const OPS = [
+  'device.hello',
   'auth.resume',
   'auth.anonymous',
   'auth.phoneStart',
