@@ -53,40 +53,50 @@ interface Verdict {
   deps: [path: string, v: number][];
 }
 
-/** One document of a query listener's answer, at one version. */
+/** One document of a query's answer, at one version. */
 interface Held {
   id: string;
   path: string;
   data: Data;
   v: number;
-  /** The caller's read verdict on this version, once asked. */
-  verdict: Verdict | null;
-  /** Whether the client has been sent this version. */
-  sent: boolean;
+}
+
+/**
+ * A query's answer, in order, kept up to date write by write: one for every listener that asks the
+ * same query, whatever its connection, so a write costs one step per distinct query.
+ */
+interface Answer {
+  /** What makes two listeners identical: the path and the query. */
+  key: string;
+  path: string;
+  query: Query;
+  rows: Held[];
+  /** Documents written since the rows were brought up to date; null when only a full run can tell. */
+  due: Set<string> | null;
+  subs: Set<Sub>;
 }
 
 interface Sub {
   conn: Conn;
   /** The client's ids for this listener: identical listeners of one connection share one. */
   ids: Set<number>;
-  /** What makes two listeners identical: the path and the query. */
   key: string;
   path: string;
   /** null for a document listener. */
-  query: Query | null;
+  answer: Answer | null;
   sig: string;
-  /** A query listener's answer, in order, kept up to date write by write. */
-  rows: Held[];
   /** The answer last sent; null before the first. */
   last: Held[] | null;
+  /** The client holds these documents (at their version) from the frames it was sent. */
+  sent: WeakSet<Held>;
+  /** The caller's read verdicts on the answer's documents, once asked. */
+  verdicts: WeakMap<Held, Verdict>;
   /** The query's verdict; it and the documents' verdicts are for the caller in `callerKey`. */
   queryVerdict: Verdict | null;
   callerKey: string;
   /** Documents the verdicts read; a write to one of them has every verdict asked again. */
   deps: Set<string>;
   stale: boolean;
-  /** Documents written since the last frame; null when only a whole new answer will tell. */
-  due: Set<string> | null;
   /** Whether a frame for the listener waits in the client's outbound queue. */
   queued: boolean;
 }
@@ -166,7 +176,9 @@ export function createEngine(opts: EngineOptions = {}) {
   const settings = { emailCallables: opts.emailCallables ?? true };
   const conns = new Set<Conn>();
   const docSubs = new Map<string, Set<Sub>>();
-  const querySubs = new Map<string, Set<Sub>>();
+  /** Query answers by their key, and by the collection they read. */
+  const answers = new Map<string, Answer>();
+  const answersOf = new Map<string, Set<Answer>>();
   /** Query listeners by the documents their verdicts read. */
   const depSubs = new Map<string, Set<Sub>>();
 
@@ -282,14 +294,19 @@ export function createEngine(opts: EngineOptions = {}) {
     const again = sub.callerKey !== key;
     sub.callerKey = key;
     // Verdicts are asked again only when the caller changed or a document one of them read did.
-    const check = (x: Verdict | null) => x !== null && !again && (!sub.stale || stillGood(x));
-    const q = sub.query!;
+    const check = (x: Verdict | null | undefined): x is Verdict =>
+      !!x && !again && (!sub.stale || stillGood(x));
+    const q = sub.answer!.query;
     if (!check(sub.queryVerdict))
       sub.queryVerdict = judge(sub, (db) => canQuery(caller, sub.path, q.where, db));
-    if (!sub.queryVerdict!.ok) throw denied();
-    for (const h of sub.rows) {
-      if (!check(h.verdict)) h.verdict = judge(sub, (db) => canRead(caller, h.path, h.data, db));
-      if (!h.verdict!.ok) throw denied();
+    if (!sub.queryVerdict.ok) throw denied();
+    for (const h of sub.answer!.rows) {
+      let x = sub.verdicts.get(h);
+      if (!check(x)) {
+        x = judge(sub, (db) => canRead(caller, h.path, h.data, db));
+        sub.verdicts.set(h, x);
+      }
+      if (!x.ok) throw denied();
     }
     sub.stale = false;
   }
@@ -301,21 +318,19 @@ export function createEngine(opts: EngineOptions = {}) {
     path,
     data: d.data,
     v: d.v,
-    verdict: null,
-    sent: false,
   });
 
   /** Moves one changed document in or out of the answer; false when only a full run can tell. */
-  function step(sub: Sub, id: string): boolean {
-    const q = sub.query!;
+  function step(a: Answer, id: string): boolean {
+    const q = a.query;
     if (q.startAfter) return false;
     const c = compileQuery(q);
-    const rows = sub.rows;
+    const rows = a.rows;
     const full = q.limit !== null && rows.length >= q.limit;
     let at = rows.length - 1;
     while (at >= 0 && rows[at].id !== id) at--;
     if (at >= 0) rows.splice(at, 1);
-    const path = `${sub.path}/${id}`;
+    const path = `${a.path}/${id}`;
     const d = docs.get(path);
     if (!d || !c.matches(d.data)) return !(at >= 0 && full);
     const row = held(path, id, d);
@@ -340,25 +355,37 @@ export function createEngine(opts: EngineOptions = {}) {
   }
 
   /** Answers the query afresh; documents whose version the listener already holds are kept. */
-  function runFull(sub: Sub) {
-    const before = new Map(sub.rows.map((h) => [h.id, h]));
-    sub.rows = runQuery(docs.rows(sub.path), sub.query!).map((r) => {
-      const path = `${sub.path}/${r.id}`;
+  function runFull(a: Answer) {
+    const before = new Map(a.rows.map((h) => [h.id, h]));
+    a.rows = runQuery(docs.rows(a.path), a.query).map((r) => {
+      const path = `${a.path}/${r.id}`;
       const d = docs.get(path)!;
       const old = before.get(r.id);
       return old && old.v === d.v ? old : held(path, r.id, d);
     });
   }
 
+  /** Brings the answer up to date with the writes since it was last asked, step by step if it can. */
+  function bringUp(a: Answer) {
+    const due = a.due;
+    a.due = new Set();
+    let exact = due !== null;
+    for (const id of due ?? []) {
+      exact = step(a, id);
+      if (!exact) break;
+    }
+    if (!exact) runFull(a);
+  }
+
   /** The snapshot's documents when the answer changed since the last one sent, else null. */
   function answerFrame(sub: Sub): (WireDoc | string)[] | null {
-    const rows = sub.rows;
+    const rows = sub.answer!.rows;
     const last = sub.last;
     if (last && rows.length === last.length && rows.every((h, i) => h === last[i])) return null;
     sub.last = [...rows];
     return rows.map((h) => {
-      if (h.sent) return h.id;
-      h.sent = true;
+      if (sub.sent.has(h)) return h.id;
+      sub.sent.add(h);
       return { path: h.path, data: h.data, v: h.v };
     });
   }
@@ -368,7 +395,12 @@ export function createEngine(opts: EngineOptions = {}) {
   function dropSub(sub: Sub) {
     for (const id of sub.ids) sub.conn.subs.delete(id);
     sub.ids.clear();
-    (sub.query ? querySubs : docSubs).get(sub.path)?.delete(sub);
+    const a = sub.answer;
+    if (!a) docSubs.get(sub.path)?.delete(sub);
+    else if (a.subs.delete(sub) && a.subs.size === 0) {
+      answers.delete(a.key);
+      answersOf.get(a.path)?.delete(a);
+    }
     for (const p of sub.deps) {
       const subs = depSubs.get(p);
       subs?.delete(sub);
@@ -376,11 +408,11 @@ export function createEngine(opts: EngineOptions = {}) {
     }
   }
 
-  /** The listener's frames when its answer changed; `ids` are the documents written since the last. */
-  function* framesOf(sub: Sub, ids: Iterable<string> | null): Generator<string> {
+  /** The listener's frames when its answer changed since the last it was sent. */
+  function* framesOf(sub: Sub): Generator<string> {
     try {
       const caller = callerOf(sub.conn);
-      if (!sub.query) {
+      if (!sub.answer) {
         const r = readDoc(caller, sub.path);
         const sig = signature(r);
         if (sig === sub.sig) return;
@@ -389,12 +421,7 @@ export function createEngine(opts: EngineOptions = {}) {
         for (const id of sub.ids) yield `{"ev":"snap","sub":${id},"doc":${doc}}`;
         return;
       }
-      let exact = ids !== null;
-      for (const id of ids ?? []) {
-        exact = step(sub, id);
-        if (!exact) break;
-      }
-      if (!exact) runFull(sub);
+      bringUp(sub.answer);
       checkAnswer(sub, caller);
       const entries = answerFrame(sub);
       if (!entries) return;
@@ -412,9 +439,7 @@ export function createEngine(opts: EngineOptions = {}) {
    * Owes the listener a frame for what changed; it is worked out when the client's socket has room,
    * so a slow reader gets the answer as it then stands, once, not every step on the way.
    */
-  function refresh(sub: Sub, ids?: Iterable<string>) {
-    if (ids === undefined) sub.due = null;
-    else if (sub.due) for (const id of ids) sub.due.add(id);
+  function refresh(sub: Sub) {
     if (sub.queued) {
       sub.conn.out.check();
       return;
@@ -423,30 +448,26 @@ export function createEngine(opts: EngineOptions = {}) {
     sub.conn.out.push(
       (function* () {
         sub.queued = false;
-        if (!sub.ids.size) return;
-        const due = sub.due;
-        sub.due = new Set();
-        yield* framesOf(sub, due);
+        if (sub.ids.size) yield* framesOf(sub);
       })(),
     );
   }
 
   /** Tells every listener whose answer may have changed, once for all the paths given. */
   function notify(changed: Iterable<string>) {
-    const hit = new Map<Sub, Set<string> | undefined>();
+    const hit = new Set<Sub>();
     for (const p of changed) {
-      for (const s of docSubs.get(p) ?? []) hit.set(s, undefined);
-      for (const s of querySubs.get(parentOf(p)) ?? []) {
-        const ids = hit.get(s) ?? new Set();
-        hit.set(s, ids);
-        ids.add(idOf(p));
+      for (const s of docSubs.get(p) ?? []) hit.add(s);
+      for (const a of answersOf.get(parentOf(p)) ?? []) {
+        a.due?.add(idOf(p));
+        for (const s of a.subs) hit.add(s);
       }
       for (const s of depSubs.get(p) ?? []) {
         s.stale = true;
-        if (!hit.has(s)) hit.set(s, new Set());
+        hit.add(s);
       }
     }
-    for (const [s, ids] of hit) if (s.conn.open) refresh(s, ids);
+    for (const s of hit) if (s.conn.open) refresh(s);
   }
 
   // ------------------------------------------------------------ commits that arrive together
@@ -474,6 +495,7 @@ export function createEngine(opts: EngineOptions = {}) {
     } catch (e) {
       log(`disk write failed: ${String(e)}`);
       // Memory was read back from the disk: every listener answers from it again.
+      for (const a of answers.values()) a.due = null;
       for (const c of conns) recheck(c);
       const lost = cloudError('unavailable', 'The write could not be stored; retry it.');
       for (const w of t.waiting) w.fail(lost);
@@ -497,6 +519,18 @@ export function createEngine(opts: EngineOptions = {}) {
     return n;
   }
 
+  /** The answer every listener of this query shares; a new one is worked out at its first bringUp. */
+  function answerTo(key: string, path: string, query: Query): Answer {
+    let a = answers.get(key);
+    if (a) return a;
+    a = { key, path, query, rows: [], due: null, subs: new Set() };
+    answers.set(key, a);
+    const of = answersOf.get(path) ?? new Set();
+    answersOf.set(path, of);
+    of.add(a);
+    return a;
+  }
+
   function listen(conn: Conn, args: Data, query: Query | null, path: string) {
     const id = args.sub;
     if (!Number.isSafeInteger(id) || conn.subs.has(id as number)) throw bad('sub must be a new whole number');
@@ -518,7 +552,7 @@ export function createEngine(opts: EngineOptions = {}) {
         checkAnswer(same, caller);
         first = new FirstAnswer(
           id as number,
-          same.rows.map((h) => ({ path: h.path, data: h.data, v: h.v })),
+          (same.last ?? []).map((h) => ({ path: h.path, data: h.data, v: h.v })),
         );
       } else {
         first = { doc: readDoc(caller, path) };
@@ -532,31 +566,37 @@ export function createEngine(opts: EngineOptions = {}) {
       ids: new Set([id as number]),
       key,
       path,
-      query,
+      answer: null,
       sig: '',
-      rows: [],
       last: null,
+      sent: new WeakSet(),
+      verdicts: new WeakMap(),
       queryVerdict: null,
       callerKey: '',
       deps: new Set(),
       stale: false,
-      due: new Set(),
       queued: false,
     };
     let first: { doc: WireDoc } | FirstAnswer;
     if (query) {
-      runFull(sub);
-      checkAnswer(sub, caller);
+      sub.answer = answerTo(key, path, query);
+      sub.answer.subs.add(sub);
+      try {
+        bringUp(sub.answer);
+        checkAnswer(sub, caller);
+      } catch (e) {
+        dropSub(sub);
+        throw e;
+      }
       first = new FirstAnswer(id as number, answerFrame(sub) ?? []);
     } else {
       const doc = readDoc(caller, path);
       sub.sig = signature(doc);
       first = { doc };
+      if (!docSubs.has(path)) docSubs.set(path, new Set());
+      docSubs.get(path)?.add(sub);
     }
     conn.subs.set(id as number, sub);
-    const map = query ? querySubs : docSubs;
-    if (!map.has(path)) map.set(path, new Set());
-    map.get(path)?.add(sub);
     return first;
   }
 
@@ -829,6 +869,8 @@ export function createEngine(opts: EngineOptions = {}) {
     mintToken: (uid: string, claims?: Data) => mintCustomToken(secret, uid, claims, now()),
     /** Number of open client connections. */
     connections: () => conns.size,
+    /** Query answers kept for the listeners: identical queries share one, whoever asks them. */
+    answers: () => answers.size,
     close() {
       for (const c of [...conns]) c.open = false;
       conns.clear();

@@ -93,6 +93,33 @@ describe('query listeners', () => {
     expect(heard.every((h) => h !== null)).toBe(true);
   });
 
+  it('keeps one answer for identical listeners of several members, each judged for its own', async () => {
+    const { a, b } = await pair();
+    const a2 = cloud.member();
+    const c = cloud.member();
+    await cloud.signInAs(a2, A);
+    await cloud.signInAs(c, 'p15550000013');
+    const spec: QuerySpec = { orderBy: [['at', 'desc']], limit: 3 };
+    const heard = new Map<string, QuerySnap>();
+    for (const [who, m] of [
+      ['a', a],
+      ['b', b],
+      ['a2', a2],
+    ] as const)
+      m.onQuery(messagesPath(MID), spec, (s) => heard.set(who, s));
+    const refused = new Promise<unknown>((resolve) => c.onQuery(messagesPath(MID), spec, () => {}, resolve));
+    expect(await refused).toMatchObject({ code: 'permission-denied' });
+    for (const [id, data] of SCRIPT) {
+      if (data) await a.setDoc(msg(id), { senderId: A, ...data });
+      else await a.deleteDoc(msg(id));
+      const fresh = ids(await a.getDocs(messagesPath(MID), spec));
+      // b's and a2's listeners have heard of the write once their own round trip is answered.
+      await Promise.all([b.getDoc(matchPath(MID)), a2.getDoc(matchPath(MID))]);
+      expect([...heard.values()].map(ids)).toEqual([fresh, fresh, fresh]);
+      expect(cloud.engine.answers()).toBe(1);
+    }
+  });
+
   it('sends a new message alone and names the ones the member holds by id', async () => {
     const { a, b } = await pair();
     for (let i = 0; i < 5; i++) await a.setDoc(msg(`m${i}`), { senderId: A, at: i, text: `t${i}` });
