@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { pageDefines, readBuildSettings } from './scripts/build-settings.ts';
+import { lateStyles } from './scripts/late-styles.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
@@ -26,7 +27,7 @@ function sitePages(): Plugin {
 // Only the named build settings reach the page; Vite's own prefix stays its default.
 export default defineConfig(({ mode }) => ({
   define: pageDefines(readBuildSettings(mode, process.cwd())),
-  plugins: [precompress(), sitePages()],
+  plugins: [lateStyles(), precompress(), sitePages()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT || 5173),

@@ -1,9 +1,9 @@
 // Entry point: core's styles and safety net, then each feature in turn, then the cloud service handed
 // to them, then start-up. A feature registers its entry points with core as it loads; the page still
 // starts with one missing.
-import './core/palette.css';
+// The palette, the page frame and the splash are inlined into the page itself (index.html).
+import './core/fonts.css';
 import './core/base.css';
-import './core/splash.css';
 import './core/nav.css';
 import './core/surfaces.css';
 import { createPageCloud, installCloud } from './cloud';

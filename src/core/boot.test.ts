@@ -223,6 +223,26 @@ describe('boot', () => {
     },
   );
 
+  it.each([
+    ['a newcomer', {}, 1000, 500, 'lang'],
+    ['a returning member', { onboarded: true, profile: { name: 'Selam' } }, 1000, 200, 'discover'],
+    ['a newcomer whose script came after the splash time', {}, 2000, 0, 'lang'],
+  ])(
+    '%s: the splash time counts from the navigation, not from the script',
+    async (_, record, lateMs, leftMs, next) => {
+      member(record);
+      // The page was painted and waited this long for its script.
+      vi.advanceTimersByTime(lateMs);
+      await boot();
+      if (leftMs) {
+        await vi.advanceTimersByTimeAsync(leftMs - 1);
+        expect(currentScreen).toBe('splash');
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(currentScreen).toBe(next);
+    },
+  );
+
   it('a session upgrade that fails is only logged', async () => {
     member({ onboarded: true, profile: { name: 'Selam', phone: '+2917123456' } });
     useCloud({

@@ -21,14 +21,20 @@ export const RETURNING_SPLASH_MS = 1200;
 export const NEWCOMER_SPLASH_MS = 1500;
 export const TAGLINE_TICK_MS = 30;
 
-/** The splash's time, counted from its start; `whenUp` runs its step once the time is up. */
+/**
+ * The splash's time, counted from the navigation's start: the splash is painted from the page itself,
+ * long before this script has arrived and run. `whenUp` runs its step once the time is up.
+ */
 function splashTime(ms: number) {
   let up = false;
   let step: (() => void) | null = null;
-  const timer = setTimeout(() => {
-    up = true;
-    step?.();
-  }, ms);
+  const timer = setTimeout(
+    () => {
+      up = true;
+      step?.();
+    },
+    Math.max(0, ms - performance.now()),
+  );
   return {
     whenUp(next: () => void) {
       if (up) next();

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
+import { axeProblems } from './axe';
 import { chromiumPath, newMember } from './browser';
 
 const TAGLINE = 'Find your covenant — across every border';
@@ -35,7 +36,7 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
 
   const navVisible = (page: Page) => page.locator('#bottom-nav').isVisible();
 
-  it('a fresh start types the tagline on the splash, then shows the language screen 1.5 s later', async () => {
+  it('a fresh start types the tagline on the splash, then shows the language screen 1.5 s after opening', async () => {
     const { page } = await newMember(browser);
     // The page's time moves only when the test moves it.
     await page.clock.install();
@@ -53,7 +54,9 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
     expect(await page.locator('#scr-splash .splash-name').textContent()).toBe('N U V E X');
     expect(await navVisible(page)).toBe(false);
 
-    await page.clock.runFor(1500 - 10 * TICK_MS - 1);
+    // The splash's time counts from the navigation's start, on the page's own clock.
+    const sinceStart = await page.evaluate(() => performance.now());
+    await page.clock.runFor(Math.ceil(1500 - sinceStart) - 1);
     expect(await page.locator('#scr-splash').isVisible()).toBe(true);
     await page.clock.runFor(1);
     await page.locator('#scr-lang.active').waitFor();
@@ -63,6 +66,41 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
     expect(await tagline()).toBe(TAGLINE);
     expect(await page.evaluate(() => (window as any).kBack())).toBe('exit');
     await page.context().close();
+  });
+
+  it('the splash paints from the page alone, before any script or stylesheet has arrived', async () => {
+    const { context, page } = await newMember(browser);
+    // Scripts and stylesheets stay on their way: a stylesheet that holds the paint would hold it here.
+    const held: Route[] = [];
+    await page.route(/\.(js|css)(\?|$)/, (route) => {
+      held.push(route);
+    });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const looks = await page.evaluate(() => {
+      const style = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+      return {
+        started: 'NuvexCloud' in globalThis,
+        logo: document.querySelector('#scr-splash .splash-logo')?.textContent,
+        logoPx: Number.parseFloat(style('.splash-logo').fontSize),
+        logoFill: style('.splash-logo').backgroundImage.startsWith('linear-gradient'),
+        bar: style('.splash-bar-fill').animationName,
+      };
+    });
+    expect(looks).toEqual({
+      started: false,
+      logo: 'ኑቬክስ',
+      logoPx: expect.any(Number),
+      logoFill: true,
+      bar: 'splash-fill',
+    });
+    expect(looks.logoPx).toBeGreaterThanOrEqual(64);
+    expect(await page.locator('#scr-splash .splash-name').isVisible()).toBe(true);
+    expect(await navVisible(page)).toBe(false);
+    expect(await axeProblems(page)).toEqual([]);
+    expect(held.length).toBeGreaterThanOrEqual(2);
+    await Promise.all(held.map((r) => r.abort()));
+    await context.close();
   });
 
   it('going offline shows the connection bar; coming back shows "Back online" for 2.2 s', async () => {
@@ -168,7 +206,8 @@ describe.skipIf(!chromiumPath)('the spine in a real browser', () => {
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     await page.locator('#scr-discover.active').waitFor({ timeout: 15_000 });
     const shown = await page.evaluate(() => (window as any).__shown);
-    expect(shown['scr-discover'] - shown['scr-splash']).toBeGreaterThanOrEqual(1150);
+    // 1.2 s from the navigation's start, not from the script's.
+    expect(shown['scr-discover']).toBeGreaterThanOrEqual(1150);
     const marked = () => page.locator('.nav-item.current').getAttribute('data-tab');
     expect(await navVisible(page)).toBe(true);
     expect(await marked()).toBe('discover');
