@@ -26,6 +26,7 @@ const DECLARED = [
   'resumeSetup',
   'fillSetup',
   'setSetupMode',
+  'cancelProfileEdit',
   'requireReverify',
   'applyRestoreMapping',
   'refreshBlocks',

@@ -44,7 +44,8 @@ export function kBack(): BackAnswer {
       return 'handled';
     case 'setup':
       if (!S.onboarded) return 'exit';
-      show('profile');
+      if (app.cancelProfileEdit) app.cancelProfileEdit();
+      else show('profile');
       return 'handled';
     case 'phone':
       show('lang');

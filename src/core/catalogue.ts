@@ -222,6 +222,7 @@ const ROWS = {
   // Profile setup
   step3: ['Step 3 of 3', 'ስጉምቲ 3 ካብ 3', 'ደረጃ 3 ከ3'],
   profile_title: ['Create your profile', 'መግለጺኻ ኣዳሉ', 'መገለጫዎን ያዘጋጁ'],
+  profile_edit_title: ['Edit your profile', 'መግለጺኻ ኣመሓይሽ', 'መገለጫዎን ያስተካክሉ'],
   photos_title: ['Your Photos', 'ስእልታትካ', 'ፎቶዎችዎ'],
   your_name: ['Your name', 'ስምካ', 'ስምዎ'],
   email_lbl: ['Email Address', 'ኣድራሻ ኢመይል', 'የኢሜይል አድራሻ'],

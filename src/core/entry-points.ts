@@ -57,6 +57,8 @@ export interface EntryPoints {
   resumeSetup(): void;
   fillSetup(): void;
   setSetupMode(mode: SetupMode): void;
+  /** Leaves the profile editor without saving: the profile as it was, the Profile screen in front. */
+  cancelProfileEdit(): void;
   /** Asks the member for one SMS re-verification after a refused profile write. */
   requireReverify(): void;
   /** Copies a restored account into `profile`; `fallbackEmail` stands in for a missing e-mail. */

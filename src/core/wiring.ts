@@ -1,4 +1,5 @@
 // Start-up wiring of the page's fixed controls: core's own, then each feature's.
+import { guardBrowserBack } from './browser-back';
 import { $ } from './dom';
 import { wirings } from './entry-points';
 import { isScreen, show } from './screens';
@@ -23,5 +24,6 @@ export function wireControls(): void {
     if (isScreen(name)) show(name);
   });
   $('sheet-veil')?.addEventListener('click', closeSheet);
+  guardBrowserBack();
   for (const wire of wirings) wire();
 }

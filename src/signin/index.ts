@@ -7,12 +7,12 @@ import { buildOtpScreen } from './otp-screen';
 import { handleRestoreOrSetup, requireReverify, resumeSetup } from './restore';
 import { applyRestoreMapping } from './restore-mapping';
 import { finishSetup } from './setup-done';
-import { fillSetup, keepDraft, onPhotoPicked, setSetupMode } from './setup-fill';
+import { cancelEdit, fillSetup, keepDraft, onPhotoPicked, setSetupMode } from './setup-fill';
 import { buildSetupScreen } from './setup-form';
 import { buildSigninScreen } from './signin-screen';
 
 export { normalizePhoneInput } from './phone';
-export { fillSetup, handleRestoreOrSetup, requireReverify, resumeSetup, setSetupMode };
+export { cancelEdit, fillSetup, handleRestoreOrSetup, requireReverify, resumeSetup, setSetupMode };
 
 export function wireSignin(): void {
   const phone = $('scr-phone');
@@ -20,7 +20,13 @@ export function wireSignin(): void {
   const setup = $('scr-setup');
   if (phone) buildSigninScreen(phone);
   if (otp) buildOtpScreen(otp);
-  if (setup) buildSetupScreen(setup, { onDone: finishSetup, onPicked: onPhotoPicked, onEdited: keepDraft });
+  if (setup)
+    buildSetupScreen(setup, {
+      onDone: finishSetup,
+      onPicked: onPhotoPicked,
+      onEdited: keepDraft,
+      onCancel: cancelEdit,
+    });
 }
 
 onWire(wireSignin);
@@ -29,6 +35,7 @@ provide({
   resumeSetup,
   fillSetup,
   setSetupMode,
+  cancelProfileEdit: cancelEdit,
   requireReverify,
   applyRestoreMapping,
 });

@@ -26,6 +26,7 @@ provide({
   resumeSetup: () => void signin().then((m) => m.resumeSetup()),
   fillSetup: () => void signin().then((m) => m.fillSetup()),
   setSetupMode: (mode) => void signin().then((m) => m.setSetupMode(mode)),
+  cancelProfileEdit: () => void signin().then((m) => m.cancelEdit()),
   requireReverify: () => void signin().then((m) => m.requireReverify()),
 });
 

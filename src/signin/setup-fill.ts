@@ -3,7 +3,8 @@
 import { $, h } from '../core/dom';
 import { applyI18n, t } from '../core/i18n';
 import { hometownInViewerLang, labelIndex } from '../core/labels';
-import { S, update } from '../core/state';
+import { show } from '../core/screens';
+import { type Profile, S, update } from '../core/state';
 import { chipGroup, compressImage, countryForPhone } from '../widgets';
 import { flow } from './flow';
 import { refuse } from './refuse';
@@ -17,15 +18,38 @@ const list = (key: string): string[] => {
   return Array.isArray(v) ? v.map(String) : [];
 };
 
-/** The form serves the first setup and later edits; only the step block and the button differ. */
+/** The profile as it stood when an edit began; Cancel and Back put it back. */
+let beforeEdit: Profile | null = null;
+
+/** The form serves the first setup and later edits; the title, the step block and the buttons differ. */
 export function setSetupMode(mode: 'new' | 'edit'): void {
   flow.setupMode = mode;
-  $('setup-step')?.toggleAttribute('hidden', mode === 'edit');
-  const done = $('setup-done');
-  if (done) {
-    done.dataset.i18n = mode === 'edit' ? 'save_profile' : 'start_matching';
-    done.textContent = t(done.dataset.i18n);
-  }
+  // Chips and photos change the profile as they are tapped; an edit keeps what to go back to.
+  beforeEdit = mode === 'edit' ? structuredClone(S.profile) : null;
+  const editing = mode === 'edit';
+  $('setup-step')?.toggleAttribute('hidden', editing);
+  $('setup-back')?.toggleAttribute('hidden', !editing);
+  $('setup-cancel')?.toggleAttribute('hidden', !editing);
+  relabel('setup-title', editing ? 'profile_edit_title' : 'profile_title');
+  relabel('setup-done', editing ? 'save_profile' : 'start_matching');
+}
+
+function relabel(id: string, key: string): void {
+  const el = $(id);
+  if (!el) return;
+  el.dataset.i18n = key;
+  el.textContent = t(key);
+}
+
+/** Leaves an edit unsaved: the profile is what it was before, and the member is back on Profile. */
+export function cancelEdit(): void {
+  const before = beforeEdit;
+  beforeEdit = null;
+  if (before)
+    update((s) => {
+      s.profile = before;
+    });
+  show('profile');
 }
 
 function firstPhoto(photos: (string | null)[]): string {

@@ -27,15 +27,34 @@ export interface SetupHandlers {
   onPicked: () => void;
   /** Any field typed in or changed. */
   onEdited: () => void;
+  /** Leaves an edit without saving it. */
+  onCancel: () => void;
 }
 
-export function buildSetupScreen(root: HTMLElement, { onDone, onPicked, onEdited }: SetupHandlers): void {
+export function buildSetupScreen(
+  root: HTMLElement,
+  { onDone, onPicked, onEdited, onCancel }: SetupHandlers,
+): void {
   root.replaceChildren(
     h(
       'div',
       { class: 'si-wrap su-form', oninput: onEdited, onchange: onEdited },
       stepBlock('step3', 3, 'setup-step'),
-      h('h1', { class: 'si-title', dataset: { i18n: 'profile_title' } }),
+      h(
+        'div',
+        { class: 'su-head' },
+        h('button', {
+          type: 'button',
+          id: 'setup-back',
+          class: 'btn btn-ghost su-back',
+          hidden: true,
+          'aria-label': 'Back',
+          dataset: { i18nAria: 'back' },
+          text: '←',
+          onclick: onCancel,
+        }),
+        h('h1', { class: 'si-title', id: 'setup-title', dataset: { i18n: 'profile_title' } }),
+      ),
 
       h(
         'div',
@@ -130,6 +149,14 @@ export function buildSetupScreen(root: HTMLElement, { onDone, onPicked, onEdited
         class: 'btn btn-primary btn-block',
         dataset: { i18n: 'start_matching' },
         onclick: onDone,
+      }),
+      h('button', {
+        type: 'button',
+        id: 'setup-cancel',
+        class: 'btn btn-ghost btn-block',
+        hidden: true,
+        dataset: { i18n: 'cancel' },
+        onclick: onCancel,
       }),
     ),
   );

@@ -52,6 +52,35 @@ describe.skipIf(!chromiumPath)('Profile and Settings', () => {
     browser = launched;
   });
 
+  it('the editor says so and Cancel, its back arrow and the browser back leave it unsaved', async () => {
+    const hana: Person = { uid: 'p15559100009', name: 'Hana', gender: 1 };
+    seedMember(app, hana, Date.now());
+    const page = await memberDevice(browser, app, hana);
+    await openProfile(page);
+    const leaveBy: [string, () => Promise<unknown>][] = [
+      ['Cancel', () => page.click('#setup-cancel')],
+      ['the back arrow', () => page.click('#setup-back')],
+      ['the browser back', () => page.goBack()],
+    ];
+    for (const [label, leave] of leaveBy) {
+      await page.click('#pf-edit');
+      await active(page, 'setup');
+      expect(await page.textContent('#setup-title')).toBe('Edit your profile');
+      expect(await page.isVisible('#setup-step')).toBe(false);
+      await page.click('#chips-faith .chip >> nth=2');
+      await page.fill('#setup-name', 'Someone else');
+      await leave();
+      await active(page, 'profile');
+      expect([label, await page.textContent('#pf-name')]).toEqual([label, expect.stringMatching(/^Hana/)]);
+      expect((await stored(page)).profile.faith ?? '').toBe('');
+    }
+    // From a tab the browser back goes to Discover and the page stays.
+    await page.goBack();
+    await active(page, 'discover');
+    expect(page.url()).toContain(app.origin);
+    await page.context().close();
+  });
+
   it("an edited profile shows here and on another member's card", async () => {
     const abel: Person = { uid: 'p15559100001', name: 'Abel', gender: 0 };
     const saba: Person = { uid: 'p15559100002', name: 'Saba', gender: 1 };
