@@ -1,6 +1,6 @@
 // The composer's controls: the send button and Enter, the photo chooser, the emoji panel.
 import { $ } from '../core/dom';
-import { compressImage } from '../widgets';
+import { readPicture } from '../widgets';
 import { toggleEmojiPanel } from './emoji';
 import { sendImage, sendMsg } from './send';
 import { mayHurt } from './shield';
@@ -27,16 +27,11 @@ export function choosePhoto(): void {
   $<HTMLInputElement>('chat-photo-input')?.click();
 }
 
-/** A chosen picture: read, downscaled, sent. The chooser is reset so the same file counts again. */
+/** A chosen picture: read, decoded, downscaled, sent. The chooser is reset so the same file counts again. */
 export function photoChosen(input: HTMLInputElement): void {
   const file = input.files?.[0];
   input.value = '';
-  if (!file) return;
-  const reader = new FileReader();
-  reader.onload = () => {
-    if (typeof reader.result === 'string') compressImage(reader.result, (url) => sendImage(url));
-  };
-  reader.readAsDataURL(file);
+  if (file) readPicture(file, sendImage);
 }
 
 export { toggleEmojiPanel };

@@ -5,9 +5,8 @@ import { applyI18n, t } from '../core/i18n';
 import { hometownInViewerLang, labelIndex } from '../core/labels';
 import { show } from '../core/screens';
 import { type Profile, S, update } from '../core/state';
-import { chipGroup, compressImage, countryForPhone } from '../widgets';
+import { chipGroup, countryForPhone, readPicture } from '../widgets';
 import { flow } from './flow';
-import { refuse } from './refuse';
 import { readAge } from './setup-done';
 
 export const PHOTO_SLOTS = 4;
@@ -140,17 +139,8 @@ export function onPhotoPicked(): void {
   const file = picker?.files?.[0];
   const slot = flow.activeUploadSlot;
   if (!picker || !file) return;
-  // The chooser's filter is only a hint: anything else would draw a broken picture.
-  if (!file.type.startsWith('image/')) {
-    picker.value = '';
-    refuse(t('not_image'));
-    return;
-  }
-  const reader = new FileReader();
-  reader.onload = () => {
-    if (typeof reader.result === 'string') compressImage(reader.result, (url) => putPhoto(slot, url));
-  };
-  reader.readAsDataURL(file);
+  // The chooser's filter is only a hint: the file counts once it decodes as a picture.
+  readPicture(file, (url) => putPhoto(slot, url));
   // So choosing the same file again is noticed.
   picker.value = '';
 }

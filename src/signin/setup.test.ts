@@ -293,22 +293,6 @@ describe('photo slots', () => {
     expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photo).toBe(primary);
   });
 
-  it.each([
-    ['a text file', 'notes.txt', 'text/plain'],
-    ['a PDF', 'cv.pdf', 'application/pdf'],
-    ['a file of no known type', 'photo', ''],
-  ])('%s is refused with a short message and no photo', (_l, name, type) => {
-    fillSetup();
-    const picker = $<HTMLInputElement>('photo-input')!;
-    Object.defineProperty(picker, 'files', { value: [new File(['x'], name, { type })], configurable: true });
-    picker.dispatchEvent(new Event('change'));
-    expect(events.slice(-2)).toEqual([
-      'sfx:error',
-      'toast:That file is not a picture — please choose a photo.',
-    ]);
-    expect(S.profile.photos ?? []).toEqual([]);
-  });
-
   it('a tap on a slot opens the picker for that slot; the delete button does not', () => {
     S.profile.photos = ['a'];
     fillSetup();

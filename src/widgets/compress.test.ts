@@ -26,10 +26,10 @@ describe('compressImage', () => {
     }
   }
 
-  it('hands back the picked image itself when it cannot be decoded', async () => {
+  it('refuses what cannot be decoded, whatever its media type says', async () => {
     vi.stubGlobal('Image', Undecodable);
-    const src = 'data:image/heic;base64,AAAA';
-    const out = await new Promise<string>((resolve) => compressImage(src, resolve));
-    expect(out).toBe(src);
+    const used = vi.fn();
+    await new Promise<void>((resolve) => compressImage('data:image/jpeg;base64,AAAA', used, resolve));
+    expect(used).not.toHaveBeenCalled();
   });
 });

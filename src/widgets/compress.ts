@@ -10,11 +10,14 @@ export function scaledSize(width: number, height: number): { width: number; heig
   return { width: Math.round((width * MAX_SIDE) / height), height: MAX_SIDE };
 }
 
-/** Calls cb with a JPEG data URL, or with src itself when the picture can't be decoded or drawn. */
-export function compressImage(src: string, cb: (dataUrl: string) => void): void {
+/**
+ * Calls cb with a JPEG data URL (src itself when a decoded picture can't be drawn again), or
+ * `undecodable` when src is no picture at all: a name or a media type proves nothing.
+ */
+export function compressImage(src: string, cb: (dataUrl: string) => void, undecodable: () => void): void {
   const img = new Image();
-  img.onload = () => cb(drawJpeg(img) ?? src);
-  img.onerror = () => cb(src);
+  img.onload = () => (img.naturalWidth && img.naturalHeight ? cb(drawJpeg(img) ?? src) : undecodable());
+  img.onerror = undecodable;
   img.src = src;
 }
 

@@ -6,4 +6,5 @@ export { COUNTRIES, type Country, countryForPhone } from './countries';
 export { foldGeez, matchesQuery, transliterate } from './geez';
 export { attachGeezTyping, geezToggle } from './geez-input';
 export * from './member-draw';
+export { readPicture } from './picked-picture';
 export { type WindowedList, windowedList } from './windowed';

@@ -156,6 +156,31 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
     await context.close();
   });
 
+  it('a picked file counts as a photo only when it decodes as one', async () => {
+    const { page, context } = await newMember(browser);
+    await signInByPhone(page, url, '+291 7 555 321', '+2917555321');
+    await active(page, 'setup');
+    const refused = [
+      { name: 'fake.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('just some text') },
+      { name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+    ];
+    for (const file of refused) {
+      await page.evaluate(() => {
+        document.getElementById('toast')!.textContent = '';
+      });
+      await page.setInputFiles('#photo-input', file);
+      await toastSays(page, 'That file is not a picture — please choose a photo.');
+      expect([file.name, await page.locator('#photo-grid .su-slot img').count()]).toEqual([file.name, 0]);
+    }
+    await page.setInputFiles('#photo-input', {
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: await bigPng(page),
+    });
+    await page.waitForSelector('#photo-grid .su-slot img');
+    await context.close();
+  });
+
   it('the same member on a new device signs in by phone and is restored', async () => {
     const { page, context } = await newMember(browser);
     await signInByPhone(page, url, '00291 7 123 456');
