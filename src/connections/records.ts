@@ -32,13 +32,16 @@ export function connectionRecord(doc: MatchRecord, other: string, lookup: KnownL
   const miniName = str(mini.name);
   const name = miniName && miniName !== 'Member' ? miniName : str(k()?.name) || miniName || 'Member';
   const photo = str(mini.photo) || str(k()?.photo) || '';
+  // The match document carries the primary photo; the member's own card, when known, all of them.
+  const all = (k()?.photos ?? []).filter((p): p is string => typeof p === 'string' && p !== '');
+  const photos = all.length && (!photo || all.includes(photo)) ? all : photo ? [photo] : [];
   const record: CachedMember = {
     key,
     serverId: key,
     cloudUid: other,
     name,
     photo,
-    photos: photo ? [photo] : [],
+    photos,
     // Only the member's own document vouches for the tick; a match document cannot.
     verified: k()?.verified === true,
     cloud: true,
