@@ -2,7 +2,9 @@
 import { h } from '../core/dom';
 import { onHold } from '../core/hold';
 import { t } from '../core/i18n';
+import { isSheetOpen } from '../core/sheet';
 import type { LocalMessage } from '../core/state';
+import { openPhotoViewer } from '../widgets';
 import { ticks } from './merge';
 import { scamWarning } from './shield';
 import { playVoice } from './voice-play';
@@ -87,8 +89,19 @@ const shownAsText = (m: LocalMessage): boolean =>
 
 function bodyOf(ref: Ref): HTMLElement {
   const m = ref.m;
-  if (m.kind === 'img' && m.img)
-    return h('img', { class: 'msg-img', src: m.img, alt: t('photo_alt'), draggable: 'false' });
+  if (m.kind === 'img' && m.img) {
+    const src = m.img;
+    return h(
+      'button',
+      {
+        type: 'button',
+        class: 'msg-img-btn',
+        // A press held into the message's options ends in a click as well: that one is no tap.
+        onclick: () => isSheetOpen() || openPhotoViewer([src], 0, t('photo_alt')),
+      },
+      h('img', { class: 'msg-img', src, alt: t('photo_alt'), draggable: 'false' }),
+    );
+  }
   if (m.kind === 'voice') return voiceBody(ref);
   if (m.kind === 'buna') return bunaBody(m);
   return h('span', { class: 'msg-text' }, String(m.text ?? ''));

@@ -1,4 +1,5 @@
 // The hardware back button: the first case that applies uses the press.
+import { closeDialogOf } from './dialog';
 import { $ } from './dom';
 import { app } from './entry-points';
 import { currentScreen, show } from './screens';
@@ -11,6 +12,9 @@ const isOpen = (id: string) => !!$(id)?.classList.contains('open');
 
 export function kBack(): BackAnswer {
   app.stopVoice?.();
+  // The photo viewer sits above every sheet.
+  const viewer = $('photo-viewer');
+  if (viewer && !viewer.hidden && closeDialogOf(viewer)) return 'handled';
   if (isOpen('profile-sheet')) {
     if (app.closeProfileSheet) app.closeProfileSheet();
     else $('profile-sheet')?.classList.remove('open');

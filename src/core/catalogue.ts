@@ -259,6 +259,8 @@ const ROWS = {
     'ይህ ፋይል ምስል አይደለም — እባክዎ ፎቶ ይምረጡ።',
   ],
   remove_photo: ['Remove photo', 'ስእሊ ኣልግስ', 'ፎቶ አስወግድ'],
+  make_primary_photo: ['Make this the main photo', 'እዚ ቀንዲ ስእሊ ግበሮ', 'ይህን ዋና ፎቶ ያድርጉ'],
+  move_photo_earlier: ['Move photo earlier', 'ስእሊ ናብ ቅድሚት ኣሰጋግር', 'ፎቶውን ወደ ፊት ያንቀሳቅሱ'],
   welcome_back_toast: [
     '✨ Welcome back, {name}!',
     '✨ እንቋዕ ብደሓን ተመለስካ፡ {name}!',
@@ -568,6 +570,11 @@ const ROWS = {
   ],
   not_sent: ['Not sent · tap to retry', 'ኣይተላእከን · ደጊምካ ንምልኣኽ ጠውቕ', 'አልተላከም · እንደገና ለመላክ ይንኩ'],
   photo_alt: ['Photo', 'ስእሊ', 'ፎቶ'],
+  photo_prev: ['Previous photo', 'ዝሓለፈ ስእሊ', 'ያለፈው ፎቶ'],
+  photo_next: ['Next photo', 'ዝቕጽል ስእሊ', 'ቀጣዩ ፎቶ'],
+  photo_count: ['{n} / {of}', '{n} ካብ {of}', '{n} ከ{of}'],
+  photo_view: ['View photo {n} of {of}', 'ስእሊ {n} ካብ {of} ርአ', 'ፎቶ {n} ከ{of} ይመልከቱ'],
+  photos_of: ['Photos of {name}', 'ስእልታት {name}', 'የ{name} ፎቶዎች'],
   photo_fail: [
     'Could not send the photo. Please try again.',
     'ስእሊ ክስደድ ኣይከኣለን። በጃኻ ደጊምካ ፈትን።',

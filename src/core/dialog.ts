@@ -92,3 +92,10 @@ export function dialogClosed(el: HTMLElement): void {
   if (target) target.focus({ preventScroll: true });
   else if (el.contains(at)) (at as HTMLElement).blur();
 }
+
+/** Closes the dialog `el` as its own close would; false when it is not open. */
+export function closeDialogOf(el: HTMLElement): boolean {
+  const d = open.find((o) => o.el === el);
+  d?.close();
+  return !!d;
+}

@@ -6,7 +6,7 @@ import { t, tf } from '../core/i18n';
 import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
 import { S } from '../core/state';
 import { replaceToast, toast } from '../core/toast';
-import { bioOf, intentTxt, isOnline, photosOf, placeLineEl } from '../widgets';
+import { bioOf, intentTxt, isOnline, openPhotoViewer, photosOf, placeLineEl } from '../widgets';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
 import './profile-sheet.css';
@@ -105,6 +105,18 @@ export function openProfileSheet(m: Member): void {
     closeProfileSheet();
     run();
   };
+  /** A photo of the sheet as a button that opens the viewer on it. */
+  const viewable = (i: number, cls: string, img: HTMLImageElement) =>
+    h(
+      'button',
+      {
+        type: 'button',
+        class: cls,
+        'aria-label': tf('photo_view', { n: i + 1, of: photos.length }),
+        onclick: () => openPhotoViewer(photos, i, tf('photos_of', { name: m.name ?? '' })),
+      },
+      emptyOnError(img),
+    );
   const btn = (id: string, cls: string, icon: string, label: string, run: () => void) =>
     h('button', { type: 'button', id, class: `ps-act ${cls}`, 'aria-label': label, onclick: run }, icon);
 
@@ -117,7 +129,9 @@ export function openProfileSheet(m: Member): void {
         ? h(
             'div',
             { class: 'ps-hero-wrap' },
-            emptyOnError(
+            viewable(
+              0,
+              'ps-photo-btn',
               h('img', {
                 id: 'prof-sheet-hero',
                 class: 'ps-hero',
@@ -194,7 +208,9 @@ export function openProfileSheet(m: Member): void {
         h(
           'div',
           { class: 'ps-gallery' },
-          photos.map((src) => emptyOnError(h('img', { class: 'ps-gal-img', src, alt: '', loading: 'lazy' }))),
+          photos.map((src, i) =>
+            viewable(i, 'ps-photo-btn', h('img', { class: 'ps-gal-img', src, alt: '', loading: 'lazy' })),
+          ),
         ),
       ),
     ),

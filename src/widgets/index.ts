@@ -6,5 +6,6 @@ export { COUNTRIES, type Country, countryForPhone } from './countries';
 export { foldGeez, matchesQuery, transliterate } from './geez';
 export { attachGeezTyping, geezToggle } from './geez-input';
 export * from './member-draw';
+export { openPhotoViewer } from './photo-viewer';
 export { readPicture } from './picked-picture';
 export { type WindowedList, windowedList } from './windowed';

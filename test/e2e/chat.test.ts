@@ -187,7 +187,7 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     await Promise.all([pa, pb, pc, pd].map((p) => p.context().close()));
   });
 
-  it('a photo from a file reaches the other member by its address; the message holds no picture', async () => {
+  it('a photo from a file reaches the other member by its address and opens in the viewer there', async () => {
     const [a, b] = pair();
     const mid = matchInCloud(a, b);
     const [pa, pb] = await Promise.all([device(a), device(b)]);
@@ -214,6 +214,13 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     await pb.waitForFunction(
       () => (document.querySelector('#th-msgs img.msg-img') as HTMLImageElement)?.naturalWidth === 64,
     );
+    // A tap opens it in the viewer; Escape closes the viewer and leaves the conversation open.
+    await pb.click('#th-msgs .msg-row.them .msg-img-btn');
+    await pb.waitForSelector('#photo-viewer:not([hidden])');
+    expect(await pb.getAttribute('#photo-viewer .pv-img', 'src')).toBe(src);
+    await pb.keyboard.press('Escape');
+    await pb.waitForSelector('#photo-viewer', { state: 'hidden' });
+    expect(await pb.isVisible('#scr-thread.active')).toBe(true);
     const docs = cloudMessages(mid);
     expect(docs).toHaveLength(1);
     expect(docs[0]).toMatchObject({ kind: 'img', text: '📷', photo: src });

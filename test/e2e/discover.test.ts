@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
+import { axeProblems } from './axe';
 import { chromiumPath } from './browser';
 import { memberDevice as device, keyOf, type Person, seedMember as seed } from './member-device';
 import { stored, storedConversation, toastSays } from './page';
@@ -222,6 +223,85 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     const decisions = ['sendSwipe', 'removeSwipe', 'sendFriendRequest', 'unmatch'];
     expect(calls.filter((c) => decisions.includes(c))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('nuvex'))).toBe(before);
+  });
+
+  it('a gallery photo opens the viewer: arrows, swipe, pinch, double tap, and Escape or back close it', async () => {
+    const dot = (rgb: string) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${rgb}"/></svg>`)}`;
+    const eden: Person = {
+      uid: 'p15557000020',
+      name: 'Eden',
+      gender: 1,
+      photos: ['#c33', '#3c3', '#33c'].map(dot),
+    };
+    const yonas: Person = { uid: 'p15557000021', name: 'Yonas', gender: 0 };
+    seed(app, eden, Date.now() + 60_000);
+    seed(app, yonas, Date.now());
+    const page = await device(browser, app, yonas);
+    await page.waitForFunction(
+      () => document.querySelector('#deck-zone .mcard-front .mcard-name > span')?.textContent === 'Eden, 30',
+    );
+    const card = (await page.locator('#deck-zone .mcard-front').boundingBox())!;
+    await page.mouse.click(card.x + card.width * 0.4, card.y + card.height * 0.85);
+    await page.waitForSelector('#profile-sheet.open');
+    const count = () => page.textContent('#photo-viewer .pv-count');
+    const shown = () => page.getAttribute('#photo-viewer .pv-img', 'src');
+    await page.click('.ps-gallery .ps-photo-btn >> nth=1');
+    await page.waitForSelector('#photo-viewer:not([hidden])');
+    expect([await count(), await shown()]).toEqual(['2 / 3', eden.photos![1]]);
+    expect(await axeProblems(page)).toEqual([]);
+    await page.keyboard.press('ArrowRight');
+    expect(await count()).toBe('3 / 3');
+    expect(await page.isDisabled('#photo-viewer .pv-next')).toBe(true);
+
+    // A drag to the right is a swipe back to the photo before.
+    const stage = (await page.locator('#photo-viewer .pv-stage').boundingBox())!;
+    const mid = { x: stage.x + stage.width / 2, y: stage.y + stage.height / 2 };
+    await page.mouse.move(mid.x - 80, mid.y);
+    await page.mouse.down();
+    await page.mouse.move(mid.x + 80, mid.y, { steps: 5 });
+    await page.mouse.up();
+    expect(await count()).toBe('2 / 3');
+
+    // Two fingers moving apart zoom in; a zoomed photo does not turn.
+    await page.evaluate(({ x, y }) => {
+      const el = document.querySelector('#photo-viewer .pv-stage')!;
+      const fire = (type: string, id: number, dx: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, { pointerId: id, clientX: x + dx, clientY: y, bubbles: true }),
+        );
+      fire('pointerdown', 11, -20);
+      fire('pointerdown', 12, 20);
+      fire('pointermove', 11, -60);
+      fire('pointermove', 12, 60);
+      fire('pointerup', 11, -60);
+      fire('pointerup', 12, 60);
+    }, mid);
+    const scale = () =>
+      page.$eval('#photo-viewer .pv-img', (img) => new DOMMatrix(getComputedStyle(img).transform).a);
+    await expect.poll(scale).toBeCloseTo(3);
+    expect(await page.getAttribute('#photo-viewer', 'class')).toContain('zoomed');
+    await page.mouse.move(mid.x - 80, mid.y);
+    await page.mouse.down();
+    await page.mouse.move(mid.x + 80, mid.y, { steps: 5 });
+    await page.mouse.up();
+    expect(await count()).toBe('2 / 3');
+    // A double tap takes the photo back to its own size.
+    await page.mouse.dblclick(mid.x, mid.y);
+    await expect.poll(scale).toBeCloseTo(1);
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#photo-viewer', { state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('ps-photo-btn'))).toBe(true);
+    expect(await page.isVisible('#profile-sheet.open')).toBe(true);
+
+    await page.click('#prof-sheet-hero');
+    await page.waitForSelector('#photo-viewer:not([hidden])');
+    expect(await count()).toBe('1 / 3');
+    await page.goBack();
+    await page.waitForSelector('#photo-viewer', { state: 'hidden' });
+    expect(await page.isVisible('#profile-sheet.open')).toBe(true);
+    await page.context().close();
   });
 
   it('photo taps with the mouse step through the photos without wrapping; the info area opens the sheet', async () => {
