@@ -71,6 +71,17 @@ export function deletePhoto(slot: number): void {
   drawPhotoSlots();
 }
 
+/** Moves a photo to another slot; the ones between shift by one. Slot 0's photo is the primary. */
+export function movePhoto(from: number, to: number): void {
+  update((s) => {
+    const photos = profilePhotos();
+    const [moved] = photos.splice(from, 1);
+    photos.splice(to, 0, moved);
+    s.profile.photo = firstPhoto(photos);
+  });
+  drawPhotoSlots();
+}
+
 /** Puts a picture into a slot; slots skipped on the way stay empty. */
 export function putPhoto(slot: number, dataUrl: string): void {
   update((s) => {
@@ -82,6 +93,19 @@ export function putPhoto(slot: number, dataUrl: string): void {
   });
   drawPhotoSlots();
 }
+
+/** A control on a filled slot; its tap is not the slot's own (which opens the picker). */
+const slotButton = (cls: string, labelKey: string, icon: string, run: () => void): HTMLElement =>
+  h('button', {
+    type: 'button',
+    class: cls,
+    'aria-label': t(labelKey),
+    text: icon,
+    onclick: (e: Event) => {
+      e.stopPropagation();
+      run();
+    },
+  });
 
 export function drawPhotoSlots(): void {
   const grid = $('photo-grid');
@@ -109,16 +133,11 @@ export function drawPhotoSlots(): void {
       src
         ? [
             h('img', { src, alt: '' }),
-            h('button', {
-              type: 'button',
-              class: 'su-slot-del',
-              'aria-label': t('remove_photo'),
-              text: '✕',
-              onclick: (e: Event) => {
-                e.stopPropagation();
-                deletePhoto(i);
-              },
-            }),
+            slotButton('su-slot-del', 'remove_photo', '✕', () => deletePhoto(i)),
+            i > 0 ? slotButton('su-slot-first', 'make_primary_photo', '★', () => movePhoto(i, 0)) : null,
+            i > 1
+              ? slotButton('su-slot-earlier', 'move_photo_earlier', '‹', () => movePhoto(i, i - 1))
+              : null,
           ]
         : i === 0
           ? [

@@ -293,6 +293,37 @@ describe('photo slots', () => {
     expect(JSON.parse(localStorage.getItem('nuvex')!).profile.photo).toBe(primary);
   });
 
+  it.each([
+    ['★ on the third photo makes it the primary', 2, '.su-slot-first', ['c', 'a', 'b'], 'c'],
+    ['★ on the second photo makes it the primary', 1, '.su-slot-first', ['b', 'a', 'c'], 'b'],
+    ['‹ on the third photo moves it one earlier', 2, '.su-slot-earlier', ['a', 'c', 'b'], 'a'],
+  ])('%s', (_label, slot, button, after, primary) => {
+    S.profile.photos = ['a', 'b', 'c'];
+    S.profile.photo = 'a';
+    fillSetup();
+    const clicks = vi.fn();
+    $('photo-input')!.addEventListener('click', clicks);
+    ($('photo-grid')!.children[slot].querySelector(button) as HTMLElement).click();
+    expect([S.profile.photos, S.profile.photo]).toEqual([after, primary]);
+    expect(srcs()).toEqual([...after, null]);
+    expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it('the primary photo offers neither ★ nor ‹, the second no ‹', () => {
+    S.profile.photos = ['a', 'b'];
+    fillSetup();
+    const slots = $('photo-grid')!.children;
+    expect(
+      [0, 1].map((i) => [
+        !!slots[i].querySelector('.su-slot-first'),
+        !!slots[i].querySelector('.su-slot-earlier'),
+      ]),
+    ).toEqual([
+      [false, false],
+      [true, false],
+    ]);
+  });
+
   it('a tap on a slot opens the picker for that slot; the delete button does not', () => {
     S.profile.photos = ['a'];
     fillSetup();
