@@ -15,6 +15,7 @@ describe('safetyCenterDialog', () => {
   it.each([
     ['en', '🛡️ Safety & Community Hub', 'Meet in Public for Coffee', '📄 Privacy Policy'],
     ['ti', '🛡️ ማእከል ድሕንነትን ማሕበረሰብን', 'ንቡን ኣብ ህዝባዊ ቦታ ተራኸቡ', '📄 ፖሊሲ ብሕታዊነት'],
+    ['am', '🛡️ የደህንነትና የማኅበረሰብ ማዕከል', 'ለቡና በሕዝብ ቦታ ይገናኙ', '📄 የግላዊነት ፖሊሲ'],
   ])('in %s shows the title, four tips and the two pages', (lang, title, firstTip, privacy) => {
     S.lang = lang;
     safetyCenterDialog();
@@ -24,14 +25,15 @@ describe('safetyCenterDialog', () => {
     expect($('safety-privacy')?.textContent).toBe(privacy);
   });
 
-  it('links the privacy and terms pages of the site, opened apart with no handle back', () => {
+  it('links the privacy and terms pages of the site in the member’s language, opened apart with no handle back', () => {
+    S.lang = 'am';
     safetyCenterDialog();
     for (const [id, path] of [
       ['safety-privacy', '/privacy'],
       ['safety-terms', '/terms'],
     ]) {
       const a = $<HTMLAnchorElement>(id)!;
-      expect(a.getAttribute('href')).toBe(`${location.origin}${path}`);
+      expect(a.getAttribute('href')).toBe(`${location.origin}${path}#am`);
       expect(a.target).toBe('_blank');
       expect(a.rel.split(' ').sort()).toEqual(['noopener', 'noreferrer']);
     }

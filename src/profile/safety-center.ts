@@ -1,7 +1,7 @@
 // The safety centre: dating-safety advice and the service's privacy and terms pages, opened outside
 // the app as pages with no handle back to it.
 import { h } from '../core/dom';
-import { t } from '../core/i18n';
+import { currentLang, t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 import { siteUrl } from '../core/site';
 
@@ -16,7 +16,8 @@ const outLink = (id: string, path: '/privacy' | '/terms', label: string) =>
   h('a', {
     id,
     class: 'btn btn-secondary pf-link',
-    href: siteUrl(path),
+    // Each page holds every language; the member lands on their own.
+    href: `${siteUrl(path)}#${currentLang()}`,
     target: '_blank',
     rel: 'noopener noreferrer',
     text: label,

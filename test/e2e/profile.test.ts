@@ -154,28 +154,32 @@ describe.skipIf(!chromiumPath)('Profile and Settings', () => {
   });
 
   it.each([
-    ['#safety-privacy', '/privacy', 'Nuvex Privacy Policy', 'ፖሊሲ ብሕታዊነት ኑቬክስ'],
-    ['#safety-terms', '/terms', 'Nuvex Terms of Service', 'ውዕላት ኣገልግሎት ኑቬክስ'],
-  ])('the safety centre opens %s as a page of its own with no handle back', async (link, path, en, ti) => {
-    const hanna: Person = { uid: `p1555930000${path.length}`, name: 'Hanna', gender: 1 };
-    seedMember(app, hanna, Date.now());
-    const page = await memberDevice(browser, app, hanna);
-    await openProfile(page);
-    await page.click('#pf-safety');
-    await page.waitForSelector('#sheet.open');
-    const [opened] = await Promise.all([page.context().waitForEvent('page'), page.click(link)]);
-    await opened.waitForLoadState();
-    expect(opened.url()).toBe(`${app.origin}${path}`);
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
-    expect(await opened.textContent('section[lang="en"] h1')).toBe(en);
-    expect(await opened.textContent('section[lang="ti"] h1')).toBe(ti);
-    expect(await axeProblems(opened)).toEqual([]);
-    // The safety centre stays where it was.
-    expect(await page.evaluate(() => document.getElementById('sheet')?.classList.contains('open'))).toBe(
-      true,
-    );
-    await page.context().close();
-  });
+    ['#safety-privacy', '/privacy', 'Nuvex Privacy Policy', 'ፖሊሲ ብሕታዊነት ኑቬክስ', 'የኑቬክስ የግላዊነት ፖሊሲ'],
+    ['#safety-terms', '/terms', 'Nuvex Terms of Service', 'ውዕላት ኣገልግሎት ኑቬክስ', 'የኑቬክስ የአገልግሎት ውሎች'],
+  ])(
+    'the safety centre opens %s as a page of its own with no handle back',
+    async (link, path, en, ti, am) => {
+      const hanna: Person = { uid: `p1555930000${path.length}`, name: 'Hanna', gender: 1 };
+      seedMember(app, hanna, Date.now());
+      const page = await memberDevice(browser, app, hanna);
+      await openProfile(page);
+      await page.click('#pf-safety');
+      await page.waitForSelector('#sheet.open');
+      const [opened] = await Promise.all([page.context().waitForEvent('page'), page.click(link)]);
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(`${app.origin}${path}#en`);
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      expect(await opened.textContent('section[lang="en"] h1')).toBe(en);
+      expect(await opened.textContent('section[lang="ti"] h1')).toBe(ti);
+      expect(await opened.textContent('section[lang="am"] h1')).toBe(am);
+      expect(await axeProblems(opened)).toEqual([]);
+      // The safety centre stays where it was.
+      expect(await page.evaluate(() => document.getElementById('sheet')?.classList.contains('open'))).toBe(
+        true,
+      );
+      await page.context().close();
+    },
+  );
 
   it('log out leaves nothing of the profile on the device and ends its cloud session', async () => {
     const lena: Person = { uid: 'p15559400001', name: 'Lena', gender: 1 };
