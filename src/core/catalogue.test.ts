@@ -7,13 +7,12 @@ const entries = (v: Text): readonly string[] => (typeof v === 'string' ? [v] : v
 const ethiopic = /\p{Script=Ethiopic}/u;
 const GEEZ: readonly Lang[] = ['ti', 'am'];
 // Texts Tigrinya still shows in English: a region's code, the fixed screen and section titles, the
-// reset row's note; and English offered by its own name in either language.
+// reset row's note.
 const LATIN_ALLOWED = new Set([
   'AU & IL',
   '⚙️ Settings',
   '🛡️ Trust & Safety',
   'Clear local app cache and reload',
-  '🇬🇧 English',
 ]);
 // Words the two languages write alike; any other Amharic text equal to the Tigrinya is a copy.
 const ALIKE_IN_TI_AND_AM = new Set([
@@ -27,7 +26,6 @@ const ALIKE_IN_TI_AND_AM = new Set([
   'መልስ',
   'ሰላም {name}! 👋',
   'ቋንቋ',
-  '🇬🇧 English',
 ]);
 
 describe('the catalogue', () => {

@@ -43,11 +43,11 @@ const ROWS = {
     '✨ በኢሜይል መግባትዎ ተረጋግጧል — መለያዎን እየመለስን ነው…',
   ],
 
-  // Language screen: each language carries its twin, since nothing is chosen yet
+  // Language screen: each language carries the other two, since nothing is chosen yet
   choose_lang: [
-    'Choose your language · ቋንቋኻ ምረጽ',
-    'ቋንቋኻ ምረጽ · Choose your language',
-    'ቋንቋዎን ይምረጡ · Choose your language',
+    'Choose your language · ቋንቋኻ ምረጽ · ቋንቋዎን ይምረጡ',
+    'ቋንቋኻ ምረጽ · ቋንቋዎን ይምረጡ · Choose your language',
+    'ቋንቋዎን ይምረጡ · ቋንቋኻ ምረጽ · Choose your language',
   ],
 
   // Navigation
@@ -676,8 +676,6 @@ const ROWS = {
   set_data_cleared: ['Cache and data reset successfully.', 'ካሽን ዳታን ብዓወት ተጸርዩ።', 'ካሽና ዳታ በተሳካ ሁኔታ ጸድተዋል።'],
   // Names the language in use, so each side differs from the other.
   set_lang_desc: ['English', 'ቋንቋ ትግርኛ (Tigrinya)', 'ቋንቋ አማርኛ (Amharic)'],
-  // Offers the language not in use.
-  set_lang_other: ['🇪🇷 ትግርኛ', '🇬🇧 English', '🇬🇧 English'],
   set_clear_desc: [
     'Clear local app cache and reload',
     'Clear local app cache and reload',

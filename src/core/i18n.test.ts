@@ -129,8 +129,9 @@ describe('choosing the language', () => {
     )!;
 
   it.each([
-    ['ትግርኛ', 'ti', 'ርኸብ', 'ቋንቋኻ ምረጽ · Choose your language'],
-    ['English', 'en', 'Discover', 'Choose your language · ቋንቋኻ ምረጽ'],
+    ['ትግርኛ', 'ti', 'ርኸብ', 'ቋንቋኻ ምረጽ · ቋንቋዎን ይምረጡ · Choose your language'],
+    ['አማርኛ', 'am', 'ያግኙ', 'ቋንቋዎን ይምረጡ · ቋንቋኻ ምረጽ · Choose your language'],
+    ['English', 'en', 'Discover', 'Choose your language · ቋንቋኻ ምረጽ · ቋንቋዎን ይምረጡ'],
   ])(
     '%s on the language screen saves %s, relabels the page and shows sign-in',
     async (label, lang, nav, prompt) => {
@@ -150,15 +151,16 @@ describe('choosing the language', () => {
     },
   );
 
-  it('keeps the buttons’ own names in both languages', () => {
+  it('keeps the buttons’ own names in every language', () => {
     screens();
-    for (const lang of ['en', 'ti']) {
+    for (const lang of ['en', 'ti', 'am']) {
       S.lang = lang;
       renderLangScreen();
       // Each names itself in its own language, marked so for fonts and screen readers.
       expect([...$('scr-lang')!.querySelectorAll('button')].map((b) => [b.textContent, b.lang])).toEqual([
         ['English', 'en'],
         ['ትግርኛ', 'ti'],
+        ['አማርኛ', 'am'],
       ]);
     }
   });
@@ -189,5 +191,17 @@ describe('choosing the language', () => {
     ]);
     toggleLang();
     expect([S.lang, $('scr-discover')!.textContent, active()]).toEqual(['en', 'ትግDiscover', 'scr-discover']);
+  });
+
+  it('takes a member who chose Amharic to English and back to Amharic, not to Tigrinya', async () => {
+    screens();
+    chooseLang('am');
+    const trip = [langToggleLabel()];
+    toggleLang();
+    trip.push(S.lang, langToggleLabel());
+    toggleLang();
+    await settled();
+    trip.push(S.lang, stored()?.settings.geezLang);
+    expect(trip).toEqual(['EN', 'en', 'አማ', 'am', 'am']);
   });
 });

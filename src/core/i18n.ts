@@ -41,13 +41,16 @@ export function langToggleLabel(): string {
   return TOGGLE_LABELS[toggleTarget()];
 }
 
-/** Each language's own name, as a screen reader should say it. */
-const LANG_NAMES: Record<Lang, string> = { en: 'English', ti: 'ትግርኛ', am: 'አማርኛ' };
+/** The interface languages in the order they are offered, English first as the default. */
+export const LANGS: readonly Lang[] = ['en', 'ti', 'am'];
+
+/** Each language's own name, as its readers (and a screen reader) say it. */
+export const LANG_NAMES: Record<Lang, string> = { en: 'English', ti: 'ትግርኛ', am: 'አማርኛ' };
 const TOGGLE_LABELS: Record<Lang, string> = { en: 'EN', ti: 'ትግ', am: 'አማ' };
 
-/** The language Discover's toggle switches to: English from either Ge'ez language, else Tigrinya. */
+/** The language Discover's toggle switches to: English, or from English the Ge'ez language last chosen. */
 export function toggleTarget(): Lang {
-  return currentLang() === 'en' ? 'ti' : 'en';
+  return currentLang() === 'en' ? S.settings.geezLang : 'en';
 }
 
 /**

@@ -4,7 +4,7 @@ import './lang-screen.css';
 import type { Lang } from './catalogue';
 import { $, fill, h } from './dom';
 import { onShow, onWire } from './entry-points';
-import { applyI18n, LANG_TOGGLE_ID, toggleTarget } from './i18n';
+import { applyI18n, LANG_NAMES, LANG_TOGGLE_ID, LANGS, toggleTarget } from './i18n';
 import { redraw, show } from './screens';
 import { update } from './state';
 
@@ -12,6 +12,7 @@ import { update } from './state';
 export function setLang(lang: Lang): void {
   update((s) => {
     s.lang = lang;
+    if (lang !== 'en') s.settings.geezLang = lang;
   });
   applyI18n();
 }
@@ -25,7 +26,7 @@ export function chooseLang(lang: Lang): void {
   applyI18n();
 }
 
-/** Discover's toggle: switch to the other language and redraw the screen in front. */
+/** Discover's toggle: switch between English and the member's Ge'ez language, and redraw. */
 export function toggleLang(): void {
   setLang(toggleTarget());
   // Every text of the screen changes: the whole screen is drawn again, not just what changed.
@@ -36,7 +37,7 @@ export function toggleLang(): void {
 export function renderLangScreen(): void {
   const root = $('scr-lang');
   if (!root) return;
-  // The two buttons keep their own names in both languages, so nobody is lost in the wrong one.
+  // The buttons keep their own names in every language, so nobody is lost in the wrong one.
   fill(
     root,
     h(
@@ -48,22 +49,16 @@ export function renderLangScreen(): void {
       h(
         'div',
         { class: 'lang-choices' },
-        h('button', {
-          type: 'button',
-          id: 'lang-en',
-          lang: 'en',
-          class: 'btn btn-primary lang-btn',
-          text: 'English',
-          onClick: () => chooseLang('en'),
-        }),
-        h('button', {
-          type: 'button',
-          id: 'lang-ti',
-          lang: 'ti',
-          class: 'btn btn-secondary lang-btn',
-          text: 'ትግርኛ',
-          onClick: () => chooseLang('ti'),
-        }),
+        ...LANGS.map((lang, i) =>
+          h('button', {
+            type: 'button',
+            id: `lang-${lang}`,
+            lang,
+            class: `btn ${i === 0 ? 'btn-primary' : 'btn-secondary'} lang-btn`,
+            text: LANG_NAMES[lang],
+            onClick: () => chooseLang(lang),
+          }),
+        ),
       ),
     ),
   );

@@ -25,7 +25,12 @@ describe('readState of the unversioned record', () => {
       announcedLikers: ['cloud_p6'],
     });
     // The top-level switch was the one that gated sounds.
-    expect(s.settings).toEqual({ ...LEGACY_RECORD.settings, sound: false, geezTyping: false });
+    expect(s.settings).toEqual({
+      ...LEGACY_RECORD.settings,
+      sound: false,
+      geezTyping: false,
+      geezLang: 'ti',
+    });
   });
 
   it('folds the nine conversation maps into one record per member, every message kind intact', () => {

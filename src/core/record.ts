@@ -48,6 +48,8 @@ export interface Settings {
   readReceipts: boolean;
   /** Latin letters typed become Ge'ez syllables (the "ግዕ" switch). */
   geezTyping: boolean;
+  /** The Ge'ez-script language last chosen, where Discover's toggle returns from English. */
+  geezLang: 'ti' | 'am';
 }
 
 export interface Filters {
@@ -134,6 +136,7 @@ export function defaultSettings(): Settings {
     onlineStatus: true,
     readReceipts: true,
     geezTyping: false,
+    geezLang: 'ti',
   };
 }
 
@@ -246,6 +249,7 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     onlineStatus: bool(v.onlineStatus, d.onlineStatus),
     readReceipts: bool(v.readReceipts, d.readReceipts),
     geezTyping: bool(v.geezTyping, d.geezTyping),
+    geezLang: v.geezLang === 'am' ? 'am' : d.geezLang,
   };
 }
 

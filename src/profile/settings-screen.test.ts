@@ -96,15 +96,26 @@ describe('renderSettings', () => {
     expect(document.documentElement.dataset.theme).toBe('dark');
   });
 
-  it('the language button offers the other language and switches to it', async () => {
-    renderSettings();
-    expect($('set-lang')?.textContent).toBe('🇪🇷 ትግርኛ');
-    click('set-lang');
-    await settled();
-    expect([S.lang, stored().lang, document.documentElement.lang]).toEqual(['ti', 'ti', 'ti']);
-    expect($('set-lang')?.textContent).toBe('🇬🇧 English');
-    expect($('settings-body')?.textContent).toContain('ቋንቋ ትግርኛ (Tigrinya)');
-  });
+  it.each([
+    ['en', ['ትግርኛ', 'አማርኛ'], 'set-lang-am', 'am', ['English', 'ትግርኛ'], 'ቋንቋ አማርኛ (Amharic)'],
+    ['am', ['English', 'ትግርኛ'], 'set-lang-ti', 'ti', ['English', 'አማርኛ'], 'ቋንቋ ትግርኛ (Tigrinya)'],
+    ['ti', ['English', 'አማርኛ'], 'set-lang-en', 'en', ['ትግርኛ', 'አማርኛ'], 'English'],
+  ])(
+    'in %s the language row offers %j; %s switches to %s, then offers %j',
+    async (from, offered, id, to, then, desc) => {
+      S.lang = from;
+      renderSettings();
+      const offers = () => [...$('set-lang')!.querySelectorAll('button')].map((b) => b.textContent);
+      expect(offers()).toEqual(offered);
+      click(id);
+      await settled();
+      expect([S.lang, stored().lang, document.documentElement.lang]).toEqual([to, to, to]);
+      expect(offers()).toEqual(then);
+      expect($('settings-body')?.textContent).toContain(desc);
+      // The focus stays in the row, on the first language now offered.
+      expect(document.activeElement?.textContent).toBe(then[0]);
+    },
+  );
 
   it('the reset asks first, then erases the record and the shell copy, says so, and reloads 600 ms later', () => {
     vi.useFakeTimers();

@@ -1,10 +1,11 @@
 // The Settings screen: notification, sound and vibration switches, the theme, privacy switches,
 // the language and the reset of this device's data.
 
+import type { Lang } from '../core/catalogue';
 import { confirmFirst } from '../core/confirm';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { currentLang, t } from '../core/i18n';
+import { currentLang, LANG_NAMES, LANGS, t } from '../core/i18n';
 import { setLang } from '../core/lang-screen';
 import { clearLocalState, reloadPage, S, type Settings, update } from '../core/state';
 import { applyTheme } from '../core/theme';
@@ -90,27 +91,35 @@ function themeRow(): HTMLElement {
   );
 }
 
+/** The row names the language in use and offers the other two, each by its own name. */
 function langRow(): HTMLElement {
+  const offer = (lang: Lang) =>
+    h('button', {
+      type: 'button',
+      id: `set-lang-${lang}`,
+      class: 'btn btn-secondary pf-lang',
+      lang,
+      text: LANG_NAMES[lang],
+      onclick: () => {
+        setLang(lang);
+        // The pressed button gives way to the language left behind; the focus stays in the row.
+        redraw(`set-lang-${LANGS.find((l) => l !== lang)}`);
+      },
+    });
   return h(
     'div',
-    { class: 'pf-row' },
+    { class: 'pf-row pf-row-wrap' },
     h(
       'div',
       { class: 'pf-row-text' },
-      h('div', { class: 'pf-row-title' }, t('set_lang')),
+      h('div', { class: 'pf-row-title', id: 'set-lang-label' }, t('set_lang')),
       h('div', { class: 'pf-row-desc' }, t('set_lang_desc')),
     ),
-    h('button', {
-      type: 'button',
-      id: 'set-lang',
-      class: 'btn btn-secondary pf-lang',
-      lang: currentLang() === 'ti' ? 'en' : 'ti',
-      text: t('set_lang_other'),
-      onclick: () => {
-        setLang(currentLang() === 'ti' ? 'en' : 'ti');
-        redraw('set-lang');
-      },
-    }),
+    h(
+      'div',
+      { class: 'pf-chips', id: 'set-lang', role: 'group', 'aria-labelledby': 'set-lang-label' },
+      ...LANGS.filter((l) => l !== currentLang()).map(offer),
+    ),
   );
 }
 

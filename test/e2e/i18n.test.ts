@@ -1,9 +1,9 @@
-// The two languages as a member meets them: the first-start choice, a stored language the page
+// The three languages as a member meets them: the first-start choice, a stored language the page
 // does not know, and the toggle on Discover's header.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { userPath } from '../../src/cloud/model';
-import { T } from '../../src/core/catalogue';
+import { type Lang, T } from '../../src/core/catalogue';
 import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { chromiumPath, newMember } from './browser';
@@ -17,7 +17,7 @@ const boundLabels = (page: Page) =>
     ]),
   );
 
-const expected = (lang: 'en' | 'ti', labels: string[][]) =>
+const expected = (lang: Lang, labels: string[][]) =>
   labels.map(([key]) => {
     const v = T[lang][key] ?? key;
     return [key, typeof v === 'string' ? v : v.join(' · ')];
@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('languages', () => {
     await page.goto(app.url);
     await page.locator('#scr-lang.active').waitFor();
     const buttons = page.locator('#scr-lang button');
-    expect(await buttons.allTextContents()).toEqual(['English', 'ትግርኛ']);
+    expect(await buttons.allTextContents()).toEqual(['English', 'ትግርኛ', 'አማርኛ']);
     expect(await page.locator('#scr-lang').textContent()).toContain(T.en.choose_lang as string);
 
     await page.getByRole('button', { name: 'ትግርኛ' }).click();
@@ -64,7 +64,7 @@ describe.skipIf(!chromiumPath)('languages', () => {
     const labels = await boundLabels(page);
     expect(labels.length).toBeGreaterThan(4);
     expect(labels).toEqual(expected('en', labels));
-    expect(await page.locator('#scr-lang button').allTextContents()).toEqual(['English', 'ትግርኛ']);
+    expect(await page.locator('#scr-lang button').allTextContents()).toEqual(['English', 'ትግርኛ', 'አማርኛ']);
     await context.close();
   });
 

@@ -144,9 +144,9 @@ describe.skipIf(!chromiumPath)('Profile and Settings', () => {
 
     await openProfile(page);
     await page.click('#pf-settings');
-    expect(await page.textContent('#set-lang')).toBe('🇪🇷 ትግርኛ');
-    await page.click('#set-lang');
-    await page.waitForFunction(() => document.getElementById('set-lang')?.textContent === '🇬🇧 English');
+    expect(await page.textContent('#set-lang')).toBe('ትግርኛአማርኛ');
+    await page.click('#set-lang-ti');
+    await page.waitForFunction(() => document.getElementById('set-lang')?.textContent === 'Englishአማርኛ');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ti');
     expect(await page.textContent('#nav-profile')).toContain('መግለጺ');
     expect((await stored(page)).lang).toBe('ti');
