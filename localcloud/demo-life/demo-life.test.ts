@@ -155,6 +155,7 @@ describe('conversation', () => {
     ['Tigrinya to a man', [{ text: 'ሰላም! ከመይ ኣለኺ?' }], 0, /^ሰላም.*[ኻካ]/u],
     ['Tigrinya to a woman', [{ text: 'ሰላም! ከመይ ኣለኻ?' }], 1, /^ሰላም.*[ኺኪ]/u],
     ['Tigrinya followed by a voice note', [{ text: 'ሰላም!' }, voiceNote], 0, /^ሰላም/u],
+    ['Amharic to a woman', [{ text: 'ሰላም! እንዴት ነህ?' }], 1, /^ሰላም.*ሽ/u],
   ])(
     'a first message in %s is read and answered in kind after a few seconds',
     async (_l, sends, gender, script) => {
@@ -181,6 +182,7 @@ describe('conversation', () => {
       /^Yes.*\d+ pm/,
     ],
     ['Tigrinya', 'ሰላም! ☕ ናብ ባህላዊ ስነ-ስርዓት ቡን ክዕድመካ ደስ ምበለኒ!', /^እወ.*ሰዓት \d/u],
+    ['Amharic', 'ሰላም! ☕ በፈንዲሻና በጥሩ ጨዋታ ወደ ሐበሻ ቡና ብጋብዝዎ ደስ ይለኛል!', /^አዎ.*\d:00/u],
   ])('a buna invitation in %s is accepted with a time', async (_l, text, yes) => {
     roll = () => 0.99;
     await bring([MEN[0]]);

@@ -1,20 +1,42 @@
-// What demo members say: short friendly lines in English or Tigrinya, picked by the script the
-// member writes in, with the Tigrinya forms that address a man or a woman.
-export type Lang = 'en' | 'ti';
+// What demo members say: short friendly lines in English, Tigrinya or Amharic, picked by what the
+// member writes, with the forms that address a man or a woman.
+export type Lang = 'en' | 'ti' | 'am';
 export type LineKind = 'greeting' | 'followUp' | 'bunaYes';
 
 /** Letters of the Ethiopic blocks (Ge'ez script), and Latin letters. */
 const ETHIOPIC = /[\u1200-\u139F\u2D80-\u2DDF\uAB00-\uAB2F]/gu;
 const LATIN = /[A-Za-z\u00C0-\u024F]/g;
 
-/** The language of the newest text that has letters at all (texts newest first); English when none. */
+// Tigrinya and Amharic share the script; their everyday words and spellings tell them apart.
+const BOUND = '(?<=^|[\\s፡።፣!?,.])';
+const END = '(?=$|[\\s፡።፣!?,.])';
+const words = (list: string) => new RegExp(`${BOUND}(?:${list})${END}`, 'gu');
+const TIGRINYA = [words('ከመይ|እዩ|እያ|ኢኻ|ኢኺ|ኣለኻ|ኣለኺ|ኣሎ|የለን|ናብ|ምስ|ናይ|ብጣዕሚ|የቐንየለይ'), /[ኣቐ-ቘ]/gu];
+const AMHARIC = [words('ነው|ነህ|ነሽ|እንዴት|ደህና|እኔ|ወደ|ጋር|በጣም|አመሰግናለሁ|አዎ|ምን|የት'), /አ/gu];
+const count = (text: string, cue: RegExp): number => text.match(cue)?.length ?? 0;
+const score = (text: string, cues: readonly RegExp[]) => cues.reduce((n, cue) => n + count(text, cue), 0);
+
+/** Which Ge'ez-script language a text is in, when it says so; null for a text either could be. */
+function geezLanguageOf(text: string): 'ti' | 'am' | null {
+  const ti = score(text, TIGRINYA);
+  const am = score(text, AMHARIC);
+  return ti === am ? null : ti > am ? 'ti' : 'am';
+}
+
+/**
+ * The language of the newest text that has letters at all (texts newest first); English when none.
+ * A Ge'ez text that could be either language ("ሰላም!") takes the language of an older one, else
+ * Tigrinya.
+ */
 export function languageOf(texts: readonly string[]): Lang {
-  for (const text of texts) {
-    const ethiopic = text.match(ETHIOPIC)?.length ?? 0;
-    const latin = text.match(LATIN)?.length ?? 0;
-    if (ethiopic || latin) return ethiopic >= latin ? 'ti' : 'en';
+  const first = texts.findIndex((text) => count(text, LATIN) + count(text, ETHIOPIC) > 0);
+  if (first < 0) return 'en';
+  if (count(texts[first], LATIN) > count(texts[first], ETHIOPIC)) return 'en';
+  for (const t of texts.slice(first)) {
+    const lang = geezLanguageOf(t);
+    if (lang) return lang;
   }
-  return 'en';
+  return 'ti';
 }
 
 /** A line in each form of address: to a man, to a woman. */
@@ -56,12 +78,29 @@ const TI: Record<LineKind, readonly Addressed[]> = {
   ],
 };
 
+const AM: Record<LineKind, readonly Addressed[]> = {
+  greeting: [
+    ['ሰላም! እንዴት ነህ? 😊', 'ሰላም! እንዴት ነሽ? 😊'],
+    ['ሰላም ሰላም! አመሰግናለሁ። ከየት ነህ?', 'ሰላም ሰላም! አመሰግናለሁ። ከየት ነሽ?'],
+    ['ሰላም! መልካም ቀን ይሁንልህ ☕', 'ሰላም! መልካም ቀን ይሁንልሽ ☕'],
+  ],
+  followUp: [
+    ['ጥሩ! ሌላም ንገረኝ 😄', 'ጥሩ! ሌላም ንገሪኝ 😄'],
+    ['ልክ ነህ! ☕', 'ልክ ነሽ! ☕'],
+    ['ደስ ይላል 😊', 'ደስ ይላል 😊'],
+  ],
+  bunaYes: [
+    ['አዎ፣ በደስታ! ☕ ቅዳሜ ከሰዓት 4:00 ላይ ይመችሃል?', 'አዎ፣ በደስታ! ☕ ቅዳሜ ከሰዓት 4:00 ላይ ይመችሻል?'],
+    ['አዎ! ☕ እሁድ ከሰዓት 3:00 ላይ ይመችሃል?', 'አዎ! ☕ እሁድ ከሰዓት 3:00 ላይ ይመችሻል?'],
+  ],
+};
+
 /** Gender 1 is a woman; anyone else is addressed in the common (masculine) form. */
 export function lineFor(kind: LineKind, lang: Lang, gender: number, pick: (n: number) => number): string {
   if (lang === 'en') {
     const list = EN[kind];
     return list[pick(list.length)];
   }
-  const list = TI[kind];
+  const list = (lang === 'am' ? AM : TI)[kind];
   return list[pick(list.length)][gender === 1 ? 1 : 0];
 }
