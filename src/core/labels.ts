@@ -1,9 +1,9 @@
-// Faith, roots and the default hometown are picked from lists and stored as the label of the
-// picker's language; they are compared by their place in the list and shown in the viewer's.
+// Faith, roots, the cultural prompt and the default hometown are picked from lists and stored as the
+// label of the picker's language; they are compared by their place in the list and shown in the viewer's.
 import { type Lang, T } from './catalogue';
 import { currentLang, t } from './i18n';
 
-export type LabelList = 'faiths' | 'upbringings';
+export type LabelList = 'faiths' | 'upbringings' | 'prompts_list';
 
 const LANGS = Object.keys(T) as Lang[];
 

@@ -28,7 +28,7 @@ export function sheetValues(m: Member) {
     upbringing: labelInViewerLang('upbringings', m.upbringing),
     languages: str(m.languages),
     height: str(m.height),
-    promptQ: pick(m.promptQ, m.promptQTi),
+    promptQ: labelInViewerLang('prompts_list', pick(m.promptQ, m.promptQTi)),
     promptA: pick(m.promptA, m.promptATi),
   };
 }

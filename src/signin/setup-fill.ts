@@ -225,7 +225,7 @@ function drawPrompts(): void {
   const select = $<HTMLSelectElement>('setup-prompt');
   if (!select) return;
   const labels = list('prompts_list');
-  const chosen = Math.max(0, labels.indexOf(S.profile.promptQ ?? ''));
+  const chosen = Math.max(0, labelIndex('prompts_list', S.profile.promptQ));
   select.replaceChildren(...labels.map((l, i) => h('option', { value: String(i), text: l })));
   select.selectedIndex = labels.length ? chosen : -1;
 }

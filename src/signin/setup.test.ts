@@ -195,10 +195,15 @@ describe('fillSetup', () => {
     expect([on('chips-faith'), on('chips-upbringing')]).toEqual([3, 1]);
   });
 
-  it('selects the stored prompt by its label, else the first', () => {
+  it('selects the stored prompt by its label in any language, else the first', () => {
     S.profile.promptQ = '🍲 My Signature Habesha Dish';
     fillSetup();
     expect($<HTMLSelectElement>('setup-prompt')!.selectedIndex).toBe(1);
+    S.profile.promptQ = '⛪ ዘሐጉሰኒ ናይ በዓል ልምዲ';
+    S.lang = 'am';
+    fillSetup();
+    expect($<HTMLSelectElement>('setup-prompt')!.selectedOptions[0].textContent).toBe('⛪ የምወደው የበዓል ባህል');
+    S.lang = 'en';
     S.profile.promptQ = 'something else';
     fillSetup();
     expect($<HTMLSelectElement>('setup-prompt')!.selectedIndex).toBe(0);

@@ -137,6 +137,8 @@ describe('"Send code" by e-mail', () => {
     ['ti', 'too-many', 'ብዙሓት ኮዳት ተሓቲቶም። በጃኻ ቁሩብ ደቓይቕ ተጸቢኻ ደጊምካ ፈትን።'],
     ['ti', 'bad-input', 'በጃኻ ቅኑዕ ኣድራሻ ኢመይል ኣእቱ'],
     ['ti', 'other', 'ኮድ ክንሰድድ ኣይከኣልናን። በጃኻ ድሕሪ ቁሩብ ደጊምካ ፈትን።'],
+    ['am', 'too-many', 'በጣም ብዙ ኮዶች ተጠይቀዋል። እባክዎ ጥቂት ደቂቃዎች ቆይተው እንደገና ይሞክሩ።'],
+    ['am', 'missing', 'በኢሜይል መግባት ለጊዜው አይሰራም። እባክዎ ስልክ ቁጥርዎን ይጠቀሙ።'],
   ])(
     'a refused request (%s, %s) is told in the language and the screen stays',
     async (lang, reason, told) => {
