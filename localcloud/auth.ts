@@ -31,8 +31,12 @@ interface Pending {
 
 export type Auth = ReturnType<typeof createAuth>;
 
-export function createAuth(db: Db, opts: { secret: string; now: () => number; outbox: Outbox }) {
+export function createAuth(
+  db: Db,
+  opts: { secret: string; now: () => number; outbox: Outbox; moderators?: readonly string[] },
+) {
   const { now, outbox } = opts;
+  const moderators = new Set(opts.moderators);
   const phoneCodes = new Map<string, Pending>();
   const links = new Map<string, Pending>();
   const sends = new Map<string, number[]>();
@@ -105,6 +109,7 @@ export function createAuth(db: Db, opts: { secret: string; now: () => number; ou
             phone: a.phone,
             email: a.email,
             emailVerified: a.email !== null,
+            moderator: a.provider !== 'anonymous' && moderators.has(a.uid),
           }
         : null,
     signOut: (session: string | null) => session && db.delSession(hashOf(session)),

@@ -42,6 +42,8 @@ export interface EngineOptions {
   log?: (line: string) => void;
   /** Allowances other than the defaults (tests make them small). */
   limits?: Partial<Limits>;
+  /** Account ids of the moderators. */
+  moderators?: readonly string[];
 }
 
 /** The rule functions a cloud judges its members by. */
@@ -171,7 +173,7 @@ export function createEngine(opts: EngineOptions = {}) {
   const limits: Limits = { ...LIMITS, ...opts.limits };
   const { canRead, canQuery, canCommit, canStorage }: AccessRules = { ...serverRules, ...opts.rules };
   const docs = createDocuments(db, now, canCommit, limits.storedBytes);
-  const auth: Auth = createAuth(db, { secret, now, outbox });
+  const auth: Auth = createAuth(db, { secret, now, outbox, moderators: opts.moderators });
   const files = createFiles(db, docs.reader, now, canStorage);
   const settings = { emailCallables: opts.emailCallables ?? true };
   const conns = new Set<Conn>();
@@ -191,6 +193,14 @@ export function createEngine(opts: EngineOptions = {}) {
         docs
           .rows(col)
           .filter((r) => r.data[field] === value)
+          .map((r) => [r.id, r.data] as [string, Data]),
+      containing: async (col, field, value) =>
+        docs
+          .rows(col)
+          .filter((r) => {
+            const list = r.data[field];
+            return Array.isArray(list) && list.includes(value);
+          })
           .map((r) => [r.id, r.data] as [string, Data]),
       // Read and write with no await between them: one step of the single thread, so atomic.
       update: async (p, fn) => {

@@ -12,6 +12,7 @@ const engine = createEngine({
   secret: s.secret,
   emailCallables: s.emailCallables,
   linkOrigins: s.linkOrigins,
+  moderators: s.moderators,
   log,
 });
 if (s.seed) {

@@ -1,5 +1,6 @@
 // The local cloud's settings, all from the environment.
 import { resolve } from 'node:path';
+import { isAccountId, phoneAccountId } from '../src/cloud/model';
 
 export interface CloudSettings {
   port: number;
@@ -14,6 +15,8 @@ export interface CloudSettings {
   demoLife: boolean;
   /** Origins sign-in links may return to besides the asking page (the public web-app address). */
   linkOrigins: string[];
+  /** Account ids of the moderators, from phone numbers in international form or account ids. */
+  moderators: string[];
 }
 
 const off = (v: string | undefined) => /^(0|off|false|no)$/i.test((v ?? '').trim());
@@ -24,6 +27,20 @@ function originsOf(url: string | undefined): string[] {
   } catch {
     throw new Error(`NUVEX_WEBAPP_URL is not an address: ${url}`);
   }
+}
+
+/** NUVEX_MODERATORS: comma-separated phone numbers ("+15550100200") or account ids ("p15550100200"). */
+export function moderatorsOf(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
+    .map((v) => {
+      const id = v.startsWith('+') ? phoneAccountId(v) : v;
+      if (!isAccountId(id))
+        throw new Error(`NUVEX_MODERATORS holds neither a phone number nor an account id: ${v}`);
+      return id;
+    });
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -39,5 +56,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     seed: !off(env.NUVEX_SEED),
     demoLife: !off(env.NUVEX_DEMO_LIFE),
     linkOrigins: originsOf(env.NUVEX_WEBAPP_URL),
+    moderators: moderatorsOf(env.NUVEX_MODERATORS),
   };
 }

@@ -49,6 +49,8 @@ export interface TestCloudOptions {
   limits?: Partial<Limits>;
   /** Rules other than server/rules.ts, for tests of the rules themselves. */
   rules?: Partial<AccessRules>;
+  /** Account ids the cloud names moderators. */
+  moderators?: string[];
   log?: (line: string) => void;
 }
 
@@ -114,6 +116,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
       linkOrigins: opts.linkOrigins,
       rules: opts.openWrites ? { canCommit: OPEN } : opts.rules,
       limits: opts.limits,
+      moderators: opts.moderators,
     });
     if (opts.transport === 'ws') {
       server = await startServer(engine, { port: 0, log: opts.log });
@@ -177,6 +180,7 @@ export async function startTestCloud(opts: TestCloudOptions = {}): Promise<TestC
         linkOrigins: opts.linkOrigins,
         rules: opts.openWrites ? { canCommit: OPEN } : opts.rules,
         limits: opts.limits,
+        moderators: opts.moderators,
       });
       if (opts.transport === 'ws') server = await startServer(engine, { port: port ?? 0, log: opts.log });
     },

@@ -227,6 +227,7 @@ describe('a code the mail provider failed to send', () => {
         set: async (p, d) => void docs.set(p, d),
         delete: async (p) => void docs.delete(p),
         where: async () => [],
+        containing: async () => [],
         update: async (p, fn) => {
           const r = fn(docs.get(p) ?? null);
           if (r.data === null) docs.delete(p);

@@ -5,7 +5,9 @@ import {
   BLOCKS,
   CALL_BLOCKED_ME,
   CALL_EXCHANGE_SESSION,
+  CALL_MODERATE,
   CALL_REQUEST_EMAIL_CODE,
+  CALL_REQUEST_VERIFICATION,
   CALL_VERIFY_EMAIL_CODE,
   EMAIL_CODE_TTL_MS,
   EMAIL_CODES,
@@ -18,7 +20,9 @@ import {
 } from '../src/cloud/model';
 import { deviceOf, untagged } from './devices';
 import { doorsOf, removeDoors, type SignInAccounts } from './doors';
+import { callableError } from './errors';
 import { ADDRESS_WINDOW, DEVICE_WINDOW, SESSION_WINDOW, takeSlot, type Window } from './limits';
+import { moderate, requestVerification } from './moderation';
 import { type Caller, type Data, isAccountSession } from './rules';
 
 /** Server-side document access; it is not subject to the members' rules. */
@@ -28,6 +32,8 @@ export interface ServerStore {
   delete(path: string): Promise<void>;
   /** Documents of a collection whose field equals the value, as [id, data]. */
   where(collection: string, field: string, value: unknown): Promise<[string, Data][]>;
+  /** Documents of a collection whose list field holds the value, as [id, data]. */
+  containing(collection: string, field: string, value: unknown): Promise<[string, Data][]>;
   /**
    * Reads, decides and writes one document atomically (a transaction on the hosted side). `fn` may
    * run more than once; its `data` is written (null deletes, undefined leaves the document alone).
@@ -61,12 +67,7 @@ export interface ServerEnv {
   emailCallables: boolean;
 }
 
-export type CallableError = Error & { code: string };
-export function callableError(code: string, message: string): CallableError {
-  const e = new Error(message) as CallableError;
-  e.code = code;
-  return e;
-}
+export { type CallableError, callableError } from './errors';
 
 /** Requests per address inside one code lifetime; the same for known and unknown addresses. */
 export const EMAIL_REQUESTS_PER_WINDOW = ADDRESS_WINDOW.max;
@@ -276,6 +277,8 @@ export const CALLABLE_FNS: Record<string, Callable> = {
   [CALL_VERIFY_EMAIL_CODE]: verifyEmailCode,
   [CALL_EXCHANGE_SESSION]: exchangeSession,
   [CALL_BLOCKED_ME]: blockedMe,
+  [CALL_MODERATE]: moderate,
+  [CALL_REQUEST_VERIFICATION]: requestVerification,
 };
 const EMAIL_FNS = [CALL_REQUEST_EMAIL_CODE, CALL_VERIFY_EMAIL_CODE];
 

@@ -84,7 +84,7 @@ const COLLECTIONS: Collection[] = [
   {
     name: 'profile',
     fields: USER_FIELDS,
-    skip: ['uid', 'verified', 'phone', 'email'],
+    skip: ['uid', 'verified', 'barredUntil', 'phone', 'email'],
     write: (p, k, v) => merge(p, `users/${B}`, { [k]: v }),
   },
   {

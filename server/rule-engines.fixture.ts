@@ -13,22 +13,23 @@ import { firestoreAdmin } from '../test/emulators/firestore-admin';
 import { compileRules } from '../test/mutants/compile-rules';
 
 /**
- * Members A, B and C; X, signed in with a token whose uid is no canonical account id; an anonymous
+ * Members A, B and C; M, a moderator; X, signed in with a token whose uid is no canonical account id; an anonymous
  * session; anonP, an anonymous session whose uid reads like an account id (the emulator's; a local
  * anonymous uid is random); and a signed-out client.
  */
-export type Who = 'A' | 'B' | 'C' | 'X' | 'anon' | 'anonP' | 'none';
+export type Who = 'A' | 'B' | 'C' | 'M' | 'X' | 'anon' | 'anonP' | 'none';
 export const A = 'p15550000001';
 export const B = 'p15550000002';
 export const C = 'p15550000003';
 export const X = 'x15550000004';
-const WHO: Who[] = ['A', 'B', 'C', 'X', 'anon', 'anonP', 'none'];
+export const M = 'p15550000009';
+const WHO: Who[] = ['A', 'B', 'C', 'M', 'X', 'anon', 'anonP', 'none'];
 const byWho = <T>(each: (w: Who, i: number) => T): Record<Who, T> =>
   Object.fromEntries(WHO.map((w, i) => [w, each(w, i)])) as Record<Who, T>;
 // Refusals are what these tests look for; the SDK would log each one.
 setLogLevel('error');
 
-const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C, X };
+const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C, M, X };
 /** The address B's session proved (by an e-mail code); no other session carries one. */
 export const B_MAIL = 'bereket@example.com';
 // The emulator's mock token makes no SDK user, so currentUser() knows no uid there.
@@ -72,11 +73,11 @@ export function localEngine(): RuleEngine {
     },
     async reset(docs) {
       await cloud?.stop();
-      const c = await startTestCloud({ rules });
+      const c = await startTestCloud({ rules, moderators: [M] });
       cloud = c;
       const as = byWho(() => c.member());
       await Promise.all([
-        ...(['A', 'B', 'C', 'X'] as const).map((w) =>
+        ...(['A', 'B', 'C', 'M', 'X'] as const).map((w) =>
           c.signInAs(as[w], SIGNED_IN[w]!, w === 'B' ? { email: B_MAIL } : undefined),
         ),
         as.anon.signInAnonymously(),
@@ -111,7 +112,12 @@ export function emulatorEngine(): RuleEngine {
       emulators: {
         firestore: hosts!,
         mockUserToken: uid
-          ? { user_id: uid, ...(who === 'B' && { email: B_MAIL }), firebase: { sign_in_provider: provider } }
+          ? {
+              user_id: uid,
+              ...(who === 'B' && { email: B_MAIL }),
+              ...(who === 'M' && { moderator: true }),
+              firebase: { sign_in_provider: provider },
+            }
           : undefined,
       },
     });

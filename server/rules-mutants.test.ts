@@ -13,10 +13,11 @@ import { accessTable } from './access-table.fixture';
 import { clausesTable } from './clauses-table.fixture';
 import { fieldsTable } from './fields-table.fixture';
 import { hostileTable } from './hostile-table.fixture';
+import { moderationTable } from './moderation-table.fixture';
 import { emulatorEngine, localEngine, type RuleEngine, ruleEngines } from './rule-engines.fixture';
 
 const ALL = process.env.RULES_MUTANTS === 'all';
-const TABLES = [accessTable, hostileTable, clausesTable, fieldsTable];
+const TABLES = [accessTable, hostileTable, clausesTable, fieldsTable, moderationTable];
 const SAMPLE_SIZE = 3;
 /** Engines of one kind that share each mutant's cases: the emulator answers many at once. */
 const LANES = { local: 1, hosted: 6 };

@@ -3,6 +3,7 @@
 
 import {
   BLOCKS,
+  barredAt,
   blockId,
   CLIENT_MESSAGE_ID,
   CLOCK_AHEAD_MS,
@@ -13,17 +14,21 @@ import {
   likeDayId,
   MATCHES,
   MESSAGES,
+  MOD_LOG,
   matchId,
   matchMembers,
   PRIVATE,
   phoneAccountId,
   REPORTS,
   requestCount,
+  STANDING,
   SUPER_LIKES_PER_DAY,
   SWIPE_TYPES,
   SWIPES,
+  standingPath,
   swipeId,
   USERS,
+  VERIFICATIONS,
   waitingOn,
 } from '../src/cloud/model';
 import {
@@ -49,6 +54,8 @@ export interface Caller {
   email: string | null;
   /** The address was proven by a code or a sign-in link (the hosted token's email_verified). */
   emailVerified?: boolean;
+  /** The deployment names this account a moderator (a local setting; a hosted custom claim). */
+  moderator?: boolean;
 }
 
 export interface Reader {
@@ -97,6 +104,7 @@ const sameJson = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.
 export function canRead(caller: Caller | null, path: string, data: Data | null, db: Reader): boolean {
   if (!caller) return false;
   const me = caller.uid;
+  const mod = caller.moderator === true;
   const [col, id, sub, subId] = segs(path);
   if (sub !== undefined) {
     return (
@@ -118,6 +126,13 @@ export function canRead(caller: Caller | null, path: string, data: Data | null, 
       return matchMembers(id)?.includes(me) ?? false;
     case BLOCKS:
       return data ? data.blocker === me : head(id, '__') === me;
+    // What the console reads; a member reads only their own standing and check.
+    case STANDING:
+    case VERIFICATIONS:
+      return id === me || mod;
+    case REPORTS:
+    case MOD_LOG:
+      return mod;
     default:
       return false;
   }
@@ -144,6 +159,11 @@ export function canQuery(caller: Caller | null, collectionPath: string, where: W
       return has('users', 'array-contains');
     case BLOCKS:
       return has('blocker', '==');
+    case REPORTS:
+    case MOD_LOG:
+    case VERIFICATIONS:
+    case STANDING:
+      return caller.moderator === true;
     default:
       return false;
   }
@@ -182,6 +202,7 @@ const checkUser: Check = (w, me, _all, ctx) => {
   if (id !== me) return 'a member writes only their own profile';
   if (!w.after) return null;
   if (!sameJson(w.after.verified, w.before?.verified)) return 'verified is not the member’s to set';
+  if (!sameJson(w.after.barredUntil, w.before?.barredUntil)) return 'barredUntil is the moderators’';
   if (w.after.uid !== undefined && w.after.uid !== id) return 'uid must equal the document id';
   // Contact fields name the account a card stands for: only the document's own.
   if (w.after.phone !== undefined && phoneAccountId(String(w.after.phone)) !== id)
@@ -323,6 +344,10 @@ const checkMatch: Check = (w, me, _all, ctx) => {
     return 'the last message is named only as the own';
   const other = (users as string[]).find((u) => u !== me) ?? me;
   if (blockedPair(me, other, ctx.after)) return 'no conversation across a block';
+  // A member who lets only verified members write is asked only by one; an open conversation stays.
+  if (!before && ctx.before.get(`${USERS}/${other}`)?.verifiedOnly === true) {
+    if (ctx.before.get(`${USERS}/${me}`)?.verified !== true) return 'only verified members may ask';
+  }
   return consentFault(w, me, other, ctx.after) ?? requestFault(w, me);
 };
 
@@ -442,11 +467,15 @@ export function canCommit(caller: Caller | null, writes: RuleWrite[], ctx: Commi
   for (const w of writes) {
     if (!caller) return { ok: false, path: w.path, reason: 'sign-in required' };
     const check = checkerFor(w.path);
+    // A suspended or banned account may still delete what is its own (its account, say).
+    const barred = w.after !== null && barredAt(ctx.before.get(standingPath(caller.uid)), ctx.now);
     const reason = !isAccountSession(caller)
       ? 'only an account session writes'
-      : check
-        ? check(w, caller.uid, writes, ctx, caller)
-        : 'no such collection';
+      : barred
+        ? 'a suspended account writes nothing'
+        : check
+          ? check(w, caller.uid, writes, ctx, caller)
+          : 'no such collection';
     if (reason) return { ok: false, path: w.path, reason };
   }
   return { ok: true };
@@ -456,7 +485,10 @@ export function canCommit(caller: Caller | null, writes: RuleWrite[], ctx: Commi
 
 export type StorageOp = 'read' | 'write' | 'list' | 'delete';
 
-/** users/{uid}/photos/{name} for its owner; matches/{mid}/images/{name} for the match's members. */
+/**
+ * users/{uid}/photos/{name} for its owner, read by all; users/{uid}/selfies/{name} read only by its
+ * owner and moderators; matches/{mid}/images/{name} for the match's members.
+ */
 export function canStorage(caller: Caller | null, op: StorageOp, path: string, db: Reader): boolean {
   if (!caller) return false;
   const parts = segs(path);
@@ -465,6 +497,8 @@ export function canStorage(caller: Caller | null, op: StorageOp, path: string, d
   if (parts.length !== depth || parts.some((p) => p === '' || p === '.' || p === '..')) return false;
   const [root, owner, kind] = parts;
   if (root === USERS && kind === 'photos') return op === 'read' || owner === caller.uid;
+  if (root === USERS && kind === 'selfies')
+    return owner === caller.uid || (op === 'read' && caller.moderator === true);
   if (root === MATCHES && kind === 'images') return conversationMembers(owner, db).includes(caller.uid);
   return false;
 }

@@ -77,6 +77,8 @@ export const USER_FIELDS: Fields = {
   lastSeen: stamp,
   updatedAt: stamp,
   verified: bool,
+  barredUntil: { t: 'num', min: 0 },
+  verifiedOnly: bool,
   phone: str(PHONE_MAX),
   email: str(EMAIL_MAX),
 };

@@ -18,6 +18,12 @@ export const EMAIL_CODES = 'emailCodes';
 export const SEND_LIMITS = 'sendLimits';
 /** Which account registered an address, keyed by the exact address; written by that account only. */
 export const EMAIL_CLAIMS = 'emailClaims';
+/** Written by the server only: a member's warning, suspension or ban; read by its member and moderators. */
+export const STANDING = 'standing';
+/** Written by the server only: every moderator action; read by moderators. */
+export const MOD_LOG = 'modLog';
+/** A member's selfie check, written by the server; read by its member and moderators. */
+export const VERIFICATIONS = 'verifications';
 
 export const COLLECTIONS = [USERS, PRIVATE, SWIPES, LIKE_DAYS, MATCHES, BLOCKS, REPORTS] as const;
 export type CollectionName = (typeof COLLECTIONS)[number];
@@ -116,6 +122,10 @@ export const profilePhotosFolder = (uid: string) => `users/${uid}/photos`;
 /** "p0_1767225600000.jpg" in the member's own photo folder. */
 export const profilePhotoPath = (uid: string, slot: number, at: number) =>
   `${profilePhotosFolder(uid)}/p${slot}_${at}.jpg`;
+/** A selfie is for one moderator's eyes: no browser or proxy keeps a copy. */
+export const SELFIE_CACHE_CONTROL = 'private,no-store';
+/** A selfie for the check: read only by its member and moderators. */
+export const selfiePath = (uid: string, at: number) => `users/${uid}/selfies/s_${at}.jpg`;
 export const chatImagesFolder = (mid: string) => `matches/${mid}/images`;
 /** Upload time, "_", up to 6 random base-36 characters, ".jpg". */
 export const chatImagePath = (mid: string, at: number, rand = Math.random().toString(36).slice(2, 8)) =>
@@ -129,11 +139,15 @@ export const CALL_REQUEST_EMAIL_CODE = 'requestEmailCode';
 export const CALL_VERIFY_EMAIL_CODE = 'verifyEmailCode';
 export const CALL_EXCHANGE_SESSION = 'exchangeSession';
 export const CALL_BLOCKED_ME = 'blockedMe';
+export const CALL_MODERATE = 'moderate';
+export const CALL_REQUEST_VERIFICATION = 'requestVerification';
 export const CALLABLES = [
   CALL_REQUEST_EMAIL_CODE,
   CALL_VERIFY_EMAIL_CODE,
   CALL_EXCHANGE_SESSION,
   CALL_BLOCKED_ME,
+  CALL_MODERATE,
+  CALL_REQUEST_VERIFICATION,
 ] as const;
 export type CallableName = (typeof CALLABLES)[number];
 
@@ -151,6 +165,43 @@ export type ExchangeSessionAnswer = { alreadyCanonical: true } | { token: string
 export interface BlockedMeAnswer {
   blockedBy: string[];
 }
+
+// ---------------------------------------------------------------- moderation
+
+export const standingPath = (uid: string) => `${STANDING}/${uid}`;
+export const verificationPath = (uid: string) => `${VERIFICATIONS}/${uid}`;
+
+/** What a moderator does about reports, and about a selfie check. */
+export const REPORT_ACTIONS = ['dismiss', 'warn', 'suspend', 'ban'] as const;
+export const CHECK_ACTIONS = ['approve', 'refuse', 'revoke'] as const;
+export type ModAction = (typeof REPORT_ACTIONS)[number] | (typeof CHECK_ACTIONS)[number];
+/** Why a member is warned, suspended or banned; the member reads it in their own language. */
+export const STANDING_REASONS = ['fake', 'scam', 'harassment', 'explicit', 'underage', 'other'] as const;
+export type StandingReason = (typeof STANDING_REASONS)[number];
+/** Why a selfie was refused; the member may try again. */
+export const REFUSAL_REASONS = ['pose', 'face', 'unclear', 'photos'] as const;
+export type RefusalReason = (typeof REFUSAL_REASONS)[number];
+export const SUSPENSION_MS = 7 * 24 * 60 * 60 * 1000;
+/** A ban's end: the last instant a date can hold. */
+export const BANNED_UNTIL = 8_640_000_000_000_000;
+export const MOD_NOTE_MAX = 1000;
+/** Poses the page draws; a check names one by its number. */
+export const POSE_COUNT = 12;
+
+export interface ModerateArgs {
+  action: ModAction;
+  target: string;
+  note?: string;
+  reason?: StandingReason | RefusalReason;
+}
+export interface RequestVerificationArgs {
+  pose: number;
+  selfie: string;
+}
+
+/** Whether a standing document bars its member from writing at this time. */
+export const barredAt = (d: Record<string, unknown> | null | undefined, now: number): boolean =>
+  typeof d?.barredUntil === 'number' && d.barredUntil > now;
 
 // ---------------------------------------------------------------- limits
 

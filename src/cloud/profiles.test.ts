@@ -82,6 +82,14 @@ describe('member cards', () => {
     expect(names(null, false)).toContain('p15550000003:New Member');
   });
 
+  it('leaves out a member while a suspension or ban runs, and shows them once it ended', () => {
+    const docs = [
+      snap('p15550000006', { name: 'Suspended', gender: 1, barredUntil: Date.now() + 60_000 }),
+      snap('p15550000007', { name: 'Served', gender: 1, barredUntil: Date.now() - 60_000 }),
+    ];
+    expect(cloud.mapUserSnapshot(docs, 1).map((c) => c.name)).toEqual(['Served']);
+  });
+
   it('queries the directory by activity, narrowed only for one gender', () => {
     expect(cloud.usersByActivity(1).spec).toEqual({
       orderBy: [['lastSeenMs', 'desc']],

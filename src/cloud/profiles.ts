@@ -7,6 +7,7 @@ import { askHook, callHook } from './context';
 import { userDoc } from './documents';
 import {
   AGE_MAX,
+  barredAt,
   buildMiniProfile,
   CACHE_CONTROL,
   clip,
@@ -304,6 +305,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     mapUserSnapshot(docs, seek, dropPlaceholders = false) {
       const list = Array.isArray(docs) ? docs : (docs?.docs ?? []);
       const hidden = cloud.hiddenUids();
+      const now = Date.now();
       // The own id once per call: it is read from the stored state record, which may be large.
       const me = cloud.getUid();
       const seen = new Set<string>();
@@ -314,6 +316,8 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         if (!id) continue;
         if (isOwn(data, id, me)) continue;
         if (hidden.has(id)) continue;
+        // A suspended or banned member leaves every list until the end date.
+        if (barredAt(data, now)) continue;
         const dedupe = cloud.getUserDedupeKey(data, id);
         if (seen.has(dedupe)) continue;
         seen.add(dedupe);

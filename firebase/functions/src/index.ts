@@ -20,7 +20,9 @@ import type { Caller, Data } from '../../../server/rules';
 import {
   CALL_BLOCKED_ME,
   CALL_EXCHANGE_SESSION,
+  CALL_MODERATE,
   CALL_REQUEST_EMAIL_CODE,
+  CALL_REQUEST_VERIFICATION,
   CALL_VERIFY_EMAIL_CODE,
   DEFAULT_FUNCTIONS_REGION,
   MATCHES,
@@ -50,6 +52,11 @@ const store: ServerStore = {
   delete: async (path) => void (await db.doc(path).delete()),
   where: async (collection, field, value) =>
     (await db.collection(collection).where(field, '==', value).get()).docs.map((d) => [d.id, d.data()]),
+  containing: async (collection, field, value) =>
+    (await db.collection(collection).where(field, 'array-contains', value).get()).docs.map((d) => [
+      d.id,
+      d.data(),
+    ]),
   update: (path, fn) =>
     db.runTransaction(async (tx) => {
       const ref = db.doc(path);
@@ -105,6 +112,8 @@ function callerOf(req: CallableRequest): Caller | null {
     email: t.email ?? null,
     // A sign-in link or a custom token minted after an e-mail code; never a typed, unproven address.
     emailVerified: t.email_verified === true || (t.firebase?.sign_in_provider === 'custom' && !!t.email),
+    // Set on the account by firebase/set-moderator.ts (Admin SDK custom claims).
+    moderator: t.moderator === true,
   };
 }
 
@@ -138,6 +147,8 @@ export const requestEmailCode = callable(CALL_REQUEST_EMAIL_CODE);
 export const verifyEmailCode = callable(CALL_VERIFY_EMAIL_CODE);
 export const exchangeSession = callable(CALL_EXCHANGE_SESSION);
 export const blockedMe = callable(CALL_BLOCKED_ME);
+export const moderate = callable(CALL_MODERATE);
+export const requestVerification = callable(CALL_REQUEST_VERIFICATION);
 
 // Deleting an account (the member's own session does it) takes the phone-number accounts of its number.
 export const removeDoorsOfDeletedAccount = v1
