@@ -110,6 +110,13 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
   ['the sixth super like of the day', 'B', (p) => like(p, B, A, 'super'), 'permission-denied'],
   ['a like after five super likes', 'B', (p) => like(p, B, A, 'like'), 'ok'],
   ['a like on a member who blocked the liker', 'A', (p) => like(p, A, C, 'like'), 'permission-denied'],
+  ['a like on a member the liker blocked', 'C', (p) => like(p, C, A, 'like'), 'permission-denied'],
+  [
+    'a pass on a member the liker blocked',
+    'C',
+    (p) => p.setDoc(swipePath(C, A), { fromUserId: C, toUserId: A, type: 'pass', at: 1 }),
+    'ok',
+  ],
   [
     'a like with yesterday’s counter',
     'A',
@@ -186,6 +193,12 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
     'permission-denied',
   ],
   ['a block in the own name', 'A', (p) => p.setDoc(blockPath(A, B), { blocker: A, target: B, at: 1 }), 'ok'],
+  [
+    'the record an unmatch leaves',
+    'A',
+    (p) => p.setDoc(blockPath(A, B), { blocker: A, target: B, at: 1, kind: 'unmatch' }),
+    'ok',
+  ],
   [
     'a block in another’s name',
     'A',

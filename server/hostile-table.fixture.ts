@@ -11,7 +11,7 @@ import {
 } from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { A, B, B_MAIL, C, type RuleCase, type RuleTable, sessionUid } from './rule-engines.fixture';
-import { AB, AC, BC, block, like } from './table-docs.fixture';
+import { AB, AC, BC, block, like, unmatched } from './table-docs.fixture';
 
 // A and B are matched; A has a request waiting with C; nobody has blocked anybody.
 const seed = (): Record<string, Data> => ({
@@ -350,6 +350,41 @@ const rows: RuleCase[] = [
     act: (p) => p.setDoc(matchPath(BC), request(C, B)),
     want: DENIED,
     docs: { ...like(C, B), ...block(C, B) },
+  },
+  {
+    name: 'a request to a member who unmatched the sender',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), request(B, C)),
+    want: DENIED,
+    docs: { ...like(B, C), ...unmatched(C, B) },
+  },
+  {
+    name: 'a request to a member the sender unmatched',
+    who: 'C',
+    act: (p) => p.setDoc(matchPath(BC), request(C, B)),
+    want: DENIED,
+    docs: { ...like(C, B), ...unmatched(C, B) },
+  },
+  {
+    name: 'a like back after an unmatch, both likes standing',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), confirmed(B, C)),
+    want: DENIED,
+    docs: { ...like(B, C), ...like(C, B), ...unmatched(C, B) },
+  },
+  {
+    name: 'a like on a member who unmatched the liker',
+    who: 'B',
+    act: (p) => likeAs(p, B, C),
+    want: DENIED,
+    docs: unmatched(C, B),
+  },
+  {
+    name: 'a like on a member the liker unmatched',
+    who: 'C',
+    act: (p) => likeAs(p, C, B),
+    want: DENIED,
+    docs: unmatched(C, B),
   },
   {
     name: 'a message without a match document',

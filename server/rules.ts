@@ -256,7 +256,9 @@ const checkSwipe: Check = (w, me, all, ctx) => {
   const fault = shapeFault(w, SWIPE_FIELDS, ctx.now);
   if (fault) return fault;
   if (type === 'pass') return null;
+  // A block or an unmatch either way ends being offered to each other: no like to hear of.
   if (ctx.before.get(`${BLOCKS}/${blockId(toUserId, me)}`)) return 'blocked by the member';
+  if (ctx.before.get(`${BLOCKS}/${blockId(me, toUserId)}`)) return 'the member was blocked or unmatched';
   // One counter step pays for exactly one like: the one it names.
   const step = counterStep(all, me, ctx.now);
   if (!step || step.kind !== type || step.to !== toUserId)

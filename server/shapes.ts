@@ -142,7 +142,13 @@ export const MESSAGE_FIELDS: Fields = {
   timestamp: stamp,
 };
 
-export const BLOCK_FIELDS: Fields = { blocker: id, target: id, at: num };
+/** An unmatch leaves a record like a block's: neither member is offered to the other again. */
+export const BLOCK_FIELDS: Fields = {
+  blocker: id,
+  target: id,
+  at: num,
+  kind: { t: 'enum', of: ['block', 'unmatch'] },
+};
 
 export const REPORT_FIELDS: Fields = {
   fromUserId: id,

@@ -13,3 +13,8 @@ export const like = (from: string, to: string, type = 'like') => ({
 export const block = (blocker: string, target: string) => ({
   [blockPath(blocker, target)]: { blocker, target, at: 1 },
 });
+
+/** The record an unmatch leaves: a block's, marked as an unmatch. */
+export const unmatched = (by: string, other: string) => ({
+  [blockPath(by, other)]: { blocker: by, target: other, at: 1, kind: 'unmatch' },
+});

@@ -16,13 +16,16 @@ import type { CloudPlatform } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
 
+export type BlockKind = 'block' | 'unmatch';
+
 export interface BlockLists {
   blocked: string[];
   blockedBy: string[];
 }
 
 export interface SafetyOps {
-  blockUser(target: unknown): Promise<void>;
+  /** An unmatch leaves the same record, marked as such: neither is offered to the other again. */
+  blockUser(target: unknown, kind?: BlockKind): Promise<void>;
   unblockUser(target: unknown): Promise<void>;
   fetchBlockLists(): Promise<BlockLists>;
   refreshBlockLists(): Promise<Set<string>>;
@@ -56,14 +59,14 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
   };
 
   const ops: SafetyOps = {
-    async blockUser(target) {
+    async blockUser(target, kind = 'block') {
       if (!ctx.initialized) return;
       try {
         const ids = await pair(target);
         if (!ids) return;
         const [own, other] = ids;
-        await platform().setDoc(blockPath(own, other), { blocker: own, target: other, at: Date.now() });
-        ctx.log('blocked', other);
+        await platform().setDoc(blockPath(own, other), { blocker: own, target: other, at: Date.now(), kind });
+        ctx.log(kind === 'block' ? 'blocked' : 'unmatched for good', other);
       } catch (e) {
         ctx.warn('block not saved', e);
       }

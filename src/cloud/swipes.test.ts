@@ -301,6 +301,26 @@ describe('unmatch', () => {
     expect(blockedAtEnd).toEqual([true]);
   });
 
+  it('leaves its record, so neither member can request or match the other again', async () => {
+    await a.nuvex.sendSwipe(b.uid, 'like', null);
+    await b.nuvex.sendSwipe(a.uid, 'like', null);
+    await a.nuvex.unmatch(b.uid, null, false);
+    expect(doc(`blocks/${a.uid}__${b.uid}`)).toMatchObject({
+      blocker: a.uid,
+      target: b.uid,
+      kind: 'unmatch',
+    });
+    expect(await b.nuvex.refreshBlockLists()).toEqual(new Set([a.uid]));
+    for (const [from, to] of [
+      [a, b],
+      [b, a],
+    ])
+      expect(await from.nuvex.sendFriendRequest(to.uid, 'Selam again', null)).toMatchObject({
+        success: false,
+      });
+    expect(doc(`matches/${pairId()}`)).toBeNull();
+  });
+
   it('of oneself answers success false', async () => {
     expect(await a.nuvex.unmatch(a.uid, null, false)).toEqual({ success: false });
   });

@@ -367,9 +367,9 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
         if (!other || other === own) return { success: false };
         const p = platform();
         const mid = matchId(own, other);
-        // The block comes first: the other member's device reads the block lists when it sees the
-        // conversation end, and must find the block there.
-        if (alsoBlock) await cloud.blockUser(other);
+        // The record comes first: the other member's device reads the block lists when it sees the
+        // conversation end, and must find it there.
+        await cloud.blockUser(other, alsoBlock ? 'block' : 'unmatch');
         // The messages are read while the match document still admits us, and deleted after it:
         // the other member's messages go only with the conversation.
         const msgs = await p.getDocs(messagesPath(mid)).catch(() => null);

@@ -124,17 +124,23 @@ describe('the conversation options', () => {
     ]);
   });
 
-  it('unmatch from the chat list removes the row at once and keeps the block list and the online list', async () => {
+  it('unmatch from the chat list removes the row at once and hides the member everywhere here', async () => {
     show('chats');
     chatOptions(saba.key);
     chooseSure('Unmatch');
     expect(toastText()).toBe('Unmatched.');
     expect(hooks.closeThread).not.toHaveBeenCalled();
-    expect([S.matched, S.blockedK, NuvexOnlineUsers.length]).toEqual([[], [], 1]);
-    await cloud.unmatch.mock.results[0]?.value;
+    expect([S.matched, S.blockedK]).toEqual([[], [saba.key]]);
+    expect([NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers].map((l) => l.length)).toEqual([0, 0, 0]);
+    expect(cloud.unmatch).toHaveBeenCalledWith(
+      saba.cloudUid,
+      expect.objectContaining({ key: saba.key }),
+      false,
+    );
+    await vi.waitFor(() => expect(order).toContain('refreshBlockLists'));
     await settled();
-    expect(order).toEqual(['chats shown with 1', 'stopListenThread', 'unmatch', 'chats shown with 0']);
-    expect(cloud.refreshBlockLists).not.toHaveBeenCalled();
+    expect(order.slice(0, 3)).toEqual(['chats shown with 1', 'stopListenThread', 'unmatch']);
+    expect(order).toContain('chats shown with 0');
   });
 
   it('a failed cloud removal is silent and the conversation stays removed here', async () => {

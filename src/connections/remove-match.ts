@@ -1,5 +1,5 @@
 // Unmatching and blocking: the conversation goes on this device at once, then in the cloud for
-// both members; a block also hides the two from each other everywhere.
+// both members; either hides the two from each other everywhere from then on.
 import { NuvexCloud } from '../cloud';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
@@ -13,7 +13,7 @@ function cloudRemoval(p: MemberRecord, block: boolean): void {
   const target = targetId(p);
   if (!target) return;
   NuvexCloud.unmatch(target, p, block)
-    .then(() => (block ? NuvexCloud.refreshBlockLists() : undefined))
+    .then(() => NuvexCloud.refreshBlockLists())
     .catch(() => {});
 }
 
@@ -26,12 +26,12 @@ export function removeMatch(p: MemberRecord, block: boolean): void {
 
   update((s) => {
     removeKey(s.matched, key);
-    if (block) addKey(s.blockedK, key);
+    // An unmatch ends being offered to each other as a block does: the deck, rails and online list.
+    addKey(s.blockedK, key);
   });
   forgetConversation(key);
   forgetCard(key);
-  // The online list drops blocked members at its next reading; the rails and tabs drop them now.
-  dropMember(key, block ? [NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers] : [NuvexCloudUsers, NuvexLikers]);
+  dropMember(key, [NuvexCloudUsers, NuvexLikers, NuvexOnlineUsers]);
 
   cloudRemoval(p, block);
   toast(t(block ? 'blocked' : 'unmatched'));

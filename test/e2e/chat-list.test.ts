@@ -1,6 +1,6 @@
 // The chat list, the navigation badges and the conversation options in real Chromium against the
 // local cloud, two members each in a browser context of their own: order, "You: " and unread counts;
-// blocking from the thread; unmatching from a long press; a report in Tigrinya.
+// blocking from the thread; unmatching from a long press, for good; a report in Tigrinya.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BLOCKS, matchId, matchPath, messagePath, REPORTS } from '../../src/cloud/model';
@@ -235,8 +235,8 @@ describe.skipIf(!chromiumPath)('unmatching and reporting from the chat list', ()
     browser = launched;
   });
 
-  it('a long press unmatches: the row goes at once here and through the feed there; the deck may show them again', async () => {
-    seedAll(app, [ABEL, SABA]);
+  it('a long press unmatches: the row goes at once here and through the feed there; neither meets the other again', async () => {
+    seedAll(app, [ABEL, SABA, HANNA, DAWIT]);
     matchInCloud(app, ABEL, SABA);
     const [abel, saba] = await Promise.all([
       memberDevice(browser, app, ABEL),
@@ -258,11 +258,32 @@ describe.skipIf(!chromiumPath)('unmatching and reporting from the chat list', ()
     await toastSays(abel, 'Unmatched.');
     await saba.waitForSelector(row(ABEL), { state: 'detached', timeout: 15_000 });
     await expect.poll(() => app.engine.admin.get(matchPath(matchId(ABEL.uid, SABA.uid)))).toBeNull();
+    expect(app.engine.admin.rows(BLOCKS).map((r) => r.data)).toEqual([
+      expect.objectContaining({ blocker: ABEL.uid, target: SABA.uid, kind: 'unmatch' }),
+    ]);
+    await saba.waitForFunction(
+      (k) => JSON.parse(localStorage.getItem('nuvex') || '{}').blockedK?.includes(k),
+      keyOf(ABEL),
+    );
 
-    await abel.reload();
-    await abel.waitForSelector('#scr-discover.active', { timeout: 15_000 });
-    expect((await deckNames(abel)).some((n) => n.includes('Saba'))).toBe(true);
-    expect((await stored(abel)).blockedK).toEqual([]);
+    await Promise.all([abel.reload(), saba.reload()]);
+    await Promise.all(
+      [abel, saba].map((p) => p.waitForSelector('#scr-discover.active', { timeout: 15_000 })),
+    );
+    await seesNowhere(abel, SABA);
+    await seesNowhere(saba, ABEL);
+    // Neither can open a request to the other, whatever the page offers.
+    for (const [page, other] of [
+      [abel, SABA],
+      [saba, ABEL],
+    ] as const)
+      expect(
+        await page.evaluate(
+          (uid) => (globalThis as any).NuvexCloud.sendFriendRequest(uid, 'Selam again', null),
+          other.uid,
+        ),
+      ).toMatchObject({ success: false });
+    expect(app.engine.admin.get(matchPath(matchId(ABEL.uid, SABA.uid)))).toBeNull();
     await Promise.all([abel, saba].map((p) => p.context().close()));
   });
 
@@ -294,7 +315,7 @@ describe.skipIf(!chromiumPath)('unmatching and reporting from the chat list', ()
     expect(dev).toContain('ናይ ሓሶት መግለጺ');
 
     expect(app.engine.admin.get(matchPath(matchId(DAWIT.uid, HANNA.uid)))).not.toBeNull();
-    expect(app.engine.admin.rows(BLOCKS)).toEqual([]);
+    expect(app.engine.admin.rows(BLOCKS).filter((r) => r.data.blocker === DAWIT.uid)).toEqual([]);
     expect(await dawit.$(row(HANNA))).not.toBeNull();
     expect(await hanna.$(row(DAWIT))).not.toBeNull();
     expect((await stored(dawit)).matched).toEqual([keyOf(HANNA)]);

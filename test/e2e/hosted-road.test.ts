@@ -172,8 +172,11 @@ describe.skipIf(!!missing)('the road on the hosted build', () => {
     expect(await theirBubbles(dawit.page, OFFLINE)).toBe(1);
   });
 
-  it('an unmatch ends the conversation for both; a second match can be blocked', async () => {
+  it('an unmatch ends the conversation for both, for good: neither deck offers the other again', async () => {
     await option(dawit.page, 'Unmatch');
+    await expect
+      .poll(() => hosted.admin.get(`blocks/${DAWIT.uid}__${HELEN.uid}`), { timeout: 15_000 })
+      .toMatchObject({ blocker: DAWIT.uid, target: HELEN.uid, kind: 'unmatch' });
     await expect.poll(() => hosted.admin.get(matchPath(MID)), { timeout: 15_000 }).toBeNull();
     await expect.poll(() => hosted.admin.rows(messagesPath(MID)), { timeout: 15_000 }).toEqual([]);
     // The likes go last; a page reloaded before would find its own still there.
@@ -186,14 +189,10 @@ describe.skipIf(!!missing)('the road on the hosted build', () => {
         .toBeNull();
     await dawit.page.reload();
     await helen.page.reload();
-    await match();
-    await helen.page.click('#match-selam');
-    await active(helen.page, 'thread');
-    await option(helen.page, 'Block');
-    await expect
-      .poll(() => hosted.admin.get(`blocks/${HELEN.uid}__${DAWIT.uid}`), { timeout: 15_000 })
-      .toMatchObject({ blocker: HELEN.uid, target: DAWIT.uid });
-    await expect.poll(() => hosted.admin.get(matchPath(MID)), { timeout: 15_000 }).toBeNull();
+    for (const page of [dawit.page, helen.page]) {
+      await active(page, 'discover');
+      await page.waitForSelector('#deck-zone .deck-empty', { timeout: 20_000 });
+    }
   });
 
   it('a member deletes their account: their documents go and the page starts over', async () => {
