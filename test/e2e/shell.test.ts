@@ -124,8 +124,9 @@ describe.skipIf(!chromiumPath)('the shell, push and heartbeat', () => {
       (globalThis as any).nuvexPushTokenReady();
     }, app.engine.mintToken(sara.uid));
     await expect.poll(() => tokensOf(app, sara)).toEqual(['tok-early']);
+    // The cloud holds the token a moment before the page hears the answer.
+    await expect.poll(async () => (await shellOf(page)).registrations.at(-1)?.[1]).toBe(true);
     const answers = (await shellOf(page)).registrations.map(([, ok]) => ok);
-    expect(answers.at(-1)).toBe(true);
     expect(answers.slice(0, -1).every((ok) => ok === false)).toBe(true);
     await page.context().close();
   });
