@@ -336,6 +336,85 @@ const rows: RuleCase[] = [
     }),
   ),
 
+  // Reactions: each member sets only their own, and nothing else of the message moves with it.
+  ...(
+    [
+      ['the other member reacts to a message', 'B', { reactions: { [B]: '❤️' } }, 'ok'],
+      ['the sender reacts to their own message', 'A', { reactions: { [A]: '☕' } }, 'ok'],
+      ['a member changes their reaction', 'B', { reactions: { [B]: '🔥' } }, 'ok'],
+      ['a member sets the other’s reaction', 'B', { reactions: { [A]: '🔥' } }, DENIED],
+      ['a reaction that also changes the text', 'B', { reactions: { [B]: '🔥' }, text: 'paid' }, DENIED],
+      [
+        'the sender’s reaction that also changes the text',
+        'A',
+        { reactions: { [A]: '🔥' }, text: 'x' },
+        DENIED,
+      ],
+      ['a third member reacts', 'C', { reactions: { [C]: '❤️' } }, DENIED],
+    ] as const
+  ).map(
+    ([name, who, data, want]): RuleCase => ({
+      name,
+      who,
+      act: (p) => merge(p, messagePath(AB, 'm1'), data),
+      want,
+      docs: {
+        [messagePath(AB, 'm1')]: { id: 'm1', senderId: A, text: 'hi', at: 1, reactions: { [B]: '😂' } },
+      },
+    }),
+  ),
+  ...(
+    [
+      ['a member takes their reaction off', B, 'ok'],
+      ['a member takes the other’s reaction off', A, DENIED],
+    ] as const
+  ).map(
+    ([name, whose, want]): RuleCase => ({
+      name,
+      who: 'B',
+      act: (p) => merge(p, messagePath(AB, 'm1'), { reactions: { [whose]: p.fv.deleteField() } }),
+      want,
+      docs: {
+        [messagePath(AB, 'm1')]: {
+          id: 'm1',
+          senderId: A,
+          text: 'hi',
+          at: 1,
+          reactions: { [A]: '☕', [B]: '😂' },
+        },
+      },
+    }),
+  ),
+  {
+    name: 'a reaction across a block',
+    who: 'B',
+    act: (p) => merge(p, messagePath(AB, 'm1'), { reactions: { [B]: '❤️' } }),
+    want: DENIED,
+    docs: block(A, B),
+  },
+  {
+    name: 'a message sent with the other member’s reaction on it',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(messagePath(AB, 'b1b1b1b1b1b1'), {
+        ...message(B),
+        id: 'b1b1b1b1b1b1',
+        reactions: { [A]: '❤️' },
+      }),
+    want: DENIED,
+  },
+  {
+    name: 'a message sent with the sender’s own reaction on it',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(messagePath(AB, 'b2b2b2b2b2b2'), {
+        ...message(B),
+        id: 'b2b2b2b2b2b2',
+        reactions: { [B]: '❤️' },
+      }),
+    want: 'ok',
+  },
+
   // Blocks and unmatches.
   {
     name: 'a request to a member who blocked the sender',
@@ -468,6 +547,31 @@ const rows: RuleCase[] = [
         timestamp: p.fv.serverTimestamp(),
       }),
     want: 'ok',
+  },
+  {
+    name: 'a member re-sends the other’s message as it was, with the server’s time',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(messagePath(AB, 'm1'), {
+        id: 'm1',
+        senderId: A,
+        text: 'hi',
+        at: 1,
+        timestamp: p.fv.serverTimestamp(),
+      }),
+    want: DENIED,
+  },
+  {
+    name: 'the sender re-sends a message with a time of their own',
+    who: 'A',
+    act: (p) => merge(p, messagePath(AB, 'm1'), { timestamp: new Date(0) }),
+    want: DENIED,
+  },
+  {
+    name: 'a message with a field nobody defined',
+    who: 'B',
+    act: (p) => p.addDoc(messagesPath(AB), { ...message(B), paid: true }),
+    want: DENIED,
   },
   {
     name: 'a member deletes the other’s message while the conversation lives',

@@ -353,11 +353,16 @@ const checkMatch: Check = (w, me, _all, ctx) => {
   return consentFault(w, me, other, ctx.after) ?? requestFault(w, me);
 };
 
+const keysOf = (a: Data, b: Data) => [...new Set([...Object.keys(a), ...Object.keys(b)])];
+/** The keys of two versions of a document that differ, but for the ones named. */
+const differing = (before: Data, after: Data, but: string[]) =>
+  keysOf(before, after).filter((k) => !but.includes(k) && !sameJson(before[k], after[k]));
 /** A re-send of a message writes it again as it was; only the server's time moves. */
-const resent = (before: Data, after: Data) =>
-  [...new Set([...Object.keys(before), ...Object.keys(after)])].every(
-    (k) => k === 'timestamp' || sameJson(before[k], after[k]),
-  );
+const resent = (before: Data, after: Data) => differing(before, after, ['timestamp']).length === 0;
+/** A reaction changes nothing of the message but its reactions. */
+const onlyReacts = (before: Data, after: Data) => differing(before, after, ['reactions']).length === 0;
+const reactionsOf = (d: Data | null): Data =>
+  d && typeof d.reactions === 'object' && d.reactions !== null ? (d.reactions as Data) : {};
 
 const checkMessage: Check = (w, me, _all, ctx) => {
   const [, mid, , msgId] = segs(w.path);
@@ -374,9 +379,14 @@ const checkMessage: Check = (w, me, _all, ctx) => {
       ? null
       : 'another’s message goes only with the match';
   }
-  if (w.after.senderId !== me) return 'messages are sent only in the own name';
-  if (w.before && w.before.senderId !== me) return 'a message is changed only by its sender';
-  if (w.before && !resent(w.before, w.after)) return 'a sent message stays as it was sent';
+  // Either member reacts to a message; everything else of it is its sender's, and stays as sent.
+  if (!w.before || !onlyReacts(w.before, w.after)) {
+    if (w.after.senderId !== me) return 'messages are sent only in the own name';
+    if (w.before && w.before.senderId !== me) return 'a message is changed only by its sender';
+    if (w.before && !resent(w.before, w.after)) return 'a sent message stays as it was sent';
+  }
+  if (differing(reactionsOf(w.before), reactionsOf(w.after), [me]).length)
+    return 'each member sets only their own reaction';
   if (w.after.id !== undefined && w.after.id !== msgId) return 'id must equal the document id';
   if (!w.before && !CLIENT_MESSAGE_ID.test(msgId)) return 'a message id is 12 to 40 letters, digits, - or _';
   // A message needs a living conversation the sender belongs to, and no block either way.
@@ -388,7 +398,7 @@ const checkMessage: Check = (w, me, _all, ctx) => {
   if (!w.before && waitingOn(me, match) && match?.lastMsgId !== msgId)
     return 'a waiting request’s message is named on its match document first';
   if (aheadOf(w.after.at, ctx.now)) return 'at is ahead of the server’s clock';
-  return shapeFault(w, MESSAGE_FIELDS, ctx.now);
+  return shapeFault(w, MESSAGE_FIELDS, ctx.now, users);
 };
 
 const checkBlock: Check = (w, me, _all, ctx) => {

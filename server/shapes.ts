@@ -16,6 +16,7 @@ import {
   PHOTOS_MAX,
   PUSH_TOKEN_MAX,
   PUSH_TOKENS_MAX,
+  REACTIONS,
   REQUEST_MESSAGES_MAX,
   SHORT_TEXT_MAX,
   URL_MAX,
@@ -140,6 +141,7 @@ export const MESSAGE_FIELDS: Fields = {
   photo: str(URL_MAX),
   at: { t: 'num', min: 0 },
   timestamp: stamp,
+  reactions: { t: 'byMember', of: { t: 'enum', of: REACTIONS } },
 };
 
 /** An unmatch leaves a record like a block's: neither member is offered to the other again. */

@@ -31,6 +31,7 @@ function looks(m: LocalMessage, lang: string): string {
     m.read ? 1 : 0,
     m.failed ? 1 : 0,
     m.reaction ?? '',
+    m.theirReaction ?? '',
     m.kind ?? '',
     m.dur ?? '',
     img,

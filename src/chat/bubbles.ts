@@ -143,7 +143,8 @@ function scamNote(): HTMLElement {
 /** One message's row: the bubble and its caption line. */
 export function bubbleRow(m: LocalMessage, ref: Ref = { m }): HTMLElement {
   const bubble = h('div', { class: `bubble${m.kind ? ` k-${m.kind}` : ''}` }, bodyOf(ref));
-  if (m.reaction) bubble.append(h('span', { class: 'msg-react' }, m.reaction));
+  const reactions = `${m.theirReaction ?? ''}${m.reaction ?? ''}`;
+  if (reactions) bubble.append(h('span', { class: 'msg-react' }, reactions));
   onHold(bubble, () => bubbleActions.options(ref.m));
   const row = h('div', { class: `msg-row ${m.me ? 'me' : 'them'}` }, bubble, caption(m));
   if (!m.me && shownAsText(m) && scamWarning(String(m.text ?? ''))) row.append(scamNote());

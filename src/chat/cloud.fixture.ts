@@ -1,6 +1,6 @@
 // Test double of the cloud service as the chat uses it, and a page with the thread screen built.
 import { vi } from 'vitest';
-import { installCloud, type MessageRecord } from '../cloud';
+import { installCloud, type MessageRecord, type Reaction } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 
 import type { MemberRecord } from '../core/member-card';
@@ -29,6 +29,7 @@ export const cloud = fakeCloud({
   sendMessage: vi.fn(async (_c: unknown, m: { id?: string }) => m.id ?? 'generated'),
   uploadChatImage: vi.fn(async (_c: unknown, _d: string) => 'https://files.example/i.jpg'),
   sendFriendRequest: vi.fn(async (..._a: unknown[]) => ({ success: true })),
+  setReaction: vi.fn(async (_c: unknown, _id: string, _r: Reaction | null) => true),
 });
 
 /** Messages of the other member at the given times. */

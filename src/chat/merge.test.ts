@@ -161,6 +161,18 @@ describe('cloudMsgToLocal', () => {
       { pending: true },
     ],
     [
+      'a message both members reacted to',
+      { senderId: 'pb', text: 'hi', reactions: { [ME]: '☕', pb: '❤️' } },
+      0,
+      { reaction: '☕', theirReaction: '❤️' },
+    ],
+    [
+      'a message whose reactions were taken off',
+      { senderId: 'pb', text: 'hi', reactions: {} },
+      0,
+      { reaction: '' },
+    ],
+    [
       'an own message without time is never read',
       { senderId: ME, text: 'x', at: 0 },
       10 ** 13,
@@ -171,6 +183,9 @@ describe('cloudMsgToLocal', () => {
     expect(m).toMatchObject(want);
     if (!cm.photo) expect(m).not.toHaveProperty('img');
     if (!cm.kind && !cm.photo && !cm.isVoice) expect(m).not.toHaveProperty('kind');
+    // Without reactions in the cloud the device's own stays as it was.
+    if (!cm.reactions) expect(m).not.toHaveProperty('reaction');
+    if (!want.theirReaction) expect(m).not.toHaveProperty('theirReaction');
   });
 });
 

@@ -38,6 +38,13 @@ export function cloudMsgToLocal(
   if (audio) m.audioData = audio;
   const id = str(cm.id);
   if (id) m.id = id;
+  // A message the cloud holds reactions for shows the cloud's; else the device keeps its own.
+  if (cm.reactions && typeof cm.reactions === 'object') {
+    const byMember = Object.entries(cm.reactions as Record<string, string>);
+    m.reaction = byMember.find(([uid]) => uid === myUid)?.[1] ?? '';
+    const theirs = byMember.find(([uid]) => uid !== myUid)?.[1];
+    if (theirs) m.theirReaction = theirs;
+  }
   // The device's own copy of a write the cloud has not acknowledged: still on its way.
   if (me && cm.pending === true) m.pending = true;
   return m;

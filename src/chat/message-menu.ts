@@ -1,6 +1,8 @@
 // The long-press menu of one message: reactions, Copy, Delete for me.
+import { NuvexCloud, REACTIONS, type Reaction } from '../cloud';
 import { h } from '../core/dom';
 import { t } from '../core/i18n';
+import { targetId } from '../core/member-card';
 import { closeSheet, sheet } from '../core/sheet';
 import { type LocalMessage, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
@@ -8,15 +10,17 @@ import { isPlaceholder } from './merge';
 import { deleteForMe } from './thread';
 import { thread } from './thread-state';
 
-export const REACTIONS = ['❤️', '😂', '☕', '🔥', '👏'];
-
-/** The same emoji again takes it off; another one replaces it. */
-export function react(m: LocalMessage, emoji: string): void {
-  const key = thread.threadWith?.key;
-  if (!key) return;
-  updateConversation(key, () => {
-    m.reaction = m.reaction === emoji ? '' : emoji;
+/** The same emoji again takes it off; another one replaces it. Both members see it. */
+export function react(m: LocalMessage, emoji: Reaction): void {
+  const p = thread.threadWith;
+  if (!p?.key) return;
+  const next = m.reaction === emoji ? '' : emoji;
+  updateConversation(p.key, () => {
+    m.reaction = next;
   });
+  const target = targetId(p);
+  // A message the cloud does not hold yet keeps its reaction on this device.
+  if (target && m.id && !m.pending && !m.failed) void NuvexCloud.setReaction(target, m.id, next || null);
   toast(emoji);
 }
 

@@ -304,7 +304,7 @@ describe('the message menu', () => {
       .find((b) => b.textContent?.includes(label))!
       .click();
 
-  it('the same reaction twice takes it off; a different one replaces it', () => {
+  it('the same reaction twice takes it off; a different one replaces it; each goes to the cloud', () => {
     const p = peer();
     openThread(p);
     const m = { me: false, text: 'x', at: 1, read: true, id: 'x' };
@@ -321,6 +321,28 @@ describe('the message menu', () => {
       expect(m).toHaveProperty('reaction', want);
     }
     expect(toastText()).toBe('😂');
+    expect(cloud.setReaction.mock.calls).toEqual([
+      [p.cloudUid, 'x', '❤️'],
+      [p.cloudUid, 'x', null],
+      [p.cloudUid, 'x', '😂'],
+    ]);
+  });
+
+  it.each([
+    ['not acknowledged yet', { pending: true }],
+    ['marked not sent', { failed: true }],
+    ['without an id', { id: undefined }],
+  ])('a reaction on an own message %s stays on this device', (_label, over) => {
+    const p = peer();
+    openThread(p);
+    const m = { me: true, text: 'x', at: 1, read: false, id: 'x', ...over };
+    updateConversation(p.key, (c) => {
+      c.messages.push(m);
+    });
+    msgOptions(m);
+    press('☕');
+    expect(m).toHaveProperty('reaction', '☕');
+    expect(cloud.setReaction).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -225,6 +225,34 @@ describe('markThreadRead', () => {
   });
 });
 
+describe('setReaction', () => {
+  it('reaches the other member live; each sets their own, and the same call takes it off', async () => {
+    const mid = await conversationOf(1);
+    const path = `${messagesPath(mid)}/m1`;
+    const pages: MessageRecord[][] = [];
+    await b.nuvex.listenThread(a.uid, (list) => pages.push(list));
+    expect(await a.nuvex.setReaction(b.uid, 'm1', '❤️')).toBe(true);
+    await until(() => pages.at(-1)?.[0]?.reactions?.[a.uid] === '❤️');
+    expect(await b.nuvex.setReaction(a.uid, 'm1', '🔥')).toBe(true);
+    expect(doc(path)).toMatchObject({
+      text: '#1',
+      senderId: b.uid,
+      reactions: { [a.uid]: '❤️', [b.uid]: '🔥' },
+    });
+    expect(await a.nuvex.setReaction(b.uid, 'm1', null)).toBe(true);
+    expect(doc(path)?.reactions).toEqual({ [b.uid]: '🔥' });
+  });
+
+  it.each([
+    ['a member outside the conversation', () => c.nuvex.setReaction(a.uid, 'm1', '❤️')],
+    ['a message id that leaves its path', () => a.nuvex.setReaction(b.uid, 'm1/../x', '❤️')],
+  ])('answers false for %s and writes nothing', async (_label, act) => {
+    const mid = await conversationOf(1);
+    expect(await act()).toBe(false);
+    expect(doc(`${messagesPath(mid)}/m1`)).not.toHaveProperty('reactions');
+  });
+});
+
 describe('uploadChatImage', () => {
   const png = `data:image/png;base64,${Buffer.from('not really a png').toString('base64')}`;
 

@@ -13,6 +13,7 @@ import {
   matchPath,
   messagePath,
   messagesPath,
+  type Reaction,
   requestCount,
   waitingOn,
 } from './model';
@@ -54,10 +55,14 @@ export interface ConversationOps {
     oldestAt?: number,
   ): Promise<{ messages: MessageRecord[]; more: boolean }>;
   markThreadRead(conversation: unknown): Promise<void>;
+  /** The member's own reaction on a message of the conversation; none takes it off. */
+  setReaction(conversation: unknown, messageId: string, reaction: Reaction | null): Promise<boolean>;
   uploadChatImage(conversation: unknown, dataUrl: string): Promise<string>;
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A message id that stays one path segment. */
+const DOC_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 const toRecord = (d: DocSnap): MessageRecord =>
   d.pending ? { ...messageDoc(d.id, d.data), pending: true } : messageDoc(d.id, d.data);
@@ -230,6 +235,26 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         );
       } catch {
         // the next open marks it again
+      }
+    },
+
+    async setReaction(conversation, messageId, reaction) {
+      if (!ctx.initialized || !DOC_ID.test(messageId)) return false;
+      try {
+        await cloud.ensureAuth();
+        const own = cloud.getUid();
+        const mid = cloud.matchIdFor(conversation);
+        if (!mid) return false;
+        const p = platform();
+        await p.setDoc(
+          messagePath(mid, messageId),
+          { reactions: { [own]: reaction ?? p.fv.deleteField() } },
+          { merge: true },
+        );
+        return true;
+      } catch (e) {
+        ctx.warn('reaction not saved', e);
+        return false;
       }
     },
 

@@ -10,6 +10,8 @@ import {
   type MessageKind,
   type MiniProfile,
   type PrivateDoc,
+  REACTIONS,
+  type Reaction,
   type Stamp,
   SWIPE_TYPES,
   type SwipeDoc,
@@ -133,6 +135,13 @@ export function matchDoc(id: string, data: Data | null | undefined): MatchDoc {
 
 const KINDS: readonly MessageKind[] = ['', 'voice', 'img', 'buna'];
 
+function reactions(v: unknown): Record<string, Reaction> {
+  const out: Record<string, Reaction> = {};
+  for (const [k, x] of Object.entries(record(v)))
+    if (REACTIONS.includes(x as Reaction)) out[k] = x as Reaction;
+  return out;
+}
+
 export function messageDoc(id: string, data: Data | null | undefined): MessageDoc {
   const d = data ?? {};
   const kind = KINDS.includes(d.kind as MessageKind) ? (d.kind as MessageKind) : '';
@@ -147,6 +156,7 @@ export function messageDoc(id: string, data: Data | null | undefined): MessageDo
     photo: typeof d.photo === 'string' ? d.photo : undefined,
     at: num(d.at),
     timestamp: stamp(d.timestamp),
+    ...(d.reactions === undefined ? {} : { reactions: reactions(d.reactions) }),
   };
 }
 

@@ -3,6 +3,7 @@
 export type { CloudHooks } from './context';
 export type { MessageRecord, OutgoingMessage } from './conversations';
 export { installCloud, NuvexCloud } from './installed';
+export { REACTIONS, type Reaction } from './model';
 export { createPageCloud } from './page';
 export type { NuvexCloudApi } from './service';
 export type { EmailRefusal } from './session';

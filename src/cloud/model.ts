@@ -344,6 +344,10 @@ export interface MatchDoc {
 
 export type MessageKind = '' | 'voice' | 'img' | 'buna';
 
+/** The emoji a member may put on a message; one each, set only by that member. */
+export const REACTIONS = ['❤️', '😂', '☕', '🔥', '👏'] as const;
+export type Reaction = (typeof REACTIONS)[number];
+
 export interface MessageDoc {
   id: string;
   senderId: string;
@@ -355,6 +359,8 @@ export interface MessageDoc {
   photo?: string;
   at: number;
   timestamp: StampField;
+  /** By member id: the emoji each of the two put on it; missing on a message nobody reacted to. */
+  reactions?: Record<string, Reaction>;
 }
 
 export interface BlockDoc {

@@ -16,8 +16,10 @@ export interface LocalMessage {
   dur?: number;
   /** A voice note's recording as a data URL. */
   audioData?: string;
-  /** One emoji the member on this device put on it; never sent. */
+  /** The emoji the member put on it ('' once taken off); the cloud's when it holds any. */
   reaction?: string;
+  /** The emoji the other member put on it. */
+  theirReaction?: string;
   /** The message document's id: the cloud's, or the one an echo chose for it. */
   id?: string;
   /** An echo that the cloud has not shown back yet. */

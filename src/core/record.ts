@@ -274,6 +274,7 @@ const MESSAGE_FIELDS: Record<string, Kind> = {
   dur: 'number',
   audioData: 'string',
   reaction: 'string',
+  theirReaction: 'string',
   id: 'string',
   pending: 'boolean',
   failed: 'boolean',

@@ -380,6 +380,46 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     await Promise.all([pa, pb].map((p) => p.context().close()));
   });
 
+  it('a reaction reaches the other member live, each sets their own, and a new device shows both', async () => {
+    const [a, b] = pair();
+    const mid = matchInCloud(a, b);
+    const [pa, pb] = await Promise.all([device(a), device(b)]);
+    await openWith(pa, b);
+    await openWith(pb, a);
+    await send(pa, 'selam');
+    await pb.waitForFunction(() => document.querySelectorAll('#th-msgs .msg-row.them').length === 1);
+    const react = async (page: Page, side: 'me' | 'them', emoji: string) => {
+      await page.locator(`#th-msgs .msg-row.${side} .bubble`).first().click({ button: 'right' });
+      await page
+        .locator('#sheet.open')
+        .getByRole('button', { name: `React ${emoji}` })
+        .click();
+    };
+    // The other member's reaction first, then the own.
+    const shows = (page: Page, want: string) =>
+      page.waitForFunction((w) => document.querySelector('#th-msgs .msg-react')?.textContent === w, want, {
+        timeout: 15_000,
+      });
+    await react(pb, 'them', '❤️');
+    await shows(pa, '❤️');
+    await react(pa, 'me', '☕');
+    await shows(pb, '☕❤️');
+    await shows(pa, '❤️☕');
+    expect(cloudMessages(mid)[0]).toMatchObject({
+      text: 'selam',
+      reactions: { [a.uid]: '☕', [b.uid]: '❤️' },
+    });
+    expect(await axeProblems(pa, '#scr-thread')).toEqual([]);
+
+    const again = await device(a);
+    await openWith(again, b);
+    await shows(again, '❤️☕');
+    await react(pb, 'them', '❤️');
+    await Promise.all([shows(pa, '☕'), shows(again, '☕')]);
+    expect(cloudMessages(mid)[0].reactions).toEqual({ [a.uid]: '☕' });
+    await Promise.all([pa, pb, again].map((p) => p.context().close()));
+  });
+
   it('a text sent while the cloud is down is marked not sent; a tap once it is back sends it once', async () => {
     const [a, b] = pair();
     const mid = matchInCloud(a, b);
