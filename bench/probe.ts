@@ -5,6 +5,8 @@ import type { Engine } from '../localcloud/engine';
 import { memoryStorage, overSocket } from '../localcloud/testing';
 import { createLocalPlatform, type LocalPlatform } from '../src/cloud/adapters/local';
 import { matchId, matchPath, messagePath, messagesPath } from '../src/cloud/model';
+import { DEVICE_DB_VERSION } from '../src/core/device-store';
+import { PAGE_MESSAGES } from '../src/core/message-pages';
 import { CPU_SLOWDOWN } from './throttle';
 
 // Every page of the context: Event Timing entries, tap or key to painted frame, and `__frame(check)`,
@@ -279,3 +281,29 @@ function selfTimes(profile: Profile): string[] {
     .sort((a, b) => b[1] - a[1])
     .map(([n, ms]) => `${ms.toFixed(1)} ms  ${n}`);
 }
+
+// ---- the device as the app keeps it ----
+
+/**
+ * Page source for seeds: `openDevice()` opens the app's device database, and
+ * `putConversation(tx, key, conversation)` stores one conversation with its messages in pages.
+ */
+export const DEVICE_DB = `
+const openDevice = () => new Promise((ok, fail) => {
+  const req = indexedDB.open('nuvex', ${DEVICE_DB_VERSION});
+  req.onupgradeneeded = () => {
+    for (const t of ['conversations', 'cards', 'pages'])
+      if (!req.result.objectStoreNames.contains(t)) req.result.createObjectStore(t);
+  };
+  req.onsuccess = () => ok(req.result);
+  req.onerror = () => fail(req.error);
+});
+const putConversation = (tx, key, c) => {
+  const { messages, ...rest } = c;
+  const pages = [];
+  for (let i = 0; i * ${PAGE_MESSAGES} < messages.length; i++) {
+    tx.objectStore('pages').put(messages.slice(i * ${PAGE_MESSAGES}, (i + 1) * ${PAGE_MESSAGES}), [key, i]);
+    pages.push(i);
+  }
+  tx.objectStore('conversations').put({ ...rest, pages }, key);
+};`;

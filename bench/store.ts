@@ -13,7 +13,7 @@ import { matchId, matchPath, messagePath, userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
 import { builtPage } from './builds';
 import { type Figure, median } from './figures';
-import { client, heardBy, longestTask, newDevice, quiet, sendAs, tap, throttle } from './probe';
+import { client, DEVICE_DB, heardBy, longestTask, newDevice, quiet, sendAs, tap, throttle } from './probe';
 import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
 
 /** `BENCH_STORE_SIZES=10,3000` measures only those sizes (the first is the baseline). */
@@ -140,21 +140,12 @@ const heardInNode = (cloud: Cloud, writerIndex: number, body: string): Promise<n
 // ---- the member's device ----
 
 /** Writes the device as the new app keeps it: the small record, one entry per conversation and card. */
-const SEED = `async ({ size, messages, me, profile, t0 }) => {
+const SEED = `async ({ size, messages, me, profile, t0 }) => {${DEVICE_DB}
   const pad = (i) => 'p1666' + String(i).padStart(7, '0');
   const text = (c, m) => 'Message ' + m + ' of conversation ' + c + ', about coffee and the weekend';
   const at = (c, m) => t0 + c * 60000 + m * 1000;
-  const db = await new Promise((ok, fail) => {
-    const req = indexedDB.open('nuvex', 1);
-    req.onupgradeneeded = () => {
-      for (const t of ['conversations', 'cards'])
-        if (!req.result.objectStoreNames.contains(t)) req.result.createObjectStore(t);
-    };
-    req.onsuccess = () => ok(req.result);
-    req.onerror = () => fail(req.error);
-  });
-  const tx = db.transaction(['conversations', 'cards'], 'readwrite');
-  const convs = tx.objectStore('conversations');
+  const db = await openDevice();
+  const tx = db.transaction(['conversations', 'cards', 'pages'], 'readwrite');
   const cards = tx.objectStore('cards');
   const keys = [];
   for (let c = 0; c < size; c++) {
@@ -163,8 +154,8 @@ const SEED = `async ({ size, messages, me, profile, t0 }) => {
     keys.push(key);
     const msgs = Array.from({ length: messages }, (_, m) => ({ me: m % 2 === 0, text: text(c, m), at: at(c, m), read: true, id: 'm' + c + '_' + m }));
     const last = msgs[messages - 1];
-    convs.put({ messages: msgs, unread: 0, readAt: last.at, peerRead: last.at, preview: { text: last.text, at: last.at, fromMe: last.me },
-      clearedAt: 0, hidden: [], notifiedAt: 0, delivered: true }, key);
+    putConversation(tx, key, { messages: msgs, unread: 0, readAt: last.at, peerRead: last.at, preview: { text: last.text, at: last.at, fromMe: last.me },
+      clearedAt: 0, hidden: [], notifiedAt: 0, delivered: true });
     cards.put({ key, serverId: key, cloudUid: uid, name: 'Member ' + c, age: 20 + (c % 40), gender: 1, city: 'London', flag: '🇬🇧',
       photo: '', photos: [], cloud: true, pending: false, requested_by: '' }, key);
   }

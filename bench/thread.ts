@@ -13,7 +13,18 @@ import { matchId, matchPath, messagePath, userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
 import { builtPage } from './builds';
 import { type Figure, median } from './figures';
-import { client, heardBy, hottest, longestTask, newDevice, quiet, sendAs, tap, throttle } from './probe';
+import {
+  client,
+  DEVICE_DB,
+  heardBy,
+  hottest,
+  longestTask,
+  newDevice,
+  quiet,
+  sendAs,
+  tap,
+  throttle,
+} from './probe';
 import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
 
 /** `BENCH_THREAD_SIZES=40,10000` measures only those lengths (the first is the baseline). */
@@ -107,23 +118,15 @@ async function cloudFor(dist: string, size: number): Promise<Cloud> {
 }
 
 /** Writes the device as the app keeps it: the small record, one entry per conversation and card. */
-const SEED = `async ({ size, others, otherMessages, me, her, profile, t0 }) => {
+const SEED = `async ({ size, others, otherMessages, me, her, profile, t0 }) => {${DEVICE_DB}
   const text = (i) => 'Message ' + i + ', about coffee, the weekend and the family back home';
-  const db = await new Promise((ok, fail) => {
-    const req = indexedDB.open('nuvex', 1);
-    req.onupgradeneeded = () => {
-      for (const t of ['conversations', 'cards'])
-        if (!req.result.objectStoreNames.contains(t)) req.result.createObjectStore(t);
-    };
-    req.onsuccess = () => ok(req.result);
-    req.onerror = () => fail(req.error);
-  });
-  const tx = db.transaction(['conversations', 'cards'], 'readwrite');
+  const db = await openDevice();
+  const tx = db.transaction(['conversations', 'cards', 'pages'], 'readwrite');
   const put = (uid, name, msgs) => {
     const key = 'cloud_' + uid;
     const last = msgs[msgs.length - 1];
-    tx.objectStore('conversations').put({ messages: msgs, unread: 0, readAt: last.at, peerRead: last.at,
-      preview: { text: last.text, at: last.at, fromMe: last.me }, clearedAt: 0, hidden: [], notifiedAt: 0, delivered: true }, key);
+    putConversation(tx, key, { messages: msgs, unread: 0, readAt: last.at, peerRead: last.at,
+      preview: { text: last.text, at: last.at, fromMe: last.me }, clearedAt: 0, hidden: [], notifiedAt: 0, delivered: true });
     tx.objectStore('cards').put({ key, serverId: key, cloudUid: uid, name, age: 29, gender: 1, city: 'London', flag: '🇬🇧',
       photo: '', photos: [], cloud: true, pending: false, requested_by: '' }, key);
     return key;
@@ -167,7 +170,7 @@ interface Timed {
 const timed = (): Timed => ({ ms: [], task: [] });
 
 /** Tap on her chat-list row → her newest message painted in the thread; then back to the list. */
-async function opening(browser: Browser, page: Page, cloud: Cloud, size: number): Promise<Timed> {
+async function opening(browser: Browser, page: Page, cloud: Cloud, newest: string): Promise<Timed> {
   const out = timed();
   const row = `#scr-chats .cl-row[data-key="${herKey}"] .cl-main`;
   for (let i = 0; i < OPENS; i++) {
@@ -175,7 +178,7 @@ async function opening(browser: Browser, page: Page, cloud: Cloud, size: number)
     await quiet(page);
     let ms = -1;
     const task = await longestTask(browser, page, cloud.server.url, async () => {
-      await arm(page, 'last', textOf(size));
+      await arm(page, 'last', newest);
       await tap(page, row);
       const at = await seen(page);
       ms = at < 0 ? -1 : at - (await downAt(page));
@@ -192,10 +195,13 @@ async function opening(browser: Browser, page: Page, cloud: Cloud, size: number)
 }
 
 /** Her message written in the cloud → its bubble painted; beside it, ME's Node client hearing it. */
+const incomingText = (i: number) => `Incoming ${i}: selam, are you free this weekend?`;
+const lastIncoming = incomingText(INCOMING - 1);
+
 async function incoming(browser: Browser, page: Page, cloud: Cloud): Promise<Timed & { cloud: number[] }> {
   const out = { ...timed(), cloud: [] as number[] };
   for (let i = 0; i < INCOMING; i++) {
-    const body = `Incoming ${i}: selam, are you free this weekend?`;
+    const body = incomingText(i);
     let t0 = 0;
     let heard = -1;
     let painted = -1;
@@ -319,7 +325,7 @@ async function measureSize(browser: Browser, dist: string, size: number): Promis
       await cdp.detach();
     };
     await slow();
-    const open = await opening(browser, page, cloud, size);
+    const open = await opening(browser, page, cloud, textOf(size));
     let mostRows = await rows(page);
     const inc = await incoming(browser, page, cloud);
     const typed = await typing(browser, page, url, '#msg-input');
@@ -332,7 +338,7 @@ async function measureSize(browser: Browser, dist: string, size: number): Promis
     if (PROFILE) {
       await profiled(page, 'incoming', () => incoming(browser, page, cloud));
       await tap(page, '#th-back');
-      await profiled(page, 'open', () => opening(browser, page, cloud, size));
+      await profiled(page, 'open', () => opening(browser, page, cloud, lastIncoming));
     }
     console.log(`  ${size} messages measured`);
     return { size, open, incoming: inc, typing: typed, earlier, mostRows };

@@ -52,16 +52,22 @@ export function cloudMsgToLocal(
 
 export const readUpTo = (at: number, readTime: number): boolean => at > 0 && readTime > 0 && at <= readTime;
 
-/** Sets `read` of every own message from the read time; answers whether any flag changed. */
-export function applyReadTime(list: LocalMessage[], readTime: number): boolean {
-  let changed = false;
-  for (const m of list) {
+/**
+ * Sets `read` of own messages from the read time, newest first, down to the first own message
+ * already read up to it (older ones were settled before); answers the messages it changed.
+ */
+export function applyReadTime(list: readonly LocalMessage[], readTime: number): LocalMessage[] {
+  const changed: LocalMessage[] = [];
+  for (let i = list.length - 1; i >= 0; i--) {
+    const m = list[i];
     if (!m.me) continue;
     const read = readUpTo(Number(m.at) || 0, readTime);
-    if (m.read !== read) {
-      m.read = read;
-      changed = true;
+    if (m.read === read) {
+      if (read) break;
+      continue;
     }
+    m.read = read;
+    changed.push(m);
   }
   return changed;
 }

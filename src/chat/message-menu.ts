@@ -4,7 +4,7 @@ import { h } from '../core/dom';
 import { t } from '../core/i18n';
 import { targetId } from '../core/member-card';
 import { closeSheet, sheet } from '../core/sheet';
-import { type LocalMessage, updateConversation } from '../core/state';
+import { type LocalMessage, updateMessage } from '../core/state';
 import { toast } from '../core/toast';
 import { isPlaceholder } from './merge';
 import { deleteForMe } from './thread';
@@ -15,7 +15,7 @@ export function react(m: LocalMessage, emoji: Reaction): void {
   const p = thread.threadWith;
   if (!p?.key) return;
   const next = m.reaction === emoji ? '' : emoji;
-  updateConversation(p.key, () => {
+  updateMessage(p.key, m, () => {
     m.reaction = next;
   });
   const target = targetId(p);

@@ -6,7 +6,14 @@ import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { find } from '../core/members';
-import { type Conversation, type LocalMessage, S, update, updateConversation } from '../core/state';
+import {
+  type Conversation,
+  type LocalMessage,
+  S,
+  update,
+  updateConversation,
+  updateMessage,
+} from '../core/state';
 import { toast } from '../core/toast';
 import { CLOUD_VOICE_TEXT, DEFAULT_VOICE_SEC, PHOTO_TEXT, VOICE_TEXT } from './merge';
 import { isCloudMember, listOf, thread } from './thread-state';
@@ -72,15 +79,15 @@ function current(key: MemberKey, m: LocalMessage): LocalMessage {
 }
 
 /** Changes one echo where it is kept. */
-function change(p: MemberRecord, run: () => void): void {
-  updateConversation(p.key, run);
+function change(p: MemberRecord, m: LocalMessage, run: () => void): void {
+  updateMessage(p.key, m, run);
 }
 
 function markFailed(p: MemberRecord, echoed: LocalMessage): void {
   const m = current(p.key, echoed);
   // A copy the cloud has acknowledged was sent, whatever the hand-over said.
   if (m !== echoed && !m.pending) return;
-  change(p, () => {
+  change(p, m, () => {
     m.failed = true;
   });
   if (m.kind === 'img') {
@@ -91,7 +98,7 @@ function markFailed(p: MemberRecord, echoed: LocalMessage): void {
 
 /** Hands the message to the cloud under the echo's id and time. */
 function deliver(p: MemberRecord, m: LocalMessage, msg: OutgoingMessage): void {
-  change(p, () => {
+  change(p, m, () => {
     m.pending = true;
     delete m.failed;
   });
@@ -100,7 +107,7 @@ function deliver(p: MemberRecord, m: LocalMessage, msg: OutgoingMessage): void {
     if (!id) return markFailed(p, m);
     const now = current(p.key, m);
     if (now.failed)
-      change(p, () => {
+      change(p, m, () => {
         delete now.failed;
       });
   });
@@ -157,7 +164,7 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage, resend = false): void {
     deliver(p, m, resend ? { ...outgoingOf(m), resend } : outgoingOf(m));
     return;
   }
-  change(p, () => {
+  change(p, m, () => {
     m.pending = true;
     delete m.failed;
   });
@@ -171,7 +178,7 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage, resend = false): void {
   ).then((url) => {
     if (!url) return markFailed(p, m);
     // The echo it was started for, wherever it now is.
-    change(p, () => {
+    change(p, m, () => {
       m.img = url;
     });
     deliver(p, m, outgoingOf(m));
@@ -218,7 +225,7 @@ export function retryMessage(m: LocalMessage): void {
   const p = thread.threadWith;
   if (!p || !m.me || !m.failed) return;
   if (!listOf(p.key).includes(m)) return;
-  change(p, () => {
+  change(p, m, () => {
     delete m.failed;
     m.pending = true;
   });
@@ -232,7 +239,7 @@ export function retryMessage(m: LocalMessage): void {
     );
     return;
   }
-  change(p, () => {
+  change(p, m, () => {
     if (!m.id) m.id = clientId(m.at || stamp());
     if (!m.at) m.at = stamp();
   });

@@ -6,7 +6,7 @@ import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { currentScreen, show } from '../core/screens';
-import { conversationOf, type LocalMessage, updateConversation } from '../core/state';
+import { conversationOf, type LocalMessage, updateConversation, updateMessages } from '../core/state';
 import { renderThreadMsgs, revealOldest } from './bubble-list';
 import { applyReadTime, cloudMsgToLocal, identity, type Kept, mergePage, prependOlder } from './merge';
 import { isCloudMember, listOf, peerReadAt, thread } from './thread-state';
@@ -125,13 +125,9 @@ function setOlderControl(busy: boolean): void {
   b.textContent = t(busy ? 'loading_older' : 'load_older');
 }
 
-/** Own messages read up to the stored read time; the open list is rebuilt when a tick changed. */
+/** Own messages read up to the stored read time; each changed tick redraws its own row. */
 export function applyPeerRead(key: MemberKey): void {
-  const c = conversationOf(key);
-  if (!c.messages.length) return;
-  updateConversation(key, (c) => {
-    applyReadTime(c.messages, c.peerRead);
-  });
+  updateMessages(key, (c) => applyReadTime(c.messages, c.peerRead));
 }
 
 export const threadKey = (): MemberKey | '' =>

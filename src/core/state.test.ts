@@ -18,16 +18,17 @@ import {
   settled,
   update,
   updateConversation,
+  updateMessage,
   useDeviceStore,
 } from './state';
 
 const TODAY = new Date(2026, 11, 23, 9, 30);
 const stored = () => JSON.parse(localStorage.getItem('nuvex') ?? 'null');
 
-/** A device store in memory that counts the characters written into it. */
+/** A device store in memory that counts the characters and the messages written into it. */
 function countingDevice(quotaChars?: number) {
   const kv = memoryKeyValue(quotaChars);
-  const counted = { written: 0 };
+  const counted = { written: 0, messages: 0 };
   const spy: KeyValue = {
     get length() {
       return kv.length;
@@ -37,6 +38,8 @@ function countingDevice(quotaChars?: number) {
     setItem: (k, v) => {
       kv.setItem(k, v);
       counted.written += v.length;
+      const parsed: unknown = JSON.parse(v);
+      if (Array.isArray(parsed)) counted.messages += parsed.length;
     },
     removeItem: (k) => kv.removeItem(k),
   };
@@ -220,6 +223,41 @@ describe('saving', () => {
     const [few, many] = [await cost(10), await cost(1000)];
     expect(many).toBe(few);
   });
+
+  it.each<[string, () => void]>([
+    [
+      'a new message',
+      () => updateConversation('cloud_p1', (c) => c.messages.push({ me: false, text: 'Selam', at: 1e9 })),
+    ],
+    [
+      'a reaction on the oldest message',
+      () => updateMessage('cloud_p1', conversationOf('cloud_p1').messages[0], (m) => (m.reaction = '🔥')),
+    ],
+  ])(
+    '%s costs the same in a conversation of 400 messages as of 4000, and is there after a reload',
+    async (_label, change) => {
+      const cost = async (n: number) => {
+        const device = countingDevice();
+        const messages = Array.from({ length: n }, (_, j) => ({
+          me: j % 2 === 0,
+          text: `message ${j}`,
+          at: j + 1,
+        }));
+        localStorage.setItem('nuvex', JSON.stringify({ likeDay: '20261223', chats: { cloud_p1: messages } }));
+        load();
+        await settled();
+        device.messages = 0;
+        change();
+        await settled();
+        const written = device.messages;
+        const after = JSON.stringify(conversationOf('cloud_p1').messages);
+        await reload();
+        expect(JSON.stringify(conversationOf('cloud_p1').messages)).toBe(after);
+        return written;
+      };
+      expect(await cost(4000)).toBe(await cost(400));
+    },
+  );
 
   it('writes the same small record to the storage and to the shell', async () => {
     const shell = installNativeDouble();

@@ -13,6 +13,7 @@ import {
   defaultState,
   emptyConversation,
   isRecord,
+  type LocalMessage,
   readCard,
   readState,
   type State,
@@ -70,6 +71,8 @@ export function useDeviceStore(store: DeviceStore): void {
 let recordDirty = false;
 const dirtyConversations = new Set<MemberKey>();
 const dirtyCards = new Set<MemberKey>();
+/** Messages changed where they stand, so the store writes their pages again. */
+const editedMessages = new Set<LocalMessage>();
 let scheduled = false;
 // Once the record is erased, nothing still running on this page may write it back before the reload.
 let erased = false;
@@ -118,13 +121,38 @@ export function update(change: (s: State) => void): void {
   schedule();
 }
 
-/** Changes one conversation, creating it when it is new. */
+/**
+ * Changes one conversation, creating it when it is new. Messages added, removed or replaced are
+ * seen by the store; a message changed where it stands goes through `updateMessage(s)`, so its
+ * page is written again.
+ */
 export function updateConversation(key: MemberKey, change: (c: Conversation) => void): void {
   S.conversations[key] ??= emptyConversation();
   change(S.conversations[key]);
   dirtyConversations.add(key);
   schedule();
 }
+
+/**
+ * Changes messages of a stored conversation where they stand (ticks, a reaction, a sending state);
+ * `change` answers the ones it changed, so the store writes only their pages. None changed, nothing.
+ */
+export function updateMessages(key: MemberKey, change: (c: Conversation) => readonly LocalMessage[]): void {
+  const c = S.conversations[key];
+  if (!c) return;
+  const edited = change(c);
+  if (!edited.length) return;
+  for (const m of edited) editedMessages.add(m);
+  dirtyConversations.add(key);
+  schedule();
+}
+
+/** Changes one message where it stands. */
+export const updateMessage = (key: MemberKey, m: LocalMessage, change: (m: LocalMessage) => void): void =>
+  updateMessages(key, () => {
+    change(m);
+    return [m];
+  });
 
 /** Forgets everything the device keeps about one conversation. */
 export function forgetConversation(key: MemberKey): void {
@@ -185,19 +213,19 @@ let writing: Promise<void> = Promise.resolve();
 
 function writeDevice(): Promise<void> {
   if (!dirtyConversations.size && !dirtyCards.size) return writing;
-  const conversations = new Map(
-    [...dirtyConversations].map((k) => [k, storedConversation(S.conversations[k])]),
-  );
+  const conversations = new Map([...dirtyConversations].map((k) => [k, S.conversations[k] ?? null]));
   const cards = new Map([...dirtyCards].map((k) => [k, S.cards[k] ?? null]));
+  const edited = new Set(editedMessages);
   dirtyConversations.clear();
   dirtyCards.clear();
+  editedMessages.clear();
   const store = deviceStore();
   if (!store) return writing;
   // One write after another, so a later state never lands before an earlier one. A full store
   // gets the same conversations without their unsent media, so the messages themselves still keep.
   writing = writing
-    .then(() => store.write({ conversations, cards }))
-    .catch(() => store.write({ conversations: withoutMedia(conversations), cards }))
+    .then(() => store.write({ conversations, cards, edited }))
+    .catch(() => store.write({ conversations, cards, edited, media: false }))
     .catch((e) => {
       // Kept in memory; marked again so the next change tries once more.
       for (const k of conversations.keys()) dirtyConversations.add(k);
@@ -205,44 +233,6 @@ function writeDevice(): Promise<void> {
       refused('conversations', e);
     });
   return writing;
-}
-
-/** A message the cloud has shown back: its recording can be fetched from there again. */
-const heldInCloud = (m: { id?: string; pending?: boolean; failed?: boolean; audioData?: string }) =>
-  !!m.audioData && !!m.id && !m.pending && !m.failed;
-
-/** A conversation as it is stored: recordings the cloud holds are left out. */
-function storedConversation(c: Conversation | undefined): Conversation | null {
-  if (!c) return null;
-  if (!c.messages.some(heldInCloud)) return c;
-  return {
-    ...c,
-    messages: c.messages.map((m) => {
-      if (!heldInCloud(m)) return m;
-      const { audioData: _, ...rest } = m;
-      return rest;
-    }),
-  };
-}
-
-const isDataUrl = (v: unknown): boolean => typeof v === 'string' && v.startsWith('data:');
-
-/** The conversations with every recording and unsent picture left out. */
-function withoutMedia(changes: Map<MemberKey, Conversation | null>): Map<MemberKey, Conversation | null> {
-  const out = new Map<MemberKey, Conversation | null>();
-  for (const [k, c] of changes)
-    out.set(
-      k,
-      c && {
-        ...c,
-        messages: c.messages.map((m) => {
-          const { audioData: _, ...rest } = m;
-          if (isDataUrl(rest.img)) delete rest.img;
-          return rest;
-        }),
-      },
-    );
-  return out;
 }
 
 /** Hands every pending change to storage now (the page is hiding or closing). */
@@ -317,6 +307,7 @@ export function load(): void {
   recordDirty = false;
   dirtyConversations.clear();
   dirtyCards.clear();
+  editedMessages.clear();
   const stored = readStored();
   const next = readState(stored);
   for (const k of Object.keys(S)) delete (S as unknown as Record<string, unknown>)[k];

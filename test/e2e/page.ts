@@ -15,7 +15,7 @@ export interface StoredConversation {
   unread: number;
 }
 
-/** One conversation as the device store keeps it, or null. */
+/** One conversation as the device store keeps it, its pages of messages joined in order, or null. */
 export const storedConversation = (page: Page, key: string): Promise<StoredConversation | null> =>
   page.evaluate(
     (k) =>
@@ -24,12 +24,24 @@ export const storedConversation = (page: Page, key: string): Promise<StoredConve
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const get = db.transaction('conversations').objectStore('conversations').get(k);
-          get.onsuccess = () => {
-            resolve(get.result ?? null);
+          const tx = db.transaction(['conversations', 'pages']);
+          const meta = tx.objectStore('conversations').get(k);
+          const range = IDBKeyRange.bound([k, -Infinity], [k, Infinity]);
+          const keys = tx.objectStore('pages').getAllKeys(range);
+          const pages = tx.objectStore('pages').getAll(range);
+          tx.oncomplete = () => {
             db.close();
+            const c = meta.result;
+            if (!c) return resolve(null);
+            const byId = new Map(
+              (keys.result as [string, number][]).map(([, id], i) => [id, pages.result[i]]),
+            );
+            const messages = Array.isArray(c.pages)
+              ? c.pages.flatMap((id: number) => byId.get(id) ?? [])
+              : c.messages;
+            resolve({ ...c, messages });
           };
-          get.onerror = () => reject(get.error);
+          tx.onerror = () => reject(tx.error);
         };
       }),
     key,
