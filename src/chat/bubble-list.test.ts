@@ -41,6 +41,7 @@ beforeEach(() => {
   provide({ playSfx: () => {}, setNativeActiveThread: () => {}, isOnline: () => false });
 });
 afterEach(() => {
+  vi.useRealTimers();
   if (thread.threadOpen) closeThread();
 });
 
@@ -102,5 +103,31 @@ describe('the bubble list of a long conversation', () => {
     expect(rows().length).toBeLessThanOrEqual(MAX_WINDOW_ROWS);
     expect(rows().length).toBe(80);
     expect(document.getElementById('th-older')).toBeNull();
+  });
+
+  it('a day separator stands above the first message of each day, and only there', async () => {
+    const DAY = 86_400_000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 12, 0));
+    const now = Date.now();
+    const at = [now - 9 * DAY, now - 9 * DAY + 60_000, now - DAY, now - 60_000, now];
+    updateConversation(p.key, (c) => {
+      c.messages = at.map((t, i) => ({ ...theirs(i + 1), at: t }));
+    });
+    openThread(p);
+    await settled();
+    const list = [...document.querySelectorAll('#th-msgs > *')].map((e) =>
+      e.classList.contains('day-sep') ? `— ${e.textContent}` : e.querySelector('.msg-text')?.textContent,
+    );
+    expect(list.map((x) => (x?.startsWith('— ') && !/Today|Yesterday/.test(x) ? '— date' : x))).toEqual([
+      '— date',
+      '#1',
+      '#2',
+      '— Yesterday',
+      '#3',
+      '— Today',
+      '#4',
+      '#5',
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { $, h } from '../core/dom';
 import { t } from '../core/i18n';
 import { type LocalMessage, S } from '../core/state';
 import { bubbleActions, bubbleRow, type Ref } from './bubbles';
+import { dayLabel, dayOf } from './day-label';
 import { identity } from './merge';
 import { thread, threadMsgs } from './thread-state';
 
@@ -46,10 +47,16 @@ interface Drawn {
   ref: Ref;
 }
 
+/** The line above the first message of a day: "Today", "Yesterday", the date. */
+const daySeparator = (label: string): HTMLElement =>
+  h('div', { class: 'day-sep' }, h('span', { class: 'day-sep-label' }, label));
+
 /** The drawn window: the conversation, its rows by what they show, and where it starts and ends. */
 const win = {
   key: '',
   drawn: new Map<string, Drawn>(),
+  /** Day separators by their label, kept like rows. */
+  days: new Map<string, HTMLElement>(),
   /** The first drawn message (by identity) and how many are drawn. */
   firstId: '',
   size: 0,
@@ -115,9 +122,18 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
   const anchor = win.following ? null : readingRow(el);
   const lang = String(S.lang);
   const next = new Map<string, Drawn>();
+  const days = new Map<string, HTMLElement>();
   const want: HTMLElement[] = first === 0 && thread.threadHasMore ? [olderRow()] : [];
+  const now = Date.now();
   for (let i = first; i < end; i++) {
     const m = msgs[i];
+    if (i === 0 || dayOf(msgs[i - 1].at) !== dayOf(m.at)) {
+      const label = dayLabel(m.at, now);
+      const id = `${dayOf(m.at)}|${label}`;
+      const sep = win.days.get(id) ?? daySeparator(label);
+      days.set(id, sep);
+      want.push(sep);
+    }
     const look = looks(m, lang);
     let d = next.has(look) ? undefined : win.drawn.get(look);
     if (d) d.ref.m = m;
@@ -129,6 +145,7 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
     want.push(d.row);
   }
   win.drawn = next;
+  win.days = days;
   win.firstId = msgs[first] ? identity(msgs[first]) : '';
   win.size = end - first;
   win.newestId = msgs.length ? identity(msgs[msgs.length - 1]) : '';
@@ -203,7 +220,15 @@ export function renderThreadMsgs(): void {
   watch(el);
   const key = thread.threadWith?.key ?? '';
   if (key !== win.key) {
-    Object.assign(win, { key, drawn: new Map(), firstId: '', size: 0, newestId: '', following: true });
+    Object.assign(win, {
+      key,
+      drawn: new Map(),
+      days: new Map(),
+      firstId: '',
+      size: 0,
+      newestId: '',
+      following: true,
+    });
     el.replaceChildren();
   }
   const msgs = threadMsgs();

@@ -61,6 +61,23 @@ describe('the chat list', () => {
     expect($('.cl-heading')?.textContent).toBe('✉ Chat 3');
   });
 
+  it('each row tells when its last message came: the clock today, then "Yesterday", then the date', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 12, 0));
+    const [today, yesterday, long] = [card({ name: 'A' }), card({ name: 'B' }), card({ name: 'C' })];
+    connect(today, yesterday, long);
+    chat(today.key, { messages: [theirs('hi', new Date(2026, 11, 23, 9, 5).getTime())] });
+    chat(yesterday.key, { messages: [theirs('hi', new Date(2026, 11, 22, 23, 0).getTime())] });
+    chat(long.key, { messages: [theirs('hi', new Date(2026, 10, 2, 8, 0).getTime())] });
+    renderChats();
+    vi.useRealTimers();
+    const [clock, day, date] = texts('.cl-row .cl-time');
+    expect(clock).toMatch(/^0?9:05$/);
+    expect(day).toBe('Yesterday');
+    expect(date).toMatch(/2/);
+    expect(date).not.toMatch(/Yesterday|:/);
+  });
+
   it('opens a conversation on a tap and its options on a long press', () => {
     const saba = card({ name: 'Saba' });
     connect(saba);

@@ -10,6 +10,7 @@ import { find, NuvexOnlineUsers } from '../core/members';
 import { conversationOf, S } from '../core/state';
 import { avatar, isOnline, type WindowedList, windowedList } from '../widgets';
 import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
+import { rowTime } from './day-label';
 import './chat-list.css';
 import { isolate, oneFlag } from '../core/bidi';
 
@@ -29,6 +30,7 @@ const drawing = (r: ChatRow): string =>
     r.sub,
     r.style,
     r.unread,
+    rowTime(r.last?.at ?? 0),
   ]);
 
 // Rows kept by member key while they look the same; only those near the screen are in the page.
@@ -113,7 +115,12 @@ function row(r: ChatRow): HTMLElement {
         h('span', { class: 'cl-name' }, isolate(p.name), ` ${oneFlag(p.flag)}`),
         h('span', { class: `cl-sub${r.style ? ` cl-${r.style}` : ''}` }, r.sub),
       ),
-      r.unread > 0 ? h('span', { class: 'cl-count' }, String(r.unread)) : null,
+      h(
+        'span',
+        { class: 'cl-side' },
+        h('span', { class: 'cl-time' }, rowTime(r.last?.at ?? 0)),
+        r.unread > 0 ? h('span', { class: 'cl-count' }, String(r.unread)) : null,
+      ),
     ),
   );
 }

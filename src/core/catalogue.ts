@@ -580,6 +580,9 @@ const ROWS = {
     'ስእሊ ክስደድ ኣይከኣለን። በጃኻ ደጊምካ ፈትን።',
     'ፎቶውን መላክ አልተቻለም። እባክዎ እንደገና ይሞክሩ።',
   ],
+  // Day separators in a conversation and the time of a chat-list row
+  day_today: ['Today', 'ሎሚ', 'ዛሬ'],
+  day_yesterday: ['Yesterday', 'ትማሊ', 'ትናንት'],
   photo_not_published: [
     'Your photo is not published yet: it could not be uploaded. We will try again.',
     'ስእልኻ ገና ኣይተዘርገሐን፡ ክጸዓን ኣይከኣለን። ደጊምና ክንፍትን ኢና።',
