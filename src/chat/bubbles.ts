@@ -24,8 +24,12 @@ export const bubbleActions = {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** "0:05", "0:61": the length in seconds after "0:", at least two digits; 1 when missing. */
-export const voiceLength = (dur: unknown): string => `0:${pad2(Number(dur) || 1)}`;
+/** Minutes and seconds: "0:05", "1:00". */
+export const minutesSeconds = (secs: number): string => `${Math.floor(secs / 60)}:${pad2(secs % 60)}`;
+
+/** A voice note's length, "0:05" or "1:00"; one second when missing. */
+export const voiceLength = (dur: unknown): string =>
+  minutesSeconds(Math.max(1, Math.round(Number(dur) || 1)));
 
 /** Device time of day, hour 0 to 23 without a leading zero. */
 export function captionTime(at: number): string {
@@ -44,7 +48,7 @@ function voiceBody(ref: Ref): HTMLElement {
   const m = ref.m;
   const bars = h('span', { class: 'vbars', 'aria-hidden': 'true' });
   for (let i = 0; i < VOICE_BARS; i++) bars.append(h('i', { style: `height:${barHeight(i).toFixed(2)}px` }));
-  const btn = h('button', { type: 'button', class: 'vplay', 'aria-label': 'Play voice note' }, '▶');
+  const btn = h('button', { type: 'button', class: 'vplay', 'aria-label': t('voice_play') }, '▶');
   const box = h('span', { class: 'voice' }, btn, bars, h('span', { class: 'vdur' }, voiceLength(m.dur)));
   btn.addEventListener('click', (e) => {
     e.stopPropagation();

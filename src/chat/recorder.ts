@@ -3,6 +3,7 @@ import { $ } from '../core/dom';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { toast } from '../core/toast';
+import { minutesSeconds } from './bubbles';
 import { sendVoice } from './send';
 import { thread } from './thread-state';
 
@@ -166,7 +167,7 @@ function showBar(show: boolean): void {
 function onTick(): void {
   const secs = Math.floor(elapsed() / 1000);
   const el = $('rec-time');
-  if (el) el.textContent = `0:${String(Math.min(secs, MAX_VOICE_SEC)).padStart(2, '0')}`;
+  if (el) el.textContent = minutesSeconds(Math.min(secs, MAX_VOICE_SEC));
   if (secs >= MAX_VOICE_SEC) recSend();
 }
 

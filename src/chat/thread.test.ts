@@ -6,7 +6,7 @@ import { appendBubble } from './bubble-list';
 import { voiceLength } from './bubbles';
 import { $, bubbles, cloud, freshChat, fromThem, ME, peer, toastText } from './cloud.fixture';
 import { msgOptions } from './message-menu';
-import { applyPeerRead, closeThread, loadOlderMessages, openThread } from './thread';
+import { applyPeerRead, clearChat, closeThread, loadOlderMessages, openThread } from './thread';
 import { statusLine } from './thread-screen';
 import { thread } from './thread-state';
 import './index';
@@ -176,7 +176,8 @@ describe('bubbles', () => {
   beforeEach(() => openThread(peer()));
 
   it.each([
-    [61, '0:61'],
+    [60, '1:00'],
+    [61, '1:01'],
     [undefined, '0:01'],
     [5, '0:05'],
   ])('a voice note of %s s shows %s', (dur, want) => {
@@ -274,6 +275,55 @@ describe('bubbles', () => {
     $('.vplay').click();
     await vi.waitFor(() => expect(sources).toEqual([recording]));
     expect(cloud.fetchOlderMessages).toHaveBeenCalledWith(p.cloudUid, 1001);
+  });
+});
+
+describe('a voice note playing', () => {
+  it('its button reads Pause while it plays and Play again when it ends', () => {
+    const ended: (() => void)[] = [];
+    vi.stubGlobal(
+      'Audio',
+      class {
+        hidden = false;
+        constructor(readonly src: string) {}
+        addEventListener(type: string, run: () => void) {
+          if (type === 'ended') ended.push(run);
+        }
+        play = () => Promise.resolve();
+        pause() {}
+      } satisfies new (
+        src: string,
+      ) => Pick<HTMLAudioElement, 'src' | 'hidden' | 'play' | 'pause'>,
+    );
+    const p = peer();
+    openThread(p);
+    const m = {
+      me: false,
+      text: '🎙️',
+      kind: 'voice',
+      dur: 60,
+      at: 1000,
+      audioData: `data:audio/webm;base64,${'A'.repeat(64)}`,
+    };
+    appendBubble(m);
+    const label = () => $('.vplay').getAttribute('aria-label');
+    expect([label(), $('.vdur').textContent]).toEqual(['Play voice note', '1:00']);
+    $('.vplay').click();
+    expect(label()).toBe('Pause voice note');
+    for (const run of ended) run();
+    expect(label()).toBe('Play voice note');
+  });
+});
+
+describe('clearing a chat', () => {
+  it('empties it and takes its preview away', () => {
+    const p = peer();
+    updateConversation(p.key, (c) => {
+      c.messages.push({ me: false, text: 'selam', at: 5, read: true });
+      c.preview = { text: 'selam', at: 5, fromMe: false };
+    });
+    clearChat(p.key);
+    expect(conversationOf(p.key)).toMatchObject({ messages: [], preview: null, clearedAt: 5 });
   });
 });
 

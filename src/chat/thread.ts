@@ -137,8 +137,9 @@ export const threadKey = (): MemberKey | '' =>
 export function clearChat(key: MemberKey): void {
   updateConversation(key, (c) => {
     const newest = c.messages.reduce((n, m) => Math.max(n, m.at), 0);
-    c.clearedAt = Math.max(c.clearedAt, newest);
+    c.clearedAt = Math.max(c.clearedAt, newest, c.preview?.at ?? 0);
     c.messages = [];
+    c.preview = null;
   });
 }
 

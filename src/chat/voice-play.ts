@@ -1,6 +1,7 @@
 // Voice-note playback: one note plays at a time in the whole app.
 
 import { NuvexCloud } from '../cloud';
+import { t } from '../core/i18n';
 import { targetId } from '../core/member-card';
 import type { LocalMessage } from '../core/state';
 import { toast } from '../core/toast';
@@ -16,6 +17,7 @@ function reset(box: HTMLElement | null): void {
   if (!box) return;
   box.classList.remove('playing');
   const btn = box.querySelector('.vplay');
+  btn?.setAttribute('aria-label', t('voice_play'));
   if (btn) btn.textContent = '▶';
 }
 
@@ -53,6 +55,7 @@ export function playVoice(m: LocalMessage, box: HTMLElement): void {
   activeBox = box;
   box.classList.add('playing');
   const btn = box.querySelector('.vplay');
+  btn?.setAttribute('aria-label', t('voice_pause'));
   if (btn) btn.textContent = '⏸';
   const done = () => {
     if (activeAudio !== audio) return;

@@ -406,6 +406,17 @@ describe('a matches delivery: the last message', () => {
     handleMatchesDelivery([note({ lastAt: 2000 })]);
     expect(conversationOf(K).preview?.text).toBe('Selam!');
   });
+
+  it('a cleared chat takes no preview from a message up to its clearing; a newer one brings it back', () => {
+    resetState({ chats: { [K]: [] } });
+    updateConversation(K, (c) => {
+      c.clearedAt = 1000;
+    });
+    handleMatchesDelivery([note()]);
+    expect(conversationOf(K).preview).toBeNull();
+    handleMatchesDelivery([note({ lastAt: 1500, lastText: 'still there?', lastMsgId: 'm2' })]);
+    expect(conversationOf(K).preview?.text).toBe('still there?');
+  });
 });
 
 describe('a matches delivery: ended conversations', () => {

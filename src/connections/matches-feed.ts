@@ -175,7 +175,8 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
   const lastAt = num(doc.lastAt);
   const fromOther = text !== MATCH_BANNER && str(doc.lastSender) !== '' && doc.lastSender !== own;
   const prev = conversationOf(key).preview;
-  if (!(prev && prev.at > lastAt)) {
+  // A cleared chat shows no preview until a message newer than the clearing comes.
+  if (!(prev && prev.at > lastAt) && lastAt > conversationOf(key).clearedAt) {
     const next = { text, at: lastAt || Date.now(), fromMe: !fromOther };
     // The same preview again changes nothing, so an unchanged delivery saves nothing.
     if (!prev || prev.text !== next.text || prev.at !== next.at || prev.fromMe !== next.fromMe) {

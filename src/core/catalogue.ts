@@ -583,6 +583,9 @@ const ROWS = {
   // Day separators in a conversation and the time of a chat-list row
   day_today: ['Today', 'ሎሚ', 'ዛሬ'],
   day_yesterday: ['Yesterday', 'ትማሊ', 'ትናንት'],
+  // The play button of a voice note, as it reads while stopped and while playing
+  voice_play: ['Play voice note', 'ድምጻዊ መልእኽቲ ኣጻውት', 'የድምፅ መልእክቱን አጫውት'],
+  voice_pause: ['Pause voice note', 'ድምጻዊ መልእኽቲ ደው ኣብል', 'የድምፅ መልእክቱን ለአፍታ አቁም'],
   photo_not_published: [
     'Your photo is not published yet: it could not be uploaded. We will try again.',
     'ስእልኻ ገና ኣይተዘርገሐን፡ ክጸዓን ኣይከኣለን። ደጊምና ክንፍትን ኢና።',
