@@ -190,6 +190,20 @@ function onScroll(): void {
   draw(el, msgs, a, b);
 }
 
+/** Up and Down move the keyboard between messages; from the list itself, Up goes to the newest. */
+function onKey(el: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;
+  const bubbles = [...el.querySelectorAll<HTMLElement>('.bubble')];
+  if (!bubbles.length) return;
+  const at = bubbles.indexOf(document.activeElement as HTMLElement);
+  const to =
+    at < 0
+      ? bubbles.length - 1
+      : Math.max(0, Math.min(bubbles.length - 1, at + (e.key === 'ArrowUp' ? -1 : 1)));
+  e.preventDefault();
+  bubbles[to].focus();
+}
+
 let watching: HTMLElement | null = null;
 let frame = false;
 function watch(el: HTMLElement): void {
@@ -207,6 +221,7 @@ function watch(el: HTMLElement): void {
     },
     { passive: true },
   );
+  el.addEventListener('keydown', (e) => onKey(el, e));
 }
 
 /**

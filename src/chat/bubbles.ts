@@ -150,6 +150,14 @@ export function bubbleRow(m: LocalMessage, ref: Ref = { m }): HTMLElement {
   const reactions = `${m.theirReaction ?? ''}${m.reaction ?? ''}`;
   if (reactions) bubble.append(h('span', { class: 'msg-react' }, reactions));
   onHold(bubble, () => bubbleActions.options(ref.m));
+  // Reached by the arrow keys from the list; the context-menu key or Shift+F10 opens its menu.
+  bubble.tabIndex = -1;
+  bubble.addEventListener('keydown', (e) => {
+    if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) {
+      e.preventDefault();
+      bubbleActions.options(ref.m);
+    }
+  });
   const row = h('div', { class: `msg-row ${m.me ? 'me' : 'them'}` }, bubble, caption(m));
   if (!m.me && shownAsText(m) && scamWarning(String(m.text ?? ''))) row.append(scamNote());
   if (m.me && m.failed) {

@@ -56,6 +56,13 @@ export function ensureThreadScreen(): HTMLElement | null {
     'aria-hidden': 'true',
   });
   file.addEventListener('change', () => screenActions.photoChosen(file));
+  // Escape leaves the conversation; a sheet or dialog on top takes its own Escape first.
+  scr.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) {
+      e.preventDefault();
+      screenActions.back();
+    }
+  });
   fill(
     scr,
     h(

@@ -40,6 +40,8 @@ export function openThread(p: MemberRecord): void {
   Native.clearNotification(p.serverId || p.key);
   thread.threadHasMore = false;
   show('thread');
+  // The keyboard and screen readers arrive in the conversation, not on the page behind it.
+  document.getElementById('th-msgs')?.focus({ preventScroll: true });
   if (cloudMember)
     NuvexCloud.listenThread(target, (msgs, more) => onPage(p.key, target, msgs, more)).catch(() => {});
 }

@@ -1,7 +1,7 @@
 // A device that holds a 10 000-message conversation beside 200 others, in real Chromium against
 // the local cloud: the thread climbs to its top and loads earlier with the row being read in place,
 // a reaction far up outlives its row leaving the page, a new message brings a reader far up to it,
-// and search finds what is not drawn.
+// search finds what is not drawn, and the keyboard reaches messages and their menu.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createEngine, type Engine } from '../../localcloud/engine';
@@ -27,6 +27,9 @@ const mini = (p: { name: string; gender: number }) => ({
   photo: '',
 });
 const herKey = `cloud_${HER.uid}`;
+/** A member whose conversation this device has never held: photos, then a last line. */
+const LENS = { uid: 'p15557300003', name: 'Lula', gender: 1 };
+const PHOTOS = 12;
 
 let engine: Engine;
 let server: RunningServer;
@@ -74,7 +77,49 @@ beforeAll(async () => {
       text: textOf(i),
       at: atOf(i),
     });
+  seedLens();
 });
+
+function seedLens(): void {
+  engine.admin.set(userPath(LENS.uid), {
+    uid: LENS.uid,
+    ...mini(LENS),
+    seeking: 0,
+    intent: 3,
+    country: 'United Kingdom',
+    online: true,
+    lastSeenMs: Date.now(),
+  });
+  const mid = matchId(ME.uid, LENS.uid);
+  const at = (i: number) => atOf(MESSAGES + 500 + i);
+  engine.admin.set(matchPath(mid), {
+    id: mid,
+    matchId: mid,
+    users: [ME.uid, LENS.uid].sort(),
+    pending: false,
+    profiles: { [ME.uid]: mini(ME), [LENS.uid]: mini(LENS) },
+    userData: { [ME.uid]: { name: ME.name, photo: '' }, [LENS.uid]: { name: LENS.name, photo: '' } },
+    lastText: 'the last line',
+    lastAt: at(PHOTOS),
+    lastSender: LENS.uid,
+    readAt: { [ME.uid]: at(PHOTOS) },
+  });
+  for (let i = 0; i < PHOTOS; i++)
+    engine.admin.set(messagePath(mid, `p${i}`), {
+      id: `p${i}`,
+      senderId: LENS.uid,
+      text: '📷',
+      kind: 'img',
+      photo: `${server.url}/held/${i}.svg`,
+      at: at(i),
+    });
+  engine.admin.set(messagePath(mid, 'last'), {
+    id: 'last',
+    senderId: LENS.uid,
+    text: 'the last line',
+    at: at(PHOTOS),
+  });
+}
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -82,7 +127,7 @@ afterAll(async () => {
 });
 
 /** The device as an earlier version of the app left it: every message and 200 newer conversations. */
-function record(): string {
+function record(withChats = true): string {
   const chats: Record<string, unknown[]> = {
     [herKey]: Array.from({ length: MESSAGES }, (_, n) => ({
       me: false,
@@ -104,14 +149,14 @@ function record(): string {
     profile: { ...mini(ME), seeking: 1, intent: 3, bio: '', phone: `+${ME.uid.slice(1)}` },
     liveUserId: ME.uid,
     lastDeckRefresh: Date.now(),
-    matched: [herKey, ...Object.keys(chats).filter((k) => k !== herKey)],
-    chats,
-    cachedProfiles,
+    ...(withChats
+      ? { matched: [herKey, ...Object.keys(chats).filter((k) => k !== herKey)], chats, cachedProfiles }
+      : {}),
     settings: { notifications: false, sound: false, vibrate: false, theme: 'dark' },
   });
 }
 
-async function device(): Promise<Page> {
+async function device(withChats = true): Promise<Page> {
   const { page } = await newMember(browser);
   page.on('pageerror', (e) => console.log('page error:', e.message));
   await page.goto(`${server.url}/`);
@@ -119,7 +164,7 @@ async function device(): Promise<Page> {
   await page.evaluate(async (token) => {
     await (globalThis as any).NuvexCloud.signInWithToken(token);
   }, engine.mintToken(ME.uid));
-  await page.evaluate((s) => localStorage.setItem('nuvex', s), record());
+  await page.evaluate((s) => localStorage.setItem('nuvex', s), record(withChats));
   await page.reload();
   await page.waitForSelector('#scr-discover.active', { timeout: 20_000 });
   return page;
@@ -250,7 +295,8 @@ describe.skipIf(!chromiumPath)('a conversation of 10 000 messages', () => {
   it('search finds a conversation whose row is not drawn, by a message whose row is not drawn', async () => {
     const page = await device();
     await page.click('#nav-chats');
-    await page.waitForSelector(`#scr-chats .cl-row[aria-setsize="${OTHERS + 1}"]`);
+    // Hers, the others', and the one only the cloud holds.
+    await page.waitForSelector(`#scr-chats .cl-row[aria-setsize="${OTHERS + 2}"]`);
     expect(await page.locator(`#scr-chats .cl-row[data-key="${herKey}"]`).count()).toBe(0);
     await page.fill('#chat-search', 'adulis');
     await page.waitForSelector(`#scr-chats .cl-row[data-key="${herKey}"]`);
@@ -259,4 +305,30 @@ describe.skipIf(!chromiumPath)('a conversation of 10 000 messages', () => {
     );
     await page.context().close();
   });
+
+  it.each(['Shift+F10', 'ContextMenu'])(
+    'by keyboard: the thread takes focus, Up reaches the newest messages, %s opens the menu, Escape closes it, then leaves',
+    async (keys) => {
+      const page = await device();
+      await openHer(page);
+      const focused = () =>
+        page.evaluate(() => {
+          const a = document.activeElement;
+          return a?.id || a?.querySelector('.msg-text')?.textContent || a?.className || '';
+        });
+      expect(await focused()).toBe('th-msgs');
+      await page.keyboard.press('ArrowUp');
+      expect(await focused()).toBe(textOf(MESSAGES));
+      await page.keyboard.press('ArrowUp');
+      expect(await focused()).toBe(textOf(MESSAGES - 1));
+      await page.keyboard.press(keys);
+      await page.waitForSelector('#sheet.open .msg-menu');
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('#sheet.open'));
+      expect(await focused()).toBe(textOf(MESSAGES - 1));
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#scr-chats.active');
+      await page.context().close();
+    },
+  );
 });
