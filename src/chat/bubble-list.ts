@@ -100,6 +100,13 @@ function readingRow(el: HTMLElement): [HTMLElement, number] | null {
 
 const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_PX;
 
+/** Where the list was last put at its end: rows or pictures growing below leave the reader there. */
+let endTop = 0;
+function toEnd(el: HTMLElement): void {
+  el.scrollTop = el.scrollHeight;
+  endTop = el.scrollTop;
+}
+
 /** Where the window lies in the conversation now: [first, end). */
 function range(msgs: readonly LocalMessage[]): [number, number] {
   const n = msgs.length;
@@ -162,7 +169,7 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
     const at = el.children[i];
     if (at !== row) el.insertBefore(row, at ?? null);
   });
-  if (win.following) el.scrollTop = el.scrollHeight;
+  if (win.following) toEnd(el);
   else if (anchor?.[0].isConnected) {
     // The row being read stays exactly where it was on screen.
     el.scrollTop += anchor[0].getBoundingClientRect().top - el.getBoundingClientRect().top - anchor[1];
@@ -176,7 +183,8 @@ function onScroll(): void {
   const msgs = threadMsgs();
   const n = msgs.length;
   const [first, end] = range(msgs);
-  win.following = end === n && atEnd(el);
+  // Only the reader moving up leaves the end; content growing below them does not.
+  win.following = end === n && (atEnd(el) || (win.following && el.scrollTop >= endTop));
   let a = first;
   let b = end;
   if (el.scrollTop < EDGE_PX && a > 0) {
@@ -188,6 +196,16 @@ function onScroll(): void {
   } else return;
   win.following = false;
   draw(el, msgs, a, b);
+}
+
+/** The row being read and its distance from the list's top, as of the last scroll. */
+let reading: [HTMLElement, number] | null = null;
+
+/** A picture that loads changes the rows' heights: the reader stays at the end, or on their row. */
+function onImageLoad(el: HTMLElement): void {
+  if (win.following) toEnd(el);
+  else if (reading?.[0].isConnected)
+    el.scrollTop += reading[0].getBoundingClientRect().top - el.getBoundingClientRect().top - reading[1];
 }
 
 /** Up and Down move the keyboard between messages; from the list itself, Up goes to the newest. */
@@ -217,10 +235,12 @@ function watch(el: HTMLElement): void {
       requestAnimationFrame(() => {
         frame = false;
         onScroll();
+        reading = readingRow(el);
       });
     },
     { passive: true },
   );
+  el.addEventListener('load', (e) => e.target instanceof HTMLImageElement && onImageLoad(el), true);
   el.addEventListener('keydown', (e) => onKey(el, e));
 }
 

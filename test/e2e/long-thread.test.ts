@@ -1,7 +1,8 @@
 // A device that holds a 10 000-message conversation beside 200 others, in real Chromium against
 // the local cloud: the thread climbs to its top and loads earlier with the row being read in place,
 // a reaction far up outlives its row leaving the page, a new message brings a reader far up to it,
-// search finds what is not drawn, and the keyboard reaches messages and their menu.
+// search finds what is not drawn, and the keyboard reaches messages and their menu. A conversation
+// opened on a new device stays at its newest message while its photos load.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createEngine, type Engine } from '../../localcloud/engine';
@@ -331,4 +332,58 @@ describe.skipIf(!chromiumPath)('a conversation of 10 000 messages', () => {
       await page.context().close();
     },
   );
+});
+
+describe.skipIf(!chromiumPath)('a conversation opened on a new device', () => {
+  it('opens at the newest message and stays there while its photos load', async () => {
+    const { page } = await newMember(browser);
+    let release = () => {};
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    const held: string[] = [];
+    await page.context().route(`${server.url}/held/**`, async (route) => {
+      held.push(route.request().url());
+      await released;
+      await route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="260"><rect width="200" height="260" fill="#c84"/></svg>',
+      });
+    });
+    page.on('pageerror', (e) => console.log('page error:', e.message));
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
+    await page.evaluate(
+      (token) => (globalThis as any).NuvexCloud.signInWithToken(token),
+      engine.mintToken(ME.uid),
+    );
+    await page.evaluate((s) => localStorage.setItem('nuvex', s), record(false));
+    await page.reload();
+    await page.waitForSelector('#scr-discover.active', { timeout: 20_000 });
+    await page.click('#nav-chats');
+    await page.click(`#scr-chats .cl-row[data-key="cloud_${LENS.uid}"] .cl-main`, { timeout: 15_000 });
+    await page.waitForFunction(() =>
+      document.querySelector('#th-msgs .msg-row:last-child')?.textContent?.includes('the last line'),
+    );
+    await expect.poll(() => held.length).toBe(PHOTOS);
+    release();
+    await page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll<HTMLImageElement>('#th-msgs img')].filter(
+          (i) => i.complete && i.naturalHeight,
+        ).length === n,
+      PHOTOS,
+    );
+    const gap = await page.evaluate(
+      () =>
+        new Promise<number>((r) =>
+          requestAnimationFrame(() => {
+            const el = document.getElementById('th-msgs')!;
+            r(el.scrollHeight - el.scrollTop - el.clientHeight);
+          }),
+        ),
+    );
+    expect(gap).toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
 });
