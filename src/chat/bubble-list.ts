@@ -57,8 +57,11 @@ const win = {
   drawn: new Map<string, Drawn>(),
   /** Day separators by their label, kept like rows. */
   days: new Map<string, HTMLElement>(),
-  /** The first drawn message (by identity) and how many are drawn. */
+  /** The first drawn message (by identity), where it stood, and how many are drawn. */
   firstId: '',
+  firstAt: 0,
+  /** How many messages the conversation held when last drawn. */
+  count: 0,
   size: 0,
   /** The newest message when last drawn: a newer one brings the reader to it. */
   newestId: '',
@@ -107,13 +110,24 @@ function toEnd(el: HTMLElement): void {
   endTop = el.scrollTop;
 }
 
+/**
+ * Where the first drawn message is now: where it was, else as many places later as messages came
+ * in front ("load earlier"), else found by a search; a scroll frame costs no walk through history.
+ */
+function indexOfFirst(msgs: readonly LocalMessage[]): number {
+  const moved = msgs.length - win.count;
+  for (const i of [win.firstAt, win.firstAt + moved])
+    if (msgs[i] && identity(msgs[i]) === win.firstId) return i;
+  return msgs.findIndex((m) => identity(m) === win.firstId);
+}
+
 /** Where the window lies in the conversation now: [first, end). */
 function range(msgs: readonly LocalMessage[]): [number, number] {
   const n = msgs.length;
   const newest = n ? identity(msgs[n - 1]) : '';
   if (newest !== win.newestId && win.newestId !== '') win.following = true;
   if (win.following) return [Math.max(0, n - Math.min(MAX_WINDOW_ROWS, Math.max(WINDOW_ROWS, win.size))), n];
-  let first = win.firstId ? msgs.findIndex((m) => identity(m) === win.firstId) : -1;
+  let first = win.firstId ? indexOfFirst(msgs) : -1;
   if (first < 0) first = Math.max(0, n - win.size);
   let end = Math.min(n, first + win.size);
   if (win.fromTop) {
@@ -154,6 +168,8 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
   win.drawn = next;
   win.days = days;
   win.firstId = msgs[first] ? identity(msgs[first]) : '';
+  win.firstAt = first;
+  win.count = msgs.length;
   win.size = end - first;
   win.newestId = msgs.length ? identity(msgs[msgs.length - 1]) : '';
   win.fromTop = false;
@@ -260,6 +276,8 @@ export function renderThreadMsgs(): void {
       drawn: new Map(),
       days: new Map(),
       firstId: '',
+      firstAt: 0,
+      count: 0,
       size: 0,
       newestId: '',
       following: true,
