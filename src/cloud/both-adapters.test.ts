@@ -7,6 +7,7 @@ import { type Backend, type BackendMember, backends } from './backends.fixture';
 import { THREAD_PAGE_SIZE } from './conversations';
 import { phoneOf, quiet } from './members.fixture';
 import { likeDayId, matchId } from './model';
+import type { QuerySnap } from './platform';
 import { createNuvexCloud } from './service';
 
 // Real round trips to the emulators; a callable's first call starts its worker.
@@ -305,6 +306,33 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         // On the hosted side a trigger of the deletion removes it, in its own time.
         await expect.poll(() => backend.accountExists('Xdoor1'), { timeout: 30_000 }).toBe(false);
       }, 45_000);
+
+      it('a query listener hands over an unchanged document as the same data, a changed one anew', async () => {
+        const third = 'p15550000003';
+        const other = matchId(a.uid, third);
+        const doc = (users: string[], lastText: string) => ({
+          users: users.sort(),
+          pending: false,
+          lastText,
+          lastAt: 1,
+        });
+        await admin.seed({
+          [`matches/${pair()}`]: doc([a.uid, b.uid], 'selam'),
+          [`matches/${other}`]: doc([a.uid, third], 'hi'),
+        });
+        const snaps: QuerySnap[] = [];
+        const stop = a.platform.onQuery('matches', { where: [['users', 'array-contains', a.uid]] }, (snap) =>
+          snaps.push(snap),
+        );
+        const data = (s: QuerySnap | undefined, id: string) => s?.docs.find((d) => d.id === id)?.data;
+        await until(() => snaps.at(-1)?.docs.length === 2);
+        const first = snaps.at(-1);
+        await admin.seed({ [`matches/${other}`]: doc([a.uid, third], 'still there?') });
+        await until(() => data(snaps.at(-1), other)?.lastText === 'still there?');
+        stop();
+        expect(data(snaps.at(-1), pair())).toBe(data(first, pair()));
+        expect(data(snaps.at(-1), other)).not.toBe(data(first, other));
+      });
 
       it('says a snapshot from the cloud is not from the cache', async () => {
         const seen: (boolean | undefined)[] = [];

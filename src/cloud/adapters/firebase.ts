@@ -320,17 +320,29 @@ export async function createFirebasePlatform(settings: FirebaseSettings): Promis
     },
     onDoc: (path, next, error) =>
       listenLater((F, db) => F.onSnapshot(F.doc(db, path), (s) => next(toDocSnap(s)), error), error),
-    onQuery: (path, spec, next, error, options) =>
-      listenLater(
+    onQuery: (path, spec, next, error, options) => {
+      const metadata = options?.acknowledgements === true;
+      // A document the snapshot reports unchanged is handed over as the same snap, as the local
+      // adapter does, so a listener of thousands of documents passes over all but the changed.
+      let last = new Map<string, DocSnap>();
+      return listenLater(
         (F, db) =>
           F.onSnapshot(
             q(F, db, path, spec),
-            { includeMetadataChanges: options?.acknowledgements === true },
-            (s) => next(toQuerySnap(s)),
+            { includeMetadataChanges: metadata },
+            (s) => {
+              const changed = new Set(
+                s.docChanges({ includeMetadataChanges: metadata }).map((c) => c.doc.id),
+              );
+              const docs = s.docs.map((d) => (!changed.has(d.id) && last.get(d.id)) || toDocSnap(d));
+              last = new Map(docs.map((d) => [d.id, d]));
+              next({ docs, fromCache: s.metadata.fromCache });
+            },
             error,
           ),
         error,
-      ),
+      );
+    },
     async runTransaction(fn) {
       const { F, db } = await store();
       return F.runTransaction(db, (tx) =>
