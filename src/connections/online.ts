@@ -8,7 +8,7 @@ import type { MemberRecord } from '../core/member-card';
 import { targetId } from '../core/member-card';
 import { type LocalMessage, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { avatar } from '../widgets';
+import { avatar, type WindowedList, windowedList } from '../widgets';
 import { addKey, asCards, findP, NuvexOnlineUsers, replaceList } from './lists';
 import { cacheIfMissing } from './records';
 import { nameLine } from './rows';
@@ -20,6 +20,33 @@ const uidOf = (m: MemberRecord): string => m.cloudUid || m.serverId || m.key;
 
 /** Account ids whose request is on its way or made, so a redraw keeps their button spent. */
 const requested = new Set<string>();
+
+/** A card's height and the gap below it, until one is measured. */
+const CARD_PX = 76;
+
+// Cards kept by account id while they look the same; only those near the screen are in the page.
+let cardList: WindowedList<MemberRecord> | null = null;
+const onlineCards = (): WindowedList<MemberRecord> => {
+  cardList ??= windowedList<MemberRecord>({
+    className: 'cx-online-list',
+    key: uidOf,
+    looks: (m) =>
+      JSON.stringify([
+        m.name,
+        m.age,
+        m.flag,
+        m.verified,
+        m.city,
+        m.faith,
+        m.photo,
+        m.photos?.[0],
+        requested.has(uidOf(m)),
+      ]),
+    draw: card,
+    rowPx: CARD_PX,
+  });
+  return cardList;
+};
 
 export function setOnlineCount(n: number): void {
   const el = $('online-count');
@@ -74,8 +101,9 @@ function draw(list: MemberRecord[] | null | undefined): void {
       t('subtab_online'),
       h('span', { class: 'cx-heading-n' }, ` ${on.length}`),
     ),
-    h('div', { class: 'cx-online-list' }, on.map(card)),
+    onlineCards().el,
   );
+  onlineCards().set(on);
 }
 
 function card(m: MemberRecord): HTMLElement {
@@ -166,7 +194,8 @@ async function connect(btn: HTMLButtonElement, m: MemberRecord): Promise<void> {
   toast(t('request_sent'));
 }
 
-/** For tests: no request is on its way. */
+/** For tests: no request is on its way, and no card is drawn. */
 export function resetRequested(): void {
   requested.clear();
+  cardList = null;
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FriendRequestResult, installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
+import type { MemberRecord } from '../core/member-card';
 import { keyOf } from '../core/member-key';
 import { cacheCards, conversationOf, load, loadDevice, S, settled, update } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
@@ -180,6 +181,21 @@ describe('Online Now', () => {
     replaceList(NuvexOnlineUsers, []);
     switchMatchSubtab('online');
     expect($('.cx-waiting')?.textContent).toBe('Active recently…');
+  });
+
+  it('a new delivery keeps the cards that look the same and redraws the one that changed', () => {
+    const members = [online({ name: 'A' }), online({ name: 'B' }), online({ name: 'C' })];
+    let deliver: (list: MemberRecord[]) => void = () => {};
+    cloud.listenOnlineUsers.mockImplementation(async (_s, d) => {
+      deliver = d;
+      d(members);
+    });
+    switchMatchSubtab('online');
+    const before = [...document.querySelectorAll('.cx-online-card')];
+    deliver([members[0], { ...members[1], city: 'Asmara' }, members[2]]);
+    const after = [...document.querySelectorAll('.cx-online-card')];
+    expect(after.map((c, i) => c === before[i])).toEqual([true, false, true]);
+    expect(texts('.cx-online-card .cx-sub')[1]).toBe('Asmara · Orthodox');
   });
 
   it('Connect reports "Request sent" and makes the local mirror only when the cloud took it', async () => {
