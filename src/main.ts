@@ -17,8 +17,8 @@ import './sound';
 import './signin/on-demand';
 import './discover';
 import './connections';
-import './chat';
-import './profile';
+import './chat/on-demand';
+import './profile/on-demand';
 import { installShell } from './shell';
 
 // Long enough to read a two-line warning.

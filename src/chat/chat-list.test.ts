@@ -10,6 +10,8 @@ import { mountPage } from '../core/test-page.fixture';
 import { renderChats, resetChatSearch, SEARCH_ID } from './chat-list';
 // The list draws the connections feature's records and wires its rows through its entry points.
 import '../connections';
+// The conversation options, which the page loads on the first long press.
+import '../connections/screens-and-dialogs';
 
 const cloud = fakeCloud({ getUid: vi.fn(() => 'p15550000001') });
 installCloud(cloud);

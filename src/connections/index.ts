@@ -1,9 +1,7 @@
-// Connections: the match and like feeds, the Matches screen and its dialogs. Registers the screen
-// and the entry points that core and the other features call.
-import { onEnter, onShow, onWire, provide } from '../core/entry-points';
+// Connections: the match and like feeds and the member lists, with the entry points that core and
+// the other features call. The Matches screen and its dialogs load on demand.
+import { provide } from '../core/entry-points';
 import { updateBadges } from './badges';
-import { chatOptions } from './chat-options';
-import { connectDialog } from './connect-dialog';
 import {
   refreshBlocks,
   restartMatchesListener,
@@ -12,14 +10,10 @@ import {
   syncCloudSwipeHistory,
 } from './feeds';
 import { findP, forgetLiker, isIncomingReq, isOutgoingReq, offlineMatchObjs } from './lists';
-import { reportDialog } from './report';
+import './on-demand';
 import { wireRows } from './rows';
-import { ensureScreen, enterMatches, renderMatches, switchMatchSubtab } from './screen';
 
 export { updateBadges } from './badges';
-export { chatOptions } from './chat-options';
-export { connectDialog } from './connect-dialog';
-export { likerDialog } from './liker-dialog';
 export {
   findP,
   isIncomingReq,
@@ -30,30 +24,18 @@ export {
   offlineLikers,
   offlineMatchObjs,
 } from './lists';
-export { removeMatch } from './remove-match';
-export { reportDialog } from './report';
-export { keyed, type RowKind, rowHtml, wireRows } from './rows';
-export { renderFriendsList, renderMatches, renderOnlineUsers, switchMatchSubtab } from './screen';
 
-onShow('matches', renderMatches);
-onEnter('matches', enterMatches);
-onWire(() => {
-  ensureScreen();
-});
 provide({
   refreshBlocks,
   startCloudMatchesListener,
   restartMatchesListener,
   startCloudLikesListener,
   syncCloudSwipeHistory,
-  switchMatchSubtab,
-  connectDialog,
   findP,
   forgetLiker,
   connections: () =>
     offlineMatchObjs().map((p) => ({ member: p, incoming: isIncomingReq(p), outgoing: isOutgoingReq(p) })),
+  // Rows are tapped the moment they are drawn: their wiring never waits for a load.
   wireRows,
-  reportDialog,
   updateBadges,
-  chatOptions,
 });

@@ -8,7 +8,6 @@ import { inAppNotify } from '../core/notice';
 import { currentScreen, show } from '../core/screens';
 import { cacheCards, S, update } from '../core/state';
 import { asCards, NuvexLikers, offlineLikers, replaceList } from './lists';
-import { switchMatchSubtab } from './screen';
 
 export function handleLikesDelivery(delivery: LikeCard[] | MemberRecord[] | null | undefined): void {
   if (!Array.isArray(delivery)) return;
@@ -33,7 +32,7 @@ function announce(m: MemberRecord): void {
     icon: '💘',
     onClick: () => {
       show('matches');
-      switchMatchSubtab('friends');
+      app.switchMatchSubtab?.('friends');
     },
   });
   app.triggerSystemNotification?.(title, text, '');

@@ -177,8 +177,16 @@ export function onRedraw(screen: Screen, redraw: ScreenRenderer): void {
 }
 
 /** Start-up wiring of a feature's fixed controls; run once by boot, after core's own wiring. */
-export const wirings: (() => void)[] = [];
+const wirings: (() => void)[] = [];
+let wiredAlready = false;
 
+/** A feature that loads after start-up is wired as it registers. */
 export function onWire(wire: () => void): void {
-  wirings.push(wire);
+  if (wiredAlready) wire();
+  else wirings.push(wire);
+}
+
+export function runWirings(): void {
+  wiredAlready = true;
+  for (const wire of wirings.splice(0)) wire();
 }

@@ -1,7 +1,7 @@
 // Start-up wiring of the page's fixed controls: core's own, then each feature's.
 import { guardBrowserBack } from './browser-back';
 import { $ } from './dom';
-import { wirings } from './entry-points';
+import { runWirings } from './entry-points';
 import { isScreen, show } from './screens';
 import { closeSheet } from './sheet';
 
@@ -25,5 +25,5 @@ export function wireControls(): void {
   });
   $('sheet-veil')?.addEventListener('click', closeSheet);
   guardBrowserBack();
-  for (const wire of wirings) wire();
+  runWirings();
 }

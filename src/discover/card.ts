@@ -1,11 +1,11 @@
 // One member card of the deck: photo or gradient, photo segments and tap zones, the info block,
 // and the two stamps that the browse gesture fades in.
 import { h } from '../core/dom';
+import { app } from '../core/entry-points';
 import { t, tf } from '../core/i18n';
 import { avStyle, bioOf, initialOf, intentTxt, isOnline, photosOf, placeLineEl } from '../widgets';
 import { attachSwipe } from './gesture';
 import type { Member } from './member';
-import { openProfileSheet } from './profile-sheet';
 import './card.css';
 import { isolate } from '../core/bidi';
 
@@ -89,7 +89,7 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
   if (!isBack) {
     const open = (e: Event) => {
       e.stopPropagation();
-      openProfileSheet(m);
+      app.openProfileSheet?.(m);
     };
     for (const sel of ['.mcard-info-tap', '.mcard-ibtn']) {
       const el = card.querySelector(sel)!;

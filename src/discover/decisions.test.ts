@@ -13,6 +13,8 @@ import { browseIdx, curP, deckList, setBrowseIdx } from './deck';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import './render';
+// The celebration loaded, as it is by the time a member decides.
+import './sheets';
 
 provide({ playSfx: (name) => sfx.played.push(name) });
 

@@ -7,7 +7,6 @@ import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 import { cacheCards, DAILY_SUPER_LIKES, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { matchOverlay } from './celebration';
 import { deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
 import { type Member, targetId } from './member';
@@ -58,7 +57,7 @@ function recordMatch(m: Member): void {
   });
   if (!S.cards[key]) cacheCards([m]);
   dropFromLikers(key);
-  matchOverlay(m);
+  app.matchOverlay?.(m);
   updateBadges();
 }
 

@@ -3,13 +3,13 @@
 import { h } from '../core/dom';
 import { t } from '../core/i18n';
 import { labelIndex } from '../core/labels';
-import { closeSheet, sheet } from '../core/sheet';
+import { sheet } from '../core/sheet';
 import { type Filters, S, update } from '../core/state';
 import { toast } from '../core/toast';
 import { COUNTRIES, chipGroup } from '../widgets';
-import { deckList, setBrowseIdx } from './deck';
+import { deckList } from './deck';
 import { defaultFilters, readAgeBounds } from './filter-record';
-import { redrawDiscover, topUpDeck } from './redraw';
+import { resetFilters, showDeckFromStart } from './filter-reset';
 import './filters.css';
 
 const list = (key: string): readonly string[] => {
@@ -176,14 +176,6 @@ export function openFilterDialog(): void {
   );
 }
 
-/** Closes the sheet and shows the deck again from its first card. */
-function showDeckFromStart(): void {
-  closeSheet();
-  setBrowseIdx(0);
-  topUpDeck();
-  redrawDiscover();
-}
-
 function applyFilters(
   f: Filters,
   minEl: HTMLInputElement,
@@ -198,14 +190,4 @@ function applyFilters(
   });
   showDeckFromStart();
   toast(t('filters_applied').replace('{n}', String(deckList().length)));
-}
-
-/** Every filter and the region back to worldwide, and the deck from its first card. */
-export function resetFilters(): void {
-  update((s) => {
-    s.region = -1;
-    s.filters = defaultFilters();
-  });
-  showDeckFromStart();
-  toast(t('filters_reset_done'));
 }

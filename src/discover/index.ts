@@ -1,8 +1,8 @@
-// Discover registers its screen renderer and the entry points that core and other features call.
+// Discover registers its screen renderer and the entry points that core and other features call;
+// the profile sheet, the celebration and the filters load on demand.
 import { onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
 import { avatar, isOnline } from '../widgets';
-import { hideMatchOverlay, matchOverlay } from './celebration';
-import { closeProfileSheet, openProfileSheet } from './profile-sheet';
+import './on-demand';
 import { ensureScreen, enterDiscover, redrawStaleDeck, refreshDiscover, renderDiscover } from './render';
 
 export { NuvexCloudUsers } from './lists';
@@ -14,10 +14,6 @@ onWire(() => {
   ensureScreen();
 });
 provide({
-  openProfileSheet,
-  closeProfileSheet,
-  matchOverlay,
-  hideMatchOverlay,
   redrawStaleDeck,
   avatar,
   isOnline,

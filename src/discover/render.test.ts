@@ -14,6 +14,8 @@ import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import { topUpDeck } from './redraw';
 import { DAY_MS, enterDiscover, fetchDone, renderDiscover } from './render';
 import './index';
+// The profile sheet loaded, as it is by the time a member taps a card.
+import './sheets';
 
 const cloud = fakeCloud({
   fetchDiscoverUsers: vi.fn(async (..._a: unknown[]): Promise<any[]> => []),

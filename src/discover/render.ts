@@ -9,11 +9,12 @@ import { S, update } from '../core/state';
 import { buildCard } from './card';
 import { lastSwipe, superLike, undoSwipe } from './decisions';
 import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
-import { openFilterDialog, resetFilters } from './filters';
+import { resetFilters } from './filter-reset';
 import { animBtnSwipe, frontCard } from './gesture';
 import { installDeckKeys } from './keys';
 import { mergeCloudUsers, NuvexCloudUsers } from './lists';
 import type { Member } from './member';
+import { sheets } from './on-demand';
 import { drawPill } from './pill';
 import { drawDiscoverWith } from './redraw';
 import './discover.css';
@@ -62,7 +63,12 @@ export function ensureScreen(): HTMLElement | null {
         { class: 'disc-head-right' },
         h(
           'button',
-          { type: 'button', id: 'filter-btn', class: 'filter-btn', onclick: () => openFilterDialog() },
+          {
+            type: 'button',
+            id: 'filter-btn',
+            class: 'filter-btn',
+            onclick: () => void sheets().then((m) => m.openFilterDialog()),
+          },
           '⚙️ ',
           h('span', { 'data-i18n': 'filter_btn' }, t('filter_btn')),
           h('span', { id: 'filter-active-dot', class: 'filter-dot hidden', 'aria-hidden': 'true' }),

@@ -1,19 +1,13 @@
-// The sound suite hands core its two entry points and wakes audio on the member's first touch.
+// The sound suite hands core its two entry points and wakes audio on the member's first touch; the
+// sounds themselves load on demand.
 import { provide } from '../core/entry-points';
 import { unlockAudio } from './context';
-import { Sfx } from './sfx';
+import './on-demand';
 import { vib } from './vib';
 
 export { ac } from './context';
-export { playFile, SND } from './file';
-export { pluck } from './pluck';
-export { pops } from './pops';
-export { Sfx, type SfxName } from './sfx';
 export { vib } from './vib';
 
-provide({
-  playSfx: (name) => Sfx[name](),
-  vib,
-});
+provide({ vib });
 
 unlockAudio();

@@ -1,4 +1,4 @@
-// The sound suite in real Chromium: the page served from source, so a test can reach `Sfx` the way
+// The sound suite in real Chromium: the page served from source, so a test can reach `Sfx` as
 // the feature folders do, and the recorded sounds served from the page's own sfx/ folder.
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
@@ -40,7 +40,7 @@ const tap = (page: Page) => page.mouse.click(5, 5);
 
 // A string, so the test runner leaves the page's own module import alone.
 const playSfx = (page: Page, name: string) =>
-  page.evaluate(`import('/src/sound/index.ts').then((sound) => sound.Sfx[${JSON.stringify(name)}]())`);
+  page.evaluate(`import('/src/sound/sfx.ts').then((sound) => sound.Sfx[${JSON.stringify(name)}]())`);
 
 describe.skipIf(!chromiumPath)('sounds in the browser', () => {
   let server: ViteDevServer;

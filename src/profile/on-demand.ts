@@ -1,0 +1,9 @@
+// The member's own corner loads when first needed, not with the page: the Profile or Settings
+// screen shown, the safety centre opened, or the note that a photo is not published yet.
+import { onDemand } from '../core/on-demand';
+
+onDemand({
+  load: () => import('./index'),
+  screens: ['profile', 'settings'],
+  entryPoints: ['photosNotPublished', 'safetyCenterDialog'],
+});
