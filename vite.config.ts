@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { pageDefines, readBuildSettings } from './scripts/build-settings.ts';
+import { catalogueParts } from './scripts/catalogue-parts.ts';
 import { lateStyles } from './scripts/late-styles.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -27,7 +28,7 @@ function sitePages(): Plugin {
 // Only the named build settings reach the page; Vite's own prefix stays its default.
 export default defineConfig(({ mode }) => ({
   define: pageDefines(readBuildSettings(mode, process.cwd())),
-  plugins: [lateStyles(), precompress(), sitePages()],
+  plugins: [catalogueParts(), lateStyles(), precompress(), sitePages()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT || 5173),
@@ -38,5 +39,11 @@ export default defineConfig(({ mode }) => ({
       '/dev': cloud,
     },
   },
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    rollupOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/widgets\/[^/]+\.ts$/.test(id) },
+    },
+  },
 }));

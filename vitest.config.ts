@@ -10,6 +10,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           exclude: ['src/cloud/**'],
           environment: 'happy-dom',
+          setupFiles: ['src/core/all-languages.fixture.ts'],
         },
       },
       {

@@ -6,7 +6,8 @@
 import { cloud, cloudWait } from './cloud-handle';
 import { $ } from './dom';
 import { app, fire } from './entry-points';
-import { applyI18n, t, tf } from './i18n';
+import { applyI18n, currentLang, t, tf } from './i18n';
+import { loadLanguage } from './languages';
 import './lang-screen';
 import { isPlaceholderName } from './member-name';
 import { startMemberSession } from './member-start';
@@ -62,13 +63,18 @@ export async function boot(): Promise<void> {
   const device = loadDevice();
   wireControls();
   applyI18n();
+  // The member's texts: Discover waits for them; the splash and the language screen need none.
+  const language = loadLanguage(currentLang()).then(applyI18n);
   applyTheme(S.settings.theme);
   const started = cloud() ? cloudWait('init') : Promise.resolve(null);
   show('splash', 'app');
   const returning = () => !!(S.onboarded && S.profile.name);
   const splash = splashTime(returning() ? RETURNING_SPLASH_MS : NEWCOMER_SPLASH_MS);
 
-  if (carriesSignInLink(location.href) && (await device.then(restoreFromEmailLink))) {
+  if (
+    carriesSignInLink(location.href) &&
+    (await Promise.all([device, language]).then(restoreFromEmailLink))
+  ) {
     splash.cancel();
     return;
   }
@@ -78,7 +84,7 @@ export async function boot(): Promise<void> {
   if (returning()) {
     setTagline(`${t('welcome_back')}, ${S.profile.name} 👋`);
     void Promise.all([upgraded, device]).then(startMemberSession);
-    splash.whenUp(() => void device.then(() => show('discover', 'app')));
+    splash.whenUp(() => void Promise.all([device, language]).then(() => show('discover', 'app')));
     return;
   }
 

@@ -1,6 +1,7 @@
 // Looking texts up in the catalogue, and refreshing the page's bound labels after a language change.
-import { type Key, type Lang, T, type Text } from './catalogue';
+import type { Key, Lang, Text } from './catalogue';
 import { $ } from './dom';
+import { alwaysOf, LANGS, tableOf } from './languages';
 import { S } from './state';
 
 /** Keys whose value is an ordered list, indexed by numbers that profiles and filters store. */
@@ -13,15 +14,15 @@ const has = (o: object, k: string): boolean => Object.hasOwn(o, k);
 
 /** The member's language when it names a table, else English. */
 export function currentLang(): Lang {
-  return typeof S.lang === 'string' && has(T, S.lang) ? (S.lang as Lang) : 'en';
+  return (LANGS as readonly unknown[]).includes(S.lang) ? (S.lang as Lang) : 'en';
 }
 
 /** The text (or list) for `key` in the member's language, then English, then the key itself. */
 export function t<K extends Key | (string & {})>(key: K): K extends ListKey ? readonly string[] : string;
 export function t(key: string): Text {
-  const own = T[currentLang()];
-  if (has(own, key) && own[key] !== undefined) return own[key];
-  if (has(T.en, key) && T.en[key] !== undefined) return T.en[key];
+  const lang = currentLang();
+  for (const table of [tableOf(lang), alwaysOf(lang), tableOf('en'), alwaysOf('en')])
+    if (table && has(table, key) && table[key] !== undefined) return table[key];
   return key;
 }
 
@@ -41,8 +42,7 @@ export function langToggleLabel(): string {
   return TOGGLE_LABELS[toggleTarget()];
 }
 
-/** The interface languages in the order they are offered, English first as the default. */
-export const LANGS: readonly Lang[] = ['en', 'ti', 'am'];
+export { LANGS };
 
 /** Each language's own name, as its readers (and a screen reader) say it. */
 export const LANG_NAMES: Record<Lang, string> = { en: 'English', ti: 'ትግርኛ', am: 'አማርኛ' };

@@ -1,14 +1,13 @@
 // Faith, roots, the cultural prompt and the default hometown are picked from lists and stored as the
 // label of the picker's language; they are compared by their place in the list and shown in the viewer's.
-import { type Lang, T } from './catalogue';
+import type { Lang } from './catalogue';
 import { currentLang, t } from './i18n';
+import { alwaysOf, LANGS } from './languages';
 
 export type LabelList = 'faiths' | 'upbringings' | 'prompts_list';
 
-const LANGS = Object.keys(T) as Lang[];
-
 const entries = (list: LabelList, lang: Lang): readonly string[] => {
-  const v = T[lang][list];
+  const v = alwaysOf(lang)[list];
   return Array.isArray(v) ? v : [];
 };
 
@@ -38,7 +37,7 @@ export function labelInViewerLang(list: LabelList, text: unknown): string {
 }
 
 /** The default hometown's names, one per language. */
-const hometownForms = (): string[] => LANGS.map((lang) => String(T[lang].sheet_default_origin));
+const hometownForms = (): string[] => LANGS.map((lang) => String(alwaysOf(lang).sheet_default_origin));
 
 /** The default hometown older profiles carry, in the viewer's language. */
 const defaultHometown = (): string => t('sheet_default_origin');

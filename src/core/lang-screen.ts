@@ -3,35 +3,47 @@
 import './lang-screen.css';
 import type { Lang } from './catalogue';
 import { $, fill, h } from './dom';
-import { onShow, onWire } from './entry-points';
-import { applyI18n, LANG_NAMES, LANG_TOGGLE_ID, LANGS, toggleTarget } from './i18n';
+import { onEnter, onShow, onWire } from './entry-points';
+import { applyI18n, LANG_NAMES, LANG_TOGGLE_ID, toggleTarget } from './i18n';
+import { LANGS, loadLanguage, tableOf } from './languages';
+import { onDemand } from './on-demand';
 import { redraw, show } from './screens';
 import { update } from './state';
 
-/** Sets the member's language, saves and refreshes every bound label. Callers redraw their screen. */
-export function setLang(lang: Lang): void {
-  update((s) => {
-    s.lang = lang;
-    if (lang !== 'en') s.settings.geezLang = lang;
-  });
-  applyI18n();
+/**
+ * Sets the member's language, saves and refreshes every bound label, then runs `then` (callers redraw
+ * their screen there). A language whose table has not loaded yet switches once it has.
+ */
+export function setLang(lang: Lang, then: () => void = () => {}): void {
+  const apply = () => {
+    update((s) => {
+      s.lang = lang;
+      if (lang !== 'en') s.settings.geezLang = lang;
+    });
+    applyI18n();
+    then();
+  };
+  if (tableOf(lang)) apply();
+  else void loadLanguage(lang).then(() => (tableOf(lang) ? apply() : undefined));
 }
 
 // Choosing and toggling relabel again after `show`, for labels the new screen has just drawn.
 
 /** The language screen's buttons: choose, then go on to sign-in. */
 export function chooseLang(lang: Lang): void {
-  setLang(lang);
-  show('phone');
-  applyI18n();
+  setLang(lang, () => {
+    show('phone');
+    applyI18n();
+  });
 }
 
 /** Discover's toggle: switch between English and the member's Ge'ez language, and redraw. */
 export function toggleLang(): void {
-  setLang(toggleTarget());
-  // Every text of the screen changes: the whole screen is drawn again, not just what changed.
-  redraw(true);
-  applyI18n();
+  setLang(toggleTarget(), () => {
+    // Every text of the screen changes: the whole screen is drawn again, not just what changed.
+    redraw(true);
+    applyI18n();
+  });
 }
 
 export function renderLangScreen(): void {
@@ -66,6 +78,13 @@ export function renderLangScreen(): void {
 }
 
 onShow('lang', renderLangScreen);
+// The toggle's language loads ahead of time, as parts of the page do, so the switch is at once.
+onDemand({ load: () => loadLanguage(toggleTarget()) });
+
+// A choice is a tap away: each language's texts are fetched while the member reads.
+onEnter('lang', () => {
+  for (const lang of LANGS) void loadLanguage(lang);
+});
 
 onWire(() => {
   renderLangScreen();

@@ -101,9 +101,8 @@ function langRow(): HTMLElement {
       lang,
       text: LANG_NAMES[lang],
       onclick: () => {
-        setLang(lang);
         // The pressed button gives way to the language left behind; the focus stays in the row.
-        redraw(`set-lang-${LANGS.find((l) => l !== lang)}`);
+        setLang(lang, () => redraw(`set-lang-${LANGS.find((l) => l !== lang)}`));
       },
     });
   return h(

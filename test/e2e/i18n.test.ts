@@ -117,7 +117,10 @@ describe.skipIf(!chromiumPath)('languages', () => {
     const toggle = page.locator('#lang-toggle');
     expect([await toggle.textContent(), await intent.textContent()]).toEqual(['ትግ', '💍 Marriage']);
 
+    // A language whose texts have not arrived yet switches once they have.
+    const switched = (lang: string) => page.waitForFunction((l) => document.documentElement.lang === l, lang);
     await toggle.click();
+    await switched('ti');
     const labels = await boundLabels(page);
     expect(labels).toEqual(expected('ti', labels));
     expect(labels.map(([key]) => key)).toEqual(expect.arrayContaining(['tab_discover', 'filter_btn']));
@@ -125,6 +128,7 @@ describe.skipIf(!chromiumPath)('languages', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('nuvex')!).lang)).toBe('ti');
 
     await toggle.click();
+    await switched('en');
     expect(await boundLabels(page)).toEqual(expected('en', labels));
     expect([await toggle.textContent(), await intent.textContent()]).toEqual(['ትግ', '💍 Marriage']);
     await context.close();
