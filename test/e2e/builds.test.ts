@@ -4,6 +4,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -44,6 +45,21 @@ const FIRST_SCREEN = `(() => {
     if (s && s.id !== 'scr-splash') { globalThis.__firstScreen = performance.now(); o.disconnect(); }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 })()`;
+
+// What a mid-range phone on a prepaid plan is given before it shows anything but the splash.
+const BUDGET_BYTES = 50 * 1024;
+// Amharic: the largest language table.
+const RETURNING = { lang: 'am', onboarded: true, profile: { name: 'Selam' } };
+
+/** Gzip bytes of the page's own scripts fetched up to its first screen. */
+async function jsBeforeFirstScreen(page: Page, dir: string): Promise<number> {
+  const shown: number = await page.evaluate(() => (globalThis as any).__firstScreen);
+  const paths = new Set(
+    (await fetched(page)).filter((r) => r.at <= shown && r.path.endsWith('.js')).map((r) => r.path),
+  );
+  expect(paths.size).toBeGreaterThan(0);
+  return [...paths].reduce((n, p) => n + gzipSync(readFileSync(join(dir, p)), { level: 9 }).length, 0);
+}
 
 describe.skipIf(!chromiumPath)('the two builds', () => {
   let hosted: string;
@@ -106,6 +122,28 @@ describe.skipIf(!chromiumPath)('the two builds', () => {
     await context.close();
     await app.stop();
   });
+
+  it.each([
+    ['local', 'a newcomer', null, 'lang'],
+    ['local', 'a returning member', RETURNING, 'discover'],
+    ['hosted', 'a newcomer', null, 'lang'],
+    ['hosted', 'a returning member', RETURNING, 'discover'],
+  ] as const)(
+    'the %s build gives %s at most 50 KB of script (gzip) before the first screen',
+    async (build, _, record, first) => {
+      const local = build === 'local' ? await startApp() : null;
+      const { context, page } = await newMember(browser);
+      await page.addInitScript(FIRST_SCREEN);
+      if (record) await page.addInitScript((r) => localStorage.setItem('nuvex', r), JSON.stringify(record));
+      await page.goto(local ? local.url : `${server.url}/`);
+      await page.locator(`#scr-${first}.active`).waitFor();
+      expect(await jsBeforeFirstScreen(page, local ? inject('dist') : hosted)).toBeLessThanOrEqual(
+        BUDGET_BYTES,
+      );
+      await context.close();
+      await local?.stop();
+    },
+  );
 
   it('the hosted build fetches no Firebase chunk before its first screen, and the SDK after it', async () => {
     const sdk = new Set(
