@@ -1,7 +1,10 @@
 // First screens on an emulated mid-range phone, for both builds, medians of five loads each: the
-// newcomer's language screen, the returning member's Discover (40 and 1000 members in the
-// directory), and how much JS (gzip) the page fetched before its first screen.
+// first contentful paint, the newcomer's language screen, the returning member's Discover (40 and
+// 1000 members in the directory), and how much JS (gzip) the page fetched before its first screen;
+// each beside a bare page that draws one card, loaded on the same phone in the same run.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -17,6 +20,40 @@ import { launchLoopbackChromium, midRangePhone } from './throttle';
 const LOADS = 5;
 const WAIT_MS = 90_000;
 const MEMBER = { uid: 'p15557009999', name: 'Bench', gender: 0 };
+
+// The floor: the least a page that shows one member's card can cost on this phone.
+const BARE_PAGE = `<!doctype html><html lang="en"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Card</title>
+<style>body{margin:0;background:#140d0b;color:#fbefe1;font:16px system-ui,sans-serif}
+.card{margin:24px;height:70vh;border-radius:18px;background:linear-gradient(#33211a,#120b09);
+display:flex;align-items:flex-end;padding:20px;font-size:24px}</style>
+<div class="card">Selam, 27 · London</div></html>`;
+
+/** First contentful paint of the bare page, on the phone, in one load. */
+async function bareLoad(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await fresh(browser);
+  try {
+    await midRangePhone(page);
+    await page.goto(url);
+    return await firstPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function firstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list, o) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (!fcp) return;
+          o.disconnect();
+          resolve(fcp.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
 
 // Runs before the page's own scripts: notes when each first screen became active, when Discover's
 // front card was first drawn, and every largest-paint entry.
@@ -121,8 +158,8 @@ async function fresh(browser: Browser) {
   return { context, page: await context.newPage() };
 }
 
-/** One newcomer's load: when the language screen shows, and the JS fetched before it. */
-async function newcomer(browser: Browser, s: Site): Promise<{ screen: number; js: number }> {
+/** One newcomer's load: its first contentful paint, the language screen, and the JS before it. */
+async function newcomer(browser: Browser, s: Site): Promise<{ fcp: number; screen: number; js: number }> {
   const { context, page } = await fresh(browser);
   try {
     await midRangePhone(page);
@@ -131,7 +168,7 @@ async function newcomer(browser: Browser, s: Site): Promise<{ screen: number; js
       timeout: WAIT_MS,
     });
     const m = await marks(page);
-    return { screen: m.lang!, js: await jsBefore(page, s.dist, m.lang!) };
+    return { fcp: await firstPaint(page), screen: m.lang!, js: await jsBefore(page, s.dist, m.lang!) };
   } finally {
     await context.close();
   }
@@ -182,6 +219,25 @@ async function returning(browser: Browser, s: Site): Promise<{ paint: number; js
   }
 }
 
+/** A returning member's load with no cloud behind the page: the JS fetched before Discover. */
+async function returningOffline(browser: Browser, s: Site): Promise<number> {
+  const { context, page } = await fresh(browser);
+  try {
+    await context.addInitScript(
+      (st) => localStorage.setItem('nuvex', st),
+      JSON.stringify({ lang: 'en', onboarded: true, profile: { name: MEMBER.name } }),
+    );
+    await midRangePhone(page);
+    await page.goto(s.url);
+    await page.waitForFunction(() => (globalThis as any).__benchMarks?.discover !== undefined, null, {
+      timeout: WAIT_MS,
+    });
+    return await jsBefore(page, s.dist, (await marks(page)).discover!);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Five loads; one that does not reach its screen in time is reported and left out, never fatal. */
 async function five<T>(label: string, f: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
@@ -202,6 +258,9 @@ export async function run(): Promise<Figure[]> {
     return [];
   }
   const browser = await launchLoopbackChromium(exe);
+  const bare = createServer((_, res) => res.end(BARE_PAGE));
+  await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
   const sites: Site[] = [];
   const open = async (kind: BuildKind, members: number) => {
     const s = await site(kind, members);
@@ -212,10 +271,12 @@ export async function run(): Promise<Figure[]> {
     const local = await open('local', SEED_COUNT);
     const crowd = await open('local', 1000);
     const hosted = await open('hosted', 0);
+    const floor = await five('bare page', () => bareLoad(browser, bareUrl));
     const localNew = await five('local newcomer', () => newcomer(browser, local));
     const hostedNew = await five('hosted newcomer', () => newcomer(browser, hosted));
     const back40 = await five('returning, 40', () => returning(browser, local));
     const back1000 = await five('returning, 1000', () => returning(browser, crowd));
+    const hostedBack = await five('hosted returning', () => returningOffline(browser, hosted));
 
     const row = (label: string, xs: number[]) => ({
       case: label,
@@ -224,6 +285,15 @@ export async function run(): Promise<Figure[]> {
     });
     console.log('First screens, CPU 4× slower, 1.6 Mbit/s, 150 ms round trips, no cache (seconds)');
     console.table([
+      row('bare page: first contentful paint (the floor)', floor),
+      row(
+        'local build: first contentful paint',
+        localNew.map((r) => r.fcp),
+      ),
+      row(
+        'hosted build: first contentful paint',
+        hostedNew.map((r) => r.fcp),
+      ),
       row(
         'local build: newcomer, language screen',
         localNew.map((r) => r.screen),
@@ -242,48 +312,77 @@ export async function run(): Promise<Figure[]> {
       ),
     ]);
 
-    const localLang = median(localNew.map((r) => r.screen));
-    const hostedLang = median(hostedNew.map((r) => r.screen));
+    const paint = median(floor);
+    const beside = (ms: number) => `${secs(ms)} (${(ms / paint).toFixed(1)}× the floor)`;
+    const js = (label: string, xs: number[], before: string): Figure => ({
+      what: `JS before the first screen, ${label} (gzip)`,
+      target: '≤ 50 KB',
+      before,
+      now: kb(median(xs)),
+    });
     return [
       {
-        what: 'initial JS, local build (gzip, before the first screen)',
-        target: '≤ 50 KB',
-        before: '43.0 KB',
-        now: kb(median(localNew.map((r) => r.js))),
+        what: 'bare page: first contentful paint (the floor)',
+        target: '',
+        before: '316 ms',
+        now: secs(paint),
       },
       {
-        what: 'newcomer: language screen',
-        target: '1.50 s (the splash)',
-        before: '2.90 s',
-        now: secs(localLang),
+        what: 'local build: first contentful paint',
+        target: `≤ ${secs(paint * 1.5)} (1.5× the floor)`,
+        before: '964 ms',
+        now: beside(median(localNew.map((r) => r.fcp))),
       },
       {
-        what: 'returning: Discover largest paint (40 members)',
-        target: '≤ 2.50 s',
-        before: '3.20 s',
-        now: secs(median(back40.map((r) => r.paint))),
+        what: 'hosted build: first contentful paint',
+        target: `≤ ${secs(paint * 1.5)} (1.5× the floor)`,
+        before: '',
+        now: beside(median(hostedNew.map((r) => r.fcp))),
       },
       {
-        what: 'returning: Discover largest paint (1000 members)',
-        target: '≤ 2.50 s',
-        before: '3.40 s',
-        now: secs(median(back1000.map((r) => r.paint))),
+        what: 'local build: newcomer, language screen',
+        target: `≤ ${secs(1500 + paint * 1.5)} (1.5 s + 1.5× the floor)`,
+        before: '2.48 s',
+        now: beside(median(localNew.map((r) => r.screen))),
       },
       {
-        what: 'hosted build: language screen',
-        target: `≤ ${secs(localLang * 1.1)} (local + 10 %)`,
+        what: 'hosted build: newcomer, language screen',
+        target: `≤ ${secs(1500 + paint * 1.5)} (1.5 s + 1.5× the floor)`,
         before: '7.10 s',
-        now: secs(hostedLang),
+        now: beside(median(hostedNew.map((r) => r.screen))),
       },
       {
-        what: 'hosted build: JS before the first screen (gzip)',
-        target: '≤ 60 KB',
-        before: '263 KB',
-        now: kb(median(hostedNew.map((r) => r.js))),
+        what: 'local build: returning, Discover largest paint (40 members)',
+        target: `≤ ${secs(1200 + paint * 1.5)} (1.2 s + 1.5× the floor)`,
+        before: '2.46 s',
+        now: beside(median(back40.map((r) => r.paint))),
       },
+      {
+        what: 'local build: returning, Discover largest paint (1000 members)',
+        target: `≤ ${secs(1200 + paint * 1.5)} (1.2 s + 1.5× the floor)`,
+        before: '3.40 s',
+        now: beside(median(back1000.map((r) => r.paint))),
+      },
+      js(
+        'local build, newcomer',
+        localNew.map((r) => r.js),
+        '61.7 KB',
+      ),
+      js(
+        'local build, returning',
+        back40.map((r) => r.js),
+        '61.7 KB',
+      ),
+      js(
+        'hosted build, newcomer',
+        hostedNew.map((r) => r.js),
+        '58.6 KB',
+      ),
+      js('hosted build, returning', hostedBack, '58.6 KB'),
     ];
   } finally {
     await browser.close();
+    bare.close();
     for (const s of sites) await s.stop();
   }
 }
