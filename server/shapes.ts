@@ -73,6 +73,7 @@ export const USER_FIELDS: Fields = {
   promptA: str(LONG_TEXT_MAX),
   photo: str(URL_MAX),
   photos: { t: 'list', max: PHOTOS_MAX, of: str(URL_MAX) },
+  thumbs: { t: 'list', max: PHOTOS_MAX, of: str(URL_MAX) },
   online: bool,
   lastSeenMs: { t: 'num', min: 0 },
   lastSeen: stamp,

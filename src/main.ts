@@ -20,6 +20,7 @@ import './connections';
 import './chat/on-demand';
 import './profile/on-demand';
 import { installShell } from './shell';
+import { thumbnail } from './widgets';
 
 // Long enough to read a two-line warning.
 const EMAIL_TAKEN_TOAST_MS = 8000;
@@ -37,6 +38,7 @@ const cloud = createPageCloud({
   ownUid: () => S.liveUserId,
   ownProfile: () => S.profile,
   ownSettings: () => S.settings,
+  makeThumbnail: thumbnail,
 });
 installCloud(cloud);
 installShell(cloud);

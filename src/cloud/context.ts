@@ -26,6 +26,8 @@ export interface CloudHooks {
   ownProfile?: () => object | null;
   /** The member's own settings as the app holds them. */
   ownSettings?: () => OwnSettings | null;
+  /** A small copy of a picture (a data URL) for lists and cards; null when none can be made. */
+  makeThumbnail?: (picture: string) => Promise<string | null>;
 }
 
 /** The settings of the member's own that change what the service writes. */

@@ -26,6 +26,15 @@ const num = (v: unknown, fallback = 0): number =>
 const record = (v: unknown): Data => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Data) : {});
 const strings = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+/** The photos and their small copies, kept side by side: an entry that is no photo takes its copy out. */
+function photosWithThumbs(photos: unknown, thumbs: unknown): { photos: string[]; thumbs: string[] } {
+  const small = Array.isArray(thumbs) ? thumbs : [];
+  const pairs = (Array.isArray(photos) ? photos : []).flatMap((p, i) =>
+    typeof p === 'string' && p !== '' ? [[p, str(small[i])] as const] : [],
+  );
+  return { photos: pairs.map(([p]) => p), thumbs: pairs.map(([, t]) => t) };
+}
+
 const stamp = (v: unknown): Stamp | undefined =>
   v && typeof (v as Stamp).toMillis === 'function' ? (v as Stamp) : undefined;
 
@@ -68,7 +77,7 @@ export function userDoc(data: Data | null | undefined): UserDoc {
     promptQ: str(d.promptQ),
     promptA: str(d.promptA),
     photo: str(d.photo),
-    photos: strings(d.photos).filter((x) => x !== ''),
+    ...photosWithThumbs(d.photos, d.thumbs),
     online: d.online === true,
     // A beat written as text still counts.
     lastSeenMs: num(Number(d.lastSeenMs)),

@@ -283,6 +283,8 @@ export interface UserDoc {
   promptA: string;
   photo: string;
   photos: string[];
+  /** A small copy of each photo, index by index beside `photos` ('' where there is none). */
+  thumbs: string[];
   online: boolean;
   lastSeenMs: number;
   lastSeen: StampField;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../localcloud/testing';
-import type { OwnSettings } from './context';
+import type { CloudHooks, OwnSettings } from './context';
 import { until } from './members.fixture';
 import { memoryStorage } from './memory-storage';
 import { privatePath } from './model';
@@ -43,6 +43,7 @@ describe('member cards', () => {
       photo: '',
       flag: '🌍',
       photos: [],
+      thumbs: [],
       verified: false,
       online: false,
       lastSeenMs: 0,
@@ -54,7 +55,13 @@ describe('member cards', () => {
     ['intent 0 kept', { intent: 0, gender: 0, seeking: 2 }, { intent: 0, gender: 0, seeking: 2 }],
     ['age 0 reads as 25', { age: 0 }, { age: 25 }],
     ['gallery kept', { photo: 'u0', photos: ['u1', 'u2'] }, { photo: 'u0', photos: ['u1', 'u2'] }],
-    ['primary alone makes the gallery', { photo: 'u0', photos: [] }, { photos: ['u0'] }],
+    ['primary alone makes the gallery', { photo: 'u0', photos: [] }, { photos: ['u0'], thumbs: [] }],
+    [
+      'small copies keep their photos’ places; an empty entry takes its copy out',
+      { photos: ['u1', '', 'u3', 'u4'], thumbs: ['s1', 's2', 7] },
+      { photos: ['u1', 'u3', 'u4'], thumbs: ['s1', '', ''] },
+    ],
+    ['a profile from before small copies has none', { photos: ['u1'] }, { photos: ['u1'], thumbs: [''] }],
     ['verified only when true', { verified: 'yes' }, { verified: false }],
     ['a blank name reads as Member', { name: '  ' }, { name: 'Member' }],
   ])('%s', (_label, doc, expected) => {
@@ -126,11 +133,17 @@ describe('against the local cloud', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
   /** A member's device signed in as `uid` (a canonical session) with `profile` saved on it. */
-  async function device(uid: string | null, profile: Record<string, unknown>, settings?: OwnSettings) {
+  async function device(
+    uid: string | null,
+    profile: Record<string, unknown>,
+    settings?: OwnSettings,
+    more: Partial<CloudHooks> = {},
+  ) {
     const storage = memoryStorage();
     const state = { profile, settings };
     const hooks = {
       ...ownState(state).hooks,
+      ...more,
       requireReverify: vi.fn(),
       save: vi.fn(),
       photosNotPublished: vi.fn(),
@@ -216,6 +229,42 @@ describe('against the local cloud', () => {
     );
     expect(stored?.type).toBe('image/png');
     expect(stored?.cache).toBe('public,max-age=31536000');
+  });
+
+  it("stores a small copy beside each photo it can make one of, published at its photo's place through a reorder", async () => {
+    const SMALL = 'data:image/webp;base64,UklGRg==';
+    const profile: Record<string, any> = {
+      name: 'Abeba',
+      phone: '+15550102030',
+      photo: PNG,
+      photos: [PNG, PNG],
+    };
+    let made = 0;
+    const makeThumbnail = vi.fn(async () => (made++ === 0 ? SMALL : null));
+    const d = await device(ME, profile, undefined, { makeThumbnail });
+    await d.cloud.syncProfile(profile);
+    const [first, second] = profile.photos;
+    const small = userDoc(ME)?.thumbs as string[];
+    expect(userDoc(ME)).toMatchObject({
+      photo: first,
+      photos: [first, second],
+      thumbs: [expect.any(String), ''],
+    });
+    expect(small[0]).toMatch(/users%2Fp15550102030%2Fphotos%2Ft0_\d+\.webp/);
+    const stored = tc.engine.admin.file(
+      decodeURIComponent(new URL(small[0]).pathname).replace(/^.*?users\//, 'users/'),
+    );
+    expect(stored?.type).toBe('image/webp');
+
+    // The member puts the second photo first, then removes the first.
+    profile.photos = [second, first];
+    profile.photo = second;
+    await d.cloud.syncProfile(profile);
+    expect(userDoc(ME)).toMatchObject({ photos: [second, first], thumbs: ['', small[0]] });
+    profile.photos = [second];
+    await d.cloud.syncProfile(profile);
+    expect(userDoc(ME)).toMatchObject({ photos: [second], thumbs: [''] });
+    expect(makeThumbnail).toHaveBeenCalledTimes(2);
   });
 
   it('leaves a photo whose upload fails out of the published profile, tries it once, and uploads it at a later sync', async () => {

@@ -111,6 +111,26 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
   const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
 
+  /** Uploads the small copy of a picture just uploaded as `fullUrl`; without one, lists use the photo. */
+  async function addThumb(
+    profile: OwnProfile,
+    picture: string,
+    fullUrl: string,
+    slot: number,
+  ): Promise<void> {
+    const make = ctx.hooks.makeThumbnail;
+    if (!make) return;
+    try {
+      const small = await make(picture);
+      if (!small) return;
+      const type = small.startsWith('data:image/webp') ? 'webp' : 'jpg';
+      const at = await cloud.uploadProfilePhotoAs(cloud.getUid(), `t${slot}_${Date.now()}.${type}`, small);
+      profile.thumbs = { ...profile.thumbs, [fullUrl]: at };
+    } catch (e) {
+      ctx.warn(`Small copy upload failed for slot ${slot}`, e);
+    }
+  }
+
   function userFields(profile: OwnProfile, id: string, p: CloudPlatform): Data {
     const online = askHook(ctx, 'ownSettings')?.onlineStatus !== false;
     const url = (x: unknown) => (isDataUrl(x) || str(x).length > URL_MAX ? '' : str(x));
@@ -118,6 +138,8 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       .map(url)
       .filter((x: string) => x !== '')
       .slice(0, PHOTOS_MAX);
+    // Each photo's small copy at the photo's place, so a reordered gallery keeps them together.
+    const thumbs = photos.map((p: string) => url(profile.thumbs?.[p]));
     const age = num(profile.age, 0);
     // Texts are cut to what the server accepts, so a long bio never turns the write into a refusal.
     const short = (v: unknown) => clip(str(v), SHORT_TEXT_MAX);
@@ -142,6 +164,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       flag: clip(str(profile.flag), FLAG_MAX) || '🌍',
       photo: url(profile.photo),
       photos,
+      thumbs,
       online,
       lastSeenMs: Date.now(),
       lastSeen: p.fv.serverTimestamp(),
@@ -295,6 +318,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         photo: d.photo,
         flag: d.flag || '🌍',
         photos: d.photos.length ? d.photos : d.photo ? [d.photo] : [],
+        thumbs: d.photos.length ? d.thumbs : [],
         verified: d.verified === true,
         online: cloud.isRecentlyOnline(doc),
         lastSeenMs: d.lastSeenMs,
@@ -391,7 +415,9 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         const entry = gallery[slot];
         if (!isDataUrl(entry)) continue;
         try {
-          gallery[slot] = await cloud.uploadProfilePhoto(entry, slot);
+          const at = await cloud.uploadProfilePhoto(entry, slot);
+          gallery[slot] = at;
+          await addThumb(profile, entry, at, slot);
           changed = true;
         } catch (e) {
           failed.add(entry);
@@ -405,7 +431,9 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
           changed = true;
         } else {
           try {
-            profile.photo = await cloud.uploadProfilePhoto(profile.photo, 0);
+            const picture = profile.photo;
+            profile.photo = await cloud.uploadProfilePhoto(picture, 0);
+            await addThumb(profile, picture, profile.photo, 0);
             changed = true;
           } catch (e) {
             ctx.warn('Primary photo upload failed', e);
@@ -414,6 +442,11 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       }
       if (changed) {
         profile.photos = gallery;
+        // Copies of photos the member has since removed are not kept.
+        const kept = new Set([profile.photo, ...gallery]);
+        profile.thumbs = Object.fromEntries(
+          Object.entries(profile.thumbs ?? {}).filter(([p]) => kept.has(p)),
+        );
         callHook(ctx, 'save');
       }
       return profile;

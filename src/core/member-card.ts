@@ -25,6 +25,8 @@ export interface MemberCard {
   photo: string;
   flag: string;
   photos: string[];
+  /** A small copy of each photo, index by index beside `photos` ('' where there is none). */
+  thumbs?: string[];
   verified: boolean;
   online: boolean;
   lastSeenMs: number;

@@ -130,14 +130,15 @@ describe('readState refuses what is not a record of ours', () => {
     expect(Object.keys(s.conversations)).toEqual([]);
   });
 
-  it('a cached card keeps photo addresses only, texts cut short', () => {
+  it('a cached card keeps photo addresses only, each beside its small copy, texts cut short', () => {
     const s = readState({
       cachedProfiles: [
         {
           key: 'cloud_p1',
           bio: 'b'.repeat(10_000),
           photo: `data:image/jpeg;base64,${'A'.repeat(900)}`,
-          photos: ['https://x/1.jpg', 'data:x'],
+          photos: ['data:x', 'https://x/1.jpg', 'https://x/2.jpg'],
+          thumbs: ['https://x/s0.webp', 'https://x/s1.webp', 'data:y'],
           extra: { a: 1 },
         },
       ],
@@ -146,7 +147,9 @@ describe('readState refuses what is not a record of ours', () => {
       key: 'cloud_p1',
       bio: 'b'.repeat(300),
       photo: '',
-      photos: ['https://x/1.jpg'],
+      // Each photo keeps its own small copy when photos drop out before it.
+      photos: ['https://x/1.jpg', 'https://x/2.jpg'],
+      thumbs: ['https://x/s1.webp', ''],
     });
   });
 });

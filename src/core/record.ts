@@ -32,6 +32,8 @@ export interface Profile {
   promptA?: string;
   photo?: string;
   photos?: (string | null)[];
+  /** The small copy of each uploaded photo, by the photo's address. */
+  thumbs?: Record<string, string>;
   verified?: boolean;
 }
 
@@ -233,6 +235,10 @@ function readProfile(v: unknown): Profile {
   const p: Profile = { ...defaultProfile(), ...pick<Profile>(v, PROFILE_FIELDS) };
   if (Array.isArray(v.photos))
     p.photos = v.photos.slice(0, 4).map((s) => (typeof s === 'string' && s ? s : null));
+  if (isRecord(v.thumbs)) {
+    const thumbs = Object.entries(v.thumbs).filter((e): e is [string, string] => typeof e[1] === 'string');
+    if (thumbs.length) p.thumbs = Object.fromEntries(thumbs.slice(0, 8));
+  }
   return p;
 }
 
@@ -369,7 +375,13 @@ export function readCard(v: unknown): CachedMember | null {
   for (const [k, val] of Object.entries(card))
     if (typeof val === 'string') card[k] = val.slice(0, CACHED_TEXT_MAX);
   card.photo = isUrl(v.photo) ? v.photo : '';
-  card.photos = Array.isArray(v.photos) ? v.photos.filter(isUrl).slice(0, CACHED_PHOTOS_MAX) : [];
+  const small = Array.isArray(v.thumbs) ? v.thumbs : [];
+  const pairs = (Array.isArray(v.photos) ? v.photos : [])
+    .map((p, i) => [p, isUrl(small[i]) ? small[i] : ''] as const)
+    .filter(([p]) => isUrl(p))
+    .slice(0, CACHED_PHOTOS_MAX);
+  card.photos = pairs.map(([p]) => p);
+  if (pairs.some(([, t]) => t)) card.thumbs = pairs.map(([, t]) => t);
   return card as CachedMember;
 }
 

@@ -3,14 +3,14 @@
 import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t, tf } from '../core/i18n';
-import { avStyle, bioOf, initialOf, intentTxt, isOnline, photosOf, placeLineEl } from '../widgets';
+import { avStyle, bioOf, initialOf, intentTxt, isOnline, placeLineEl, smallPhotosOf } from '../widgets';
 import { attachSwipe } from './gesture';
 import type { Member } from './member';
 import './card.css';
 import { isolate } from '../core/bidi';
 
 export function buildCard(m: Member, isBack: boolean, positionLabel: string): HTMLElement {
-  const photos = photosOf(m);
+  const photos = smallPhotosOf(m);
   let shown = 0;
 
   const img = photos.length

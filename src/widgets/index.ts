@@ -8,4 +8,5 @@ export { attachGeezTyping, geezToggle } from './geez-input';
 export * from './member-draw';
 export { openPhotoViewer } from './photo-viewer';
 export { readPicture } from './picked-picture';
+export { THUMB_SIDE_PX, thumbnail } from './thumbnail';
 export { type WindowedList, windowedList } from './windowed';

@@ -16,6 +16,8 @@ import {
   palIndex,
   photoOf,
   photosOf,
+  smallPhotoOf,
+  smallPhotosOf,
 } from './member-draw';
 
 const stylesheet = readFileSync('src/widgets/member-draw.css', 'utf8');
@@ -59,6 +61,26 @@ describe('photos', () => {
   ])('%j: photoOf %j, photosOf %j', (m, one, all) => {
     expect(photoOf(m)).toBe(one);
     expect(photosOf(m)).toEqual(all);
+  });
+
+  it.each([
+    [
+      'each photo takes its own small copy',
+      { photo: 'b', photos: ['a', 'b'], thumbs: ['sa', 'sb'] },
+      'sb',
+      ['sa', 'sb'],
+    ],
+    [
+      'a photo without one stays itself',
+      { photo: 'a', photos: ['a', 'b'], thumbs: ['', 'sb'] },
+      'a',
+      ['a', 'sb'],
+    ],
+    ['a record from before small copies', { photo: 'a', photos: ['a'] }, 'a', ['a']],
+    ['a primary outside the gallery', { photo: 'p', photos: [], thumbs: ['x'] }, 'p', ['p']],
+  ])('lists and cards draw the small copies: %s', (_, m, one, all) => {
+    expect(smallPhotoOf(m)).toBe(one);
+    expect(smallPhotosOf(m)).toEqual(all);
   });
 });
 
@@ -171,6 +193,11 @@ describe('avatar', () => {
     expect(img.getAttribute('src')).toBe('https://x/p.jpg');
     expect(img.alt).toBe('Hanna');
     expect(el.style.width).toBe('52px');
+  });
+
+  it('draws the small copy where the member has one', () => {
+    const m = member({ photo: 'https://x/p.jpg', photos: ['https://x/p.jpg'], thumbs: ['https://x/t.webp'] });
+    expect(avatar(m, 52).querySelector('img')!.getAttribute('src')).toBe('https://x/t.webp');
   });
 
   it('without photo: the gradient disc with the initial at 0.42 of the size, "?" for no name', () => {

@@ -19,7 +19,7 @@ export const PALS: readonly (readonly [string, string])[] = [
 
 const RECENT_MS = 180_000;
 
-type Photos = Pick<Member, 'photo' | 'photos'>;
+type Photos = Pick<Member, 'photo' | 'photos' | 'thumbs'>;
 
 export function photoOf(m: Photos | null | undefined): string | null {
   if (!m) return null;
@@ -35,6 +35,23 @@ export function photosOf(m: Photos | null | undefined): string[] {
   }
   const one = photoOf(m);
   return one ? [one] : [];
+}
+
+/** The small copy of one of the member's photos when their record has one, else the photo itself. */
+function smallOf(m: Photos, photo: string): string {
+  const i = Array.isArray(m.photos) ? m.photos.indexOf(photo) : -1;
+  return (i >= 0 && m.thumbs?.[i]) || photo;
+}
+
+/** What lists and avatars draw: the primary photo's small copy, or the photo when it has none. */
+export function smallPhotoOf(m: Photos | null | undefined): string | null {
+  const photo = photoOf(m);
+  return m && photo ? smallOf(m, photo) : photo;
+}
+
+/** What a card draws: each photo's small copy, or the photo when it has none. */
+export function smallPhotosOf(m: Photos | null | undefined): string[] {
+  return m ? photosOf(m).map((p) => smallOf(m, p)) : [];
 }
 
 /** Java-style string hash over UTF-16 code units, as a non-negative number. */
@@ -119,7 +136,7 @@ export function intentTxt(m: Partial<Member> | null | undefined): string {
 /** A circular avatar: the photo, or the gradient disc with the initial. */
 export function avatar(m: Partial<Member>, size: number, ring = false, online = false): HTMLElement {
   const px = `${size}px`;
-  const src = photoOf(m);
+  const src = smallPhotoOf(m);
   const face = src
     ? h('img', { class: 'av-face av-img', src, alt: String(m.name ?? ''), draggable: 'false' })
     : h(
