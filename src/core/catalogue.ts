@@ -671,6 +671,12 @@ const ROWS = {
     'መልእኽትታት ምስ ዝንበቡ ክልተ ምልክት ኣርኢ',
     'መልዕክቶች ሲነበቡ ድርብ ምልክት አሳይ',
   ],
+  set_data_saver: ['Data Saver', 'ዳታ ምቑጣብ', 'ዳታ ቆጣቢ'],
+  set_data_saver_desc: [
+    'Photos load small until you tap them, and nothing is fetched ahead of time',
+    'ስእልታት ክሳዕ እትጥውቖም ብንእሽቶ ይጽዓኑ፡ ኣቐዲሙ ዝጽዓን ነገር የለን',
+    'ፎቶዎች እስኪነኳቸው ድረስ በትንሹ ይጫናሉ፣ አስቀድሞም ምንም አይጫንም',
+  ],
   sec_account: ['Account & System', 'ሕሳብን ስርዓትን', 'መለያና ሥርዓት'],
   set_lang: ['Language', 'ቋንቋ', 'ቋንቋ'],
   set_clear_data: ['Reset Cache & Profiles', 'ካሽን መግለጺታትን ኣጽሪ', 'ካሽና መገለጫዎችን አጽዳ'],

@@ -1,15 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from './test-page.fixture';
 
 // Each test gets fresh modules: whether the first screen was shown is state of the page's life.
 async function page() {
   vi.resetModules();
-  const [demand, entry, screens] = await Promise.all([
+  const [demand, entry, screens, state] = await Promise.all([
     import('./on-demand'),
     import('./entry-points'),
     import('./screens'),
+    import('./state'),
   ]);
-  return { ...demand, ...entry, ...screens };
+  return { ...demand, ...entry, ...screens, S: state.S };
 }
 
 /** Everything queued behind the page's promises and idle callbacks has run. */
@@ -18,7 +19,10 @@ const drained = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   mountPage();
   vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } });
+  // A frame is drawn at once: what waits for the first screen's frame runs with the next turn.
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => cb(0));
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('a part of the page loaded on demand', () => {
   it('loads nothing before the first screen, then hands the held call on with its arguments', async () => {
@@ -86,20 +90,28 @@ describe('a part of the page loaded on demand', () => {
   });
 
   it.each([
-    ['the browser saves data', true, () => true, 0],
-    ['the member saves data', false, () => false, 0],
-    ['neither saves data', false, () => true, 1],
-  ])('after the first screen, loads ahead of time unless %s', async (_, saveData, allowed, loads) => {
-    vi.stubGlobal('navigator', { ...navigator, connection: { saveData } });
-    const p = await page();
-    if (!saveData) p.decidePrefetch(allowed);
-    const load = vi.fn(async () => {});
-    p.onDemand({ load, screens: ['settings'] });
-    await drained();
-    expect(load).not.toHaveBeenCalled();
-    p.show('discover', 'app');
-    await drained();
-    await drained();
-    expect(load).toHaveBeenCalledTimes(loads);
-  });
+    ['not while the browser saves data', true, undefined, 0],
+    ['not while the member saves data', false, true, 0],
+    ['when the member turned saving off against the browser', true, false, 1],
+    ['when neither saves data', false, undefined, 1],
+  ])(
+    'once the first screen is up and the page idle, a part loads ahead: %s',
+    async (_, saveData, choice, loads) => {
+      vi.stubGlobal('navigator', { ...navigator, connection: { saveData } });
+      // The page's frame and idle moments come when the test says.
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+      const p = await page();
+      p.S.settings.dataSaver = choice;
+      const load = vi.fn(async () => {});
+      p.onDemand({ load, screens: ['settings'] });
+      await drained();
+      expect(idle).toEqual([]);
+      p.show('discover', 'app');
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      idle[0]();
+      await drained();
+      expect(load).toHaveBeenCalledTimes(loads);
+    },
+  );
 });

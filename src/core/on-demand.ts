@@ -2,9 +2,11 @@
 // entry points stand in for them until then. Nothing loads before the first screen is shown (that
 // screen is what the member waits for); after it, each loads when asked for, or ahead of time once
 // the page is idle, unless the member saves data.
+import { savingData } from './data-saver';
 import { app, type EntryPointName, type EntryPoints, enterHooks, provide, renderers } from './entry-points';
 import { applyI18n } from './i18n';
 import { afterFirstScreen, currentScreen, type Screen } from './screens';
+import { S } from './state';
 
 /** The entry points that answer nothing, which a stand-in can take and hand on once loaded. */
 type Deferrable = {
@@ -21,14 +23,8 @@ export interface OnDemand<M> {
   before?: Partial<EntryPoints>;
 }
 
-/** A hint to load ahead of time; false when the member or the browser asks to save data. */
-let prefetchAllowed = (): boolean =>
-  !(navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData;
-
-/** Lets a setting (data saver) decide whether parts load ahead of time. */
-export function decidePrefetch(allowed: () => boolean): void {
-  prefetchAllowed = allowed;
-}
+/** Parts load ahead of time unless the member (or, by default, the browser) saves data. */
+const prefetchAllowed = (): boolean => !savingData(S.settings.dataSaver);
 
 /** Once the first screen has been drawn: its frame never waits on a part's fetch. */
 const firstScreenDrawn = (): Promise<void> =>

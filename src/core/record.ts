@@ -52,6 +52,8 @@ export interface Settings {
   geezTyping: boolean;
   /** The Ge'ez-script language last chosen, where Discover's toggle returns from English. */
   geezLang: 'ti' | 'am';
+  /** Photos small until tapped, nothing loaded ahead; unset, the browser's Save-Data decides. */
+  dataSaver?: boolean;
 }
 
 export interface Filters {
@@ -256,6 +258,7 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     readReceipts: bool(v.readReceipts, d.readReceipts),
     geezTyping: bool(v.geezTyping, d.geezTyping),
     geezLang: v.geezLang === 'am' ? 'am' : d.geezLang,
+    ...(typeof v.dataSaver === 'boolean' ? { dataSaver: v.dataSaver } : {}),
   };
 }
 

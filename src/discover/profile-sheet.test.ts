@@ -75,6 +75,15 @@ describe('openProfileSheet', () => {
     expect(document.querySelectorAll('.ps-body img')).toHaveLength(2);
   });
 
+  it('saving data, the sheet draws the small copies and a tap opens the full photo in the viewer', () => {
+    S.settings.dataSaver = true;
+    openProfileSheet(member({ name: 'Lula', photos: ['a.jpg', 'b.jpg'], thumbs: ['sa.webp', ''] }));
+    const gallery = [...document.querySelectorAll<HTMLImageElement>('.ps-gal-img')];
+    expect(gallery.map((i) => i.getAttribute('src'))).toEqual(['sa.webp', 'b.jpg']);
+    gallery[0].click();
+    expect($('#photo-viewer .pv-img')!.getAttribute('src')).toBe('a.jpg');
+  });
+
   it('in Tigrinya, Tigrinya variants and the faith in Tigrinya', () => {
     S.lang = 'ti';
     openProfileSheet(member({ job: 'Nurse', jobTi: 'ነርስ', faith: '✝️ Orthodox Tewahedo' }));

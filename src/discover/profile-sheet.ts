@@ -1,4 +1,5 @@
 // The full profile of another member, with the deck's decision buttons and the family share link.
+import { savingData } from '../core/data-saver';
 import { dialogClosed, dialogOpened } from '../core/dialog';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
@@ -6,7 +7,15 @@ import { t, tf } from '../core/i18n';
 import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
 import { S } from '../core/state';
 import { replaceToast, toast } from '../core/toast';
-import { bioOf, intentTxt, isOnline, openPhotoViewer, photosOf, placeLineEl } from '../widgets';
+import {
+  bioOf,
+  intentTxt,
+  isOnline,
+  openPhotoViewer,
+  photosOf,
+  placeLineEl,
+  smallPhotosOf,
+} from '../widgets';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
 import './profile-sheet.css';
@@ -98,7 +107,9 @@ function faithTile(faith: string): [string, string, string] {
 export function openProfileSheet(m: Member): void {
   const el = $('profile-sheet');
   if (!el || !m) return;
-  const photos = photosOf(m);
+  // Saving data, the sheet shows the small copies; a tap opens the full photos in the viewer.
+  const full = photosOf(m);
+  const photos = savingData(S.settings.dataSaver) ? smallPhotosOf(m) : full;
   const v = sheetValues(m);
   const bio = bioOf(m);
   const leaveThen = (run: () => void) => () => {
@@ -113,7 +124,7 @@ export function openProfileSheet(m: Member): void {
         type: 'button',
         class: cls,
         'aria-label': tf('photo_view', { n: i + 1, of: photos.length }),
-        onclick: () => openPhotoViewer(photos, i, tf('photos_of', { name: m.name ?? '' })),
+        onclick: () => openPhotoViewer(full, i, tf('photos_of', { name: m.name ?? '' })),
       },
       emptyOnError(img),
     );

@@ -66,6 +66,24 @@ describe('renderSettings', () => {
     expect([S.settings[field], stored().settings[field], checked(id)]).toEqual([true, true, 'true']);
   });
 
+  it.each([
+    ['the browser saves data and the member never chose', true, undefined, 'true'],
+    ['the browser saves data and the member turned it off', true, false, 'false'],
+    ['the browser does not save data', false, undefined, 'false'],
+  ])(
+    'data saver shows on or off as %s; a flip is stored as the choice',
+    async (_, saveData, choice, shown) => {
+      vi.stubGlobal('navigator', { ...navigator, connection: { saveData } });
+      startWith({ ...member, settings: { ...defaultSettings(), dataSaver: choice } });
+      renderSettings();
+      expect(checked('set-data-saver')).toBe(shown);
+      click('set-data-saver');
+      await settled();
+      expect(stored().settings.dataSaver).toBe(shown !== 'true');
+      expect(checked('set-data-saver')).toBe(String(shown !== 'true'));
+    },
+  );
+
   it('asks for the browser notification permission when notifications are turned on', () => {
     startWith({ ...member, settings: { ...defaultSettings(), notifications: false } });
     renderSettings();

@@ -3,6 +3,7 @@
 
 import type { Lang } from '../core/catalogue';
 import { confirmFirst } from '../core/confirm';
+import { savingData } from '../core/data-saver';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { currentLang, LANG_NAMES, LANGS, t } from '../core/i18n';
@@ -54,6 +55,17 @@ function storedSwitch(
 
 function card(title: string, ...rows: HTMLElement[]): HTMLElement {
   return h('section', { class: 'pf-card' }, h('h2', { class: 'pf-card-title', text: title }), ...rows);
+}
+
+/** Shown on when the member never chose and the browser saves data; a flip is the member's choice. */
+function dataSaverRow(): HTMLElement {
+  const on = savingData(settings().dataSaver);
+  return switchRow('set-data-saver', t('set_data_saver'), t('set_data_saver_desc'), on, (next) => {
+    update((s) => {
+      s.settings.dataSaver = next;
+    });
+    redraw('set-data-saver');
+  });
 }
 
 function themeRow(): HTMLElement {
@@ -198,7 +210,7 @@ export function renderSettings(): void {
         storedSwitch('set-online', 'onlineStatus', 'set_online_status', 'set_online_desc'),
         storedSwitch('set-receipts', 'readReceipts', 'set_read_receipts', 'set_read_desc'),
       ),
-      card(`⚙️ ${t('sec_account')}`, langRow(), resetRow()),
+      card(`⚙️ ${t('sec_account')}`, dataSaverRow(), langRow(), resetRow()),
     ),
   );
 }
