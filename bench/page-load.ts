@@ -175,7 +175,11 @@ async function newcomer(browser: Browser, s: Site): Promise<{ fcp: number; scree
 }
 
 /** One returning member's load: Discover's largest paint (the front card's frame when later). */
-async function returning(browser: Browser, s: Site): Promise<{ paint: number; js: number }> {
+async function returning(
+  browser: Browser,
+  s: Site,
+  dataSaver = false,
+): Promise<{ paint: number; js: number; bytes: { all: number; js: number } }> {
   const { context, page } = await fresh(browser);
   try {
     await page.goto(s.url);
@@ -202,7 +206,7 @@ async function returning(browser: Browser, s: Site): Promise<{ paint: number; js
         },
         liveUserId: MEMBER.uid,
         lastDeckRefresh: Date.now(),
-        settings: { sound: true, theme: 'dark', onlineStatus: true },
+        settings: { sound: true, theme: 'dark', onlineStatus: true, dataSaver },
       }),
     );
     await midRangePhone(page);
@@ -213,10 +217,32 @@ async function returning(browser: Browser, s: Site): Promise<{ paint: number; js
     const m = await marks(page);
     const last = m.lcp.at(-1);
     const paint = last?.inDiscover && last.t > m.card! ? last.t : m.card!;
-    return { paint, js: await jsBefore(page, s.dist, m.discover!) };
+    return { paint, js: await jsBefore(page, s.dist, m.discover!), bytes: await settledBytes(page) };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * What the page had fetched over HTTP once it was idle and the network quiet (what loads ahead of
+ * time included); the cloud's own frames travel on its socket and are not in this count.
+ */
+async function settledBytes(page: Page): Promise<{ all: number; js: number }> {
+  await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => setTimeout(r, 0))));
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    let all = 0;
+    let js = 0;
+    for (const e of [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ]) {
+      const size = (e as PerformanceResourceTiming).transferSize || 0;
+      all += size;
+      if (new URL(e.name).pathname.endsWith('.js')) js += size;
+    }
+    return { all, js };
+  });
 }
 
 /** A returning member's load with no cloud behind the page: the JS fetched before Discover. */
@@ -275,6 +301,7 @@ export async function run(): Promise<Figure[]> {
     const localNew = await five('local newcomer', () => newcomer(browser, local));
     const hostedNew = await five('hosted newcomer', () => newcomer(browser, hosted));
     const back40 = await five('returning, 40', () => returning(browser, local));
+    const saving40 = await five('returning, 40, data saver', () => returning(browser, local, true));
     const back1000 = await five('returning, 1000', () => returning(browser, crowd));
     const hostedBack = await five('hosted returning', () => returningOffline(browser, hosted));
 
@@ -379,6 +406,18 @@ export async function run(): Promise<Figure[]> {
         '58.6 KB',
       ),
       js('hosted build, returning', hostedBack, '58.6 KB'),
+      {
+        what: 'returning: the first Discover page over HTTP, settled (40 members)',
+        target: 'less with data saver',
+        before: '',
+        now: `${kb(median(back40.map((r) => r.bytes.all)))} without, ${kb(median(saving40.map((r) => r.bytes.all)))} with`,
+      },
+      {
+        what: 'returning: of which script (40 members)',
+        target: 'less with data saver',
+        before: '',
+        now: `${kb(median(back40.map((r) => r.bytes.js)))} without, ${kb(median(saving40.map((r) => r.bytes.js)))} with`,
+      },
     ];
   } finally {
     await browser.close();
