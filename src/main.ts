@@ -20,7 +20,6 @@ import './connections';
 import './chat/on-demand';
 import './profile/on-demand';
 import { installShell } from './shell';
-import { thumbnail } from './widgets';
 
 // Long enough to read a two-line warning.
 const EMAIL_TAKEN_TOAST_MS = 8000;
@@ -38,7 +37,8 @@ const cloud = createPageCloud({
   ownUid: () => S.liveUserId,
   ownProfile: () => S.profile,
   ownSettings: () => S.settings,
-  makeThumbnail: thumbnail,
+  // Made only when a photo is uploaded, so its code loads then.
+  makeThumbnail: (picture) => import('./widgets/thumbnail').then((m) => m.thumbnail(picture)),
 });
 installCloud(cloud);
 installShell(cloud);
