@@ -1,6 +1,7 @@
 // Opening and closing a conversation, the live page and its merge, older pages and read ticks.
 import { type MessageRecord, NuvexCloud } from '../cloud';
 import { Native } from '../core/bridge';
+import { $ } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { type MemberRecord, targetId } from '../core/member-card';
@@ -40,8 +41,11 @@ export function openThread(p: MemberRecord): void {
   Native.clearNotification(p.serverId || p.key);
   thread.threadHasMore = false;
   show('thread');
-  // The keyboard and screen readers arrive in the conversation, not on the page behind it.
-  document.getElementById('th-msgs')?.focus({ preventScroll: true });
+  // The keyboard and screen readers arrive in the conversation, not on the page behind it. A frame
+  // later: focusing lays the new screen out at once, which made the tap's task twice as long.
+  requestAnimationFrame(() => {
+    if (thread.threadOpen && thread.threadWith?.key === p.key) $('th-msgs')?.focus({ preventScroll: true });
+  });
   if (cloudMember)
     NuvexCloud.listenThread(target, (msgs, more) => onPage(p.key, target, msgs, more)).catch(() => {});
 }
