@@ -26,7 +26,9 @@ async function make(kind: BuildKind): Promise<string> {
   const saved = process.env.NUVEX_FIREBASE_CONFIG;
   process.env.NUVEX_FIREBASE_CONFIG = kind === 'hosted' ? JSON.stringify(PLACEHOLDER_PROJECT) : '';
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // `BENCH_NO_MINIFY=1` keeps function names, for the profiles BENCH_THREAD_PROFILE prints.
+    const minify = process.env.BENCH_NO_MINIFY ? false : undefined;
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } });
   } finally {
     if (saved === undefined) delete process.env.NUVEX_FIREBASE_CONFIG;
     else process.env.NUVEX_FIREBASE_CONFIG = saved;
