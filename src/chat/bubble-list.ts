@@ -101,6 +101,12 @@ function readingRow(el: HTMLElement): [HTMLElement, number] | null {
   return null;
 }
 
+/** The row being read goes back exactly where it was on screen. */
+function keepInPlace(el: HTMLElement, anchor: [HTMLElement, number] | null): void {
+  if (anchor?.[0].isConnected)
+    el.scrollTop += anchor[0].getBoundingClientRect().top - el.getBoundingClientRect().top - anchor[1];
+}
+
 const atEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= FOLLOW_PX;
 
 /** Where the list was last put at its end: rows or pictures growing below leave the reader there. */
@@ -186,10 +192,7 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
     if (at !== row) el.insertBefore(row, at ?? null);
   });
   if (win.following) toEnd(el);
-  else if (anchor?.[0].isConnected) {
-    // The row being read stays exactly where it was on screen.
-    el.scrollTop += anchor[0].getBoundingClientRect().top - el.getBoundingClientRect().top - anchor[1];
-  }
+  else keepInPlace(el, anchor);
 }
 
 /** Follows the reader: more rows near an edge they approach, fewer far from them. */
@@ -220,8 +223,7 @@ let reading: [HTMLElement, number] | null = null;
 /** A picture that loads changes the rows' heights: the reader stays at the end, or on their row. */
 function onImageLoad(el: HTMLElement): void {
   if (win.following) toEnd(el);
-  else if (reading?.[0].isConnected)
-    el.scrollTop += reading[0].getBoundingClientRect().top - el.getBoundingClientRect().top - reading[1];
+  else keepInPlace(el, reading);
 }
 
 /** Up and Down move the keyboard between messages; from the list itself, Up goes to the newest. */
