@@ -5,6 +5,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
+import { clockText } from '../core/when';
 import { attachGeezTyping, geezToggle } from '../widgets';
 
 export const HEADER_AVATAR_PX = 40;
@@ -105,18 +106,9 @@ export function ensureThreadScreen(): HTMLElement | null {
   return scr;
 }
 
-/** Time of day in the member's zone, "3:07 pm"; empty when it cannot be formatted. */
+/** Time of day in the member's zone, "3:07 pm"; empty when it cannot be told. */
 export function clockOf(p: Partial<MemberRecord>, now = new Date()): string {
-  try {
-    return new Intl.DateTimeFormat('en-GB', {
-      hour: 'numeric',
-      minute: '2-digit',
-      hour12: true,
-      timeZone: p.tz || undefined,
-    }).format(now);
-  } catch {
-    return '';
-  }
+  return clockText(now, p.tz || '');
 }
 
 /** The header's second line: presence, then the time of day in the member's city. */

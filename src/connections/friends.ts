@@ -2,17 +2,32 @@
 // with their search field. Only the connections near the screen are drawn.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
+import { agoText } from '../core/when';
 import { avatar, intentTxt, isOnline, matchesQuery, type WindowedList, windowedList } from '../widgets';
 import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 
 let friendSearchQuery = '';
 
+/** When an offline friend was last about, in the member's words; "recently" when the cloud never said. */
+const lastSeen = ({ lastSeenMs }: MemberRecord): string =>
+  lastSeenMs ? tf('seen_ago', { ago: agoText(lastSeenMs, Date.now()) }) : t('active_now');
+
 /** Everything a friend row shows, as one string. */
 const friendLooks = (p: MemberRecord): string =>
-  JSON.stringify([p.name, p.age, p.flag, p.verified, p.photo, p.photos?.[0], p.city, p.intent, isOnline(p)]);
+  JSON.stringify([
+    p.name,
+    p.age,
+    p.flag,
+    p.verified,
+    p.photo,
+    p.photos?.[0],
+    p.city,
+    p.intent,
+    isOnline(p) || lastSeen(p),
+  ]);
 
 /** A friend row's height and the gap below it, until one is measured. */
 const FRIEND_ROW_PX = 96;
@@ -82,7 +97,7 @@ function friendRow(p: MemberRecord): HTMLElement {
         h('span', { class: 'cx-sub' }, `${city}${city ? ' · ' : ''}${intentTxt(p)}`),
         on
           ? h('span', { class: 'cx-presence cx-accent' }, `🟢 ${t('online')}`)
-          : h('span', { class: 'cx-presence' }, `⚪ ${t('active_now')}`),
+          : h('span', { class: 'cx-presence' }, `⚪ ${lastSeen(p)}`),
       ),
     ),
     h(

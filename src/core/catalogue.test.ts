@@ -5,6 +5,8 @@ const keys = Object.keys(T.en);
 const lists = keys.filter((k) => Array.isArray(T.en[k]));
 const entries = (v: Text): readonly string[] => (typeof v === 'string' ? [v] : v);
 const ethiopic = /\p{Script=Ethiopic}/u;
+// A text of placeholders alone ("{day} {month}") is an order, written in no language.
+const hasWords = (s: string): boolean => /\p{L}/u.test(s.replace(/\{\w+\}/g, ''));
 const GEEZ: readonly Lang[] = ['ti', 'am'];
 // Texts Tigrinya still shows in English: a region's code, the fixed screen and section titles, the
 // reset row's note.
@@ -26,6 +28,7 @@ const ALIKE_IN_TI_AND_AM = new Set([
   'መልስ',
   'ሰላም {name}! 👋',
   'ቋንቋ',
+  'ረቡዕ',
 ]);
 
 describe('the catalogue', () => {
@@ -42,12 +45,15 @@ describe('the catalogue', () => {
 
   it.each(GEEZ)('has list-valued keys as lists of the English length in %s', (lang) => {
     expect(lists.sort()).toEqual([
+      'day_parts',
       'faiths',
       'intents',
+      'months',
       'prompts_list',
       'regions',
       'report_reasons',
       'upbringings',
+      'weekdays',
     ]);
     const shapes = keys.map((k) => [k, Array.isArray(T[lang][k]), entries(T[lang][k]).length]);
     expect(shapes).toEqual(keys.map((k) => [k, Array.isArray(T.en[k]), entries(T.en[k]).length]));
@@ -56,7 +62,7 @@ describe('the catalogue', () => {
   it.each(GEEZ)('writes %s in Ge’ez script, never falling back to the English text', (lang) => {
     const english = keys.flatMap((k) =>
       entries(T[lang][k])
-        .filter((s) => !ethiopic.test(s) && !LATIN_ALLOWED.has(s))
+        .filter((s) => !ethiopic.test(s) && !LATIN_ALLOWED.has(s) && hasWords(s))
         .map((s) => `${k}: ${s}`),
     );
     expect(english).toEqual([]);
@@ -65,7 +71,7 @@ describe('the catalogue', () => {
   it('writes Amharic of its own, not a copy of the Tigrinya', () => {
     const copied = keys.flatMap((k) =>
       entries(T.am[k])
-        .filter((s, i) => s === entries(T.ti[k])[i] && !ALIKE_IN_TI_AND_AM.has(s))
+        .filter((s, i) => s === entries(T.ti[k])[i] && !ALIKE_IN_TI_AND_AM.has(s) && hasWords(s))
         .map((s) => `${k}: ${s}`),
     );
     expect(copied).toEqual([]);

@@ -766,6 +766,50 @@ const ROWS = {
   ],
   sheet_default_origin: ['Asmara', 'ኣስመራ', 'አስመራ'],
 
+  // Times and dates (core/when.ts). Parts of the day by six hours from midnight, weekdays from
+  // Sunday, months from January: the clock indexes them.
+  day_parts: [
+    ['am', 'am', 'pm', 'pm'],
+    ['ለይቲ', 'ንግሆ', 'ድሕሪ ቀትሪ', 'ምሸት'],
+    ['ሌሊት', 'ጠዋት', 'ከሰዓት', 'ማታ'],
+  ],
+  weekdays: [
+    ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    ['ሰንበት', 'ሰኑይ', 'ሰሉስ', 'ረቡዕ', 'ሓሙስ', 'ዓርቢ', 'ቀዳም'],
+    ['እሑድ', 'ሰኞ', 'ማክሰኞ', 'ረቡዕ', 'ሐሙስ', 'ዓርብ', 'ቅዳሜ'],
+  ],
+  months: [
+    [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ],
+    ['ጥሪ', 'ለካቲት', 'መጋቢት', 'ሚያዝያ', 'ግንቦት', 'ሰነ', 'ሓምለ', 'ነሓሰ', 'መስከረም', 'ጥቅምቲ', 'ሕዳር', 'ታሕሳስ'],
+    ['ጃንዋሪ', 'ፌብሩዋሪ', 'ማርች', 'ኤፕሪል', 'ሜይ', 'ጁን', 'ጁላይ', 'ኦገስት', 'ሴፕቴምበር', 'ኦክቶበር', 'ኖቬምበር', 'ዲሴምበር'],
+  ],
+  date_day_month: ['{day} {month}', '{day} {month}', '{month} {day}'],
+  date_full: ['{day} {month} {year}', '{day} {month} {year}', '{month} {day} ቀን {year}'],
+  today: ['Today', 'ሎሚ', 'ዛሬ'],
+  yesterday: ['Yesterday', 'ትማሊ', 'ትናንት'],
+  just_now: ['just now', 'ሕጂ', 'አሁን'],
+  ago_minute: ['1 minute ago', 'ቅድሚ ሓደ ደቒቕ', 'ከአንድ ደቂቃ በፊት'],
+  ago_minutes: ['{n} minutes ago', 'ቅድሚ {n} ደቓይቕ', 'ከ{n} ደቂቃ በፊት'],
+  ago_hour: ['1 hour ago', 'ቅድሚ ሓደ ሰዓት', 'ከአንድ ሰዓት በፊት'],
+  ago_hours: ['{n} hours ago', 'ቅድሚ {n} ሰዓት', 'ከ{n} ሰዓት በፊት'],
+  ago_day: ['1 day ago', 'ቅድሚ ሓደ መዓልቲ', 'ከአንድ ቀን በፊት'],
+  ago_days: ['{n} days ago', 'ቅድሚ {n} መዓልቲ', 'ከ{n} ቀን በፊት'],
+  // A member's last presence, with a time ago after it.
+  seen_ago: ['Active {ago}', 'ንጡፍ ዝነበረ፦ {ago}', 'ንቁ የነበሩት፦ {ago}'],
+
   // Shared
   cancel: ['Cancel', 'ግደፍ', 'ይቅር'],
   close: ['Close', 'ዕጾ', 'ዝጋ'],

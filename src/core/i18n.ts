@@ -5,7 +5,16 @@ import { alwaysOf, LANGS, tableOf } from './languages';
 import { S } from './state';
 
 /** Keys whose value is an ordered list, indexed by numbers that profiles and filters store. */
-export type ListKey = 'intents' | 'faiths' | 'upbringings' | 'prompts_list' | 'regions' | 'report_reasons';
+export type ListKey =
+  | 'intents'
+  | 'faiths'
+  | 'upbringings'
+  | 'prompts_list'
+  | 'regions'
+  | 'report_reasons'
+  | 'day_parts'
+  | 'weekdays'
+  | 'months';
 
 /** Id of the language toggle on Discover's header; its click is handled by core. */
 export const LANG_TOGGLE_ID = 'lang-toggle';

@@ -5,6 +5,7 @@ import { t } from '../core/i18n';
 import type { MemberRecord as Member } from '../core/member-card';
 import { NuvexOnlineUsers } from '../core/members';
 import { S } from '../core/state';
+import { clockText } from '../core/when';
 import './member-draw.css';
 
 /** Avatar gradients, first and second colour. */
@@ -90,33 +91,9 @@ export function isOnline(m: Partial<Member> | null | undefined, now = Date.now()
   );
 }
 
-// One formatter per time zone: making one is far dearer than formatting with it. A zone the
-// platform does not know is remembered as null.
-const clocks = new Map<string, Intl.DateTimeFormat | null>();
-
-function clockFor(tz: string): Intl.DateTimeFormat | null {
-  let f = clocks.get(tz);
-  if (f !== undefined) return f;
-  try {
-    f = new Intl.DateTimeFormat('en-GB', {
-      hour: 'numeric',
-      minute: '2-digit',
-      hour12: true,
-      timeZone: tz || undefined,
-    });
-  } catch {
-    f = null;
-  }
-  clocks.set(tz, f);
-  return f;
-}
-
+/** The time of day where the member is, in the viewer's words; empty when their zone is unknown. */
 export function localTime(m: Partial<Member> | null | undefined, now = new Date()): string {
-  try {
-    return clockFor(typeof m?.tz === 'string' ? m.tz : '')?.format(now) ?? '';
-  } catch {
-    return '';
-  }
+  return clockText(now, typeof m?.tz === 'string' ? m.tz : '');
 }
 
 export function bioOf(m: Partial<Member> | null | undefined): string {
