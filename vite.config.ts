@@ -3,6 +3,7 @@ import { pageDefines, readBuildSettings } from './scripts/build-settings.ts';
 import { catalogueParts } from './scripts/catalogue-parts.ts';
 import { lateStyles } from './scripts/late-styles.ts';
 import { precompress } from './scripts/precompress.ts';
+import { siteFonts } from './scripts/site-fonts.ts';
 
 const cloudPort = Number(process.env.CLOUD_PORT || 4400);
 const cloud = `http://127.0.0.1:${cloudPort}`;
@@ -28,7 +29,7 @@ function sitePages(): Plugin {
 // Only the named build settings reach the page; Vite's own prefix stays its default.
 export default defineConfig(({ mode }) => ({
   define: pageDefines(readBuildSettings(mode, process.cwd())),
-  plugins: [catalogueParts(), lateStyles(), precompress(), sitePages()],
+  plugins: [catalogueParts(), lateStyles(), precompress(), sitePages(), siteFonts()],
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT || 5173),

@@ -3,8 +3,9 @@
 import { NuvexCloud } from '../cloud';
 import { $, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { applyI18n, t, tf } from '../core/i18n';
+import { applyI18n, currentLang, t, tf } from '../core/i18n';
 import { show } from '../core/screens';
+import { siteUrl } from '../core/site';
 import { update } from '../core/state';
 import { progressToast, toast } from '../core/toast';
 import { type Country, countryForPhone } from '../widgets';
@@ -81,15 +82,28 @@ export function buildSigninScreen(root: HTMLElement): void {
           { class: 'si-legal' },
           h('span', { dataset: { i18n: 'legal_note' } }),
           ' ',
-          h('a', { href: '/terms', dataset: { i18n: 'terms_link' } }),
+          legalLink('/terms', 'terms_link'),
           ' · ',
-          h('a', { href: '/privacy', dataset: { i18n: 'privacy_link' } }),
+          legalLink('/privacy', 'privacy_link'),
         ),
       ),
     ),
   );
   selectMethod(flow.loginMode);
 }
+
+/** Each page holds every language; the member lands on their own. */
+const legalUrl = (path: '/privacy' | '/terms'): string => `${siteUrl(path)}#${currentLang()}`;
+
+/** The language is read at the tap: it may change on the language screen after this is drawn. */
+const legalLink = (path: '/privacy' | '/terms', key: string): HTMLElement =>
+  h('a', {
+    href: legalUrl(path),
+    dataset: { i18n: key },
+    onclick: (e: Event) => {
+      (e.currentTarget as HTMLAnchorElement).href = legalUrl(path);
+    },
+  });
 
 function methodTab(mode: 'phone' | 'email', icon: string, key: string): HTMLElement {
   return h(

@@ -74,4 +74,37 @@ describe.skipIf(!chromiumPath)('the Ethiopic font', () => {
     await expect.poll(async () => (await shot('italic')).equals(await shot('normal'))).toBe(true);
     await context.close();
   });
+
+  it.each(['/privacy', '/terms'])(
+    "%s draws Ge'ez with the shipped face and opens at the section the app asked for",
+    async (path) => {
+      const { context, page } = await newMember(browser);
+      await page.goto(`${app.origin}${path}#ti`);
+      const facts = await page.evaluate(async () => {
+        await document.fonts.load('40px "Noto Sans Ethiopic"', 'ሰላም');
+        await document.fonts.ready;
+        const width = (family: string) => {
+          const s = document.createElement('span');
+          s.textContent = 'ብሕታዊነት';
+          s.style.cssText = `position:absolute;font-size:40px;font-family:${family}`;
+          document.body.append(s);
+          const w = s.getBoundingClientRect().width;
+          s.remove();
+          return w;
+        };
+        const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Ethiopic');
+        return {
+          loaded: faces.some((f) => f.status === 'loaded'),
+          page: width(getComputedStyle(document.getElementById('ti')!).fontFamily),
+          system: width('sans-serif'),
+          top: Math.round(document.getElementById('ti')!.getBoundingClientRect().top),
+        };
+      });
+      expect(facts.loaded).toBe(true);
+      // Without the face this browser draws every letter as the same empty box.
+      expect(Math.abs(facts.page - facts.system)).toBeGreaterThan(10);
+      expect(facts.top).toBeLessThanOrEqual(1);
+      await context.close();
+    },
+  );
 });
