@@ -233,6 +233,7 @@ const ROWS = {
     'ለድረ-ገጽ መግቢያ፣ መለያ ለመመለስና ለማሳወቂያዎች ያገለግላል',
   ],
   your_age: ['Age', 'ዕድመ', 'ዕድሜ'],
+  country_lbl: ['Country', 'ሃገር', 'አገር'],
   your_city: ['Current City', 'ሕጂ ዘለኻዮ ከተማ', 'የሚኖሩበት ከተማ'],
   i_am: ['I am', 'ኣነ', 'እኔ'],
   seeking: ['Seeking', 'ዝደልዮ', 'የምፈልገው'],

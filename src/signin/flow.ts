@@ -19,3 +19,9 @@ export const flow = {
 
 /** The loose check both e-mail fields make: an "@" and a ".". */
 export const looksLikeEmail = (s: string): boolean => s.includes('@') && s.includes('.');
+
+/** The whole number at the start of the age field; 0 when there is none. */
+export function readAge(text: string): number {
+  const m = /^\s*(\d+)/.exec(text);
+  return m ? Number(m[1]) : 0;
+}

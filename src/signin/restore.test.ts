@@ -150,7 +150,7 @@ describe('handleRestoreOrSetup', () => {
     expect(S.liveUserId).toBe('p2917123456');
     expect(cloud.syncProfile).not.toHaveBeenCalled();
     expect(currentScreen).toBe('setup');
-    expect($('setup-country')!.textContent).toBe('🇪🇷 Eritrea');
+    expect($<HTMLSelectElement>('setup-country')!.selectedOptions[0]?.textContent).toBe('🇪🇷 Eritrea');
   });
 });
 

@@ -5,17 +5,11 @@ import { t } from '../core/i18n';
 import { startMemberSession } from '../core/member-start';
 import { show } from '../core/screens';
 import { S, update } from '../core/state';
-import { countryForPhone } from '../widgets';
-import { looksLikeEmail } from './flow';
+import { looksLikeEmail, readAge } from './flow';
 import { refuse } from './refuse';
+import { chosenCountry } from './setup-fill';
 
 const value = (id: string): string => $<HTMLInputElement>(id)?.value ?? '';
-
-/** The whole number at the start of the field; 0 when there is none. */
-export function readAge(text: string): number {
-  const m = /^\s*(\d+)/.exec(text);
-  return m ? Number(m[1]) : 0;
-}
 
 export interface SetupInput {
   name: string;
@@ -69,7 +63,7 @@ export function finishSetup(): void {
   }
 
   const p = S.profile;
-  const row = countryForPhone(p.phone);
+  const row = chosenCountry();
   const select = $<HTMLSelectElement>('setup-prompt');
   const promptA = value('setup-prompt-ans').trim();
   Object.assign(p, {

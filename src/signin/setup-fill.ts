@@ -5,9 +5,8 @@ import { applyI18n, t } from '../core/i18n';
 import { hometownInViewerLang, labelIndex } from '../core/labels';
 import { show } from '../core/screens';
 import { type Profile, S, update } from '../core/state';
-import { chipGroup, countryForPhone, readPicture } from '../widgets';
-import { flow } from './flow';
-import { readAge } from './setup-done';
+import { COUNTRIES, type Country, chipGroup, countryForPhone, readPicture } from '../widgets';
+import { flow, readAge } from './flow';
 
 export const PHOTO_SLOTS = 4;
 
@@ -221,6 +220,37 @@ function drawChips(): void {
   });
 }
 
+/** The profile's country when the table offers it. */
+const storedCountry = (): Country | undefined => COUNTRIES.find((c) => c.name === S.profile.country);
+
+/** The chosen country's row; the phone's when nothing is chosen. */
+export function chosenCountry(): Country {
+  const i = Number($<HTMLSelectElement>('setup-country')?.value);
+  return COUNTRIES[i] ?? storedCountry() ?? countryForPhone(S.profile.phone);
+}
+
+function drawCountries(row: Country): void {
+  const select = $<HTMLSelectElement>('setup-country');
+  if (!select) return;
+  select.replaceChildren(
+    ...COUNTRIES.map((c, i) => h('option', { value: String(i), text: `${c.flag} ${c.name}` })),
+  );
+  select.value = String(COUNTRIES.indexOf(row));
+  select.onchange = () => pickCountry(row, chosenCountry());
+}
+
+/** A new country; a city that was only the old country's suggestion follows it. */
+function pickCountry(before: Country, now: Country): void {
+  const city = field('setup-city');
+  if (city && (!city.value.trim() || city.value.trim() === before.defaultCity)) city.value = now.defaultCity;
+  update((s) => {
+    s.profile.country = now.name;
+    s.profile.flag = now.flag;
+    if (city) s.profile.city = city.value.trim();
+  });
+  drawCountries(now);
+}
+
 function drawPrompts(): void {
   const select = $<HTMLSelectElement>('setup-prompt');
   if (!select) return;
@@ -242,13 +272,12 @@ export function fillSetup(): void {
   set('setup-bio', p.bio);
   set('setup-email', p.email);
 
-  const row = countryForPhone(p.phone);
+  const row = storedCountry() ?? countryForPhone(p.phone);
   p.country = row.name;
   p.flag = row.flag;
   if (!p.city) p.city = row.defaultCity;
   set('setup-city', p.city);
-  const badge = $('setup-country');
-  if (badge) badge.textContent = `${row.flag} ${row.name}`;
+  drawCountries(row);
 
   drawPhotoSlots();
   drawChips();

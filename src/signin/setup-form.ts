@@ -91,18 +91,11 @@ export function buildSetupScreen(
           label('your_age', 'setup-age'),
           input('setup-age', '25', { type: 'number', min: '18', max: '99', inputmode: 'numeric' }),
         ),
-        h(
-          'div',
-          {},
-          h(
-            'div',
-            { class: 'su-city-head' },
-            label('your_city', 'setup-city'),
-            h('span', { id: 'setup-country', class: 'su-badge' }),
-          ),
-          input('setup-city', 'e.g. Asmara, London...'),
-        ),
+        h('div', {}, label('your_city', 'setup-city'), input('setup-city', 'e.g. Asmara, London...')),
       ),
+      // The phone code only suggests the country: +1 is Canada as often as the United States.
+      label('country_lbl', 'setup-country'),
+      h('select', { id: 'setup-country', class: 'input', autocomplete: 'country-name' }),
 
       chipRow('chips-gender', 'i_am'),
       chipRow('chips-seeking', 'seeking'),

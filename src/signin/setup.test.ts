@@ -4,7 +4,8 @@ import { currentScreen, show } from '../core/screens';
 import { defaultProfile, S, settled } from '../core/state';
 import { wireSignin } from '.';
 import { cloud, events, resetFakes, screens } from './doubles.fixture';
-import { readAge, setupRefusal } from './setup-done';
+import { readAge } from './flow';
+import { setupRefusal } from './setup-done';
 import { deletePhoto, fillSetup, putPhoto, setSetupMode } from './setup-fill';
 
 vi.mock('../core/toast', async () => {
@@ -157,16 +158,38 @@ describe('the done button', () => {
 });
 
 describe('fillSetup', () => {
-  it('takes country and flag from the phone number and a default city when there is none', () => {
-    S.profile = { ...defaultProfile(), phone: '+12025550147', country: 'Eritrea' };
+  const country = () => $<HTMLSelectElement>('setup-country')!.selectedOptions[0]?.textContent;
+
+  it.each([
+    ['no country yet: the phone', undefined, ['United States', '🇺🇸', 'Washington DC'], '🇺🇸 United States'],
+    ['a country of the table', 'Canada', ['Canada', '🇨🇦', 'Toronto'], '🇨🇦 Canada'],
+    [
+      'a country the table lacks: the phone',
+      'Narnia',
+      ['United States', '🇺🇸', 'Washington DC'],
+      '🇺🇸 United States',
+    ],
+  ])('with %s, country, flag and default city come from it', (_label, stored, want, shown) => {
+    S.profile = { ...defaultProfile(), phone: '+12025550147', country: stored };
     fillSetup();
-    expect([S.profile.country, S.profile.flag, S.profile.city]).toEqual([
-      'United States',
-      '🇺🇸',
-      'Washington DC',
-    ]);
-    expect($('setup-country')!.textContent).toBe('🇺🇸 United States');
-    expect($<HTMLInputElement>('setup-city')!.value).toBe('Washington DC');
+    expect([S.profile.country, S.profile.flag, S.profile.city]).toEqual(want);
+    expect(country()).toBe(shown);
+    expect($<HTMLInputElement>('setup-city')!.value).toBe(want[2]);
+  });
+
+  it.each([
+    ['the suggested city follows the country', 'Washington DC', 'Toronto'],
+    ['a city the member typed stays', 'Montreal', 'Montreal'],
+  ])('a +1 member picks Canada: %s, and the profile keeps Canada', (_label, typed, city) => {
+    S.profile = { ...defaultProfile(), phone: '+14165550147' };
+    fillSetup();
+    type({ ...good, 'setup-city': typed });
+    const select = $<HTMLSelectElement>('setup-country')!;
+    select.value = String([...select.options].findIndex((o) => o.textContent === '🇨🇦 Canada'));
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    expect($<HTMLInputElement>('setup-city')!.value).toBe(city);
+    $('setup-done')!.click();
+    expect([S.profile.country, S.profile.flag, S.profile.city]).toEqual(['Canada', '🇨🇦', city]);
   });
 
   it('leaves age, origin and languages empty when the member never gave them', () => {

@@ -87,7 +87,9 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
     const { page, context } = await newMember(browser);
     await signInByPhone(page, url, '+291 7 123 456');
     await active(page, 'setup');
-    expect(await page.textContent('#setup-country')).toBe('🇪🇷 Eritrea');
+    expect(
+      await page.$eval('#setup-country', (s: HTMLSelectElement) => s.selectedOptions[0]?.textContent),
+    ).toBe('🇪🇷 Eritrea');
     expect(await page.inputValue('#setup-city')).toBe('Asmara');
 
     await page.click('#setup-done');
