@@ -74,9 +74,15 @@ function requestRow(p: MemberRecord): HTMLElement {
 function likerCell(p: MemberRecord): HTMLElement {
   return h(
     'button',
-    { type: 'button', class: 'cx-liker', ...keyed(p.key, 'liker') },
-    h('span', { class: 'cx-gold' }, avatar(p, 68)),
+    { type: 'button', class: p.superLiked ? 'cx-liker super' : 'cx-liker', ...keyed(p.key, 'liker') },
+    h(
+      'span',
+      { class: 'cx-gold' },
+      avatar(p, 68),
+      p.superLiked ? h('span', { class: 'cx-star', 'aria-hidden': 'true', text: '⭐' }) : null,
+    ),
     h('span', { class: 'cx-liker-name' }, p.name ?? ''),
+    p.superLiked ? h('span', { class: 'sr-only', text: ` ${t('super_like')}` }) : null,
   );
 }
 

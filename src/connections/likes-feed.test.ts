@@ -44,13 +44,21 @@ describe('a likes delivery', () => {
     handleLikesDelivery([a]);
     handleLikesDelivery([b, a]);
     expect(sfx.played).toEqual(['likedYou', 'likedYou']);
-    expect(notice()).toBe('Ruth They like you');
+    expect(notice()).toBe('Ruth likes you');
     expect(notify.mock.calls).toEqual([
-      ['💘 Someone likes you!', 'Hanna They like you', ''],
-      ['💘 Someone likes you!', 'Ruth They like you', ''],
+      ['💘 Someone likes you!', 'Hanna likes you', ''],
+      ['💘 Someone likes you!', 'Ruth likes you', ''],
     ]);
     await settled();
     expect([badge().textContent, badge().classList.contains('hidden')]).toEqual(['2', false]);
+  });
+
+  it('a super like is announced as one', () => {
+    const [plain, superb] = [card({ name: 'Hanna' }), card({ name: 'Cherinet', superLiked: true })];
+    handleLikesDelivery([plain]);
+    handleLikesDelivery([superb, plain]);
+    expect(notify.mock.calls.at(-1)).toEqual(['⭐ A super like!', '⭐ Cherinet super liked you!', '']);
+    expect(notice()).toBe('⭐ Cherinet super liked you!');
   });
 
   it('a liker announced before a restart is not announced again', async () => {

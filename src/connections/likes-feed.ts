@@ -2,7 +2,7 @@
 // for a new liker, once per liker across restarts.
 import type { LikeCard } from '../cloud';
 import { app } from '../core/entry-points';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { inAppNotify } from '../core/notice';
 import { currentScreen, show } from '../core/screens';
@@ -23,13 +23,13 @@ function announce(m: MemberRecord): void {
   if (S.announcedLikers.includes(m.key)) return;
   update((s) => s.announcedLikers.push(m.key));
   app.playSfx?.('likedYou');
-  const title = t('notif_liked');
-  const text = `${m.name ?? ''} ${t('likes_you')}`;
+  const title = t(m.superLiked ? 'notif_super_liked' : 'notif_liked');
+  const text = tf(m.superLiked ? 'super_liked_you' : 'liked_you', { name: m.name ?? '' });
   inAppNotify({
     profile: m,
     title,
     text,
-    icon: '💘',
+    icon: m.superLiked ? '⭐' : '💘',
     onClick: () => {
       show('matches');
       app.switchMatchSubtab?.('friends');

@@ -151,6 +151,20 @@ describe('the friends sub-tab', () => {
 });
 
 describe('the likes-you rail', () => {
+  it('a super like wears its star on the rail and says so to screen readers', () => {
+    const likers = [card({ name: 'Cherinet', superLiked: true }), card({ name: 'Hanna' })];
+    replaceList(NuvexLikers, likers);
+    cacheCards(likers);
+    renderMatches();
+    const cells = [...document.querySelectorAll('.cx-liker')];
+    expect(
+      cells.map((c) => [c.textContent?.replace(/\s+/g, ' ').trim(), !!c.querySelector('.cx-star')]),
+    ).toEqual([
+      [expect.stringMatching(/Cherinet Super Like$/), true],
+      [expect.stringMatching(/Hanna$/), false],
+    ]);
+  });
+
   it('like back celebrates at once, before the cloud answers, and matches locally', () => {
     const liker = card({ name: 'Liker' });
     replaceList(NuvexLikers, [liker]);

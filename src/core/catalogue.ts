@@ -435,6 +435,9 @@ const ROWS = {
   conversation_ended: ['That conversation has ended.', 'እዚ ዕላል ተዛዚሙ እዩ።', 'ይህ ውይይት ተጠናቅቋል።'],
   likes_you: ['They like you', 'ይፈትዉኻ', 'ይወድዎታል'],
   notif_liked: ['💘 Someone likes you!', '💘 ሓደ ሰብ ፈቲዩካ!', '💘 አንድ ሰው ወዶዎታል!'],
+  notif_super_liked: ['⭐ A super like!', '⭐ ፍሉይ ፍቕሪ በጺሑካ!', '⭐ ልዩ መውደድ ደርሶዎታል!'],
+  liked_you: ['{name} likes you', '{name} ፈቲዩካ', '{name} ወደዎታል'],
+  super_liked_you: ['⭐ {name} super liked you!', '⭐ {name} ብፍሉይ ፈቲዩካ!', '⭐ {name} በልዩ ሁኔታ ወደዎታል!'],
   requests: ['Requests', 'ጠለባት', 'ጥያቄዎች'],
   // Follows the member's name.
   wants_chat: ['wants to chat with you', 'ምሳኻ ክዕልሉ ይደልዩ', 'ከእርስዎ ጋር መጨዋወት ይፈልጋሉ'],
