@@ -343,9 +343,14 @@ const ROWS = {
 
   // Discover deck and decisions
   no_more: [
-    'No more profiles right now. Widen your region filter, or go live to meet real people.',
-    'ኣብዚ እዋን ካልእ መግለጺ የለን። መጻረዪ ዞባኻ ኣስፍሖ፡ ወይ ሓቀኛታት ሰባት ንምልላይ ኣብ መስመር ዘለዉ ርአ።',
-    'ለአሁን ሌላ መገለጫ የለም። የክልል ማጣሪያዎን ያስፉ፣ ወይም እውነተኛ ሰዎችን ለማግኘት በመስመር ላይ ያሉትን ይመልከቱ።',
+    'No more profiles right now — new members join every day, so look again soon.',
+    'ኣብዚ እዋን ካልእ መግለጺ የለን — መዓልቲ መዓልቲ ሓደስቲ ኣባላት ይጽንበሩ፡ ቀልጢፍካ ደጊምካ ርአ።',
+    'ለአሁን ሌላ መገለጫ የለም — በየቀኑ አዲስ አባላት ይቀላቀላሉ፤ በቅርቡ እንደገና ይመልከቱ።',
+  ],
+  no_more_filtered: [
+    'No one matches your filters right now. Widen them to meet more people.',
+    'ኣብዚ እዋን ምስ መጻረዪታትካ ዝሰማማዕ የለን። ብዙሓት ሰባት ንምርካብ ኣስፍሖም።',
+    'ለአሁን ከማጣሪያዎችዎ ጋር የሚስማማ የለም። ብዙ ሰዎችን ለማግኘት ያስፏቸው።',
   ],
   reload: ['↻ Reload', '↻ ደጊምካ ጽዓን', '↻ እንደገና ጫን'],
   refresh_deck: ['↻ Show passed profiles again', '↻ ዝሓለፉ ደጊምካ ርአ', '↻ ያለፏቸውን መገለጫዎች እንደገና አሳይ'],
@@ -368,9 +373,9 @@ const ROWS = {
     '❤ ላይክ ተልኳል — እነሱም መልሰው ሲወዱዎት ወዲያውኑ እናሳውቅዎታለን።',
   ],
   passed_note: [
-    'Passed — this profile won’t come back.',
-    'ሓሊፍካዮ — እዚ መግለጺ ደጊሙ ኣይክመጽን እዩ።',
-    'አልፈውታል — ይህ መገለጫ ዳግም አይመጣም።',
+    'Passed — changed your mind? Tap Undo.',
+    'ሓሊፍካዮ — ሓሳብካ ቀይርካ? ምለስ ጠውቕ።',
+    'አልፈውታል — ሐሳብዎን ቀየሩ? ቀልብስን ይንኩ።',
   ],
   undo_none: ['Nothing to undo', 'ዝምለስ ነገር የለን', 'የሚቀለበስ ነገር የለም'],
   undo_match: ["Matches can't be undone", 'ምጽማድ ክምለስ ኣይከኣልን', 'ተዛማጅን መቀልበስ አይቻልም'],

@@ -73,7 +73,7 @@ describe('like and pass', () => {
     expect(S.liked).toEqual([]);
     expect(cloud.sendSwipe).toHaveBeenCalledWith(m.cloudUid, 'pass', m);
     await settle();
-    expect(toastText()).toBe('Passed — this profile won’t come back.');
+    expect(toastText()).toBe('Passed — changed your mind? Tap Undo.');
   });
 
   it('a like refused by the cloud is withdrawn locally and the member is told', async () => {

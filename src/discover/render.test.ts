@@ -41,7 +41,9 @@ describe('renderDiscover', () => {
   it('an empty deck hides the action row and shows the three buttons', () => {
     renderDiscover();
     expect($('#actions')!.classList.contains('hidden')).toBe(true);
-    expect($('.deck-empty')!.textContent).toContain('No more profiles right now.');
+    expect($('.deck-empty-txt')!.textContent).toBe(
+      'No more profiles right now — new members join every day, so look again soon.',
+    );
     expect([...document.querySelectorAll('.deck-empty button')].map((b) => b.textContent)).toEqual([
       '🟢 View Online Members',
       '↻ Reload',
@@ -79,6 +81,8 @@ describe('renderDiscover', () => {
       renderDiscover();
       expect($('.deck-empty')).not.toBeNull();
       expect(!!$('#empty-reset-filters')).toBe(offered);
+      // Only an empty deck the filters caused speaks of them.
+      expect($('.deck-empty-txt')!.textContent?.includes('filters')).toBe(offered);
       if (!offered) return;
       $('#empty-reset-filters')!.click();
       expect([S.filters, S.region]).toEqual([defaultFilters(), -1]);

@@ -202,7 +202,7 @@ function emptyState(zone: HTMLElement): void {
       'div',
       { class: 'deck-empty' },
       h('div', { class: 'deck-empty-ico', 'aria-hidden': 'true' }, '🌍'),
-      h('p', { class: 'deck-empty-txt' }, t('no_more')),
+      h('p', { class: 'deck-empty-txt' }, t(byFilters ? 'no_more_filtered' : 'no_more')),
       byFilters
         ? h(
             'button',

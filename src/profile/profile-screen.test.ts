@@ -59,8 +59,8 @@ describe('renderProfile', () => {
   });
 
   it.each([
-    ['en', ['💍 💍 Marriage']],
-    ['ti', ['💍 💍 መርዓ']],
+    ['en', ['💍 Marriage']],
+    ['ti', ['💍 መርዓ']],
   ])('in %s an unfilled profile shows only its intent', (lang, badges) => {
     S.lang = lang;
     renderProfile();
@@ -84,7 +84,7 @@ describe('renderProfile', () => {
     expect(textOf('pf-name')).toBe('<img src=x onerror=alert(1)>, 28');
     expect(textOf('pf-place')).toBe('📍 London, United Kingdom 🇬🇧 · +15550000002');
     expect([...$('pf-badges')!.children].map((b) => b.textContent)).toEqual([
-      '💍 ☕ Casual',
+      '☕ Casual',
       '☪️ Muslim',
       '🌍 1st Gen Diaspora',
       '🗣 English · <b>Arabic</b>',
@@ -92,6 +92,11 @@ describe('renderProfile', () => {
       '🏡 Keren',
     ]);
     expect($('scr-profile')!.querySelectorAll('.pf-head-text img, .pf-head-text b')).toHaveLength(0);
+  });
+
+  it('draws each icon once: the safety guide carries its own shield', () => {
+    renderProfile();
+    expect(textOf('pf-safety')).toBe('🛡️ Safety & Dating Guide');
   });
 
   it('counts every matched key, connections included, the likes sent and the super likes', () => {

@@ -33,7 +33,8 @@ export function profileBadges(): string[] {
   const p = S.profile;
   const intents = t('intents');
   const badges = [
-    `💍 ${intents[p.intent] ?? intents[intents.length - 1]}`,
+    // The intent label carries its own icon ("💍 Marriage").
+    intents[p.intent] ?? intents[intents.length - 1],
     text(p.faith),
     text(p.upbringing),
     text(p.languages) && `🗣 ${text(p.languages)}`,
@@ -152,7 +153,7 @@ export function renderProfile(): void {
         type: 'button',
         id: 'pf-safety',
         class: 'btn btn-secondary btn-block',
-        text: `🛡️ ${t('safety_lbl')}`,
+        text: t('safety_lbl'),
         onclick: safetyCenterDialog,
       }),
       h('h2', { class: 'pf-section', text: t('sound') }),

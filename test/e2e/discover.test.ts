@@ -113,7 +113,7 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     expect(await abel.textContent('#pill-super')).toBe('⭐ 5\u00a0·\u00a0💎 Unlimited ∞');
 
     await abel.click('#act-nope');
-    await toastSays(abel, 'Passed — this profile won’t come back.');
+    await toastSays(abel, 'Passed — changed your mind? Tap Undo.');
     expect((await stored(abel)).passed).toEqual([key(HANNA)]);
     expect(await frontName(abel)).toBe('Ruth, 33');
     expect(app.engine.admin.get(`swipes/${ABEL.uid}_${HANNA.uid}`)).toMatchObject({ type: 'pass' });
