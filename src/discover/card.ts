@@ -82,8 +82,9 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
       { type: 'button', class: 'mcard-ibtn', 'aria-label': tf('open_profile_of', { name: m.name ?? '' }) },
       'ℹ',
     ),
-    h('div', { class: 'stamp stamp-like' }, 'LIKE 💚'),
-    h('div', { class: 'stamp stamp-nope' }, 'NOPE ✕'),
+    // Drawn for the eye during a drag; the decision itself is announced in words.
+    h('div', { class: 'stamp stamp-like', 'aria-hidden': 'true' }, 'LIKE 💚'),
+    h('div', { class: 'stamp stamp-nope', 'aria-hidden': 'true' }, 'NOPE ✕'),
   );
 
   if (!isBack) {

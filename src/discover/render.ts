@@ -55,7 +55,7 @@ export function ensureScreen(): HTMLElement | null {
       h(
         'div',
         { class: 'disc-brand' },
-        h('div', { class: 'disc-title' }, h('span', { class: 'disc-title-et' }, 'ኑቬክስ'), ' Nuvex'),
+        h('h1', { class: 'disc-title' }, h('span', { class: 'disc-title-et' }, 'ኑቬክስ'), ' Nuvex'),
         h('span', { id: 'pill-super', class: 'pill-super' }),
       ),
       h(
