@@ -1,10 +1,11 @@
 // One message's row in the bubble list: the bubble and its caption, by kind.
-import { h } from '../core/dom';
+import { fill, h } from '../core/dom';
 import { onHold } from '../core/hold';
 import { t } from '../core/i18n';
 import { isSheetOpen } from '../core/sheet';
 import type { LocalMessage } from '../core/state';
 import { openPhotoViewer } from '../widgets';
+import type { BunaAnswer } from './buna';
 import { ticks } from './merge';
 import { scamWarning } from './shield';
 import { playVoice } from './voice-play';
@@ -17,7 +18,9 @@ export const bubbleActions = {
   loadOlder: (): void => {},
   options: (_m: LocalMessage): void => {},
   retry: (_m: LocalMessage): void => {},
+  /** Sends the reply to an invitation as a text. */
   accept: (_text: string): void => {},
+  bunaAnswer: (_m: LocalMessage): BunaAnswer | null => null,
   safety: (): void => {},
   report: (): void => {},
 };
@@ -57,6 +60,45 @@ function voiceBody(ref: Ref): HTMLElement {
   return box;
 }
 
+/** Accept and Decline, or the answer already given: a card is answered once, however often tapped. */
+function bunaReply(m: LocalMessage): HTMLElement {
+  const box = h('div', { class: 'buna-reply' });
+  const answered = (answer: BunaAnswer) =>
+    fill(
+      box,
+      h('span', {
+        class: 'buna-answered',
+        text: t(answer === 'accepted' ? 'buna_accepted' : 'buna_declined'),
+      }),
+    );
+  // The reply goes out in the language the card was drawn in.
+  const reply = (answer: BunaAnswer, text: string) => (e: Event) => {
+    e.stopPropagation();
+    if (bubbleActions.bunaAnswer(m)) return;
+    answered(answer);
+    bubbleActions.accept(text);
+  };
+  const given = bubbleActions.bunaAnswer(m);
+  if (given) answered(given);
+  else
+    fill(
+      box,
+      h('button', {
+        type: 'button',
+        class: 'btn btn-primary buna-accept',
+        text: t('buna_accept_btn'),
+        onclick: reply('accepted', t('buna_accept_text')),
+      }),
+      h('button', {
+        type: 'button',
+        class: 'btn btn-ghost buna-decline',
+        text: t('buna_decline_btn'),
+        onclick: reply('declined', t('buna_decline_text')),
+      }),
+    );
+  return box;
+}
+
 function bunaBody(m: LocalMessage): HTMLElement {
   const card = h(
     'div',
@@ -66,24 +108,7 @@ function bunaBody(m: LocalMessage): HTMLElement {
     h('div', { class: 'buna-text' }, m.text || t('buna_invite_sub')),
     h('div', { class: 'buna-chips' }, ...BUNA_CHIPS.map((c) => h('span', { class: 'buna-chip' }, c))),
   );
-  if (!m.me) {
-    // The reply goes out in the language the card was drawn in.
-    const reply = t('buna_accept_text');
-    card.append(
-      h(
-        'button',
-        {
-          type: 'button',
-          class: 'btn btn-primary buna-accept',
-          onclick: (e: Event) => {
-            e.stopPropagation();
-            bubbleActions.accept(reply);
-          },
-        },
-        t('buna_accept_btn'),
-      ),
-    );
-  }
+  if (!m.me) card.append(bunaReply(m));
   return card;
 }
 

@@ -180,6 +180,26 @@ describe('sending text', () => {
     expect(conversationOf(p.key).messages[0].failed).toBeUndefined();
   });
 
+  it.each([
+    ['a day and a place', 'Saturday 3 pm', 'Café Asmara', ['📅 Saturday 3 pm', '📍 Café Asmara']],
+    ['a place alone', '', 'Café Asmara', ['📍 Café Asmara']],
+    ['neither', '', '', []],
+  ])('the composer’s ☕ invites with %s', (_l, when, where, tail) => {
+    const p = peer();
+    openThread(p);
+    $('#buna-btn').click();
+    ($('#buna-when') as HTMLInputElement).value = when;
+    ($('#buna-where') as HTMLInputElement).value = where;
+    $('#buna-send').click();
+    const m = conversationOf(p.key).messages[0];
+    expect(m).toMatchObject({ kind: 'buna', me: true });
+    expect(m.text.split('\n').slice(1)).toEqual(tail);
+    expect(cloud.sendMessage).toHaveBeenCalledWith(
+      p.cloudUid,
+      expect.objectContaining({ text: m.text, kind: 'buna' }),
+    );
+  });
+
   it('the Tigrinya interface sends the invitation in Tigrinya, as a buna message', () => {
     update((s) => {
       s.lang = 'ti';

@@ -2,8 +2,10 @@
 // features call.
 import { Native } from '../core/bridge';
 import { app, onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
+import type { LocalMessage } from '../core/local-message';
 import { renderThreadMsgs } from './bubble-list';
 import { bubbleActions } from './bubbles';
+import { bunaAnswer, bunaDetailsDialog } from './buna';
 import { renderChats } from './chat-list';
 import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './composer';
 import { hideEmojiPanel } from './emoji';
@@ -20,7 +22,7 @@ import {
   threadKey,
 } from './thread';
 import { ensureThreadScreen, fillHeader, screenActions } from './thread-screen';
-import { thread } from './thread-state';
+import { thread, threadMsgs } from './thread-state';
 import { stopVoice } from './voice-play';
 import './chat.css';
 
@@ -34,6 +36,7 @@ Object.assign(bubbleActions, {
   options: msgOptions,
   retry: retryMessage,
   accept: sendMsg,
+  bunaAnswer: (m: LocalMessage) => bunaAnswer(m, threadMsgs()),
   safety: () => app.safetyCenterDialog?.(),
   report: () => thread.threadWith && app.reportDialog?.(thread.threadWith),
 });
@@ -45,6 +48,7 @@ Object.assign(screenActions, {
   photo: choosePhoto,
   photoChosen,
   mic: pressVoiceButton,
+  buna: () => thread.threadWith && bunaDetailsDialog(thread.threadWith, sendBunaInvite),
   send: pressSend,
   recCancel,
   recSend,

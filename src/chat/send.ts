@@ -194,10 +194,9 @@ export function sendVoice(durSec: number, audioData?: string | null, p = thread.
   deliver(p, m, { ...outgoingOf(m), voiceDuration: Number(durSec) || 0 });
 }
 
-/** The coffee-ceremony invitation, in the member's language. */
-export function sendBunaInvite(p: MemberRecord): void {
+/** The coffee-ceremony invitation, in the member's language, with the day and place if given. */
+export function sendBunaInvite(p: MemberRecord, text = t('buna_invite_text')): void {
   if (!p?.key) return;
-  const text = t('buna_invite_text');
   if (!S.matched.includes(p.key)) update((s) => s.matched.push(p.key));
   const m = echo({ kind: 'buna', text });
   post(p, m, text, 'sent');

@@ -219,7 +219,30 @@ describe('bubbles', () => {
       peer().cloudUid,
       expect.objectContaining({ text: 'ብሓጎስ እቕበሎ! ☕✨ መዓስ ኢኻ ነጻ?' }),
     );
-    expect(document.querySelectorAll('.buna-accept')).toHaveLength(1);
+    // Answered once: the buttons give way to the answer, so a second tap sends nothing.
+    expect(document.querySelectorAll('.buna-accept')).toHaveLength(0);
+    expect(cards[0].querySelector('.buna-answered')?.textContent).toBe('✓ You accepted');
+    expect(cloud.sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['accepted', '.buna-accept', '✓ You accepted'],
+    ['declined', '.buna-decline', 'You declined'],
+  ])('an invitation %s stays answered when the thread is drawn again', (_l, button, shown) => {
+    const p = peer();
+    updateConversation(p.key, (c) => {
+      c.messages = [{ me: false, text: 'Buna?', kind: 'buna', at: 1, read: true }];
+    });
+    openThread(p);
+    $(button).click();
+    expect(cloud.sendMessage).toHaveBeenCalledTimes(1);
+    closeThread();
+    openThread(p);
+    const card = document.querySelector('.msg-row.them .buna')!;
+    expect([
+      card.querySelector('.buna-answered')?.textContent,
+      card.querySelectorAll('button').length,
+    ]).toEqual([shown, 0]);
   });
 
   it('a voice note with no recording says so when played', () => {

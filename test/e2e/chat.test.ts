@@ -285,7 +285,9 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
       'Habesha Buna (traditional coffee ceremony)',
     );
     await pb.click('.msg-row.them .buna-accept');
-    expect(await pb.textContent('.msg-row.them .buna-accept')).toBe('Accept with Pleasure! ☕✨');
+    // Answered once: the card shows the answer in place of its buttons.
+    expect(await pb.textContent('.msg-row.them .buna-answered')).toBe('✓ You accepted');
+    expect(await pb.locator('.msg-row.them .buna button').count()).toBe(0);
     await pa.waitForFunction(
       () =>
         document
