@@ -47,6 +47,16 @@ describe('matchOverlay', () => {
     expect(currentScreen).toBe('discover');
   });
 
+  it('"Say Selam" opens the conversation with the greeting in the field, as the deck’s 💬 does', () => {
+    const field = document.body.appendChild(document.createElement('input'));
+    field.id = 'msg-input';
+    provide({ openThread: () => {} });
+    matchOverlay(member({ name: 'Saba' }));
+    $('#match-selam').click();
+    expect(field.value).toBe('Selam Saba! 👋');
+    field.remove();
+  });
+
   it.each([
     ['#match-selam', 0, null],
     ['#match-voice', 350, 'pressVoiceButton'],

@@ -2,7 +2,7 @@
 import { dialogClosed, dialogOpened } from '../core/dialog';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { applyI18n, t } from '../core/i18n';
+import { applyI18n, t, tf } from '../core/i18n';
 import { show } from '../core/screens';
 import { S } from '../core/state';
 import { replaceToast } from '../core/toast';
@@ -63,7 +63,12 @@ export function matchOverlay(m: Member): void {
         'match-selam',
         'btn-primary btn-block',
         h('span', { 'data-i18n': 'say_selam' }, t('say_selam')),
-        () => app.openThread?.(m),
+        () => {
+          app.openThread?.(m);
+          // As the deck's 💬 does: the first message starts as a greeting to send or change.
+          const field = $<HTMLInputElement>('msg-input');
+          if (field && !field.value) field.value = tf('connect_greeting', { name: m.name ?? '' });
+        },
       ),
       button(
         'match-voice',

@@ -103,6 +103,18 @@ describe('openProfileSheet', () => {
     expect(kind === 'like' ? S.liked : S.passed).toEqual([m.key]);
   });
 
+  it('a match’s sheet offers the conversation alone: no pass, super like or like', () => {
+    const openThread = vi.fn();
+    provide({ openThread });
+    const m = member();
+    S.matched = [m.key];
+    openProfileSheet(m);
+    expect([...document.querySelectorAll('.ps-bar button')].map((b) => b.id)).toEqual(['prof-act-msg']);
+    $('#prof-act-msg')!.click();
+    expect(openThread).toHaveBeenCalledWith(m);
+    expect(S.liked).toEqual([]);
+  });
+
   it('the message button closes and opens the connect sheet when it exists', () => {
     const connectDialog = vi.fn();
     provide({ connectDialog });

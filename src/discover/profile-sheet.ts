@@ -110,6 +110,7 @@ export function openProfileSheet(m: Member): void {
   // Saving data, the sheet shows the small copies; a tap opens the full photos in the viewer.
   const full = photosOf(m);
   const photos = savingData(S.settings.dataSaver) ? smallPhotosOf(m) : full;
+  const matched = S.matched.includes(m.key);
   const v = sheetValues(m);
   const bio = bioOf(m);
   const leaveThen = (run: () => void) => () => {
@@ -239,34 +240,45 @@ export function openProfileSheet(m: Member): void {
     h(
       'div',
       { class: 'ps-bar', 'data-toast-above': '' },
-      btn(
-        'prof-act-nope',
-        'ps-nope',
-        '✕',
-        t('pass'),
-        leaveThen(() => doSwipe(false, m)),
-      ),
-      btn(
-        'prof-act-star',
-        'ps-star',
-        '★',
-        t('super_like'),
-        leaveThen(() => superLike(m)),
-      ),
-      btn(
-        'prof-act-msg',
-        'ps-msg',
-        '💬',
-        t('message_btn'),
-        leaveThen(() => app.connectDialog?.(m)),
-      ),
-      btn(
-        'prof-act-like',
-        'ps-like',
-        '♥',
-        t('like'),
-        leaveThen(() => doSwipe(true, m)),
-      ),
+      // A match is decided: the sheet offers the conversation alone.
+      matched
+        ? btn(
+            'prof-act-msg',
+            'ps-msg',
+            '💬',
+            t('message_btn'),
+            leaveThen(() => app.openThread?.(m)),
+          )
+        : [
+            btn(
+              'prof-act-nope',
+              'ps-nope',
+              '✕',
+              t('pass'),
+              leaveThen(() => doSwipe(false, m)),
+            ),
+            btn(
+              'prof-act-star',
+              'ps-star',
+              '★',
+              t('super_like'),
+              leaveThen(() => superLike(m)),
+            ),
+            btn(
+              'prof-act-msg',
+              'ps-msg',
+              '💬',
+              t('message_btn'),
+              leaveThen(() => app.connectDialog?.(m)),
+            ),
+            btn(
+              'prof-act-like',
+              'ps-like',
+              '♥',
+              t('like'),
+              leaveThen(() => doSwipe(true, m)),
+            ),
+          ],
     ),
   );
   el.scrollTop = 0;
