@@ -5,7 +5,7 @@
 import { type SafetyOps, safetyOps } from './blocks-reports';
 import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess } from './context';
 import { type ConversationOps, conversationOps } from './conversations';
-import { type DeletionOps, deletionOps } from './deletion';
+import type { DeletionOps } from './deletion';
 import { type ListenerOps, listenerOps } from './listeners';
 import type { CloudPlatform } from './platform';
 import { type PresenceOps, presenceOps } from './presence';
@@ -27,6 +27,11 @@ export type NuvexCloudApi = SessionOps &
   SignOutOps;
 
 type Concern = (ctx: CloudCtx, cloud: NuvexCloudApi) => object;
+
+// Deleting an account is rare: its code is fetched when a member asks for it.
+const deletionOps = (ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps => ({
+  deleteAccount: async () => (await import('./deletion')).deletionOps(ctx, cloud).deleteAccount(),
+});
 
 const CONCERNS: Concern[] = [
   sessionOps,
