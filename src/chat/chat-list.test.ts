@@ -74,7 +74,7 @@ describe('the chat list', () => {
     renderChats();
     vi.useRealTimers();
     const [clock, day, date] = texts('.cl-row .cl-time');
-    expect(clock).toMatch(/^0?9:05$/);
+    expect(clock).toBe('9:05 am');
     expect(day).toBe('Yesterday');
     expect(date).toMatch(/2/);
     expect(date).not.toMatch(/Yesterday|:/);

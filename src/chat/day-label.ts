@@ -1,22 +1,14 @@
 // Dates in the thread and the chat list, on the device's calendar: "Today", "Yesterday", a weekday
-// within the week, else the date (with the year when it is not this one).
-import { currentLang, t } from '../core/i18n';
+// within the week, else the date (with the year when it is not this one). The words come from the
+// catalogue: the platform's Tigrinya date data is half English.
+import { t, tf } from '../core/i18n';
+import { clockText, dateText, monthName, weekdayName } from '../core/when';
 
-const LOCALE: Record<string, string> = { en: 'en-GB', ti: 'ti-ER', am: 'am-ET' };
 /** Within this many days, a date reads as its weekday. */
 const WEEK_DAYS = 6;
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-function format(at: number, opts: Intl.DateTimeFormatOptions): string {
-  const lang = currentLang();
-  const id = `${lang}|${JSON.stringify(opts)}`;
-  let f = formats.get(id);
-  if (!f) {
-    f = new Intl.DateTimeFormat(LOCALE[lang] ?? LOCALE.en, opts);
-    formats.set(id, f);
-  }
-  return f.format(at);
-}
+const dayMonth = (d: Date): string =>
+  tf('date_day_month', { day: d.getDate(), month: monthName(d.getMonth()) });
 
 const startOfDay = (at: number): Date => {
   const d = new Date(at);
@@ -38,19 +30,18 @@ export function dayLabel(at: number, now = Date.now()): string {
   const days = daysBefore(at, now);
   if (days === 0) return t('day_today');
   if (days === 1) return t('day_yesterday');
-  if (days > 1 && days <= WEEK_DAYS) return format(at, { weekday: 'long' });
-  return format(
-    at,
-    sameYear(at, now) ? { weekday: 'long', day: 'numeric', month: 'long' } : { dateStyle: 'long' },
-  );
+  const d = new Date(at);
+  if (days > 1 && days <= WEEK_DAYS) return weekdayName(d.getDay());
+  return sameYear(at, now) ? `${weekdayName(d.getDay())} ${dayMonth(d)}` : dateText(at);
 }
 
-/** The time of a chat-list row: "14:05" today, then "Yesterday", a weekday, a short date. */
+/** The time of a chat-list row: "9:05 am" today, then "Yesterday", a weekday, the date. */
 export function rowTime(at: number, now = Date.now()): string {
   if (!at) return '';
   const days = daysBefore(at, now);
-  if (days <= 0) return format(at, { hour: 'numeric', minute: '2-digit' });
+  if (days <= 0) return clockText(at);
   if (days === 1) return t('day_yesterday');
-  if (days <= WEEK_DAYS) return format(at, { weekday: 'short' });
-  return format(at, sameYear(at, now) ? { day: 'numeric', month: 'short' } : { dateStyle: 'short' });
+  const d = new Date(at);
+  if (days <= WEEK_DAYS) return weekdayName(d.getDay());
+  return sameYear(at, now) ? dayMonth(d) : dateText(at);
 }

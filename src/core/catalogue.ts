@@ -819,8 +819,6 @@ const ROWS = {
   ],
   date_day_month: ['{day} {month}', '{day} {month}', '{month} {day}'],
   date_full: ['{day} {month} {year}', '{day} {month} {year}', '{month} {day} ቀን {year}'],
-  today: ['Today', 'ሎሚ', 'ዛሬ'],
-  yesterday: ['Yesterday', 'ትማሊ', 'ትናንት'],
   just_now: ['just now', 'ሕጂ', 'አሁን'],
   ago_minute: ['1 minute ago', 'ቅድሚ ሓደ ደቒቕ', 'ከአንድ ደቂቃ በፊት'],
   ago_minutes: ['{n} minutes ago', 'ቅድሚ {n} ደቓይቕ', 'ከ{n} ደቂቃ በፊት'],

@@ -88,8 +88,8 @@ export function dayText(at: number | Date, now: number | Date, zone = ''): strin
   const today = fieldsOf(now, zone);
   if (!f || !today) return '';
   const back = dayNumber(today) - dayNumber(f);
-  if (back === 0) return t('today');
-  if (back === 1) return t('yesterday');
+  if (back === 0) return t('day_today');
+  if (back === 1) return t('day_yesterday');
   if (back > 1 && back <= AGO_DAYS_MAX) return weekdayName(f.weekday);
   if (f.year === today.year) return tf('date_day_month', { day: f.day, month: monthName(f.month) });
   return dateText(at, zone);
