@@ -115,8 +115,11 @@ const amharic: Tables = {
   ],
 };
 
-/** A phone number written out: eight digits or more, whatever separates them. */
-const PHONE_NUMBER: Rule = [/(\+|\b)(\d[\s().\-/]{0,2}){7,}\d\b/];
+/**
+ * A phone number written out: international (+, 00) or with a leading 0, eight digits or more
+ * whatever separates them, or the North American 3-3-4; a date or a price is none of these.
+ */
+const PHONE_NUMBER: Rule = [/((\+|\b0)(\d[\s().\-/]{0,2}){7,}\d\b|\(?\b\d{3}\)?[\s.-]\d{3}[\s.-]\d{4}\b)/];
 
 export const TABLES: readonly Tables[] = [
   english,
