@@ -42,7 +42,18 @@ const NO_STORAGE: Differs = {
   why: 'no Storage emulator runs here: Storage rules stay tested on the local cloud',
 };
 
-const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string, Differs?][] = [
+/** A read the rule lets through, of a file nobody uploaded. */
+const PASSED = 'storage/object-not-found';
+const sharp = `users/${A}/sharp/p0_1.jpg`;
+
+const cases: [
+  string,
+  Who,
+  (p: CloudPlatform) => Promise<unknown>,
+  'ok' | string,
+  Differs?,
+  Record<string, Data>?,
+][] = [
   ['a stranger reads a profile', 'B', (p) => p.getDoc(`users/${A}`), 'ok'],
   ['an anonymous session reads a profile', 'anon', (p) => p.getDoc(`users/${A}`), 'ok'],
   ['a signed-out client reads a profile', 'none', (p) => p.getDoc(`users/${A}`), 'permission-denied'],
@@ -295,6 +306,33 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
     NO_STORAGE,
   ],
   ['a listing of the own photos', 'A', (p) => p.listAll(`users/${A}/photos`), 'ok', NO_STORAGE],
+  // Sharp copies of blurred photos: the owner and the members of accepted matches only.
+  ['an upload of the own sharp photo', 'A', (p) => p.uploadBytes(sharp, png, meta), 'ok', NO_STORAGE],
+  [
+    'an upload of another’s sharp photo',
+    'B',
+    (p) => p.uploadBytes(sharp, png, meta),
+    'storage/unauthorized',
+    NO_STORAGE,
+  ],
+  ['the owner reads their sharp photo', 'A', (p) => p.getDownloadURL(sharp), PASSED, NO_STORAGE],
+  ['a matched member reads a sharp photo', 'B', (p) => p.getDownloadURL(sharp), PASSED, NO_STORAGE],
+  ['a stranger reads a sharp photo', 'C', (p) => p.getDownloadURL(sharp), 'storage/unauthorized', NO_STORAGE],
+  [
+    'a member whose request waits reads a sharp photo',
+    'C',
+    (p) => p.getDownloadURL(sharp),
+    'storage/unauthorized',
+    NO_STORAGE,
+    { [matchPath(matchId(A, C))]: { users: [A, C], pending: true, requested_by: C, lastText: 'hi' } },
+  ],
+  [
+    'a listing of another’s sharp photos',
+    'B',
+    (p) => p.listAll(`users/${A}/sharp`),
+    'storage/unauthorized',
+    NO_STORAGE,
+  ],
   [
     'a like whose counter is written without supers',
     'A',
@@ -328,5 +366,5 @@ const cases: [string, Who, (p: CloudPlatform) => Promise<unknown>, 'ok' | string
 
 export const accessTable: RuleTable = {
   seed,
-  cases: cases.map(([name, who, act, want, differs]) => ({ name, who, act, want, differs })),
+  cases: cases.map(([name, who, act, want, differs, docs]) => ({ name, who, act, want, differs, docs })),
 };

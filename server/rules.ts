@@ -499,7 +499,8 @@ export type StorageOp = 'read' | 'write' | 'list' | 'delete';
 
 /**
  * users/{uid}/photos/{name} for its owner, read by all; users/{uid}/selfies/{name} read only by its
- * owner and moderators; matches/{mid}/images/{name} for the match's members.
+ * owner and moderators; users/{uid}/sharp/{name} for its owner, read by the members of its accepted
+ * matches; matches/{mid}/images/{name} for the match's members.
  */
 export function canStorage(caller: Caller | null, op: StorageOp, path: string, db: Reader): boolean {
   if (!caller) return false;
@@ -511,6 +512,11 @@ export function canStorage(caller: Caller | null, op: StorageOp, path: string, d
   if (root === USERS && kind === 'photos') return op === 'read' || owner === caller.uid;
   if (root === USERS && kind === 'selfies')
     return owner === caller.uid || (op === 'read' && caller.moderator === true);
+  if (root === USERS && kind === 'sharp') {
+    if (owner === caller.uid) return true;
+    // A request is a match document too: only an accepted match opens the sharp copies.
+    return op === 'read' && db.get(`${MATCHES}/${matchId(owner, caller.uid)}`)?.pending === false;
+  }
   if (root === MATCHES && kind === 'images') return conversationMembers(owner, db).includes(caller.uid);
   return false;
 }
