@@ -142,6 +142,23 @@ describe('the devices of one machine', () => {
 });
 
 describe('the store as a whole', () => {
+  it('starts holding none of its documents and reads them as asked, within its cache', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'nuvex-lazy-'));
+    cloud = await startTestCloud({ dataDir: dir, limits: { cachedBytes: 20_000 } });
+    const uid = (i: number) => `p1555009${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < 100; i++)
+      cloud.engine.admin.set(`users/${uid(i)}`, { uid: uid(i), name: `n${i}`, bio: 'x'.repeat(2000), at: i });
+    await cloud.restart();
+    expect(cloud.engine.held()).toBe(0);
+    const m = cloud.member();
+    await cloud.signInAs(m, A);
+    expect((await m.getDocs('users', {})).docs).toHaveLength(100);
+    const newest = await m.getDocs('users', { orderBy: [['at', 'desc']], limit: 3 });
+    expect(newest.docs.map((d) => d.data?.name)).toEqual(['n99', 'n98', 'n97']);
+    expect((await m.getDoc(`users/${uid(7)}`)).data?.name).toBe('n7');
+    expect(cloud.engine.held()).toBeLessThanOrEqual(20_000);
+  });
+
   it('refuses members’ growth past its cap, takes deletions, and loads again after a restart', async () => {
     dir = mkdtempSync(join(tmpdir(), 'nuvex-cap-'));
     cloud = await startTestCloud({ dataDir: dir, limits: { storedBytes: 40_000 } });

@@ -1,6 +1,8 @@
-// The document store: every document in memory for queries, written to SQLite in batches. A commit
-// is checked whole (versions for transactions, sizes, access rules) before anything is written; it
-// takes effect in memory at once and reaches the disk at the next flush (one transaction per batch).
+// The document store: every document's path, version and size in memory, its data read from SQLite
+// when asked and kept in a bounded cache, so a large store neither fills the heap nor takes it
+// whole to start. A commit is checked whole (versions for transactions, sizes, access rules) before
+// anything is written; it takes effect in memory at once and reaches the disk at the next flush (one
+// transaction per batch).
 
 import { type Caller, canCommit, type Reader, type RuleWrite } from '../server/rules';
 
@@ -20,26 +22,58 @@ export interface StoredDoc {
   bytes: number;
 }
 
+/** What is known of every stored document without reading it. */
+interface Meta {
+  v: number;
+  bytes: number;
+}
+
 export const MAX_WRITES = 500;
 
 export type Documents = ReturnType<typeof createDocuments>;
 
-/**
- * `maxBytes` caps the documents' total size for members' commits: every document is held in
- * memory, and a cloud that fills its heap dies, again at every restart.
- */
+export interface DocumentLimits {
+  /** The documents' total size for members' commits: the disk and the index of paths stay bounded. */
+  maxBytes?: number;
+  /** Documents kept parsed in memory, by their size; the rest are read from the disk as asked. */
+  cacheBytes?: number;
+}
+
 export function createDocuments(
   db: Db,
   now: () => number,
   judge: Judge = canCommit,
-  maxBytes = Number.POSITIVE_INFINITY,
+  { maxBytes = Number.POSITIVE_INFINITY, cacheBytes = Number.POSITIVE_INFINITY }: DocumentLimits = {},
 ) {
-  const docs = new Map<string, StoredDoc>();
+  const meta = new Map<string, Meta>();
   const byParent = new Map<string, Set<string>>();
   let seq = 0;
   let stored = 0;
   // Written in memory, not yet on disk: the latest text per path, null for a deletion.
   const unflushed = new Map<string, [text: string, v: number] | null>();
+  // Their data, held until the disk has it: a read must never fall back to the disk's older text.
+  const dirty = new Map<string, Data>();
+  /** Parsed documents read or written before, oldest first, within `cacheBytes`. */
+  const cache = new Map<string, { data: Data; bytes: number }>();
+  let cached = 0;
+
+  const uncache = (path: string) => {
+    const c = cache.get(path);
+    if (!c) return;
+    cache.delete(path);
+    cached -= c.bytes;
+  };
+  const keep = (path: string, data: Data, bytes: number) => {
+    uncache(path);
+    if (bytes > cacheBytes) return;
+    cache.set(path, { data, bytes });
+    cached += bytes;
+    for (const [p, c] of cache) {
+      if (cached <= cacheBytes) break;
+      cache.delete(p);
+      cached -= c.bytes;
+    }
+  };
 
   const index = (path: string, present: boolean) => {
     const parent = parentOf(path);
@@ -55,13 +89,17 @@ export function createDocuments(
     }
   };
 
+  /** Paths, versions and sizes only: no document is read to start. */
   function loadAll() {
-    docs.clear();
+    meta.clear();
     byParent.clear();
+    cache.clear();
+    dirty.clear();
+    cached = 0;
     stored = 0;
-    for (const r of db.eachDoc()) {
-      const bytes = docBytes(r.path, r.data);
-      docs.set(r.path, { data: JSON.parse(r.data), v: r.v, bytes });
+    for (const r of db.eachDocMeta()) {
+      const bytes = Buffer.byteLength(r.path) + r.bytes;
+      meta.set(r.path, { v: r.v, bytes });
       stored += bytes;
       index(r.path, true);
       seq = Math.max(seq, r.v);
@@ -69,15 +107,32 @@ export function createDocuments(
   }
   loadAll();
 
-  const reader: Reader = { get: (p) => docs.get(p)?.data ?? null };
+  function dataOf(path: string): Data | null {
+    const m = meta.get(path);
+    if (!m) return null;
+    const held = dirty.get(path) ?? cache.get(path)?.data;
+    if (held) return held;
+    const text = db.docText(path);
+    if (text === null) return null;
+    const data = JSON.parse(text) as Data;
+    keep(path, data, m.bytes);
+    return data;
+  }
 
-  function rows(collection: string): Row[] {
-    const out: Row[] = [];
+  const reader: Reader = { get: dataOf };
+
+  function get(path: string): StoredDoc | undefined {
+    const m = meta.get(path);
+    const data = m && dataOf(path);
+    return m && data ? { data, v: m.v, bytes: m.bytes } : undefined;
+  }
+
+  /** The documents of a collection, read one at a time, so a large one is never held whole. */
+  function* scan(collection: string): Generator<Row> {
     for (const p of byParent.get(collection) ?? []) {
-      const d = docs.get(p);
-      if (d) out.push({ id: idOf(p), data: d.data });
+      const data = dataOf(p);
+      if (data) yield { id: idOf(p), data };
     }
-    return out;
   }
 
   /**
@@ -121,7 +176,7 @@ export function createDocuments(
     for (const r of opts.reads ?? []) {
       const path = docPath(r?.path);
       if (!Number.isSafeInteger(r.v)) throw bad('Each read needs the version it saw');
-      if ((docs.get(path)?.v ?? 0) !== r.v)
+      if ((meta.get(path)?.v ?? 0) !== r.v)
         throw cloudError('aborted', 'The transaction met a concurrent change; retry it');
     }
     if (opts.caller !== undefined) {
@@ -142,26 +197,30 @@ export function createDocuments(
     let growth = 0;
     for (const path of after.keys()) {
       const text = texts.get(path);
-      growth += (text === undefined ? 0 : docBytes(path, text)) - (docs.get(path)?.bytes ?? 0);
+      growth += (text === undefined ? 0 : docBytes(path, text)) - (meta.get(path)?.bytes ?? 0);
     }
     if (opts.caller !== undefined && growth > 0 && stored + growth > maxBytes)
       throw cloudError('resource-exhausted', 'The cloud’s storage is full.');
     const changed: string[] = [];
     for (const [path, a] of after) {
-      const old = docs.get(path);
+      const old = meta.get(path);
       if (a) {
         const text = texts.get(path) as string;
         // A write that changes nothing keeps the version and wakes no listener, as in Firestore.
-        if (old && JSON.stringify(old.data) === text) continue;
+        if (old && JSON.stringify(dataOf(path)) === text) continue;
         const v = ++seq;
         const bytes = docBytes(path, text);
         stored += bytes - (old?.bytes ?? 0);
-        docs.set(path, { data: JSON.parse(text), v, bytes });
+        meta.set(path, { v, bytes });
+        uncache(path);
+        dirty.set(path, JSON.parse(text));
         index(path, true);
         unflushed.set(path, [text, v]);
       } else if (old) {
         stored -= old.bytes;
-        docs.delete(path);
+        meta.delete(path);
+        uncache(path);
+        dirty.delete(path);
         index(path, false);
         unflushed.set(path, null);
       } else {
@@ -191,17 +250,22 @@ export function createDocuments(
       loadAll();
       throw e;
     }
+    for (const [path, data] of dirty) keep(path, data, meta.get(path)?.bytes ?? 0);
+    dirty.clear();
   }
 
   return {
     reader,
-    get: (path: string) => docs.get(path),
-    version: (path: string) => docs.get(path)?.v ?? 0,
-    rows,
+    get,
+    version: (path: string) => meta.get(path)?.v ?? 0,
+    scan,
+    rows: (collection: string): Row[] => [...scan(collection)],
     commit,
     flush,
     /** Paths written but not yet flushed. */
     pending: () => unflushed.size,
-    count: () => docs.size,
+    count: () => meta.size,
+    /** Bytes of documents held parsed in memory. */
+    held: () => cached + [...dirty.keys()].reduce((n, p) => n + (meta.get(p)?.bytes ?? 0), 0),
   };
 }

@@ -172,7 +172,10 @@ export function createEngine(opts: EngineOptions = {}) {
   const outbox = createOutbox(now, log);
   const limits: Limits = { ...LIMITS, ...opts.limits };
   const { canRead, canQuery, canCommit, canStorage }: AccessRules = { ...serverRules, ...opts.rules };
-  const docs = createDocuments(db, now, canCommit, limits.storedBytes);
+  const docs = createDocuments(db, now, canCommit, {
+    maxBytes: limits.storedBytes,
+    cacheBytes: limits.cachedBytes,
+  });
   const auth: Auth = createAuth(db, { secret, now, outbox, moderators: opts.moderators });
   const files = createFiles(db, docs.reader, now, canStorage);
   const settings = { emailCallables: opts.emailCallables ?? true };
@@ -189,19 +192,19 @@ export function createEngine(opts: EngineOptions = {}) {
       get: async (p) => docs.reader.get(p),
       set: async (p, data) => trusted([{ path: p, kind: 'set', data }]),
       delete: async (p) => trusted([{ path: p, kind: 'delete' }]),
-      where: async (col, field, value) =>
-        docs
-          .rows(col)
-          .filter((r) => r.data[field] === value)
-          .map((r) => [r.id, r.data] as [string, Data]),
-      containing: async (col, field, value) =>
-        docs
-          .rows(col)
-          .filter((r) => {
-            const list = r.data[field];
-            return Array.isArray(list) && list.includes(value);
-          })
-          .map((r) => [r.id, r.data] as [string, Data]),
+      where: async (col, field, value) => {
+        const out: [string, Data][] = [];
+        for (const r of docs.scan(col)) if (r.data[field] === value) out.push([r.id, r.data]);
+        return out;
+      },
+      containing: async (col, field, value) => {
+        const out: [string, Data][] = [];
+        for (const r of docs.scan(col)) {
+          const list = r.data[field];
+          if (Array.isArray(list) && list.includes(value)) out.push([r.id, r.data]);
+        }
+        return out;
+      },
       // Read and write with no await between them: one step of the single thread, so atomic.
       update: async (p, fn) => {
         const r = fn(docs.reader.get(p));
@@ -269,7 +272,7 @@ export function createEngine(opts: EngineOptions = {}) {
 
   function readQueryDocs(caller: Caller | null, col: string, q: Query): WireDoc[] {
     if (!canQuery(caller, col, q.where, docs.reader)) throw denied();
-    const rows = runQuery(docs.rows(col), q);
+    const rows = runQuery(docs.scan(col), q);
     return rows.map((r) => {
       const path = `${col}/${r.id}`;
       if (!canRead(caller, path, r.data, docs.reader)) throw denied();
@@ -367,7 +370,7 @@ export function createEngine(opts: EngineOptions = {}) {
   /** Answers the query afresh; documents whose version the listener already holds are kept. */
   function runFull(a: Answer) {
     const before = new Map(a.rows.map((h) => [h.id, h]));
-    a.rows = runQuery(docs.rows(a.path), a.query).map((r) => {
+    a.rows = runQuery(docs.scan(a.path), a.query).map((r) => {
       const path = `${a.path}/${r.id}`;
       const d = docs.get(path)!;
       const old = before.get(r.id);
@@ -879,6 +882,8 @@ export function createEngine(opts: EngineOptions = {}) {
     mintToken: (uid: string, claims?: Data) => mintCustomToken(secret, uid, claims, now()),
     /** Number of open client connections. */
     connections: () => conns.size,
+    /** Bytes of documents held parsed in memory: the rest of the store waits on the disk. */
+    held: () => docs.held(),
     /** Query answers kept for the listeners: identical queries share one, whoever asks them. */
     answers: () => answers.size,
     close() {

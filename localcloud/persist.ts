@@ -42,7 +42,8 @@ export function openDb(dataDir: string | null) {
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
   const q = {
-    allDocs: db.prepare('SELECT path, data, v FROM docs'),
+    docMeta: db.prepare('SELECT path, v, length(CAST(data AS BLOB)) AS bytes FROM docs'),
+    getDoc: db.prepare('SELECT data FROM docs WHERE path = ?').pluck(),
     putDoc: db.prepare('INSERT OR REPLACE INTO docs (path, data, v) VALUES (?, ?, ?)'),
     delDoc: db.prepare('DELETE FROM docs WHERE path = ?'),
     getFile: db.prepare('SELECT * FROM files WHERE path = ?'),
@@ -68,8 +69,10 @@ export function openDb(dataDir: string | null) {
 
   return {
     file,
-    /** Every stored document, one row at a time, so their texts are never all held at once. */
-    eachDoc: () => q.allDocs.iterate() as IterableIterator<{ path: string; data: string; v: number }>,
+    /** Each stored document's path, version and size in bytes, one row at a time, none of its text. */
+    eachDocMeta: () => q.docMeta.iterate() as IterableIterator<{ path: string; v: number; bytes: number }>,
+    /** One document's stored text, or null. */
+    docText: (path: string) => (q.getDoc.get(path) as string | undefined) ?? null,
     /** Writes and deletions of one commit, all or nothing. */
     commit: db.transaction((puts: [string, string, number][], dels: string[]) => {
       for (const [p, d, v] of puts) q.putDoc.run(p, d, v);

@@ -161,13 +161,17 @@ export function readQuery(given: unknown): Query {
 export function runQuery(rows: Iterable<Row>, q: Query): Row[] {
   const c = compileQuery(q);
   const out: Row[] = [];
-  for (const r of rows) if (c.matches(r.data)) out.push(r);
-  out.sort(c.compare);
-  let start = 0;
-  if (q.startAfter) {
-    start = out.findIndex(c.afterCursor);
-    if (start < 0) start = out.length;
+  // Only the first `limit` rows in order can be the answer: the others go as the rows come, so a
+  // large collection is never held whole.
+  const most = q.limit === null ? Number.POSITIVE_INFINITY : 2 * q.limit + 64;
+  for (const r of rows) {
+    if (!c.matches(r.data) || !c.afterCursor(r)) continue;
+    out.push(r);
+    if (out.length >= most) {
+      out.sort(c.compare);
+      out.length = q.limit as number;
+    }
   }
-  const end = q.limit === null ? out.length : start + q.limit;
-  return out.slice(start, end);
+  out.sort(c.compare);
+  return q.limit === null ? out : out.slice(0, q.limit);
 }

@@ -28,8 +28,10 @@ export interface Limits {
   deviceCommitsPerMinute: number;
   deviceWriteBytesPerDay: number;
   deviceUploadBytesPerDay: number;
-  /** Every document is held in memory: their total stays well inside a small heap. */
+  /** The documents' total size: the disk and the index of their paths stay bounded. */
   storedBytes: number;
+  /** Documents kept parsed in memory, by size; the others are read from the disk when asked. */
+  cachedBytes: number;
 }
 
 export const LIMITS: Limits = {
@@ -46,7 +48,8 @@ export const LIMITS: Limits = {
   deviceCommitsPerMinute: 2 * COMMITS_PER_MINUTE,
   deviceWriteBytesPerDay: 2 * WRITE_BYTES_PER_DAY,
   deviceUploadBytesPerDay: 2 * UPLOAD_BYTES_PER_DAY,
-  storedBytes: 64 * 1024 * 1024,
+  storedBytes: 256 * 1024 * 1024,
+  cachedBytes: 32 * 1024 * 1024,
 };
 
 const MINUTE_MS = 60 * 1000;
