@@ -10,7 +10,19 @@ import {
   swipePath,
 } from '../src/cloud/model';
 import type { CloudPlatform, Data, WhereOp } from '../src/cloud/platform';
-import { A, B, C, type Differs, type RuleCase, type RuleTable, sessionUid, X } from './rule-engines.fixture';
+import {
+  A,
+  B,
+  B_MAIL,
+  C,
+  type Differs,
+  E,
+  type RuleCase,
+  type RuleTable,
+  sessionUid,
+  X,
+  X_MAIL,
+} from './rule-engines.fixture';
 import { AB, AC, BC, block, like } from './table-docs.fixture';
 
 const AX = matchId(A, X);
@@ -23,7 +35,7 @@ const withX = (): Record<string, Data> => ({
   ...like(X, A),
   [`users/${X}`]: { name: 'x' },
   [`private/${X}`]: { phone: '+1' },
-  ...claim('x@example.com', X),
+  ...claim(X_MAIL, X),
   'reports/rx': { fromUserId: X, reason: 'spam' },
 });
 
@@ -201,6 +213,13 @@ const cases: RuleCase[] = [
     want: DENIED,
   },
   {
+    name: 'a session whose uid is no account id steps its day counter for a like it has',
+    who: 'X',
+    act: (p) => p.setDoc(likeDayPath(X), { likes: 1, supers: 0, lastTo: A }),
+    want: DENIED,
+    docs: withX(),
+  },
+  {
     name: 'a member reads another’s day counter',
     who: 'A',
     act: (p) => p.getDoc(likeDayPath(B)),
@@ -213,6 +232,34 @@ const cases: RuleCase[] = [
     name: 'a swipe under the own id naming another as its author',
     who: 'B',
     act: (p) => p.setDoc(swipePath(B, C), { fromUserId: A, toUserId: C, type: 'pass', at: 1 }),
+    want: DENIED,
+  },
+  {
+    name: 'a pass with a field nobody defined',
+    who: 'B',
+    act: (p) => p.setDoc(swipePath(B, C), { fromUserId: B, toUserId: C, type: 'pass', at: 1, note: 'x' }),
+    want: DENIED,
+  },
+  {
+    name: 'a pass on an id of 129 characters',
+    who: 'B',
+    act: (p) => {
+      const to = `p${'1'.repeat(128)}`;
+      return p.setDoc(swipePath(B, to), { fromUserId: B, toUserId: to, type: 'pass', at: 1 });
+    },
+    want: DENIED,
+  },
+  {
+    name: 'a pass whose mini profile carries a field nobody defined',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(swipePath(B, C), {
+        fromUserId: B,
+        toUserId: C,
+        type: 'pass',
+        at: 1,
+        fromProfile: { name: 'Bereket', note: 'x' },
+      }),
     want: DENIED,
   },
   {
@@ -451,9 +498,67 @@ const cases: RuleCase[] = [
     docs: withX(),
   },
   {
+    name: 'a member sends the other’s message again',
+    who: 'B',
+    act: (p) =>
+      p.setDoc(messagePath(AB, 'm1'), {
+        id: 'm1',
+        senderId: A,
+        text: 'hi',
+        at: 1,
+        timestamp: p.fv.serverTimestamp(),
+      }),
+    want: DENIED,
+  },
+  {
+    name: 'a message sent again with a time of the sender’s own',
+    who: 'A',
+    act: (p) => p.setDoc(messagePath(AB, 'm1'), { id: 'm1', senderId: A, text: 'hi', at: 1, timestamp: 5 }),
+    want: DENIED,
+  },
+  {
+    name: 'a match whose pending flag becomes text',
+    who: 'A',
+    act: (p) => merge(p, matchPath(AB), { pending: 'no' }),
+    want: DENIED,
+  },
+  {
+    name: 'a match whose members are not the pair its id names',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), confirmed(A, B)),
+    want: DENIED,
+    docs: { ...like(B, C), ...like(C, B) },
+  },
+  {
+    name: 'a stranger writes a note into a match',
+    who: 'C',
+    act: (p) => merge(p, matchPath(AB), { note: 'hi' }),
+    want: DENIED,
+  },
+  {
+    name: 'a message with a field nobody defined',
+    who: 'A',
+    act: (p) => p.addDoc(messagesPath(AB), { senderId: A, text: 'yo', at: 1, note: 'x' }),
+    want: DENIED,
+  },
+  {
+    name: 'a match opened without the other member’s like',
+    who: 'B',
+    act: (p) => p.setDoc(matchPath(BC), confirmed(B, C)),
+    want: DENIED,
+    docs: like(B, C),
+  },
+  {
+    name: 'a member opens a request between two others',
+    who: 'A',
+    act: (p) => p.setDoc(matchPath(BC), { users: [B, C], pending: true, requested_by: A }),
+    want: DENIED,
+  },
+  {
     name: 'a message naming another id',
     who: 'B',
-    act: (p) => p.setDoc(messagePath(AB, 'm2'), { id: 'm3', senderId: B, text: 'yo', at: Date.now() }),
+    act: (p) =>
+      p.setDoc(messagePath(AB, 'second-message'), { id: 'third-message', senderId: B, text: 'yo', at: 1 }),
     want: DENIED,
   },
   {
@@ -533,6 +638,45 @@ const cases: RuleCase[] = [
     want: DENIED,
   },
   {
+    name: 'a new profile whose verified flag is set to nothing',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { name: 'Bereket', verified: null }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile whose phone is the own number padded past 32 characters',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { phone: `+1${' '.repeat(31)}5550000002` }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile whose e-mail address is the own one padded past 254 characters',
+    who: 'E',
+    act: (p) => merge(p, `users/${E}`, { email: `sara@example.com${'.'.repeat(240)}` }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile whose e-mail address spells the own id without an at sign',
+    who: 'E',
+    act: (p) => merge(p, `users/${E}`, { email: 'sara.example.com' }),
+    want: DENIED,
+  },
+  {
+    name: 'a profile with the own e-mail address',
+    who: 'E',
+    act: (p) => merge(p, `users/${E}`, { email: 'Sara@Example.com' }),
+    want: 'ok',
+  },
+  // The hosted rules check each of a profile's photos by its place in the list.
+  ...[2, 3, 4, 5, 6].map(
+    (n): RuleCase => ({
+      name: `a profile whose photo ${n} of ${n} is an address of 2049 characters`,
+      who: 'B',
+      act: (p) => merge(p, `users/${B}`, { photos: [...Array(n - 1).fill('x'), 'x'.repeat(2049)] }),
+      want: DENIED,
+    }),
+  ),
+  {
     name: 'a stranger deletes a private document',
     who: 'B',
     act: (p) => p.deleteDoc(`private/${A}`),
@@ -540,15 +684,15 @@ const cases: RuleCase[] = [
     docs: { [`private/${A}`]: { phone: '+15550000001' } },
   },
   {
-    name: 'a session whose uid is no account id claims an address',
+    name: 'a session whose uid is no account id claims the address it proved',
     who: 'X',
-    act: (p) => p.setDoc('emailClaims/y@example.com', { uid: X }),
+    act: (p) => p.setDoc(`emailClaims/${X_MAIL}`, { uid: X }),
     want: DENIED,
   },
   {
-    name: 'a claim with a field nobody defined',
+    name: 'a claim of the proven address with a field nobody defined',
     who: 'B',
-    act: (p) => p.setDoc('emailClaims/b@example.com', { uid: B, note: 'x' }),
+    act: (p) => p.setDoc(`emailClaims/${B_MAIL}`, { uid: B, note: 'x' }),
     want: DENIED,
   },
   {
@@ -572,23 +716,30 @@ const cases: RuleCase[] = [
   {
     name: 'a session whose uid is no account id keeps its claim',
     who: 'X',
-    act: (p) => p.setDoc('emailClaims/x@example.com', { uid: X }),
+    act: (p) => p.setDoc(`emailClaims/${X_MAIL}`, { uid: X }),
     want: DENIED,
     docs: withX(),
   },
   {
     name: 'a claim kept with a field nobody defined',
-    who: 'A',
-    act: (p) => p.setDoc('emailClaims/abeba@example.com', { uid: A, note: 'x' }),
+    who: 'B',
+    act: (p) => p.setDoc(`emailClaims/${B_MAIL}`, { uid: B, note: 'x' }),
     want: DENIED,
-    docs: claim('abeba@example.com', A),
+    docs: claim(B_MAIL, B),
   },
   {
     name: 'a claim handed to another account',
-    who: 'A',
-    act: (p) => p.setDoc('emailClaims/abeba@example.com', { uid: B }),
+    who: 'B',
+    act: (p) => p.setDoc(`emailClaims/${B_MAIL}`, { uid: A }),
     want: DENIED,
-    docs: claim('abeba@example.com', A),
+    docs: claim(B_MAIL, B),
+  },
+  {
+    name: 'a claim another account holds, taken over by the session that proved the address',
+    who: 'B',
+    act: (p) => p.setDoc(`emailClaims/${B_MAIL}`, { uid: B }),
+    want: DENIED,
+    docs: claim(B_MAIL, A),
   },
   {
     name: 'a session whose uid is no account id releases its claim',
@@ -616,6 +767,12 @@ const cases: RuleCase[] = [
     name: 'a session whose uid is no account id files a report',
     who: 'X',
     act: (p) => p.addDoc('reports', { fromUserId: X, reason: 'spam', at: 1 }),
+    want: DENIED,
+  },
+  {
+    name: 'a report carrying the own number padded past 32 characters',
+    who: 'B',
+    act: (p) => p.addDoc('reports', { fromUserId: B, fromPhone: `+1${' '.repeat(31)}5550000002`, at: 1 }),
     want: DENIED,
   },
   {
@@ -693,6 +850,15 @@ const cases: RuleCase[] = [
     act: (p) => p.deleteDoc(blockPath(X, C)),
     want: DENIED,
     docs: withX(),
+  },
+  {
+    name: 'a block of an id of 129 characters',
+    who: 'B',
+    act: (p) => {
+      const target = `p${'1'.repeat(128)}`;
+      return p.setDoc(blockPath(B, target), { blocker: B, target, at: 1 });
+    },
+    want: DENIED,
   },
   {
     name: 'a block filed under another id',

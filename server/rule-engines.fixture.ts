@@ -13,25 +13,31 @@ import { firestoreAdmin } from '../test/emulators/firestore-admin';
 import { compileRules } from '../test/mutants/compile-rules';
 
 /**
- * Members A, B and C; M, a moderator; X, signed in with a token whose uid is no canonical account id; an anonymous
- * session; anonP, an anonymous session whose uid reads like an account id (the emulator's; a local
- * anonymous uid is random); and a signed-out client.
+ * Members A, B and C; E, whose account id is an e-mail address's; M, a moderator; X, signed in
+ * with a token whose uid is no canonical account id; an anonymous session; anonP, an anonymous
+ * session whose uid reads like an account id (the emulator's; a local anonymous uid is random); and
+ * a signed-out client.
  */
-export type Who = 'A' | 'B' | 'C' | 'M' | 'X' | 'anon' | 'anonP' | 'none';
+export type Who = 'A' | 'B' | 'C' | 'E' | 'M' | 'X' | 'anon' | 'anonP' | 'none';
 export const A = 'p15550000001';
 export const B = 'p15550000002';
 export const C = 'p15550000003';
 export const X = 'x15550000004';
 export const M = 'p15550000009';
-const WHO: Who[] = ['A', 'B', 'C', 'M', 'X', 'anon', 'anonP', 'none'];
+/** The account of sara@example.com. */
+export const E = 'esaraexamplecom';
+const WHO: Who[] = ['A', 'B', 'C', 'E', 'M', 'X', 'anon', 'anonP', 'none'];
 const byWho = <T>(each: (w: Who, i: number) => T): Record<Who, T> =>
   Object.fromEntries(WHO.map((w, i) => [w, each(w, i)])) as Record<Who, T>;
 // Refusals are what these tests look for; the SDK would log each one.
 setLogLevel('error');
 
-const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C, M, X };
-/** The address B's session proved (by an e-mail code); no other session carries one. */
+const SIGNED_IN: Partial<Record<Who, string>> = { A, B, C, E, M, X };
+/** The address B's session proved (by an e-mail code); no other session carries one but X's. */
 export const B_MAIL = 'bereket@example.com';
+/** The address X's session proved: X may still claim nothing. */
+export const X_MAIL = 'x@example.com';
+const MAIL: Partial<Record<Who, string>> = { B: B_MAIL, X: X_MAIL };
 // The emulator's mock token makes no SDK user, so currentUser() knows no uid there.
 const HOSTED_ANON: Partial<Record<Who, string>> = { anon: 'anonymous-session', anonP: 'p15550000005' };
 
@@ -77,8 +83,8 @@ export function localEngine(): RuleEngine {
       cloud = c;
       const as = byWho(() => c.member());
       await Promise.all([
-        ...(['A', 'B', 'C', 'M', 'X'] as const).map((w) =>
-          c.signInAs(as[w], SIGNED_IN[w]!, w === 'B' ? { email: B_MAIL } : undefined),
+        ...(['A', 'B', 'C', 'E', 'M', 'X'] as const).map((w) =>
+          c.signInAs(as[w], SIGNED_IN[w]!, MAIL[w] ? { email: MAIL[w] } : undefined),
         ),
         as.anon.signInAnonymously(),
         as.anonP.signInAnonymously(),
@@ -114,7 +120,7 @@ export function emulatorEngine(): RuleEngine {
         mockUserToken: uid
           ? {
               user_id: uid,
-              ...(who === 'B' && { email: B_MAIL }),
+              ...(MAIL[who] && { email: MAIL[who] }),
               ...(who === 'M' && { moderator: true }),
               firebase: { sign_in_provider: provider },
             }
