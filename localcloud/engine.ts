@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ClientInfo, limitSender, runCallable, type ServerEnv } from '../server/callables';
 import { deviceOf } from '../server/devices';
-import { removeDoorsOfDeleted } from '../server/doors';
+import { afterAccountDeleted } from '../server/doors';
 import type { Caller, Reader } from '../server/rules';
 import * as serverRules from '../server/rules';
 import { mintCustomToken } from '../server/tokens';
@@ -689,7 +689,7 @@ export function createEngine(opts: EngineOptions = {}) {
       forgetCallers();
       // Every device of that user loses its session.
       for (const c of conns) recheck(c);
-      await removeDoorsOfDeleted(env.accounts, caller.uid);
+      await afterAccountDeleted(env, caller.uid);
       return null;
     },
     'auth.signOut': (conn) => {

@@ -1,6 +1,7 @@
 // The sign-in accounts a member passes through on the way to their own (the phone-number account
 // of an SMS sign-in, the anonymous session of a fresh page), and their removal once passed.
-import { isAccountId } from '../src/cloud/model';
+import { EMAIL_CLAIMS, isAccountId } from '../src/cloud/model';
+import type { ServerStore } from './callables';
 import type { Caller, Data } from './rules';
 
 /**
@@ -46,4 +47,17 @@ export async function doorsOf(
 export async function removeDoorsOfDeleted(accounts: SignInAccounts, uid: string): Promise<void> {
   if (!/^p\d{7,15}$/.test(uid)) return;
   await removeDoors(accounts, uid, await accounts.withPhone(`+${uid.slice(1)}`).catch(() => []));
+}
+
+/**
+ * An account was deleted, by its page or any other way: the addresses it registered are free again
+ * (else nobody could ever claim them), and its number's accounts lead nowhere.
+ */
+export async function afterAccountDeleted(
+  env: { store: ServerStore; accounts: SignInAccounts },
+  uid: string,
+): Promise<void> {
+  const claims = await env.store.where(EMAIL_CLAIMS, 'uid', uid);
+  await Promise.all(claims.map(([address]) => env.store.delete(`${EMAIL_CLAIMS}/${address}`)));
+  await removeDoorsOfDeleted(env.accounts, uid);
 }

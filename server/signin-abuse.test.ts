@@ -231,3 +231,13 @@ describe('code and link sends', () => {
     expect(await codeOf(m.sendSignInLinkToEmail(VICTIM_MAIL, url))).toBe(want);
   });
 });
+
+describe('an account deleted without its page', () => {
+  it('frees the address it registered, and no other', async () => {
+    const m = cloud.member();
+    await cloud.signInAs(m, VICTIM);
+    await m.deleteUser();
+    expect(cloud.engine.admin.get(`emailClaims/${VICTIM_MAIL}`)).toBeNull();
+    expect(cloud.engine.admin.get(`emailClaims/${EKEYED_MAIL}`)).toEqual({ uid: EKEYED });
+  });
+});

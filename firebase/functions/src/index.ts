@@ -14,7 +14,7 @@ import {
   onCall,
 } from 'firebase-functions/v2/https';
 import { runCallable, type ServerEnv, type ServerStore } from '../../../server/callables';
-import { removeDoorsOfDeleted, type SignInAccounts } from '../../../server/doors';
+import { afterAccountDeleted, type SignInAccounts } from '../../../server/doors';
 import { pushRecipient } from '../../../server/push';
 import type { Caller, Data } from '../../../server/rules';
 import {
@@ -150,11 +150,12 @@ export const blockedMe = callable(CALL_BLOCKED_ME);
 export const moderate = callable(CALL_MODERATE);
 export const requestVerification = callable(CALL_REQUEST_VERIFICATION);
 
-// Deleting an account (the member's own session does it) takes the phone-number accounts of its number.
+// Deleting an account, by the member's own session or from the console, frees the addresses it
+// registered and takes the phone-number accounts of its number.
 export const removeDoorsOfDeletedAccount = v1
   .region(REGION)
   .auth.user()
-  .onDelete((user) => removeDoorsOfDeleted(accounts, user.uid));
+  .onDelete((user) => afterAccountDeleted({ store, accounts }, user.uid));
 
 const DEAD_TOKEN = new Set([
   'messaging/registration-token-not-registered',
