@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { WebSocket, WebSocketServer } from 'ws';
+import { perTurn } from './batching';
 import { devCodes, devPage, devReports } from './dev';
 import type { Engine } from './engine';
 import { FILES_ROUTE } from './files';
@@ -114,6 +115,8 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
       else res.end();
     });
   });
+  // No permessage-deflate: with it, ws sends every frame through its compression queue, and 50
+  // members in a closed loop fall from about 5000 to under 1000 messages/s, whatever the threshold.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_CHARS });
   http.on('upgrade', (req, socket, head) => {
     // Answered here, outside any handler: an address that does not parse must not stop the process.
@@ -127,8 +130,11 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
       return socket.destroy();
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      const beforeFrame = perTurn(socket);
       const send = (frame: string) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(frame, () => link.drained());
+        if (ws.readyState !== WebSocket.OPEN) return;
+        beforeFrame();
+        ws.send(frame, () => link.drained());
       };
       const link = engine.connect(
         send,
