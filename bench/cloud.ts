@@ -3,6 +3,7 @@
 // second 50 members sending at once get through. Figures only; nothing here passes or fails on time.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { WebSocket } from 'ws';
 import { memoryStorage, overSocket, startTestCloud } from '../localcloud/testing';
 import { createLocalPlatform, type LocalPlatform } from '../src/cloud/adapters/local';
 import { matchId, matchPath, messagesPath } from '../src/cloud/model';
@@ -184,6 +185,68 @@ async function measure(host: Host): Promise<Figures> {
   };
 }
 
+/** The floor: the same two figures over a bare relay in a process of its own, on the same package. */
+async function bareRelay(): Promise<Figures> {
+  const worker = fork(fileURLToPath(new URL('./cloud-host.ts', import.meta.url)), ['relay'], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const url = await new Promise<string>((ok, fail) => {
+    worker.once('error', fail);
+    worker.once('message', (a: HostAnswer) => ok(a.url!));
+  });
+  const waiting = new Map<string, () => void>();
+  const open = (id: number) =>
+    new Promise<WebSocket>((ok, fail) => {
+      const ws = new WebSocket(`${url}/?id=${id}`);
+      ws.on('message', (data) => {
+        const text = String((JSON.parse(String(data)) as { text: unknown }).text);
+        waiting.get(text)?.();
+        waiting.delete(text);
+      });
+      ws.once('open', () => ok(ws));
+      ws.once('error', fail);
+    });
+  const clients = await Promise.all(Array.from({ length: 50 }, (_, i) => open(i)));
+  const send = (from: number, to: number, text: string) => {
+    const seen = new Promise<void>((r) => waiting.set(text, r));
+    clients[from].send(JSON.stringify({ to, text, at: Date.now() }));
+    return seen;
+  };
+  try {
+    const lat: number[] = [];
+    for (let i = 0; i < 220; i++) {
+      const t0 = performance.now();
+      await send(0, 1, `lat-${i}`);
+      lat.push(performance.now() - t0);
+    }
+    const warm = lat.slice(20);
+    const PER = 100;
+    const runs: number[] = [];
+    for (let run = 0; run < THROUGHPUT_RUNS; run++) {
+      const t0 = performance.now();
+      await Promise.all(
+        clients.map(async (_, i) => {
+          for (let k = 0; k < PER; k++) await send(i, i ^ 1, `t-${run}-${i}-${k}`);
+        }),
+      );
+      runs.push((performance.now() - t0) / 1000);
+    }
+    return {
+      p50: pct(warm, 0.5),
+      p95: pct(warm, 0.95),
+      max: Math.max(...warm),
+      total: clients.length * PER,
+      secs: median(runs),
+    };
+  } finally {
+    for (const c of clients) c.close();
+    await new Promise<void>((ok) => {
+      worker.once('message', () => ok());
+      worker.send({ id: 1, ask: 'stop' });
+    });
+  }
+}
+
 /** A watch whose first snapshot has arrived, so the timed run starts with every listener live. */
 async function watching(m: CloudPlatform, mid: string) {
   const w = watch(m, mid);
@@ -192,7 +255,7 @@ async function watching(m: CloudPlatform, mid: string) {
 }
 
 export async function run(): Promise<Figure[]> {
-  const out: Record<string, Figures> = {};
+  const out: Record<string, Figures> = { 'bare relay in its own process (the floor)': await bareRelay() };
   for (const [label, start] of [
     ['cloud and members in one thread', sameThread],
     ['cloud in its own process', ownThread],
@@ -222,18 +285,19 @@ export async function run(): Promise<Figure[]> {
   );
   const one = out['cloud and members in one thread'];
   const own = out['cloud in its own process'];
+  const floor = out['bare relay in its own process (the floor)'];
   const rate = (f: Figures) => `${(f.total / f.secs).toFixed(0)} /s`;
   return [
     {
       what: 'local cloud: 50 members sending at once (cloud in its own process)',
       target: '≥ 5000 messages/s',
-      before: '1330–1750 /s (one thread)',
-      now: `${rate(own)} (one thread: ${rate(one)})`,
+      before: '3011–3861 /s',
+      now: `${rate(own)} (one thread: ${rate(one)}; bare relay: ${rate(floor)})`,
     },
     {
       what: `local cloud: write → listener p50, ${HISTORY}-message conversation`,
-      target: '≤ 2 ms',
-      before: '1.5–1.8 ms',
+      target: `≤ ${ms(floor.p50 * 2)} (2× the bare relay's ${ms(floor.p50)})`,
+      before: '2–6× a bare relay',
       now: `${ms(own.p50)} (one thread: ${ms(one.p50)})`,
     },
   ];
