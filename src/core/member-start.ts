@@ -5,6 +5,11 @@ import { cloud, cloudFire } from './cloud-handle';
 import { app, fire } from './entry-points';
 import { S } from './state';
 
+/** An own message a closed page left pending or not sent. */
+function hasUnsent(): boolean {
+  return Object.values(S.conversations).some((c) => c.messages.some((m) => m.me && (m.pending || m.failed)));
+}
+
 export function startMemberSession(): void {
   if (cloud()) {
     cloudFire('syncProfile', S.profile);
@@ -18,7 +23,8 @@ export function startMemberSession(): void {
         fire('startCloudLikesListener');
         fire('syncCloudSwipeHistory');
         fire('syncPushToken');
-        fire('resendUnsent');
+        // Chat (loaded on demand) is needed only when something of the member's is left to send.
+        if (hasUnsent()) fire('resendUnsent');
       });
   }
   fire('startPresenceLifecycle');
