@@ -8,7 +8,6 @@ import { onHold } from '../core/hold';
 import { keyed, type RowKind } from '../core/keyed';
 import type { MemberRecord } from '../core/member-card';
 import { avatar } from '../widgets';
-import { likerDialog } from './liker-dialog';
 import { findP, memberFinder } from './lists';
 
 export { keyed, type RowKind };
@@ -54,7 +53,8 @@ const ACTIONS: Record<RowKind, (p: MemberRecord) => () => void> = {
   'online-friend': open,
   reply: open,
   profile: (p) => () => app.openProfileSheet?.(p),
-  liker: (p) => () => likerDialog(p),
+  // The liker's sheet loads on the first tap: the rows themselves are drawn with the first screen.
+  liker: (p) => () => void import('./liker-dialog').then((m) => m.likerDialog(p)),
 };
 
 /** Attaches the handlers of every keyed element; an element whose member is not found gets none. */

@@ -43,6 +43,8 @@ const hooks = {
   renderThreadMsgs: vi.fn(),
 };
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
+/** The liker's sheet, which loads on the first tap of a liker. */
+const likerSheet = () => vi.waitFor(() => expect($('#liker-like')).not.toBeNull());
 const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
 const toastText = () => $('#toast')?.textContent;
 
@@ -165,12 +167,13 @@ describe('the likes-you rail', () => {
     ]);
   });
 
-  it('like back celebrates at once, before the cloud answers, and matches locally', () => {
+  it('like back celebrates at once, before the cloud answers, and matches locally', async () => {
     const liker = card({ name: 'Liker' });
     replaceList(NuvexLikers, [liker]);
     cacheCards([liker]);
     renderMatches();
     $('.cx-liker')?.click();
+    await likerSheet();
     $('#liker-like')?.click();
     expect(hooks.matchOverlay).toHaveBeenCalledWith(expect.objectContaining({ key: liker.key }));
     expect(cloud.sendSwipe).toHaveBeenCalledWith(
@@ -182,12 +185,13 @@ describe('the likes-you rail', () => {
     expect([S.matched, chat?.messages, chat?.unread, NuvexLikers.length]).toEqual([[liker.key], [], 0, 0]);
   });
 
-  it('pass records the pass and drops the liker', () => {
+  it('pass records the pass and drops the liker', async () => {
     const liker = card();
     replaceList(NuvexLikers, [liker]);
     cacheCards([liker]);
     renderMatches();
     $('.cx-liker')?.click();
+    await likerSheet();
     $('#liker-pass')?.click();
     expect([S.passed, NuvexLikers.length]).toEqual([[liker.key], 0]);
     expect(cloud.sendSwipe).toHaveBeenCalledWith(liker.cloudUid, 'pass', expect.anything());
