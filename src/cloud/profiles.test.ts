@@ -474,5 +474,14 @@ describe('against the local cloud', () => {
       vi.advanceTimersByTime(2_000);
       expect((await d.cloud.fetchDiscoverUsers(1)).map((c) => c.name)).toContain('Renamed');
     });
+
+    it('a fresh fetch reads the first page again at once: a member who joined since is in it', async () => {
+      seed(2);
+      const d = await device(ME, { name: 'Abeba', phone: '+15550102030' });
+      expect(await d.cloud.fetchDiscoverUsers(1)).toHaveLength(2);
+      seed(3);
+      expect(await d.cloud.fetchDiscoverUsers(1)).toHaveLength(2);
+      expect(await d.cloud.fetchDiscoverUsers(1, { fresh: true })).toHaveLength(3);
+    });
   });
 });

@@ -67,7 +67,8 @@ export interface ProfileOps {
   toMemberCard(doc: Data | null | undefined, uid: string): MemberCard;
   mapUserSnapshot(docs: QuerySnap | DocSnap[], seek: number | null, dropPlaceholders?: boolean): MemberCard[];
   usersByActivity(seek: number | null): DirectoryQuery;
-  fetchDiscoverUsers(seek: unknown, opts?: { more?: boolean }): Promise<MemberCard[]>;
+  /** `fresh` reads the first page again however recently it was read (a reload, a new filter). */
+  fetchDiscoverUsers(seek: unknown, opts?: { more?: boolean; fresh?: boolean }): Promise<MemberCard[]>;
   discoverHasMore(): boolean;
   migrateProfilePhotos(profile: OwnProfile | null | undefined): Promise<OwnProfile | null | undefined>;
   uploadProfilePhoto(dataUrl: string, slot: number): Promise<string>;
@@ -372,7 +373,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         }
         const st = discover;
         const q = cloud.usersByActivity(seek);
-        if (st.at === 0 || Date.now() - st.at > DISCOVER_REFRESH_MS) {
+        if (opts.fresh || st.at === 0 || Date.now() - st.at > DISCOVER_REFRESH_MS) {
           const page = (await p.getDocs(q.path, { ...q.spec, limit: DISCOVER_PAGE })).docs;
           putDocs(st, page);
           const firstCursor = !st.cursor && page.length > 0;

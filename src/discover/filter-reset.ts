@@ -13,7 +13,8 @@ import { redrawDiscover, topUpDeck } from './redraw';
 export function showDeckFromStart(): void {
   closeSheet();
   setBrowseIdx(0);
-  topUpDeck();
+  // A filter applied again looks at the directory as it is now.
+  topUpDeck(true);
   redrawDiscover();
 }
 

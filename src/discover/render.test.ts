@@ -149,10 +149,37 @@ describe('renderDiscover', () => {
   it('asks for more pages only within 8 cards of the end, with the seeking of the profile', () => {
     replaceCloudUsers(many(20));
     enterDiscover();
-    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: false });
+    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: false, fresh: false });
     setBrowseIdx(13);
     topUpDeck();
-    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: true });
+    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: true, fresh: false });
+  });
+
+  it('"↻ Reload" reads the directory afresh', () => {
+    renderDiscover();
+    $('#empty-reload')!.click();
+    expect(cloud.fetchDiscoverUsers).toHaveBeenLastCalledWith(1, { more: true, fresh: true });
+  });
+
+  it('a deck running low on Discover reads afresh every 30 s, and stops once it is left', async () => {
+    // A look away from Discover ends the watch an earlier case may have started.
+    show('matches');
+    topUpDeck();
+    vi.useFakeTimers();
+    try {
+      show('discover');
+      replaceCloudUsers(many(3));
+      enterDiscover();
+      cloud.fetchDiscoverUsers.mockClear();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(cloud.fetchDiscoverUsers.mock.calls).toEqual([[1, { more: true, fresh: true }]]);
+      show('matches');
+      await vi.advanceTimersByTimeAsync(90_000);
+      expect(cloud.fetchDiscoverUsers).toHaveBeenCalledTimes(1);
+    } finally {
+      show('discover');
+      vi.useRealTimers();
+    }
   });
 
   it('drawing fetches nothing; entering before the member is onboarded fetches nothing either', () => {

@@ -115,11 +115,35 @@ export function ensureScreen(): HTMLElement | null {
   return scr;
 }
 
-/** Asks the cloud for members: the first page, or the next once the deck runs low. */
-function topUp(): void {
+/** While the deck runs low on Discover, the directory is read afresh this often. */
+export const LOW_DECK_REFRESH_MS = 30_000;
+let lowDeckTimer: ReturnType<typeof setInterval> | null = null;
+
+const runsLow = (): boolean => deckList().length - browseIdx < NEAR_END;
+
+/**
+ * Asks the cloud for members: the first page, or the next once the deck runs low; `fresh` reads the
+ * first page again (a reload, a new filter), so members who joined since reach the deck.
+ */
+function topUp(fresh = false): void {
   if (!S.onboarded) return;
-  const more = deckList().length - browseIdx < NEAR_END && NuvexCloud.discoverHasMore();
-  NuvexCloud.fetchDiscoverUsers(S.profile.seeking, { more }).then(fetchDone, () => {});
+  const more = runsLow() && NuvexCloud.discoverHasMore();
+  NuvexCloud.fetchDiscoverUsers(S.profile.seeking, { more, fresh }).then(fetchDone, () => {});
+  watchLowDeck();
+}
+
+/** A deck that runs low with the whole directory read looks again now and then, on its own. */
+function watchLowDeck(): void {
+  const low = currentScreen === 'discover' && runsLow();
+  if (low && !lowDeckTimer)
+    lowDeckTimer = setInterval(() => {
+      if (currentScreen === 'discover' && runsLow()) topUp(true);
+      else watchLowDeck();
+    }, LOW_DECK_REFRESH_MS);
+  if (!low && lowDeckTimer) {
+    clearInterval(lowDeckTimer);
+    lowDeckTimer = null;
+  }
 }
 
 /** Merges a discovery answer into the deck, keeping its order; the cards follow newcomers. */
@@ -235,7 +259,7 @@ function emptyState(zone: HTMLElement): void {
           id: 'empty-reload',
           class: 'btn btn-secondary',
           onclick: () => {
-            topUp();
+            topUp(true);
             renderDiscover();
           },
         },

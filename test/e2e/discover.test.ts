@@ -346,3 +346,65 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     await page.waitForSelector('#profile-sheet:not(.open)', { state: 'attached' });
   });
 });
+
+describe.skipIf(!chromiumPath)('a deck that ran out', () => {
+  let app: App;
+  let browser: Browser;
+  appAndBrowser((started, launched) => {
+    app = started;
+    browser = launched;
+  });
+
+  const MIKAEL: Person = { uid: 'p15557009001', name: 'Mikael', gender: 0 };
+  /** A newcomer signs in on a device of their own, which publishes their profile. */
+  const joins = async (p: Person) => {
+    const page = await device(browser, app, p);
+    await expect.poll(() => app.engine.admin.get(`users/${p.uid}`)?.name).toBe(p.name);
+    return page;
+  };
+  const deckShows = (page: Page, name: string) =>
+    page.waitForFunction(
+      (n) =>
+        [...document.querySelectorAll('#deck-zone .mcard .mcard-name > span')].some((e) =>
+          e.textContent?.startsWith(n),
+        ),
+      name,
+      { timeout: 15_000 },
+    );
+
+  it('"↻ Reload" and a filter applied again bring members who joined meanwhile', async () => {
+    seed(app, MIKAEL, Date.now());
+    const mikael = await device(browser, app, MIKAEL);
+    await mikael.waitForSelector('#deck-zone .deck-empty');
+    const lula = await joins({ uid: 'p15557009002', name: 'Lula', gender: 1 });
+    await mikael.click('#empty-reload');
+    await deckShows(mikael, 'Lula');
+
+    const meron = await joins({ uid: 'p15557009003', name: 'Meron', gender: 1 });
+    await mikael.click('#filter-btn');
+    await mikael.click('#flt-apply');
+    await deckShows(mikael, 'Meron');
+    expect(await axeProblems(mikael)).toEqual([]);
+    await Promise.all([mikael, lula, meron].map((p) => p.context().close()));
+  });
+
+  it('an open deck that runs low finds a newcomer on its own', async () => {
+    const yonas: Person = { uid: 'p15557009004', name: 'Yonas', gender: 0 };
+    seed(app, yonas, Date.now());
+    const page = await device(browser, app, yonas, { prepare: (pg) => pg.clock.install() });
+    await page.waitForSelector('#deck-zone .mcard-front, #deck-zone .deck-empty');
+    // How many members the deck holds: the front card's "1 / n", none on an empty deck.
+    const held = () =>
+      page.evaluate(() =>
+        Number(
+          document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent?.split(' / ')[1] ?? 0,
+        ),
+      );
+    const before = await held();
+    const selam = await joins({ uid: 'p15557009005', name: 'Selamawit', gender: 1 });
+    expect(await held()).toBe(before);
+    await page.clock.runFor(30_000);
+    await expect.poll(held, { timeout: 15_000 }).toBe(before + 1);
+    await Promise.all([page, selam].map((p) => p.context().close()));
+  });
+});
