@@ -11,6 +11,8 @@ const cloud = `http://127.0.0.1:${cloudPort}`;
 // The privacy and terms pages are plain pages in public/ (each a folder with its index.html); the
 // build copies them as they are, but the dev server would answer the app itself for their paths.
 const SITE_PAGES = new Set(['/privacy', '/terms']);
+// The moderators' console is a page of its own, at /moderate as on the local cloud and hosting.
+const CONSOLE = '/moderate';
 function sitePages(): Plugin {
   return {
     name: 'nuvex-site-pages',
@@ -18,6 +20,7 @@ function sitePages(): Plugin {
       server.middlewares.use((req, _res, next) => {
         const path = (req.url ?? '').split('?')[0].replace(/\/$/, '');
         if (SITE_PAGES.has(path)) req.url = `${path}/index.html`;
+        else if (path === CONSOLE) req.url = `${CONSOLE}.html`;
         next();
       });
     },
@@ -44,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     rollupOptions: {
+      input: { main: 'index.html', moderate: 'moderate.html' },
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/widgets\/[^/]+\.ts$/.test(id) },
     },
   },

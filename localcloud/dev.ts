@@ -76,7 +76,8 @@ function rows(entries: OutboxEntry[], isLink: boolean): string {
     .join('');
 }
 
-export function devPage(engine: Engine): string {
+/** `demoModerator`: the seed's moderator, whose phone number signs in to the console. */
+export function devPage(engine: Engine, demoModerator: string | null = null): string {
   const section = (title: string, kind: OutboxEntry['kind'], who: string) =>
     `<h2>${title}</h2><table><tr><th>sent</th><th>${who}</th><th>${kind === 'link' ? 'link' : 'code'}</th></tr>${rows(engine.outbox.list(kind), kind === 'link')}</table>`;
   return `<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
@@ -86,6 +87,7 @@ td,th{border:1px solid #ccc;padding:4px 10px;text-align:left}b{font-size:18px;le
 td a{word-break:break-all}.id{color:#888;font-size:12px}
 </style></head><body><h1>Local cloud</h1>
 <p>Nothing leaves this machine: codes and links are listed here instead (newest first; refreshes every 5 s). Also as <a href="/dev/codes.json">JSON</a>; reports as <a href="/dev/reports.json">JSON</a>.</p>
+${demoModerator ? `<p>Moderators' console: <a href="/moderate">/moderate</a>; the demo moderator signs in with <b>${demoModerator}</b> and the SMS code listed below.</p>` : ''}
 <p>E-mail code sign-in is ${engine.settings.emailCallables ? 'on' : 'off (clients use sign-in links)'}.</p>
 ${section('SMS codes', 'sms', 'phone')}${section('E-mail codes', 'email', 'address')}${section('E-mail sign-in links', 'link', 'address')}
 <h2>Reports received</h2><table><tr><th>filed</th><th>by</th><th>about</th><th>reason</th></tr>${reportRows(devReports(engine))}</table>

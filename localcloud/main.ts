@@ -1,7 +1,9 @@
 // `npm run cloud`: the local cloud on 127.0.0.1, persisting to the data folder.
+
+import { phoneAccountId } from '../src/cloud/model';
 import { startDemoLife } from './demo-life';
 import { createEngine } from './engine';
-import { seedDemo } from './seed';
+import { DEMO_MODERATOR, seedDemo } from './seed';
 import { startServer } from './server';
 import { readSettings } from './settings';
 
@@ -12,14 +14,19 @@ const engine = createEngine({
   secret: s.secret,
   emailCallables: s.emailCallables,
   linkOrigins: s.linkOrigins,
-  moderators: s.moderators,
+  moderators: s.seed ? [...s.moderators, phoneAccountId(DEMO_MODERATOR) as string] : s.moderators,
   log,
 });
 if (s.seed) {
   const n = seedDemo(engine);
   if (n) log(`seeded ${n} demo members`);
 }
-const server = await startServer(engine, { port: s.port, staticDir: s.staticDir, log });
+const server = await startServer(engine, {
+  port: s.port,
+  staticDir: s.staticDir,
+  demoModerator: s.seed ? DEMO_MODERATOR : null,
+  log,
+});
 log(`listening on ${server.url} (data in ${s.dataDir}); codes and links: ${server.url}/dev`);
 if (!s.emailCallables) log('e-mail code callables are off: clients use sign-in links');
 const demo = s.demoLife ? await startDemoLife(engine, { log }) : null;

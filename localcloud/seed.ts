@@ -3,6 +3,9 @@
 import { userPath } from '../src/cloud/model';
 import type { Engine } from './engine';
 
+/** The seed's moderator, so the console can be tried on a fresh local cloud. */
+export const DEMO_MODERATOR = '+15550100999';
+
 const WOMEN = [
   'Selam',
   'Hanna',

@@ -15,6 +15,8 @@ import { serveStatic } from './static';
 
 export interface ServerOptions {
   port: number;
+  /** The seed's moderator, named on the developer page. */
+  demoModerator?: string | null;
   /** A built page to serve at / (the e2e tests use dist/). */
   staticDir?: string | null;
   log?: (line: string) => void;
@@ -100,7 +102,7 @@ export async function startServer(engine: Engine, opts: ServerOptions): Promise<
           'cache-control': 'no-store',
           'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
         });
-        return res.end(devPage(engine));
+        return res.end(devPage(engine, opts.demoModerator ?? null));
       }
       return plain(res, 404, 'Not found');
     }

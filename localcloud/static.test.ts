@@ -13,6 +13,7 @@ import { accepts } from './static';
 
 const SCRIPT = `console.log(${JSON.stringify('ኑቬክስ '.repeat(400))});\n`;
 const PAGE = `<!doctype html><title>x</title>${'<p>hello</p>'.repeat(100)}`;
+const CONSOLE = '<!doctype html><title>moderation</title>';
 
 let dir: string;
 let outside: string;
@@ -22,6 +23,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'nuvex-static-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'moderate.html'), CONSOLE);
   writeFileSync(join(dir, 'assets', 'index-Ab3_x9Zq.js'), SCRIPT);
   writeFileSync(join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   precompressFolder(dir);
@@ -84,6 +86,10 @@ describe('the built page', () => {
     ['/favicon.svg', 'no-cache'],
   ])('%s is cached as %s', async (path, cache) => {
     expect((await fetchRaw(path, 'br')).headers['cache-control']).toBe(cache);
+  });
+
+  it('serves the moderators’ console at /moderate', async () => {
+    expect((await fetchRaw('/moderate')).body.toString()).toBe(CONSOLE);
   });
 
   it('sends small files as they are and keeps the folder closed above', async () => {

@@ -23,6 +23,8 @@ const TYPES: Record<string, string> = {
 
 // The e-mail sign-in link lands on the web-app address; it is the same single page.
 const PAGE_ALIASES = new Set(['/webapp', '/webapp.html']);
+/** The moderators' console, a page of its own. */
+const CONSOLE_PATH = '/moderate';
 /** The build names assets by their content: assets/name-HASH.ext. */
 const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 const FOREVER = 'public, max-age=31536000, immutable';
@@ -67,6 +69,7 @@ export async function serveStatic(
     return false;
   }
   if (PAGE_ALIASES.has(rel)) rel = '/index.html';
+  else if (rel === CONSOLE_PATH) rel = '/moderate.html';
   // Paths are compared with the folder's real path, so a link anywhere below it is refused.
   const root = await realpath(folder).catch(() => null);
   if (!root) return false;

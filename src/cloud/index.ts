@@ -3,7 +3,18 @@
 export type { CloudHooks } from './context';
 export type { MessageRecord, OutgoingMessage } from './conversations';
 export { installCloud, NuvexCloud } from './installed';
-export { REACTIONS, type Reaction } from './model';
+export {
+  BANNED_UNTIL,
+  barredAt,
+  type ModAction,
+  type ModerateArgs,
+  POSE_COUNT,
+  REACTIONS,
+  REFUSAL_REASONS,
+  type Reaction,
+  STANDING_REASONS,
+} from './model';
+export type { Check, LogEntry, Report, Reported, Standing } from './moderation';
 export { createPageCloud } from './page';
 export type { NuvexCloudApi } from './service';
 export type { EmailRefusal } from './session';

@@ -47,6 +47,10 @@ export const CLIENT_QUERIES: readonly QueryShape[] = [
   { collection: MESSAGES, where: [], orderBy: [['at', 'desc']] },
   { collection: MESSAGES, where: [], orderBy: [] },
   { collection: BLOCKS, where: [['blocker', '==']], orderBy: [] },
+  // The moderators' console.
+  { collection: REPORTS, where: [], orderBy: [['at', 'desc']] },
+  { collection: VERIFICATIONS, where: [['status', '==']], orderBy: [] },
+  { collection: MOD_LOG, where: [], orderBy: [['at', 'desc']] },
 ];
 
 // ---------------------------------------------------------------- ids
@@ -200,7 +204,7 @@ export interface RequestVerificationArgs {
 }
 
 /** Whether a standing document bars its member from writing at this time. */
-export const barredAt = (d: Record<string, unknown> | null | undefined, now: number): boolean =>
+export const barredAt = (d: { barredUntil?: unknown } | null | undefined, now: number): boolean =>
   typeof d?.barredUntil === 'number' && d.barredUntil > now;
 
 // ---------------------------------------------------------------- limits

@@ -48,6 +48,11 @@ it('every query the service runs has its shape listed, and every listed shape is
   await n.fetchMySwipes();
   await n.fetchBlockLists();
   await n.removeSwipe(b.uid, null);
+  // The console's reads, refused for a member once they are asked.
+  await n.canModerate();
+  await n.reportQueue();
+  await n.waitingChecks();
+  await n.moderationLog();
   await settle();
   await n.deleteAccount();
 

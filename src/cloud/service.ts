@@ -7,6 +7,7 @@ import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess }
 import { type ConversationOps, conversationOps } from './conversations';
 import type { DeletionOps } from './deletion';
 import { type ListenerOps, listenerOps } from './listeners';
+import { type ModerationOps, moderationOps } from './moderation';
 import type { CloudPlatform } from './platform';
 import { type PresenceOps, presenceOps } from './presence';
 import { type ProfileOps, profileOps } from './profiles';
@@ -24,7 +25,8 @@ export type NuvexCloudApi = SessionOps &
   SafetyOps &
   PushTokenOps &
   DeletionOps &
-  SignOutOps;
+  SignOutOps &
+  ModerationOps;
 
 type Concern = (ctx: CloudCtx, cloud: NuvexCloudApi) => object;
 
@@ -44,6 +46,7 @@ const CONCERNS: Concern[] = [
   pushTokenOps,
   deletionOps,
   signOutOps,
+  moderationOps,
   // one line per further concern
 ];
 

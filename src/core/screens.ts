@@ -38,6 +38,9 @@ const first = new Promise<void>((resolve) => {
 /** Settles once a screen other than the splash has been shown. */
 export const afterFirstScreen = (): Promise<void> => first;
 
+/** A page without the splash (the moderators' console) has its first screen once it drew one. */
+export const firstScreenDrawn = (): void => firstShown();
+
 /** Who changes the screen: the member (a tab's sound plays) or the app itself (silent). */
 export type ShownBy = 'member' | 'app';
 

@@ -8,5 +8,6 @@ export { attachGeezTyping, geezToggle } from './geez-input';
 export * from './member-draw';
 export { openPhotoViewer } from './photo-viewer';
 export { readPicture } from './picked-picture';
+export { POSES, poseDrawing, poseLine } from './poses';
 export { THUMB_SIDE_PX, thumbnail } from './thumbnail';
 export { type WindowedList, windowedList } from './windowed';

@@ -1,0 +1,277 @@
+// A member's standing and selfie check, and what the moderators' console reads and asks of the
+// server. Only the server writes any of it; these are reads, an upload and two callables.
+
+import type { MemberCard } from '../core/member-card';
+import type { CloudCtx } from './context';
+import {
+  CALL_MODERATE,
+  CALL_REQUEST_VERIFICATION,
+  DEFAULT_IMAGE_TYPE,
+  MOD_LOG,
+  type ModAction,
+  type ModerateArgs,
+  REPORTS,
+  type RefusalReason,
+  SELFIE_CACHE_CONTROL,
+  type StandingReason,
+  selfiePath,
+  standingPath,
+  userPath,
+  VERIFICATIONS,
+  verificationPath,
+} from './model';
+import type { CloudPlatform, Data } from './platform';
+import type { NuvexCloudApi } from './service';
+
+export type CheckStatus = 'waiting' | 'approved' | 'refused' | 'revoked';
+
+export interface Standing {
+  /** Set while the member is (or was) suspended or banned. */
+  kind: 'suspended' | 'banned' | null;
+  reason: StandingReason | '';
+  /** End of the suspension, ms; a ban's is the far future. */
+  barredUntil: number;
+  warning: { reason: StandingReason | ''; at: number } | null;
+}
+
+export interface Check {
+  uid: string;
+  status: CheckStatus;
+  pose: number;
+  /** Storage path of the selfie. */
+  selfie: string;
+  at: number;
+  reason: RefusalReason | '';
+}
+
+export interface Report {
+  id: string;
+  fromUserId: string;
+  fromName: string;
+  targetUserId: string;
+  targetName: string;
+  reason: string;
+  at: number;
+}
+
+/** One reported member with their open reports, newest first. */
+export interface Reported {
+  uid: string;
+  /** Distinct members who reported them. */
+  reporters: number;
+  reports: Report[];
+}
+
+export interface LogEntry {
+  id: string;
+  by: string;
+  target: string;
+  action: ModAction;
+  note: string;
+  reason: string;
+  at: number;
+}
+
+export interface ModerationOps {
+  myStanding(): Promise<Standing | null>;
+  /** Follows the member's standing; answers the listener's end. */
+  listenStanding(next: (s: Standing | null) => void): () => void;
+  myCheck(): Promise<Check | null>;
+  /** Uploads the selfie and asks for the check; false when either failed. */
+  requestVerification(selfie: Blob, pose: number): Promise<boolean>;
+  /** Whether the session may read the console's queues: a moderator's. */
+  canModerate(): Promise<boolean>;
+  /** Reported members, most distinct reporters first. */
+  reportQueue(): Promise<Reported[]>;
+  waitingChecks(): Promise<Check[]>;
+  moderationLog(): Promise<LogEntry[]>;
+  /** One action of a moderator; the server's refusal comes back as its message. */
+  moderate(args: ModerateArgs): Promise<{ ok: true } | { ok: false; error: string }>;
+  /** A stored file's address (a selfie, for a moderator). */
+  fileUrl(path: string): Promise<string>;
+  /** A member's published profile as a card; null when there is none. */
+  memberCard(uid: string): Promise<MemberCard | null>;
+}
+
+const REPORTS_READ = 500;
+const LOG_READ = 200;
+const CHECKS_READ = 100;
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const rec = (v: unknown): Data => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Data) : {});
+const oneOf = <T extends string>(v: unknown, of: readonly T[], none: T | '' = ''): T | '' =>
+  of.includes(v as T) ? (v as T) : none;
+
+const STATUSES: readonly CheckStatus[] = ['waiting', 'approved', 'refused', 'revoked'];
+
+export function standingOf(d: Data | null): Standing | null {
+  if (!d) return null;
+  const w = d.warning ? rec(d.warning) : null;
+  return {
+    kind: oneOf(d.kind, ['suspended', 'banned'] as const) || null,
+    reason: str(d.reason) as StandingReason | '',
+    barredUntil: num(d.barredUntil),
+    warning: w ? { reason: str(w.reason) as StandingReason | '', at: num(w.at) } : null,
+  };
+}
+
+export function checkOf(uid: string, d: Data | null): Check | null {
+  const status = d && oneOf(d.status, STATUSES);
+  if (!d || !status) return null;
+  return {
+    uid,
+    status,
+    pose: num(d.pose),
+    selfie: str(d.selfie),
+    at: num(d.at),
+    reason: str(d.reason) as RefusalReason | '',
+  };
+}
+
+/** Open reports grouped by the member they name; most distinct reporters first, then the newest. */
+export function groupReports(rows: [string, Data][]): Reported[] {
+  const by = new Map<string, Report[]>();
+  for (const [id, d] of rows) {
+    if (d.closed) continue;
+    const target = str(d.targetUserId);
+    if (!target) continue;
+    const r: Report = {
+      id,
+      fromUserId: str(d.fromUserId),
+      fromName: str(d.fromName),
+      targetUserId: target,
+      targetName: str(d.targetName),
+      reason: str(d.reason),
+      at: num(d.at),
+    };
+    by.set(target, [...(by.get(target) ?? []), r]);
+  }
+  const out = [...by].map(([uid, reports]) => ({
+    uid,
+    reporters: new Set(reports.map((r) => r.fromUserId)).size,
+    reports: reports.sort((a, b) => b.at - a.at),
+  }));
+  return out.sort((a, b) => b.reporters - a.reporters || b.reports[0].at - a.reports[0].at);
+}
+
+export function moderationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ModerationOps {
+  const platform = (): CloudPlatform => {
+    if (!ctx.platform) throw new Error('cloud not connected');
+    return ctx.platform;
+  };
+  /** A read that answers `none` when it fails: the console and the profile show what they have. */
+  const read = async <T>(what: string, none: T, fn: (p: CloudPlatform) => Promise<T>): Promise<T> => {
+    if (!ctx.initialized) return none;
+    try {
+      await cloud.ensureAuth();
+      return await fn(platform());
+    } catch (e) {
+      ctx.warn(`${what} not read`, e);
+      return none;
+    }
+  };
+  const call = async (name: string, data: Data): Promise<void> => {
+    const fns = cloud.fns();
+    if (!fns) throw new Error('no functions');
+    await fns.call(name, data);
+  };
+
+  return {
+    myStanding: () =>
+      read('standing', null, async (p) => standingOf((await p.getDoc(standingPath(cloud.getUid()))).data)),
+
+    listenStanding(next) {
+      const p = ctx.platform;
+      if (!ctx.initialized || !p) return () => {};
+      return p.onDoc(
+        standingPath(cloud.getUid()),
+        (snap) => next(standingOf(snap.data)),
+        (e) => ctx.warn('standing not followed', e),
+      );
+    },
+
+    myCheck: () =>
+      read('check', null, async (p) => {
+        const uid = cloud.getUid();
+        return checkOf(uid, (await p.getDoc(verificationPath(uid))).data);
+      }),
+
+    async requestVerification(selfie, pose) {
+      if (!ctx.initialized) return false;
+      try {
+        await cloud.ensureAuth();
+        const path = selfiePath(cloud.getUid(), Date.now());
+        await platform().uploadBytes(path, selfie, {
+          contentType: DEFAULT_IMAGE_TYPE,
+          cacheControl: SELFIE_CACHE_CONTROL,
+        });
+        await call(CALL_REQUEST_VERIFICATION, { pose, selfie: path });
+        return true;
+      } catch (e) {
+        ctx.warn('verification not requested', e);
+        return false;
+      }
+    },
+
+    canModerate: () =>
+      read('moderator rights', false, async (p) => {
+        await p.getDocs(MOD_LOG, { orderBy: [['at', 'desc']], limit: 1 });
+        return true;
+      }),
+
+    reportQueue: () =>
+      read('reports', [], async (p) => {
+        const snap = await p.getDocs(REPORTS, { orderBy: [['at', 'desc']], limit: REPORTS_READ });
+        return groupReports(snap.docs.map((d) => [d.id, d.data ?? {}]));
+      }),
+
+    waitingChecks: () =>
+      read('checks', [], async (p) => {
+        const snap = await p.getDocs(VERIFICATIONS, {
+          where: [['status', '==', 'waiting']],
+          limit: CHECKS_READ,
+        });
+        return snap.docs
+          .map((d) => checkOf(d.id, d.data))
+          .filter((c): c is Check => c !== null)
+          .sort((a, b) => a.at - b.at);
+      }),
+
+    moderationLog: () =>
+      read('log', [], async (p) => {
+        const snap = await p.getDocs(MOD_LOG, { orderBy: [['at', 'desc']], limit: LOG_READ });
+        return snap.docs.map((d) => {
+          const x = d.data ?? {};
+          return {
+            id: d.id,
+            by: str(x.by),
+            target: str(x.target),
+            action: str(x.action) as ModAction,
+            note: str(x.note),
+            reason: str(x.reason),
+            at: num(x.at),
+          };
+        });
+      }),
+
+    async moderate(args) {
+      try {
+        await cloud.ensureAuth();
+        await call(CALL_MODERATE, { ...args });
+        return { ok: true };
+      } catch (e) {
+        ctx.warn('moderation refused', e);
+        return { ok: false, error: e instanceof Error ? e.message : String(e) };
+      }
+    },
+
+    fileUrl: (path) => read('file', '', (p) => p.getDownloadURL(path)),
+
+    memberCard: (uid) =>
+      read('profile', null, async (p) => {
+        const d = (await p.getDoc(userPath(uid))).data;
+        return d ? cloud.toMemberCard(d, uid) : null;
+      }),
+  };
+}
