@@ -7,6 +7,7 @@ import './discover';
 import './connections';
 import './chat';
 import './profile';
+import './standing';
 import { installShell } from './shell';
 
 installShell(fakeCloud({}));
@@ -41,6 +42,7 @@ const DECLARED = [
   'connections',
   'wireRows',
   'reportDialog',
+  'blockMember',
   'openThread',
   'closeThread',
   'threadKey',
@@ -57,6 +59,7 @@ const DECLARED = [
   'chatOptions',
   'photosNotPublished',
   'safetyCenterDialog',
+  'followStanding',
   'syncPushToken',
   'startPresenceLifecycle',
   'nuvexOpenMatch',

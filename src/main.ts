@@ -19,6 +19,7 @@ import './discover';
 import './connections';
 import './chat/on-demand';
 import './profile/on-demand';
+import './standing/on-demand';
 import { installShell } from './shell';
 
 // Long enough to read a two-line warning.

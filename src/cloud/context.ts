@@ -36,6 +36,8 @@ export interface OwnSettings {
   onlineStatus?: boolean;
   /** The other member sees when a message was read. */
   readReceipts?: boolean;
+  /** Only verified members may send requests or match; the server holds others to it. */
+  verifiedOnly?: boolean;
 }
 
 /** The page address and its history. */

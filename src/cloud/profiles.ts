@@ -133,7 +133,8 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   }
 
   function userFields(profile: OwnProfile, id: string, p: CloudPlatform): Data {
-    const online = askHook(ctx, 'ownSettings')?.onlineStatus !== false;
+    const own = askHook(ctx, 'ownSettings');
+    const online = own?.onlineStatus !== false;
     const url = (x: unknown) => (isDataUrl(x) || str(x).length > URL_MAX ? '' : str(x));
     const photos = (Array.isArray(profile.photos) ? profile.photos : [])
       .map(url)
@@ -167,6 +168,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       photos,
       thumbs,
       online,
+      verifiedOnly: own?.verifiedOnly === true,
       lastSeenMs: Date.now(),
       lastSeen: p.fv.serverTimestamp(),
       updatedAt: p.fv.serverTimestamp(),

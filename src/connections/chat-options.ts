@@ -63,18 +63,7 @@ export function chatOptions(key: MemberKey): void {
         run: () => removeMatch(p, false),
       }),
     ),
-    option(
-      '⛔',
-      t('block'),
-      () =>
-        confirmFirst({
-          title: tf('confirm_block', { name: p.name ?? '' }),
-          line: t('confirm_block_line'),
-          act: t('block'),
-          run: () => removeMatch(p, true),
-        }),
-      true,
-    ),
+    option('⛔', t('block'), () => blockMember(p), true),
   ];
   sheet(
     h(
@@ -84,4 +73,14 @@ export function chatOptions(key: MemberKey): void {
       h('div', { class: 'opt-list', role: 'group', 'aria-labelledby': 'opt-title' }, items),
     ),
   );
+}
+
+/** Blocks a member from anywhere, matched or not, after the same ask. */
+export function blockMember(p: MemberRecord): void {
+  confirmFirst({
+    title: tf('confirm_block', { name: p.name ?? '' }),
+    line: t('confirm_block_line'),
+    act: t('block'),
+    run: () => removeMatch(p, true),
+  });
 }

@@ -5,5 +5,5 @@ import { onDemand } from '../core/on-demand';
 onDemand({
   load: () => import('./screens-and-dialogs'),
   screens: ['matches'],
-  entryPoints: ['switchMatchSubtab', 'connectDialog', 'chatOptions', 'reportDialog'],
+  entryPoints: ['switchMatchSubtab', 'connectDialog', 'chatOptions', 'reportDialog', 'blockMember'],
 });

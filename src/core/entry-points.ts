@@ -82,6 +82,8 @@ export interface EntryPoints {
   wireRows(container: ParentNode): void;
   /** The report sheet for one member. */
   reportDialog(member: MemberRecord): void;
+  /** Asks, then blocks a member from anywhere (a match or not): they leave every list at once. */
+  blockMember(member: MemberRecord): void;
 
   // chat
   openThread(member: MemberRecord): void;
@@ -106,6 +108,10 @@ export interface EntryPoints {
   clearChat(key: MemberKey): void;
   /** The options sheet of one conversation (profile, clear, report, unmatch, block). */
   chatOptions(key: MemberKey): void;
+
+  // standing
+  /** Follows the member's standing with the moderators: a suspension covers the page, a warning shows once. */
+  followStanding(): void;
 
   // profile
   /** Tells the member that a photo of their profile could not be uploaded and is not published yet. */

@@ -14,6 +14,7 @@ export function startMemberSession(): void {
   if (cloud()) {
     cloudFire('syncProfile', S.profile);
     cloudFire('updatePresence', S.settings?.onlineStatus !== false);
+    fire('followStanding');
     // The feeds wait for the block lists, so a blocked member never shows up for a moment.
     Promise.resolve()
       .then(() => app.refreshBlocks?.())

@@ -30,6 +30,7 @@ describe('readState of the unversioned record', () => {
       sound: false,
       geezTyping: false,
       geezLang: 'ti',
+      verifiedOnly: false,
     });
   });
 

@@ -54,6 +54,8 @@ export interface Settings {
   geezLang: 'ti' | 'am';
   /** Photos small until tapped, nothing loaded ahead; unset, the browser's Save-Data decides. */
   dataSaver?: boolean;
+  /** Only verified members may send requests or match (the server holds others to it). */
+  verifiedOnly: boolean;
 }
 
 export interface Filters {
@@ -64,6 +66,8 @@ export interface Filters {
   country: string;
   city: string;
   origin: string;
+  /** Only members with the ✔ on the deck. */
+  verifiedOnly: boolean;
 }
 
 export interface Preview {
@@ -123,6 +127,10 @@ export interface State {
   announcedLikers: MemberKey[];
   /** Matches announced to the member and not yet looked at, counted on the Matches badge. */
   freshMatches: MemberKey[];
+  /** Time of the moderators' warning the member last acknowledged, ms; 0 none. */
+  warningSeenAt: number;
+  /** Time of the selfie check whose answer the member was last told, ms; 0 none. */
+  checkToldAt: number;
   conversations: Record<MemberKey, Conversation>;
 }
 
@@ -141,6 +149,7 @@ export function defaultSettings(): Settings {
     readReceipts: true,
     geezTyping: false,
     geezLang: 'ti',
+    verifiedOnly: false,
   };
 }
 
@@ -180,6 +189,8 @@ export function defaultState(): State {
     cards: {},
     announcedLikers: [],
     freshMatches: [],
+    warningSeenAt: 0,
+    checkToldAt: 0,
     conversations: {},
   };
 }
@@ -259,6 +270,7 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     geezTyping: bool(v.geezTyping, d.geezTyping),
     geezLang: v.geezLang === 'am' ? 'am' : d.geezLang,
     ...(typeof v.dataSaver === 'boolean' ? { dataSaver: v.dataSaver } : {}),
+    verifiedOnly: bool(v.verifiedOnly, d.verifiedOnly),
   };
 }
 
@@ -271,6 +283,7 @@ function readFilters(v: unknown): Filters | null {
     faith: str(v.faith, 'all'),
     intent: Number.isInteger(intent) ? intent : 'all',
     country: str(v.country, 'all'),
+    verifiedOnly: v.verifiedOnly === true,
     city: str(v.city),
     origin: str(v.origin),
   };
@@ -445,6 +458,8 @@ export function readState(raw: unknown): State {
   s.filters = readFilters(raw.filters);
   s.lastDeckRefresh = num(raw.lastDeckRefresh);
   s.freshMatches = keys(raw.freshMatches);
+  s.warningSeenAt = num(raw.warningSeenAt);
+  s.checkToldAt = num(raw.checkToldAt);
   s.announcedLikers = legacy ? byKey(raw._announcedLikers).map(([k]) => k) : keys(raw.announcedLikers);
   // A versioned record keeps conversations and cards apart, one stored entry each.
   if (legacy) {

@@ -2,9 +2,13 @@
 import { dialogClosed, dialogOpened } from './dialog';
 import { $, type Child, fill, h } from './dom';
 
+/** What the sheet showing asked to be done when it closes; another sheet's content drops it. */
+let onClose: (() => void) | null = null;
+
 export function sheet(...content: Child[]): void {
   const el = $('sheet');
   if (!el) return;
+  onClose = null;
   fill(el, h('div', { class: 'sheet-grip', 'aria-hidden': 'true' }), ...content);
   el.scrollTop = 0;
   $('sheet-veil')?.classList.add('open');
@@ -13,7 +17,15 @@ export function sheet(...content: Child[]): void {
   dialogOpened(el, { close: closeSheet });
 }
 
+/** Runs once when the sheet now showing closes (a camera to stop, say). */
+export function whenSheetCloses(fn: () => void): void {
+  onClose = fn;
+}
+
 export function closeSheet(): void {
+  const done = onClose;
+  onClose = null;
+  done?.();
   const el = $('sheet');
   $('sheet-veil')?.classList.remove('open');
   el?.classList.remove('open');

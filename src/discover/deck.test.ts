@@ -34,6 +34,8 @@ describe('deck rules', () => {
     ['faith contains, ignoring case', { faith: '✝️ Orthodox Tewahedo' }, F({ faith: 'orthodox' }), true],
     ['faith matches faithTi', { faith: '', faithTi: '☪️ ምስልምና' }, F({ faith: '☪️ ምስልምና' }), true],
     ['faith differs', { faith: '⛪ Catholic' }, F({ faith: '☪️ Muslim' }), false],
+    ['verified only: a card with the ✔ is in', { verified: true }, F({ verifiedOnly: true }), true],
+    ['verified only: a card without it is out', { verified: false }, F({ verifiedOnly: true }), false],
     ['no faith fails a faith filter', { faith: '' }, F({ faith: '⛪ Catholic' }), false],
     // The label is the picker's language; the faith is its place in the list.
     [

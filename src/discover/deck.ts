@@ -26,6 +26,8 @@ function passesFilters(m: Member, f: Partial<Filters>): boolean {
   const maxAge = Number(f.maxAge) || 99;
   const age = Number(m.age);
   if (!(age >= minAge && age <= maxAge)) return false;
+  // The ✔ of a card is the server's: read from the profile document, never from a like.
+  if (f.verifiedOnly === true && m.verified !== true) return false;
   if (isSet(f.intent) && f.intent !== 'all' && Number(m.intent) !== Number(f.intent)) return false;
   if (isSet(f.faith) && f.faith !== 'all') {
     // By place in the list: a faith picked in Tigrinya is the same faith picked in English.
@@ -93,6 +95,7 @@ export function filtersActive(f: Partial<Filters> | null = S.filters): boolean {
     (f.intent ?? 'all') !== 'all' ||
     (f.country ?? 'all') !== 'all' ||
     !!f.city ||
-    !!f.origin
+    !!f.origin ||
+    f.verifiedOnly === true
   );
 }

@@ -2,7 +2,16 @@
 import type { Filters } from '../core/state';
 
 export function defaultFilters(): Filters {
-  return { minAge: 18, maxAge: 60, faith: 'all', intent: 'all', country: 'all', city: '', origin: '' };
+  return {
+    minAge: 18,
+    maxAge: 60,
+    faith: 'all',
+    intent: 'all',
+    country: 'all',
+    city: '',
+    origin: '',
+    verifiedOnly: false,
+  };
 }
 
 /** A typed age: a whole decimal number, `fallback` when empty, 0 or not a number. */

@@ -48,6 +48,7 @@ describe('the filter sheet', () => {
       country: 'all',
       city: '',
       origin: '',
+      verifiedOnly: false,
     });
     expect($<HTMLInputElement>('#flt-min').value).toBe('18');
     expect($<HTMLInputElement>('#flt-max').value).toBe('60');
@@ -90,6 +91,7 @@ describe('the filter sheet', () => {
       country: 'Germany',
       city: '',
       origin: '',
+      verifiedOnly: false,
     };
     S.region = 0;
     openFilterDialog();
@@ -116,7 +118,16 @@ describe('the filter sheet', () => {
 
   it('Reset All restores the defaults and the region, and toasts', () => {
     S.region = 3;
-    S.filters = { minAge: 30, maxAge: 40, faith: 'x', intent: 1, country: 'Eritrea', city: 'a', origin: 'b' };
+    S.filters = {
+      minAge: 30,
+      maxAge: 40,
+      faith: 'x',
+      intent: 1,
+      country: 'Eritrea',
+      city: 'a',
+      origin: 'b',
+      verifiedOnly: true,
+    };
     openFilterDialog();
     $('#flt-reset').click();
     expect(S.region).toBe(-1);

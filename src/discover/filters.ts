@@ -150,6 +150,19 @@ export function openFilterDialog(): void {
         ),
         'flt-region',
       ),
+      section(
+        t('filter_verified'),
+        chips(
+          [allLbl, t('filter_verified')],
+          f.verifiedOnly ? 1 : 0,
+          (i) =>
+            choose((f) => {
+              f.verifiedOnly = i === 1;
+            }),
+          'flt-verified',
+        ),
+        'flt-verified',
+      ),
       section(`🏡 ${t('filter_origin')}`, originEl, 'flt-origin'),
       section(`📍 ${t('filter_country')}`, countryEl, 'flt-country'),
       section(`🏙️ ${t('filter_city')}`, cityEl, 'flt-city'),

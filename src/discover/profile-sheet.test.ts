@@ -125,6 +125,22 @@ describe('openProfileSheet', () => {
     expect($('#profile-sheet')!.classList.contains('open')).toBe(false);
   });
 
+  it.each([
+    ['#prof-report', 'reportDialog'],
+    ['#prof-block', 'blockMember'],
+  ] as const)(
+    '%s closes the sheet and opens the same sheet as in a conversation’s options',
+    (button, entry) => {
+      const open = vi.fn();
+      provide({ [entry]: open });
+      const m = member();
+      openProfileSheet(m);
+      $(button)!.click();
+      expect(open).toHaveBeenCalledWith(m);
+      expect($('#profile-sheet')!.classList.contains('open')).toBe(false);
+    },
+  );
+
   it('share opens WhatsApp outside the app with the text, toasts, and keeps the sheet open', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const m = member();

@@ -216,6 +216,30 @@ export function openProfileSheet(m: Member): void {
           },
           t('share_family_btn'),
         ),
+        h(
+          'div',
+          { class: 'ps-safety' },
+          h(
+            'button',
+            {
+              type: 'button',
+              id: 'prof-report',
+              class: 'btn btn-secondary ps-wide',
+              onclick: leaveThen(() => app.reportDialog?.(m)),
+            },
+            `🚩 ${t('report')}`,
+          ),
+          h(
+            'button',
+            {
+              type: 'button',
+              id: 'prof-block',
+              class: 'btn btn-secondary ps-wide',
+              onclick: leaveThen(() => app.blockMember?.(m)),
+            },
+            `⛔ ${t('block')}`,
+          ),
+        ),
         h('h3', { class: 'ps-h' }, `📸 Photo Gallery (${photos.length})`),
         h(
           'div',

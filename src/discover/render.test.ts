@@ -141,7 +141,16 @@ describe('renderDiscover', () => {
   it('lights the filter dot for an active filter only', () => {
     renderDiscover();
     expect($('#filter-active-dot')!.classList.contains('hidden')).toBe(true);
-    S.filters = { minAge: 18, maxAge: 60, faith: 'all', intent: 0, country: 'all', city: '', origin: '' };
+    S.filters = {
+      minAge: 18,
+      maxAge: 60,
+      faith: 'all',
+      intent: 0,
+      country: 'all',
+      city: '',
+      origin: '',
+      verifiedOnly: false,
+    };
     renderDiscover();
     expect($('#filter-active-dot')!.classList.contains('hidden')).toBe(false);
   });

@@ -1,15 +1,20 @@
 // The member's own corner: the Profile and Settings screens and the safety centre.
 import './profile.css';
-import { onShow, provide } from '../core/entry-points';
+import { onEnter, onShow, provide } from '../core/entry-points';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
 import { safetyCenterDialog } from './safety-center';
 import { renderSettings } from './settings-screen';
+import { enterVerification } from './verification';
 
 export { renderProfile } from './profile-screen';
 export { safetyCenterDialog } from './safety-center';
 export { renderSettings } from './settings-screen';
 
 onShow('profile', renderProfile);
+// A page without the cloud (offline, or a test) still opens the Profile.
+onEnter('profile', () => {
+  enterVerification().catch((e) => console.warn('Selfie check not read', e));
+});
 onShow('settings', renderSettings);
 provide({ photosNotPublished, safetyCenterDialog });

@@ -11,6 +11,7 @@ import { deleteAccountSheet, logoutSheet } from './account-sheets';
 import { safetyCenterDialog } from './safety-center';
 import { setSound } from './sound-switch';
 import { toggle } from './toggle';
+import { verificationRow } from './verify';
 
 const AVATAR_PX = 72;
 
@@ -126,6 +127,7 @@ export function renderProfile(): void {
       'div',
       { id: 'profile-body', class: 'pf-body' },
       head(),
+      verificationRow(),
       h('button', {
         type: 'button',
         id: 'pf-edit',

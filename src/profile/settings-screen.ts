@@ -2,6 +2,7 @@
 // the language and the reset of this device's data.
 
 import type { Lang } from '../core/catalogue';
+import { cloudFire } from '../core/cloud-handle';
 import { confirmFirst } from '../core/confirm';
 import { savingData } from '../core/data-saver';
 import { $, fill, h } from '../core/dom';
@@ -17,7 +18,7 @@ import { toggle } from './toggle';
 /** The reset's toast is read before the page starts afresh. */
 export const RESET_RELOAD_MS = 600;
 
-type SwitchField = 'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts';
+type SwitchField = 'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts' | 'verifiedOnly';
 
 const settings = (): Settings => S.settings;
 
@@ -209,6 +210,10 @@ export function renderSettings(): void {
         `🔒 ${t('sec_privacy')}`,
         storedSwitch('set-online', 'onlineStatus', 'set_online_status', 'set_online_desc'),
         storedSwitch('set-receipts', 'readReceipts', 'set_read_receipts', 'set_read_desc'),
+        // The profile document carries the choice, where the rules read it.
+        storedSwitch('set-verified-only', 'verifiedOnly', 'set_verified_only', 'set_verified_only_sub', () =>
+          cloudFire('syncProfile', S.profile),
+        ),
       ),
       card(`⚙️ ${t('sec_account')}`, dataSaverRow(), langRow(), resetRow()),
     ),
