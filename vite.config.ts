@@ -47,7 +47,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     rollupOptions: {
-      input: { main: 'index.html', moderate: 'moderate.html' },
       treeshake: { moduleSideEffects: (id: string) => !/\/src\/widgets\/[^/]+\.ts$/.test(id) },
     },
   },

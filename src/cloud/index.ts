@@ -1,5 +1,7 @@
 // The cloud service's public surface: its types, the page's instance factory, and the installed
 // instance the features call.
+
+export { type ModeratorOps, moderatorOps } from './console-ops';
 export type { CloudHooks } from './context';
 export type { MessageRecord, OutgoingMessage } from './conversations';
 export { installCloud, NuvexCloud } from './installed';

@@ -1,6 +1,6 @@
 // The console's report queue: open reports grouped by the member they name, most distinct reporters first.
 import { describe, expect, it } from 'vitest';
-import { groupReports } from './moderation';
+import { groupReports } from './console-ops';
 
 const report = (
   id: string,

@@ -1,23 +1,16 @@
 // A member's standing and selfie check, and what the moderators' console reads and asks of the
 // server. Only the server writes any of it; these are reads, an upload and two callables.
 
-import type { MemberCard } from '../core/member-card';
 import type { CloudCtx } from './context';
 import {
-  CALL_MODERATE,
   CALL_REQUEST_VERIFICATION,
   DEFAULT_IMAGE_TYPE,
-  MOD_LOG,
   type ModAction,
-  type ModerateArgs,
-  REPORTS,
   type RefusalReason,
   SELFIE_CACHE_CONTROL,
   type StandingReason,
   selfiePath,
   standingPath,
-  userPath,
-  VERIFICATIONS,
   verificationPath,
 } from './model';
 import type { CloudPlatform, Data } from './platform';
@@ -79,23 +72,7 @@ export interface ModerationOps {
   myCheck(): Promise<Check | null>;
   /** Uploads the selfie and asks for the check; false when either failed. */
   requestVerification(selfie: Blob, pose: number): Promise<boolean>;
-  /** Whether the session may read the console's queues: a moderator's. */
-  canModerate(): Promise<boolean>;
-  /** Reported members, most distinct reporters first. */
-  reportQueue(): Promise<Reported[]>;
-  waitingChecks(): Promise<Check[]>;
-  moderationLog(): Promise<LogEntry[]>;
-  /** One action of a moderator; the server's refusal comes back as its message. */
-  moderate(args: ModerateArgs): Promise<{ ok: true } | { ok: false; error: string }>;
-  /** A stored file's address (a selfie, for a moderator). */
-  fileUrl(path: string): Promise<string>;
-  /** A member's published profile as a card; null when there is none. */
-  memberCard(uid: string): Promise<MemberCard | null>;
 }
-
-const REPORTS_READ = 500;
-const LOG_READ = 200;
-const CHECKS_READ = 100;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -127,32 +104,6 @@ export function checkOf(uid: string, d: Data | null): Check | null {
     at: num(d.at),
     reason: str(d.reason) as RefusalReason | '',
   };
-}
-
-/** Open reports grouped by the member they name; most distinct reporters first, then the newest. */
-export function groupReports(rows: [string, Data][]): Reported[] {
-  const by = new Map<string, Report[]>();
-  for (const [id, d] of rows) {
-    if (d.closed) continue;
-    const target = str(d.targetUserId);
-    if (!target) continue;
-    const r: Report = {
-      id,
-      fromUserId: str(d.fromUserId),
-      fromName: str(d.fromName),
-      targetUserId: target,
-      targetName: str(d.targetName),
-      reason: str(d.reason),
-      at: num(d.at),
-    };
-    by.set(target, [...(by.get(target) ?? []), r]);
-  }
-  const out = [...by].map(([uid, reports]) => ({
-    uid,
-    reporters: new Set(reports.map((r) => r.fromUserId)).size,
-    reports: reports.sort((a, b) => b.at - a.at),
-  }));
-  return out.sort((a, b) => b.reporters - a.reporters || b.reports[0].at - a.reports[0].at);
 }
 
 export function moderationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ModerationOps {
@@ -213,65 +164,5 @@ export function moderationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ModerationOp
         return false;
       }
     },
-
-    canModerate: () =>
-      read('moderator rights', false, async (p) => {
-        await p.getDocs(MOD_LOG, { orderBy: [['at', 'desc']], limit: 1 });
-        return true;
-      }),
-
-    reportQueue: () =>
-      read('reports', [], async (p) => {
-        const snap = await p.getDocs(REPORTS, { orderBy: [['at', 'desc']], limit: REPORTS_READ });
-        return groupReports(snap.docs.map((d) => [d.id, d.data ?? {}]));
-      }),
-
-    waitingChecks: () =>
-      read('checks', [], async (p) => {
-        const snap = await p.getDocs(VERIFICATIONS, {
-          where: [['status', '==', 'waiting']],
-          limit: CHECKS_READ,
-        });
-        return snap.docs
-          .map((d) => checkOf(d.id, d.data))
-          .filter((c): c is Check => c !== null)
-          .sort((a, b) => a.at - b.at);
-      }),
-
-    moderationLog: () =>
-      read('log', [], async (p) => {
-        const snap = await p.getDocs(MOD_LOG, { orderBy: [['at', 'desc']], limit: LOG_READ });
-        return snap.docs.map((d) => {
-          const x = d.data ?? {};
-          return {
-            id: d.id,
-            by: str(x.by),
-            target: str(x.target),
-            action: str(x.action) as ModAction,
-            note: str(x.note),
-            reason: str(x.reason),
-            at: num(x.at),
-          };
-        });
-      }),
-
-    async moderate(args) {
-      try {
-        await cloud.ensureAuth();
-        await call(CALL_MODERATE, { ...args });
-        return { ok: true };
-      } catch (e) {
-        ctx.warn('moderation refused', e);
-        return { ok: false, error: e instanceof Error ? e.message : String(e) };
-      }
-    },
-
-    fileUrl: (path) => read('file', '', (p) => p.getDownloadURL(path)),
-
-    memberCard: (uid) =>
-      read('profile', null, async (p) => {
-        const d = (await p.getDoc(userPath(uid))).data;
-        return d ? cloud.toMemberCard(d, uid) : null;
-      }),
   };
 }

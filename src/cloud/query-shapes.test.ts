@@ -1,6 +1,7 @@
 // The list of the client's query shapes, which deploy:check holds the hosted indexes to, is the
 // list of queries the cloud service really runs: none runs unlisted, none listed is never run.
 import { expect, it } from 'vitest';
+import { moderatorOps } from './console-ops';
 import { type Member, membersEachTest, settle } from './members.fixture';
 import { CLIENT_QUERIES, type QueryShape } from './model';
 import type { QuerySpec } from './platform';
@@ -49,10 +50,11 @@ it('every query the service runs has its shape listed, and every listed shape is
   await n.fetchBlockLists();
   await n.removeSwipe(b.uid, null);
   // The console's reads, refused for a member once they are asked.
-  await n.canModerate();
-  await n.reportQueue();
-  await n.waitingChecks();
-  await n.moderationLog();
+  const console = moderatorOps(n);
+  await console.canModerate();
+  await console.reportQueue();
+  await console.waitingChecks();
+  await console.moderationLog();
   await settle();
   await n.deleteAccount();
 

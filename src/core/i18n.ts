@@ -1,7 +1,7 @@
 // Looking texts up in the catalogue, and refreshing the page's bound labels after a language change.
 import type { Key, Lang, Text } from './catalogue';
 import { $ } from './dom';
-import { alwaysOf, LANGS, tableOf } from './languages';
+import { alwaysOf, broughtOf, LANGS, tableOf } from './languages';
 import { S } from './state';
 
 /** Keys whose value is an ordered list, indexed by numbers that profiles and filters store. */
@@ -30,7 +30,7 @@ export function currentLang(): Lang {
 export function t<K extends Key | (string & {})>(key: K): K extends ListKey ? readonly string[] : string;
 export function t(key: string): Text {
   const lang = currentLang();
-  for (const table of [tableOf(lang), alwaysOf(lang), tableOf('en'), alwaysOf('en')])
+  for (const table of [tableOf(lang), alwaysOf(lang), broughtOf(lang), tableOf('en'), alwaysOf('en')])
     if (table && has(table, key) && table[key] !== undefined) return table[key];
   return key;
 }

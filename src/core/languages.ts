@@ -21,6 +21,22 @@ const loading: Partial<Record<Lang, Promise<void>>> = {};
 /** The language's whole table once it has loaded. */
 export const tableOf = (lang: Lang): Table | undefined => loaded[lang];
 
+/** Rows a part of the page brings along when it loads, beside the catalogue: English, Tigrinya, Amharic. */
+export type Rows = Readonly<Record<string, readonly [en: string, ti: string, am: string]>>;
+const brought: Record<Lang, Record<string, Text>> = { en: {}, ti: {}, am: {} };
+
+/** A part's own texts (the selfie check's, the console's), so the start of the page carries none of them. */
+export function addTexts(rows: Rows): void {
+  for (const [key, row] of Object.entries(rows)) {
+    LANGS.forEach((lang, i) => {
+      brought[lang][key] = row[i];
+    });
+  }
+}
+
+/** The texts the loaded parts brought, in one language. */
+export const broughtOf = (lang: Lang): Table => brought[lang];
+
 /** The texts of the language that the page holds from the start. */
 export const alwaysOf = (lang: Lang): Table => ALWAYS[lang] ?? {};
 

@@ -1,6 +1,13 @@
 // The console's one state record and its one render: sign-in, then the three queues. Every action
 // goes to the server, and the queues are read again once it answered.
-import type { Check, LogEntry, NuvexCloudApi, Reported } from '../cloud';
+import {
+  type Check,
+  type LogEntry,
+  type ModeratorOps,
+  moderatorOps,
+  type NuvexCloudApi,
+  type Reported,
+} from '../cloud';
 import type { Lang } from '../core/catalogue';
 import { fill, h } from '../core/dom';
 import { t } from '../core/i18n';
@@ -31,6 +38,8 @@ export interface ConsoleState {
 
 export interface ConsoleCtx {
   cloud: NuvexCloudApi;
+  /** What only a moderator reads and asks, over the same service. */
+  mod: ModeratorOps;
   state: ConsoleState;
   render(): void;
   /** Reads the queues again and draws them. */
@@ -44,18 +53,18 @@ const LANGS: [Lang, string][] = [
 ];
 
 async function readQueues(ctx: ConsoleCtx): Promise<void> {
-  const { cloud, state } = ctx;
+  const { mod, state } = ctx;
   const [reported, checks, log] = await Promise.all([
-    cloud.reportQueue(),
-    cloud.waitingChecks(),
-    cloud.moderationLog(),
+    mod.reportQueue(),
+    mod.waitingChecks(),
+    mod.moderationLog(),
   ]);
   Object.assign(state, { reported, checks, log });
   const uids = [...new Set([...reported.map((r) => r.uid), ...checks.map((c) => c.uid)])];
   const missing = uids.filter((u) => !state.cards.has(u));
-  const cards = await Promise.all(missing.map((u) => cloud.memberCard(u)));
+  const cards = await Promise.all(missing.map((u) => mod.memberCard(u)));
   for (const [i, u] of missing.entries()) state.cards.set(u, cards[i]);
-  const selfies = await Promise.all(checks.map((c) => cloud.fileUrl(c.selfie)));
+  const selfies = await Promise.all(checks.map((c) => mod.fileUrl(c.selfie)));
   for (const [i, c] of checks.entries()) state.selfies.set(c.uid, selfies[i]);
 }
 
@@ -134,6 +143,7 @@ export async function startConsole(root: HTMLElement, cloud: NuvexCloudApi): Pro
   };
   const ctx: ConsoleCtx = {
     cloud,
+    mod: moderatorOps(cloud),
     state,
     render() {
       fill(

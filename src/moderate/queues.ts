@@ -13,7 +13,7 @@ const when = (ms: number) => (ms ? new Date(ms).toLocaleString() : '');
 async function act(ctx: ConsoleCtx, args: ModerateArgs): Promise<void> {
   ctx.state.busy = true;
   ctx.render();
-  const r = await ctx.cloud.moderate(args);
+  const r = await ctx.mod.moderate(args);
   ctx.state.busy = false;
   ctx.state.notice = r.ok ? t('mod_done') : tf('mod_refused', { error: r.error });
   await ctx.reload();

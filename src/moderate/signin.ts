@@ -65,7 +65,7 @@ export async function enter(ctx: ConsoleCtx): Promise<void> {
     ctx.state.phase = ctx.state.phase === 'code' ? 'code' : 'phone';
     return ctx.render();
   }
-  if (!(await ctx.cloud.canModerate())) {
+  if (!(await ctx.mod.canModerate())) {
     ctx.state.phase = 'denied';
     return ctx.render();
   }

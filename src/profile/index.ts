@@ -1,11 +1,15 @@
 // The member's own corner: the Profile and Settings screens and the safety centre.
 import './profile.css';
 import { onEnter, onShow, provide } from '../core/entry-points';
+import { addTexts } from '../core/languages';
+import { VERIFY_TEXTS } from '../widgets';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
 import { safetyCenterDialog } from './safety-center';
 import { renderSettings } from './settings-screen';
 import { enterVerification } from './verification';
+
+addTexts(VERIFY_TEXTS);
 
 export { renderProfile } from './profile-screen';
 export { safetyCenterDialog } from './safety-center';

@@ -5,7 +5,7 @@ import { $ } from '../core/dom';
 import { isSheetOpen } from '../core/sheet';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
-import { applyStanding } from './standing';
+import { applyStanding } from './index';
 
 const NOW = Date.UTC(2026, 11, 25, 9);
 const DAY = 86_400_000;

@@ -9,5 +9,7 @@ export * from './member-draw';
 export { openPhotoViewer } from './photo-viewer';
 export { readPicture } from './picked-picture';
 export { POSES, poseDrawing, poseLine } from './poses';
+export { STANDING_TEXTS } from './standing-texts';
 export { THUMB_SIDE_PX, thumbnail } from './thumbnail';
+export { VERIFY_TEXTS } from './verify-texts';
 export { type WindowedList, windowedList } from './windowed';

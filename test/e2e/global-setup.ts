@@ -25,6 +25,11 @@ export default async function setup(project: TestProject) {
     );
   } else {
     await build({ logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
+    await build({
+      configFile: 'vite.moderate.config.ts',
+      logLevel: 'warn',
+      build: { outDir: dist, emptyOutDir: false },
+    });
   }
   project.provide('chromium', chromium);
   project.provide('dist', dist);
