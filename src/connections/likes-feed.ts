@@ -7,14 +7,18 @@ import type { MemberRecord } from '../core/member-card';
 import { inAppNotify } from '../core/notice';
 import { currentScreen, show } from '../core/screens';
 import { cacheCards, S, update } from '../core/state';
+import { updateBadges } from './badges';
 import { asCards, NuvexLikers, offlineLikers, replaceList } from './lists';
 
 export function handleLikesDelivery(delivery: LikeCard[] | MemberRecord[] | null | undefined): void {
   if (!Array.isArray(delivery)) return;
   const cards = asCards(delivery);
   const before = NuvexLikers.length;
+  const keys = NuvexLikers.map((m) => m.key).join();
   replaceList(NuvexLikers, cards);
   cacheCards(cards.map((card) => ({ ...S.cards[card.key], ...card })));
+  // Cards the device already held commit nothing, so a new list of likers redraws its badge here.
+  if (NuvexLikers.map((m) => m.key).join() !== keys) updateBadges();
   const likers = offlineLikers();
   if (likers.length > before && currentScreen !== 'splash') announce(likers[0]);
 }
