@@ -3,6 +3,7 @@
 // not chosen is left out of the build.
 import { afterFirstScreen } from '../core/screens';
 import { carriesSignInLink } from '../core/sign-in-link';
+import { S } from '../core/state';
 import type { CloudHooks, KeyValueStorage } from './context';
 import { memoryStorage } from './memory-storage';
 import type { CloudPlatform } from './platform';
@@ -11,10 +12,10 @@ import { createNuvexCloud, type NuvexCloudApi } from './service';
 const env = import.meta.env;
 
 async function loadPlatform(): Promise<CloudPlatform | null> {
+  // The cloud client never holds up the first screen: it loads once that is shown. An e-mail
+  // sign-in link, and setup resumed after a reload, need the session to choose that screen.
+  if (!S.inSetup && !carriesSignInLink(globalThis.location?.href ?? '')) await afterFirstScreen();
   if (import.meta.env.NUVEX_HOSTED === true) {
-    // The SDK never holds up the first screen: it loads once that is shown, or at once for an
-    // e-mail sign-in link, which needs the session before anything else.
-    if (!carriesSignInLink(globalThis.location?.href ?? '')) await afterFirstScreen();
     const config = String(env.NUVEX_FIREBASE_CONFIG ?? '').trim();
     const { createFirebasePlatform, emulatorsFromSetting } = await import('./adapters/firebase');
     return createFirebasePlatform({
