@@ -1,6 +1,6 @@
 // What the chat list shows, computed from the state record: one row per conversation with its sub
 // line, style and sort time, the search over names, cities and message texts, and the online rails.
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import type { LocalMessage, Preview } from '../core/state';
 import { matchesQuery } from '../widgets';
@@ -53,7 +53,7 @@ export function lastMessage(
 export function chatRow(p: MemberRecord, f: RowFacts): ChatRow {
   const last = lastMessage(f.msgs, f.preview);
   const unread = Math.max(f.unread, 0);
-  let sub = last ? (last.me ? `You: ${last.text}` : last.text) : t('say_selam');
+  let sub = last ? (last.me ? tf('you_wrote', { text: last.text }) : last.text) : t('say_selam');
   let style: RowStyle = unread > 0 ? 'new' : '';
   if (f.incoming) {
     sub = `💬 ${t('wants_chat')}`;

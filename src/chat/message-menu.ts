@@ -1,7 +1,7 @@
 // The long-press menu of one message: reactions, Copy, Delete for me.
 import { NuvexCloud, REACTIONS, type Reaction } from '../cloud';
 import { h } from '../core/dom';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import { targetId } from '../core/member-card';
 import { closeSheet, sheet } from '../core/sheet';
 import { type LocalMessage, updateMessage } from '../core/state';
@@ -61,7 +61,7 @@ export function msgOptions(m: LocalMessage): void {
             {
               type: 'button',
               class: 'react-btn',
-              'aria-label': `React ${e}`,
+              'aria-label': tf('react_with', { emoji: e }),
               onclick: () => {
                 closeSheet();
                 react(m, e);

@@ -25,8 +25,19 @@ export const screenActions = {
   recSend: (): void => {},
 };
 
-const btn = (id: string, label: string, icon: string, run: () => void, cls = 'icon-btn') =>
-  h('button', { type: 'button', id, class: cls, 'aria-label': label, onclick: run }, icon);
+const btn = (id: string, labelKey: string, icon: string, run: () => void, cls = 'icon-btn') =>
+  h(
+    'button',
+    {
+      type: 'button',
+      id,
+      class: cls,
+      'aria-label': t(labelKey),
+      dataset: { i18nAria: labelKey },
+      onclick: run,
+    },
+    icon,
+  );
 
 /** Builds the screen once; later calls find it built. */
 export function ensureThreadScreen(): HTMLElement | null {
@@ -37,8 +48,9 @@ export function ensureThreadScreen(): HTMLElement | null {
     id: 'msg-input',
     class: 'msg-input',
     type: 'text',
-    placeholder: 'Type a message...',
-    'aria-label': 'Message',
+    placeholder: t('type_message'),
+    'aria-label': t('msg_field'),
+    dataset: { i18nPh: 'type_message', i18nAria: 'msg_field' },
     autocomplete: 'off',
     enterkeyhint: 'send',
   });
@@ -70,12 +82,18 @@ export function ensureThreadScreen(): HTMLElement | null {
     h(
       'header',
       { class: 'th-head' },
-      btn('th-back', 'Back', '←', () => screenActions.back()),
+      btn('th-back', 'back', '←', () => screenActions.back()),
       h('button', { type: 'button', id: 'th-peer', class: 'th-peer', onclick: () => screenActions.peer() }),
-      btn('th-opts', 'Conversation options', '⋮', () => screenActions.options()),
+      btn('th-opts', 'thread_options', '⋮', () => screenActions.options()),
     ),
     h('div', { id: 'th-msgs', class: 'th-msgs', role: 'log', 'aria-live': 'polite', tabindex: '0' }),
-    h('div', { id: 'emoji-panel', class: 'emoji-panel hidden', role: 'group', 'aria-label': 'Emoji' }),
+    h('div', {
+      id: 'emoji-panel',
+      class: 'emoji-panel hidden',
+      role: 'group',
+      'aria-label': t('emoji'),
+      dataset: { i18nAria: 'emoji' },
+    }),
     h(
       'div',
       { id: 'rec-bar', class: 'rec-bar hidden', role: 'status' },
@@ -84,24 +102,26 @@ export function ensureThreadScreen(): HTMLElement | null {
       h(
         'button',
         { type: 'button', id: 'rec-cancel', class: 'rec-btn', onclick: () => screenActions.recCancel() },
-        '✕ Cancel',
+        '✕ ',
+        h('span', { dataset: { i18n: 'cancel' } }, t('cancel')),
       ),
       h(
         'button',
         { type: 'button', id: 'rec-send', class: 'rec-btn rec-send', onclick: () => screenActions.recSend() },
-        '➤ Send',
+        '➤ ',
+        h('span', { dataset: { i18n: 'send' } }, t('send')),
       ),
     ),
     h(
       'div',
       { class: 'composer' },
-      btn('emoji-btn', 'Emoji', '😊', () => screenActions.emoji()),
-      btn('photo-btn', 'Send a photo', '📷', () => screenActions.photo()),
-      btn('mic-btn', 'Record a voice note', '🎙️', () => screenActions.mic()),
-      btn('buna-btn', t('buna_btn'), '☕', () => screenActions.buna()),
+      btn('emoji-btn', 'emoji', '😊', () => screenActions.emoji()),
+      btn('photo-btn', 'send_photo', '📷', () => screenActions.photo()),
+      btn('mic-btn', 'record_voice', '🎙️', () => screenActions.mic()),
+      btn('buna-btn', 'buna_btn', '☕', () => screenActions.buna()),
       geezToggle('geez-msg'),
       input,
-      btn('send-btn', 'Send', '➤', () => screenActions.send(), 'icon-btn send-btn'),
+      btn('send-btn', 'send', '➤', () => screenActions.send(), 'icon-btn send-btn'),
       file,
     ),
   );

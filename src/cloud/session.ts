@@ -29,8 +29,11 @@ export interface AuthHandle {
   readonly currentUser: AuthUser | null;
 }
 
-export type PhoneOtpResult = { success: true } | { success: false; fallback: true; error: string };
-export type VerifyOtpResult = { success: true; user: AuthUser } | { success: false; error: string };
+/** A refusal names its provider code ("auth/too-many-requests") when it has one. */
+export type PhoneOtpResult =
+  { success: true } | { success: false; fallback: true; error: string; code?: string };
+export type VerifyOtpResult =
+  { success: true; user: AuthUser } | { success: false; error: string; code?: string };
 export type LinkResult = { success: true } | { success: false; error: string };
 export type EmailLinkSignIn = { success: true; email: string; user: AuthUser } | false;
 /** A `users` document's fields with the id and contact details of the account. */
@@ -104,6 +107,11 @@ export function computeCanonicalUid(input: unknown): string | null {
 
 const errText = (e: unknown): string =>
   (e as { message?: unknown } | null)?.message ? String((e as { message: unknown }).message) : String(e);
+
+const errCode = (e: unknown): { code?: string } => {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code ? { code } : {};
+};
 
 const FN_UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 const FN_MISSING = 'Email sign-in is temporarily unavailable. Please use your phone number.';
@@ -365,7 +373,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
         return { success: true };
       } catch (e) {
         ctx.warn('SMS code not sent', errText(e));
-        return { success: false, fallback: true, error: errText(e) };
+        return { success: false, fallback: true, error: errText(e), ...errCode(e) };
       }
     },
 
@@ -378,7 +386,7 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
         ctx.currentUser = user;
         return { success: true, user };
       } catch (e) {
-        return { success: false, error: errText(e) };
+        return { success: false, error: errText(e), ...errCode(e) };
       }
     },
 

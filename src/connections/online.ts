@@ -3,7 +3,7 @@
 import { NuvexCloud } from '../cloud';
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { targetId } from '../core/member-card';
 import { type LocalMessage, S, update, updateConversation } from '../core/state';
@@ -13,8 +13,8 @@ import { addKey, asCards, findP, NuvexOnlineUsers, replaceList } from './lists';
 import { cacheIfMissing } from './records';
 import { nameLine } from './rows';
 
-/** The opening note of a one-tap request, the same in both languages. */
-export const onlineNote = (name: string): string => `Selam ${name}! Let's connect on Nuvex ☕`;
+/** The opening note of a one-tap request, in the sender's language. */
+export const onlineNote = (name: string): string => tf('connect_note', { name });
 
 const uidOf = (m: MemberRecord): string => m.cloudUid || m.serverId || m.key;
 

@@ -8,16 +8,18 @@ const ethiopic = /\p{Script=Ethiopic}/u;
 // A text of placeholders alone ("{day} {month}") is an order, written in no language.
 const hasWords = (s: string): boolean => /\p{L}/u.test(s.replace(/\{\w+\}/g, ''));
 const GEEZ: readonly Lang[] = ['ti', 'am'];
-// Texts Tigrinya still shows in English: a region's code, the fixed screen and section titles, the
-// reset row's note.
-const LATIN_ALLOWED = new Set([
-  'AU & IL',
-  '⚙️ Settings',
-  '🛡️ Trust & Safety',
-  'Clear local app cache and reload',
-]);
-// Words the two languages write alike; any other Amharic text equal to the Tigrinya is a copy.
+// Words the two languages write alike, names of countries among them; any other Amharic text equal
+// to the Tigrinya is a copy.
 const ALIKE_IN_TI_AND_AM = new Set([
+  'ኢሞጂ',
+  'ኤርትራ',
+  'ኢትዮጵያ',
+  'ጀርመን',
+  'ካናዳ',
+  'ስዊዘርላንድ',
+  'ሱዳን',
+  'ኬንያ',
+  'እስራኤል',
   '← ተመለስ',
   '⛪ ካቶሊክ',
   '🕊️ ፕሮቴስታንት',
@@ -45,6 +47,7 @@ describe('the catalogue', () => {
 
   it.each(GEEZ)('has list-valued keys as lists of the English length in %s', (lang) => {
     expect(lists.sort()).toEqual([
+      'countries',
       'day_parts',
       'faiths',
       'intents',
@@ -62,7 +65,7 @@ describe('the catalogue', () => {
   it.each(GEEZ)('writes %s in Ge’ez script, never falling back to the English text', (lang) => {
     const english = keys.flatMap((k) =>
       entries(T[lang][k])
-        .filter((s) => !ethiopic.test(s) && !LATIN_ALLOWED.has(s) && hasWords(s))
+        .filter((s) => !ethiopic.test(s) && hasWords(s))
         .map((s) => `${k}: ${s}`),
     );
     expect(english).toEqual([]);
@@ -94,7 +97,7 @@ describe('the catalogue', () => {
     ['intents', 3, '💍 Marriage', '💍 መርዓ', '💍 ትዳር'],
     ['faiths', 0, '✝️ Orthodox Tewahedo', '✝️ ኦርቶዶክስ ተዋህዶ', '✝️ ኦርቶዶክስ ተዋሕዶ'],
     ['regions', 0, '🌍 Global', '🌍 ዓለምለኻዊ', '🌍 ዓለም አቀፍ'],
-    ['regions', 5, 'AU & IL', 'AU & IL', 'አውስትራሊያና እስራኤል'],
+    ['regions', 5, 'AU & IL', 'ኣውስትራልያን እስራኤልን', 'አውስትራሊያና እስራኤል'],
     ['report_reasons', 5, 'Other', 'ካልእ', 'ሌላ'],
     ['prompts_list', 5, '⛪ My Favorite Holiday Tradition', '⛪ ዘሐጉሰኒ ናይ በዓል ልምዲ', '⛪ የምወደው የበዓል ባህል'],
   ])('stores %s[%i] in the fixed order', (key, i, en, ti, am) => {

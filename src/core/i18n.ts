@@ -14,7 +14,8 @@ export type ListKey =
   | 'report_reasons'
   | 'day_parts'
   | 'weekdays'
-  | 'months';
+  | 'months'
+  | 'countries';
 
 /** Id of the language toggle on Discover's header; its click is handled by core. */
 export const LANG_TOGGLE_ID = 'lang-toggle';
@@ -76,7 +77,7 @@ export function dressLangToggle(el: HTMLElement): void {
 /**
  * Sets every bound label to its text: `data-i18n` for an element's text (a field's placeholder when
  * the element is a field), `data-i18n-ph` for a placeholder beside the text, `data-i18n-aria` for
- * an accessible name.
+ * an accessible name, `data-i18n-title` for a tooltip.
  */
 export function applyI18n(): void {
   for (const el of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
@@ -89,6 +90,9 @@ export function applyI18n(): void {
   }
   for (const el of document.querySelectorAll<HTMLElement>('[data-i18n-aria]')) {
     el.setAttribute('aria-label', asText(t(el.dataset.i18nAria!)));
+  }
+  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n-title]')) {
+    el.title = asText(t(el.dataset.i18nTitle!));
   }
   const toggle = $(LANG_TOGGLE_ID);
   if (toggle) dressLangToggle(toggle);

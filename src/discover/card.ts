@@ -72,7 +72,7 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
         { class: 'mcard-name' },
         h('span', null, isolate(m.name), `, ${m.age ?? ''}`),
         m.verified ? h('span', { class: 'badge badge-ok' }, `✔ ${t('verified')}`) : null,
-        isOnline(m) ? h('span', { class: 'badge badge-live' }, '🟢 LIVE') : null,
+        isOnline(m) ? h('span', { class: 'badge badge-live' }, t('badge_live')) : null,
       ),
       placeLineEl(m, 'mcard-loc'),
       bioOf(m) ? h('div', { class: 'mcard-bio' }, `“${bioOf(m)}”`) : null,
@@ -82,9 +82,9 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
       { type: 'button', class: 'mcard-ibtn', 'aria-label': tf('open_profile_of', { name: m.name ?? '' }) },
       'ℹ',
     ),
-    // Drawn for the eye during a drag; the decision itself is announced in words.
-    h('div', { class: 'stamp stamp-like', 'aria-hidden': 'true' }, 'LIKE 💚'),
-    h('div', { class: 'stamp stamp-nope', 'aria-hidden': 'true' }, 'NOPE ✕'),
+    // The stamps only echo the drag; the decision itself is announced.
+    h('div', { class: 'stamp stamp-like', 'aria-hidden': 'true' }, t('stamp_like')),
+    h('div', { class: 'stamp stamp-nope', 'aria-hidden': 'true' }, t('stamp_nope')),
   );
 
   if (!isBack) {

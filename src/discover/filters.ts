@@ -6,7 +6,7 @@ import { labelIndex } from '../core/labels';
 import { sheet } from '../core/sheet';
 import { type Filters, S, update } from '../core/state';
 import { toast } from '../core/toast';
-import { COUNTRIES, chipGroup } from '../widgets';
+import { COUNTRIES, chipGroup, countryName } from '../widgets';
 import { deckList } from './deck';
 import { defaultFilters, readAgeBounds } from './filter-record';
 import { resetFilters, showDeckFromStart } from './filter-reset';
@@ -86,7 +86,7 @@ export function openFilterDialog(): void {
     'select',
     { id: 'flt-country', class: 'input flt-select' },
     h('option', { value: 'all' }, t('all_countries')),
-    COUNTRIES.map((c) => h('option', { value: c.name }, `${c.flag} ${c.name}`)),
+    COUNTRIES.map((c) => h('option', { value: c.name }, `${c.flag} ${countryName(c.name)}`)),
   ) as HTMLSelectElement;
   countryEl.value = COUNTRIES.some((c) => c.name === f.country) ? String(f.country) : 'all';
   countryEl.addEventListener('change', () => {

@@ -9,6 +9,7 @@ import { S } from '../core/state';
 import { replaceToast, toast } from '../core/toast';
 import {
   bioOf,
+  countryName,
   intentTxt,
   isOnline,
   openPhotoViewer,
@@ -59,7 +60,7 @@ export function shareText(m: Member): string {
     t('share_family_text'),
     '',
     `✨ ${m.name ?? ''}, ${m.age ?? ''}`,
-    `📍 ${m.city ?? ''}, ${m.country ?? ''} ${m.flag ?? ''}`,
+    `📍 ${m.city ?? ''}, ${countryName(m.country)} ${m.flag ?? ''}`,
     ...details,
     '',
     'Join Nuvex Habesha Dating!',
@@ -179,7 +180,7 @@ export function openProfileSheet(m: Member): void {
           item('🗣️', t('lang_lbl'), v.languages),
           item('💼', t('job_lbl'), v.job),
           item('📏', t('height_lbl'), v.height),
-          item('🟢', 'Status', isOnline(m) ? t('online') : 'Recent'),
+          item('🟢', t('status_lbl'), isOnline(m) ? t('online') : t('active_now')),
         ),
         v.promptA ? h('h3', { class: 'ps-h' }, t('prompts_lbl')) : null,
         v.promptA
@@ -240,7 +241,7 @@ export function openProfileSheet(m: Member): void {
             `⛔ ${t('block')}`,
           ),
         ),
-        h('h3', { class: 'ps-h' }, `📸 Photo Gallery (${photos.length})`),
+        h('h3', { class: 'ps-h' }, tf('photo_gallery', { n: photos.length })),
         h(
           'div',
           { class: 'ps-gallery' },

@@ -99,6 +99,23 @@ describe('renderProfile', () => {
     expect(textOf('pf-safety')).toBe('🛡️ Safety & Dating Guide');
   });
 
+  it('reads the stored faith, roots and country in the member’s language, as a new sign-in stored them', () => {
+    Object.assign(S.profile, {
+      city: 'London',
+      country: 'United Kingdom',
+      faith: '✝️ Orthodox Tewahedo',
+      upbringing: '🌍 1st Gen Diaspora',
+    });
+    S.lang = 'am';
+    renderProfile();
+    S.lang = 'en';
+    expect(textOf('pf-place')).toContain('London, ዩናይትድ ኪንግደም');
+    expect([...$('pf-badges')!.children].map((b) => b.textContent).slice(1)).toEqual([
+      '✝️ ኦርቶዶክስ ተዋሕዶ',
+      '🌍 1ኛ ትውልድ ዳያስፖራ',
+    ]);
+  });
+
   it('counts every matched key, connections included, the likes sent and the super likes', () => {
     update((s) =>
       Object.assign(s, { matched: ['cloud_p1', 'cloud_p2', 'cloud_p3'], likesGiven: 12, superLikes: 2 }),

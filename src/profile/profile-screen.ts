@@ -3,10 +3,12 @@
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
+import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
 import type { MemberRecord } from '../core/member-card';
 import { keyOf } from '../core/member-key';
 import { show } from '../core/screens';
 import { S } from '../core/state';
+import { countryName } from '../widgets';
 import { deleteAccountSheet, logoutSheet } from './account-sheets';
 import { safetyCenterDialog } from './safety-center';
 import { setSound } from './sound-switch';
@@ -36,18 +38,18 @@ export function profileBadges(): string[] {
   const badges = [
     // The intent label carries its own icon ("💍 Marriage").
     intents[p.intent] ?? intents[intents.length - 1],
-    text(p.faith),
-    text(p.upbringing),
+    labelInViewerLang('faiths', p.faith),
+    labelInViewerLang('upbringings', p.upbringing),
     text(p.languages) && `🗣 ${text(p.languages)}`,
     text(p.job) && `💼 ${text(p.job)}`,
-    text(p.origin) && `🏡 ${text(p.origin)}`,
+    text(p.origin) && `🏡 ${hometownInViewerLang(p.origin)}`,
   ];
   return badges.filter((b): b is string => !!b);
 }
 
 function head(): HTMLElement {
   const p = S.profile;
-  const where = [text(p.city), text(p.country)].filter(Boolean).join(', ');
+  const where = [text(p.city), countryName(text(p.country))].filter(Boolean).join(', ');
   const place = where ? `📍 ${where} ${text(p.flag)}`.trimEnd() + ' · ' : '';
   return h(
     'div',

@@ -7,7 +7,7 @@ import { show } from '../core/screens';
 import { progressToast, toast } from '../core/toast';
 import { pressOnEnter } from './enter-key';
 import { flow } from './flow';
-import { refusalText, refuse } from './refuse';
+import { phoneRefusalText, refusalText, refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
 import { oneAtATime, orStall, STALLED } from './stall';
 import { stepBlock } from './steps';
@@ -181,7 +181,8 @@ async function verifyNow(): Promise<void> {
       const res = await orStall(NuvexCloud.verifyPhoneOtp(code));
       done();
       if (res === STALLED) return refuse(t('server_unreachable'), 6000);
-      if (!res?.success) return refuse(res?.error ? '❌ ' + res.error : t('sms_code_bad'));
+      if (!res?.success)
+        return refuse(phoneRefusalText(res ?? {}, res?.error ? '❌ ' + res.error : t('sms_code_bad')));
     }
     // The phone session has a random uid; the member's documents need the canonical one. Without
     // it every write of theirs is refused, so the member stops here and taps Verify again.

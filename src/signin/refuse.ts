@@ -18,6 +18,22 @@ const REFUSAL_KEYS: Record<Exclude<EmailRefusal, 'bad-input' | 'other'>, string>
   'too-many': 'email_too_many',
 };
 
+// The phone route's refusals the member can act on; any other keeps the provider's own words.
+const PHONE_REFUSAL_KEYS: Record<string, string> = {
+  'auth/too-many-requests': 'sms_too_many',
+  'auth/quota-exceeded': 'sms_too_many',
+  'auth/invalid-verification-code': 'sms_code_bad',
+  'auth/code-expired': 'sms_code_expired',
+  'auth/invalid-phone-number': 'phone_err',
+  'auth/network-request-failed': 'server_unreachable',
+};
+
+/** A phone-route refusal in the member's language when its code is known, else `otherwise`. */
+export function phoneRefusalText(res: { code?: string }, otherwise: string): string {
+  const key = res.code ? PHONE_REFUSAL_KEYS[res.code] : undefined;
+  return key ? t(key) : otherwise;
+}
+
 /**
  * An e-mail code refusal in the member's language: the kind of refusal picks its catalogue text; a
  * refused input, or one of no known kind, reads as the step's own failure (`badInputKey`, `otherKey`).

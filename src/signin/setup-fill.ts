@@ -5,7 +5,7 @@ import { applyI18n, t } from '../core/i18n';
 import { hometownInViewerLang, labelIndex } from '../core/labels';
 import { show } from '../core/screens';
 import { type Profile, S, update } from '../core/state';
-import { COUNTRIES, type Country, chipGroup, countryForPhone, readPicture } from '../widgets';
+import { COUNTRIES, type Country, chipGroup, countryForPhone, countryName, readPicture } from '../widgets';
 import { flow, readAge } from './flow';
 
 export const PHOTO_SLOTS = 4;
@@ -141,7 +141,7 @@ export function drawPhotoSlots(): void {
         : i === 0
           ? [
               h('span', { class: 'su-slot-ico', text: '👤' }),
-              h('span', { class: 'su-slot-txt', text: 'Primary' }),
+              h('span', { class: 'su-slot-txt', text: t('photo_primary') }),
             ]
           : h('span', { class: 'su-slot-plus', text: '+' }),
       i === 0 ? h('span', { class: 'su-slot-badge', 'aria-hidden': 'true', text: '📷' }) : null,
@@ -233,7 +233,7 @@ function drawCountries(row: Country): void {
   const select = $<HTMLSelectElement>('setup-country');
   if (!select) return;
   select.replaceChildren(
-    ...COUNTRIES.map((c, i) => h('option', { value: String(i), text: `${c.flag} ${c.name}` })),
+    ...COUNTRIES.map((c, i) => h('option', { value: String(i), text: `${c.flag} ${countryName(c.name)}` })),
   );
   select.value = String(COUNTRIES.indexOf(row));
   select.onchange = () => pickCountry(row, chosenCountry());

@@ -1,13 +1,19 @@
 // The profile form's markup, top to bottom; fillSetup puts the profile into it.
 import { type Child, h } from '../core/dom';
+import { t } from '../core/i18n';
 import { EXAMPLE_EMAIL } from './signin-screen';
 import { stepBlock } from './steps';
 
 const label = (key: string, forId?: string, ...before: Child[]): HTMLElement =>
   h('label', { class: 'su-label', for: forId }, before, h('span', { dataset: { i18n: key } }));
 
-const input = (id: string, placeholder: string, props: Record<string, unknown> = {}): HTMLElement =>
-  h('input', { id, class: 'input', type: 'text', placeholder, ...props });
+/** A text field whose hint is the catalogue's `hintKey`, relabelled with the language. */
+const input = (id: string, hintKey: string, props: Record<string, unknown> = {}): HTMLElement =>
+  field(id, { placeholder: t(hintKey), dataset: { i18nPh: hintKey }, ...props });
+
+/** A field whose hint is an example in no language (an address, a number). */
+const field = (id: string, props: Record<string, unknown>): HTMLElement =>
+  h('input', { id, class: 'input', type: 'text', ...props });
 
 /** A chip row named by its heading, which has no field to point at. */
 const chipRow = (id: string, key: string, ...before: Child[]): HTMLElement[] => [
@@ -65,15 +71,15 @@ export function buildSetupScreen(
           '📸 ',
           h('span', { dataset: { i18n: 'photos_title' } }),
           ' ',
-          h('small', { text: '(Up to 4)' }),
+          h('small', { dataset: { i18n: 'photos_up_to' } }),
         ),
-        h('span', { class: 'si-muted', text: 'Tap to upload' }),
+        h('span', { class: 'si-muted', dataset: { i18n: 'photos_tap' } }),
       ),
       h('div', { id: 'photo-grid', class: 'su-photos' }),
       h('input', { id: 'photo-input', type: 'file', accept: 'image/*', hidden: true, onchange: onPicked }),
 
       label('your_name', 'setup-name'),
-      input('setup-name', 'Full name', { autocomplete: 'name' }),
+      input('setup-name', 'ph_full_name', { autocomplete: 'name' }),
 
       h(
         'div',
@@ -82,16 +88,27 @@ export function buildSetupScreen(
         h('span', { class: 'su-badge', dataset: { i18n: 'email_rec_badge' } }),
       ),
       h('div', { class: 'su-hint', dataset: { i18n: 'email_sub_hint' } }),
-      input('setup-email', EXAMPLE_EMAIL, { type: 'email', inputmode: 'email', autocomplete: 'email' }),
+      field('setup-email', {
+        placeholder: EXAMPLE_EMAIL,
+        type: 'email',
+        inputmode: 'email',
+        autocomplete: 'email',
+      }),
 
       pair(
         h(
           'div',
           {},
           label('your_age', 'setup-age'),
-          input('setup-age', '25', { type: 'number', min: '18', max: '99', inputmode: 'numeric' }),
+          field('setup-age', {
+            placeholder: '25',
+            type: 'number',
+            min: '18',
+            max: '99',
+            inputmode: 'numeric',
+          }),
         ),
-        h('div', {}, label('your_city', 'setup-city'), input('setup-city', 'e.g. Asmara, London...')),
+        h('div', {}, label('your_city', 'setup-city'), input('setup-city', 'ph_city')),
       ),
       // The phone code only suggests the country: +1 is Canada as often as the United States.
       label('country_lbl', 'setup-country'),
@@ -105,17 +122,12 @@ export function buildSetupScreen(
       chipRow('chips-upbringing', 'upbringing_lbl', '🌍 '),
 
       pair(
-        h(
-          'div',
-          {},
-          label('origin_lbl', 'setup-origin'),
-          input('setup-origin', 'e.g. Asmara, Keren, Gondar...'),
-        ),
-        h('div', {}, label('job_lbl', 'setup-job'), input('setup-job', 'e.g. Software Engineer, Nurse...')),
+        h('div', {}, label('origin_lbl', 'setup-origin'), input('setup-origin', 'ph_origin')),
+        h('div', {}, label('job_lbl', 'setup-job'), input('setup-job', 'ph_job')),
       ),
 
       label('lang_lbl', 'setup-langs'),
-      input('setup-langs', 'e.g. ትግርኛ · English · Italiano'),
+      input('setup-langs', 'ph_langs'),
 
       h('div', { class: 'su-section' }, '☕ ', h('span', { dataset: { i18n: 'prompts_lbl' } })),
       label('prompt_select_lbl', 'setup-prompt'),
@@ -125,7 +137,7 @@ export function buildSetupScreen(
         id: 'setup-prompt-ans',
         class: 'input',
         rows: '2',
-        placeholder: 'Write your authentic Habesha answer...',
+        dataset: { i18nPh: 'ph_prompt_ans' },
       }),
 
       label('bio_hint', 'setup-bio'),
@@ -133,7 +145,7 @@ export function buildSetupScreen(
         id: 'setup-bio',
         class: 'input',
         rows: '2',
-        placeholder: 'Tell everyone a little about yourself...',
+        dataset: { i18nPh: 'ph_bio' },
       }),
 
       h('button', {

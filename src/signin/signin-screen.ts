@@ -15,7 +15,7 @@ import { startLinkRoute } from './link-route';
 import { selectMethod } from './method';
 import { emailSentNote, focusCode, prepareOtp } from './otp-screen';
 import { isValidPhone, normalizePhoneInput } from './phone';
-import { refusalText, refuse } from './refuse';
+import { phoneRefusalText, refusalText, refuse } from './refuse';
 import { oneAtATime, orStall, STALLED } from './stall';
 import { stepBlock } from './steps';
 
@@ -150,7 +150,11 @@ async function sendSmsCode(): Promise<void> {
   const res = await orStall(NuvexCloud.sendPhoneOtp(phone));
   done();
   if (res === STALLED) return refuse(tf('sms_fail', { error: t('server_unreachable') }));
-  if (!res?.success) return refuse(tf('sms_fail', { error: res?.error || t('sms_gateway_error') }));
+  if (!res?.success) {
+    return refuse(
+      phoneRefusalText(res ?? {}, tf('sms_fail', { error: res?.error || t('sms_gateway_error') })),
+    );
+  }
 
   toast(t('sms_sent'));
   prepareOtp({

@@ -95,6 +95,27 @@ describe('"Send code" by phone', () => {
     expect($('otp-resend')!.hidden).toBe(true);
   });
 
+  it.each([
+    ['en', 'auth/too-many-requests', '❌ Too many attempts. Please wait a few minutes and try again.'],
+    ['ti', 'auth/too-many-requests', '❌ ብዙሕ ፈተነታት። በጃኻ ቁሩብ ደቓይቕ ተጸቢኻ ደጊምካ ፈትን።'],
+    ['am', 'auth/invalid-phone-number', 'ትክክለኛ ስልክ ቁጥር ከአገር ኮድ ጋር ያስገቡ'],
+  ])(
+    'in %s an SMS refused with %s is told in the language, not the provider’s English',
+    async (lang, code, told) => {
+      S.lang = lang;
+      cloud.sendPhoneOtp.mockResolvedValue({
+        success: false,
+        fallback: true,
+        error: 'Provider English',
+        code,
+      });
+      field('phone-input').value = '+2917123456';
+      await click('send-code');
+      S.lang = 'en';
+      expect(events.slice(-2)).toEqual(['sfx:error', `toast:${told}`]);
+    },
+  );
+
   it('stays with the provider message when the SMS is not sent', async () => {
     cloud.sendPhoneOtp.mockResolvedValue({ success: false, fallback: true, error: 'quota exceeded' });
     field('phone-input').value = '+2917123456';
@@ -262,6 +283,23 @@ describe('"Verify"', () => {
     expect(events.slice(-2)).toEqual(['sfx:error', 'toast:❌ Invalid code']);
     expect(cloud.ensureCanonicalSession).not.toHaveBeenCalled();
     expect(currentScreen).toBe('otp');
+  });
+
+  it('a wrong code is told in the member’s language, whatever the provider said', async () => {
+    cloud.confirmationResult = {
+      confirm: async () => ({ uid: 'p1', isAnonymous: false, phoneNumber: null, email: null }),
+    };
+    cloud.verifyPhoneOtp.mockResolvedValue({
+      success: false,
+      error: 'The SMS code is not right.',
+      code: 'auth/invalid-verification-code',
+    });
+    S.lang = 'ti';
+    show('otp');
+    field('otp-input').value = '000000';
+    await click('verify-btn');
+    S.lang = 'en';
+    expect(events.slice(-1)).toEqual(['toast:❌ ጌጋ ናይ SMS ኮድ']);
   });
 
   it('stops on the code screen when the account’s session cannot be had; Verify then asks again', async () => {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { COUNTRIES, countryForPhone } from './countries';
+import { afterEach, describe, expect, it } from 'vitest';
+import { T } from '../core/catalogue';
+import { S } from '../core/state';
+import { COUNTRIES, countryForPhone, countryName } from './countries';
 
 describe('countryForPhone', () => {
   it.each([
@@ -32,5 +34,27 @@ describe('countryForPhone', () => {
     expect(COUNTRIES).toHaveLength(20);
     expect(COUNTRIES.at(-1)).toEqual({ name: 'Other Country', code: '', defaultCity: '', flag: '🌍' });
     expect(COUNTRIES.every((c) => c.flag)).toBe(true);
+  });
+});
+
+describe('countryName', () => {
+  afterEach(() => {
+    S.lang = 'en';
+  });
+
+  // The catalogue's list is read by the table's order: the two must name the same countries.
+  it('finds each row of the table at its place in the catalogue', () => {
+    expect(T.en.countries).toEqual(COUNTRIES.map((c) => c.name));
+  });
+
+  it.each([
+    ['ti', 'Eritrea', 'ኤርትራ'],
+    ['am', 'United Kingdom', 'ዩናይትድ ኪንግደም'],
+    ['en', 'Sweden', 'Sweden'],
+    ['am', 'Atlantis', 'Atlantis'],
+    ['am', undefined, ''],
+  ])('in %s names %s as %j', (lang, name, shown) => {
+    S.lang = lang;
+    expect(countryName(name)).toBe(shown);
   });
 });

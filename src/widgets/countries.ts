@@ -1,4 +1,5 @@
 // The country table: a phone number's country, flag and the city a newcomer starts with.
+import { t } from '../core/i18n';
 
 export interface Country {
   name: string;
@@ -35,4 +36,13 @@ export function countryForPhone(phone: string | null | undefined): Country {
   if (!phone) return COUNTRIES[0];
   const num = phone.replace(/[\s-]/g, '');
   return COUNTRIES.find((c) => c.code !== '' && num.startsWith(c.code)) ?? COUNTRIES[0];
+}
+
+/**
+ * A country's name in the member's language when it is one of the table's (profiles store the English
+ * name); any other as it is written.
+ */
+export function countryName(name: string | null | undefined): string {
+  const i = COUNTRIES.findIndex((c) => c.name === name);
+  return (i >= 0 && t('countries')[i]) || (name ?? '');
 }

@@ -74,9 +74,10 @@ export function geezToggle(id: string): HTMLButtonElement {
     id,
     class: 'geez-toggle',
     'aria-pressed': String(isOn()),
-    // The visible letters lead the name, so a voice command "ግዕ" finds the button.
-    'aria-label': `ግዕ: ${t('geez_typing')}`,
+    'aria-label': t('geez_toggle'),
     title: t('geez_typing'),
+    // A screen built once keeps the switch: a change of language relabels it.
+    dataset: { i18nAria: 'geez_toggle', i18nTitle: 'geez_typing' },
     text: 'ግዕ',
   }) as HTMLButtonElement;
   button.addEventListener('click', () => {

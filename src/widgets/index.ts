@@ -2,7 +2,7 @@
 // Ge'ez typing and search, windowed lists, and how another member is drawn.
 export { chipGroup } from './chips';
 export { compressImage, scaledSize } from './compress';
-export { COUNTRIES, type Country, countryForPhone } from './countries';
+export { COUNTRIES, type Country, countryForPhone, countryName } from './countries';
 export { foldGeez, matchesQuery, transliterate } from './geez';
 export { attachGeezTyping, geezToggle } from './geez-input';
 export * from './member-draw';

@@ -6,6 +6,7 @@ import type { MemberRecord as Member } from '../core/member-card';
 import { NuvexOnlineUsers } from '../core/members';
 import { S } from '../core/state';
 import { clockText } from '../core/when';
+import { countryName } from './countries';
 import './member-draw.css';
 
 /** Avatar gradients, first and second colour. */
@@ -137,7 +138,7 @@ export function avatar(m: Partial<Member>, size: number, ring = false, online = 
 /** "{flag} {city}, {country}" and " · 🕐 {time}" (empty without a local time). */
 function placeParts(m: Member): [string, string] {
   let place = `${m.flag || '🌍'} ${m.city ?? ''}`;
-  if (m.country) place += `, ${m.country}`;
+  if (m.country) place += `, ${countryName(m.country)}`;
   const time = localTime(m);
   return [place, time ? ` · 🕐 ${time}` : ''];
 }
