@@ -6,7 +6,7 @@ import { labelIndex } from '../core/labels';
 import { sheet } from '../core/sheet';
 import { type Filters, S, update } from '../core/state';
 import { toast } from '../core/toast';
-import { COUNTRIES, chipGroup, countryName } from '../widgets';
+import { COUNTRIES, chipGroup, countryName, withGeezToggle } from '../widgets';
 import { deckList } from './deck';
 import { defaultFilters, readAgeBounds } from './filter-record';
 import { resetFilters, showDeckFromStart } from './filter-reset';
@@ -19,7 +19,7 @@ const list = (key: string): readonly string[] => {
 
 /** A titled part of the sheet; the title labels its one field, or names its group of fields. */
 function section(title: string, body: HTMLElement, id: string): HTMLElement {
-  const field = body.matches('input, select');
+  const field = body.matches('input, select') || body.classList.contains('geez-field');
   if (!field) {
     body.setAttribute('role', 'group');
     body.setAttribute('aria-labelledby', `${id}-lbl`);
@@ -163,9 +163,9 @@ export function openFilterDialog(): void {
         ),
         'flt-verified',
       ),
-      section(`🏡 ${t('filter_origin')}`, originEl, 'flt-origin'),
+      section(`🏡 ${t('filter_origin')}`, withGeezToggle(originEl, 'geez-flt-origin'), 'flt-origin'),
       section(`📍 ${t('filter_country')}`, countryEl, 'flt-country'),
-      section(`🏙️ ${t('filter_city')}`, cityEl, 'flt-city'),
+      section(`🏙️ ${t('filter_city')}`, withGeezToggle(cityEl, 'geez-flt-city'), 'flt-city'),
       h(
         'div',
         { class: 'flt-btns' },

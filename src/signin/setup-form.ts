@@ -1,11 +1,16 @@
 // The profile form's markup, top to bottom; fillSetup puts the profile into it.
 import { type Child, h } from '../core/dom';
 import { t } from '../core/i18n';
+import { withGeezToggle } from '../widgets';
 import { EXAMPLE_EMAIL } from './signin-screen';
 import { stepBlock } from './steps';
 
 const label = (key: string, forId?: string, ...before: Child[]): HTMLElement =>
   h('label', { class: 'su-label', for: forId }, before, h('span', { dataset: { i18n: key } }));
+
+/** A field of words, with its ግዕ switch. */
+const words = (id: string, hintKey: string, props: Record<string, unknown> = {}): HTMLElement =>
+  withGeezToggle(input(id, hintKey, props) as HTMLInputElement, `geez-${id}`);
 
 /** A text field whose hint is the catalogue's `hintKey`, relabelled with the language. */
 const input = (id: string, hintKey: string, props: Record<string, unknown> = {}): HTMLElement =>
@@ -79,7 +84,7 @@ export function buildSetupScreen(
       h('input', { id: 'photo-input', type: 'file', accept: 'image/*', hidden: true, onchange: onPicked }),
 
       label('your_name', 'setup-name'),
-      input('setup-name', 'ph_full_name', { autocomplete: 'name' }),
+      words('setup-name', 'ph_full_name', { autocomplete: 'name' }),
 
       h(
         'div',
@@ -108,7 +113,7 @@ export function buildSetupScreen(
             inputmode: 'numeric',
           }),
         ),
-        h('div', {}, label('your_city', 'setup-city'), input('setup-city', 'ph_city')),
+        h('div', {}, label('your_city', 'setup-city'), words('setup-city', 'ph_city')),
       ),
       // The phone code only suggests the country: +1 is Canada as often as the United States.
       label('country_lbl', 'setup-country'),
@@ -122,31 +127,39 @@ export function buildSetupScreen(
       chipRow('chips-upbringing', 'upbringing_lbl', '🌍 '),
 
       pair(
-        h('div', {}, label('origin_lbl', 'setup-origin'), input('setup-origin', 'ph_origin')),
-        h('div', {}, label('job_lbl', 'setup-job'), input('setup-job', 'ph_job')),
+        h('div', {}, label('origin_lbl', 'setup-origin'), words('setup-origin', 'ph_origin')),
+        h('div', {}, label('job_lbl', 'setup-job'), words('setup-job', 'ph_job')),
       ),
 
       label('lang_lbl', 'setup-langs'),
-      input('setup-langs', 'ph_langs'),
+      words('setup-langs', 'ph_langs'),
 
       h('div', { class: 'su-section' }, '☕ ', h('span', { dataset: { i18n: 'prompts_lbl' } })),
       label('prompt_select_lbl', 'setup-prompt'),
       h('select', { id: 'setup-prompt', class: 'input' }),
       label('prompt_ans_lbl', 'setup-prompt-ans'),
-      h('textarea', {
-        id: 'setup-prompt-ans',
-        class: 'input',
-        rows: '2',
-        dataset: { i18nPh: 'ph_prompt_ans' },
-      }),
+      withGeezToggle(
+        h('textarea', {
+          id: 'setup-prompt-ans',
+          class: 'input',
+          rows: '2',
+          placeholder: t('ph_prompt_ans'),
+          dataset: { i18nPh: 'ph_prompt_ans' },
+        }) as HTMLTextAreaElement,
+        'geez-setup-prompt-ans',
+      ),
 
       label('bio_hint', 'setup-bio'),
-      h('textarea', {
-        id: 'setup-bio',
-        class: 'input',
-        rows: '2',
-        dataset: { i18nPh: 'ph_bio' },
-      }),
+      withGeezToggle(
+        h('textarea', {
+          id: 'setup-bio',
+          class: 'input',
+          rows: '2',
+          placeholder: t('ph_bio'),
+          dataset: { i18nPh: 'ph_bio' },
+        }) as HTMLTextAreaElement,
+        'geez-setup-bio',
+      ),
 
       h('button', {
         type: 'button',

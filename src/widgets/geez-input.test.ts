@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S, update } from '../core/state';
 import { startWith } from '../core/store.fixture';
-import { attachGeezTyping, geezToggle } from './geez-input';
+import { attachGeezTyping, geezToggle, withGeezToggle } from './geez-input';
 
 /** What a keyboard's beforeinput asks; answers whether the page took it over. */
 function key(field: HTMLInputElement, inputType: string, data: string | null, isComposing = false): boolean {
@@ -43,5 +43,25 @@ describe("the field's Ge'ez typing", () => {
     a.click();
     expect(S.settings.geezTyping).toBe(false);
     expect([a, b].map((x) => x.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+  });
+});
+
+describe('withGeezToggle', () => {
+  it('puts the switch beside the field, and the field types Ge\u2019ez while it is on', () => {
+    startWith({ settings: { geezTyping: false } });
+    const field = document.createElement('textarea');
+    const row = withGeezToggle(field, 'geez-bio');
+    document.body.replaceChildren(row);
+    field.focus();
+    const type = (text: string) => {
+      for (const ch of text) {
+        const e = new InputEvent('beforeinput', { inputType: 'insertText', data: ch, cancelable: true });
+        if (field.dispatchEvent(e)) field.setRangeText(ch, field.selectionStart, field.selectionEnd, 'end');
+      }
+    };
+    type('hi ');
+    document.getElementById('geez-bio')!.click();
+    type('selam');
+    expect([row.firstChild, field.value]).toEqual([field, 'hi ሰላም']);
   });
 });

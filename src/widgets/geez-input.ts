@@ -67,6 +67,12 @@ export function attachGeezTyping(field: Field): void {
   });
 }
 
+/** A text field with its "ግዕ" switch beside it: Latin letters typed become Ge'ez while it is on. */
+export function withGeezToggle(field: Field, toggleId: string): HTMLElement {
+  attachGeezTyping(field);
+  return h('div', { class: 'geez-field' }, field, geezToggle(toggleId));
+}
+
 /** The "ግዕ" switch beside a field; the choice is the member's and kept with their settings. */
 export function geezToggle(id: string): HTMLButtonElement {
   const button = h('button', {

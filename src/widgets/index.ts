@@ -4,7 +4,7 @@ export { chipGroup } from './chips';
 export { compressImage, scaledSize } from './compress';
 export { COUNTRIES, type Country, countryForPhone, countryName } from './countries';
 export { foldGeez, matchesQuery, transliterate } from './geez';
-export { attachGeezTyping, geezToggle } from './geez-input';
+export { attachGeezTyping, geezToggle, withGeezToggle } from './geez-input';
 export * from './member-draw';
 export { openPhotoViewer } from './photo-viewer';
 export { readPicture } from './picked-picture';
