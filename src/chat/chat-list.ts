@@ -8,7 +8,7 @@ import { keyed } from '../core/keyed';
 import type { MemberRecord } from '../core/member-card';
 import { find, NuvexOnlineUsers } from '../core/members';
 import { conversationOf, S } from '../core/state';
-import { avatar, isOnline, type WindowedList, windowedList } from '../widgets';
+import { avatar, isOnline, type WindowedList, windowedList, withGeezToggle } from '../widgets';
 import { type ChatRow, chatRow, nameOrCity, onlineList, searchRows, searchTerm, sortRows } from './chat-rows';
 import { rowTime } from './day-label';
 import './chat-list.css';
@@ -189,7 +189,7 @@ export function renderChats(): void {
   const rails = [rail('friends', friends), rail('new', others)];
   for (const r of rails) if (r) app.wireRows?.(r);
   const body = screenBody(scr);
-  fill(body.search, search);
+  fill(body.search, withGeezToggle(search, 'geez-chat-search'));
   fill(body.rails, rails);
   if (!rows.length) {
     body.list.classList.add('hidden');

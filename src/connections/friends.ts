@@ -5,7 +5,15 @@ import { app } from '../core/entry-points';
 import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { agoText } from '../core/when';
-import { avatar, intentTxt, isOnline, matchesQuery, type WindowedList, windowedList } from '../widgets';
+import {
+  avatar,
+  intentTxt,
+  isOnline,
+  matchesQuery,
+  type WindowedList,
+  windowedList,
+  withGeezToggle,
+} from '../widgets';
 import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 
@@ -197,7 +205,13 @@ export function renderFriends(): void {
     body,
     requestsPart,
     likersPart,
-    h('section', { class: 'cx-section' }, heading('🤝', t('friends_title'), friends.length), search, list),
+    h(
+      'section',
+      { class: 'cx-section' },
+      heading('🤝', t('friends_title'), friends.length),
+      search && withGeezToggle(search, 'geez-friend-search'),
+      list,
+    ),
   );
   for (const part of [requestsPart, likersPart]) if (part) wireRows(part);
   // The friends' rows are wired as they are drawn, once in the page where they are measured.

@@ -38,13 +38,20 @@ function stillThere(field: Field, c: Composing): boolean {
   );
 }
 
+// A field drawn again as it is typed in (a search redraws its list, field included, on each letter)
+// is a new element with the same id: the word being composed is kept by id so it grows across.
+const composingById = new Map<string, Composing>();
+
 export function attachGeezTyping(field: Field): void {
   const el: HTMLElement = field;
-  let c: Composing = { latin: '', start: 0, shown: '' };
-  const reset = () => {
-    c = { latin: '', start: field.selectionStart ?? 0, shown: '' };
+  let own: Composing = composingById.get(field.id) ?? { latin: '', start: 0, shown: '' };
+  const keep = (next: Composing) => {
+    own = next;
+    if (field.id) composingById.set(field.id, next);
   };
+  const reset = () => keep({ latin: '', start: field.selectionStart ?? 0, shown: '' });
   el.addEventListener('beforeinput', (e) => {
+    const c = own;
     if (!isOn() || e.isComposing || e.inputType === 'insertCompositionText') return reset();
     if (e.inputType === 'deleteContentBackward' && stillThere(field, c)) {
       e.preventDefault();
@@ -54,12 +61,14 @@ export function attachGeezTyping(field: Field): void {
     const ch = e.inputType === 'insertText' ? (e.data ?? '') : '';
     if (!composes(ch)) return reset();
     e.preventDefault();
-    if (!stillThere(field, c)) {
+    let word = c;
+    if (!stillThere(field, word)) {
       const at = field.selectionStart ?? field.value.length;
       field.setRangeText('', at, field.selectionEnd ?? at, 'end');
-      c = { latin: '', start: at, shown: '' };
+      word = { latin: '', start: at, shown: '' };
+      keep(word);
     }
-    place(field, c, c.latin + ch);
+    place(field, word, word.latin + ch);
   });
   for (const type of ['blur', 'pointerdown', 'compositionstart'] as const) el.addEventListener(type, reset);
   el.addEventListener('keydown', (e) => {

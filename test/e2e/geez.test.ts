@@ -65,6 +65,15 @@ describe.skipIf(!chromiumPath)("typing Ge'ez with Latin letters", () => {
     await expect
       .poll(() => pd.$$eval('#scr-chats .cl-row', (rows) => rows.map((r) => r.getAttribute('data-key'))))
       .toEqual([keyOf(SELAM)]);
+    // Typed with ግዕ on, the search field composes as the composer does, though its list redraws.
+    await pd.fill('#chat-search', '');
+    await pd.click('#chat-search');
+    await pd.keyboard.type('selam');
+    expect(await pd.inputValue('#chat-search')).toBe('ሰላም');
+    expect(await pd.getAttribute('#geez-chat-search', 'aria-pressed')).toBe('true');
+    await expect
+      .poll(() => pd.$$eval('#scr-chats .cl-row', (rows) => rows.map((r) => r.getAttribute('data-key'))))
+      .toEqual([keyOf(SELAM)]);
     await pd.click(`#scr-chats .cl-row[data-key="${keyOf(SELAM)}"]`);
     expect(await pd.getAttribute('#geez-msg', 'aria-pressed')).toBe('true');
     await Promise.all([pd, ps].map((p) => p.context().close()));
