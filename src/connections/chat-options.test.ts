@@ -29,6 +29,7 @@ const cloud = fakeCloud({
     return new Set<string>();
   }),
   submitReport: vi.fn(async (_t: unknown, _n?: string, _r?: string, _m?: string) => ({ success: true })),
+  matchIdFor: vi.fn((v: unknown) => `p15550000001__${String(v)}`),
 });
 installCloud(cloud);
 
@@ -200,7 +201,12 @@ describe('the report sheet', () => {
     expect($('#sheet .opt-title')?.textContent).toBe(`🚩 ${lang === 'ti' ? 'ጠርዕ' : 'Report'} — Saba`);
     expect(document.querySelectorAll('#sheet .opt-item')).toHaveLength(7);
     choose(reason);
-    expect(cloud.submitReport).toHaveBeenCalledWith(saba.cloudUid, 'Saba', reason, '');
+    expect(cloud.submitReport).toHaveBeenCalledWith(
+      saba.cloudUid,
+      'Saba',
+      reason,
+      `p15550000001__${saba.cloudUid}`,
+    );
     expect(toastText()).toBe(
       lang === 'ti'
         ? 'ጥርዓንካ በጺሑና። ጉጅለና ኣብ ውሽጢ 24 ሰዓት ክምርምሮ እዩ።'

@@ -5,6 +5,7 @@ import { h } from '../core/dom';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
 import { closeSheet, sheet } from '../core/sheet';
+import { conversationOf, S } from '../core/state';
 import { toast } from '../core/toast';
 import { bare } from './lists';
 
@@ -14,7 +15,11 @@ const reportTarget = (p: MemberRecord): string =>
 
 function send(p: MemberRecord, reason: string): void {
   closeSheet();
-  NuvexCloud.submitReport(reportTarget(p), p.name ?? '', reason, '').catch(() => {});
+  const target = reportTarget(p);
+  // A report about someone the member talks to names the conversation, so it can be reviewed.
+  const talking = S.matched.includes(p.key) || conversationOf(p.key).messages.length > 0;
+  const mid = talking ? (NuvexCloud.matchIdFor(target) ?? '') : '';
+  NuvexCloud.submitReport(target, p.name ?? '', reason, mid).catch(() => {});
   toast(t('reported'));
 }
 

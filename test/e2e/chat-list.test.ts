@@ -309,7 +309,8 @@ describe.skipIf(!chromiumPath)('unmatching and reporting from the chat list', ()
       targetUserId: HANNA.uid,
       targetName: HANNA.name,
       reason: 'ናይ ሓሶት መግለጺ',
-      matchId: '',
+      // A report about a conversation names it.
+      matchId: matchId(DAWIT.uid, HANNA.uid),
     });
     const dev = await (await fetch(`${app.origin}/dev`)).text();
     expect(dev).toContain('ናይ ሓሶት መግለጺ');
