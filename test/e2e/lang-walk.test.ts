@@ -9,16 +9,7 @@ import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath, newMember } from './browser';
 import { type Person, seedMember } from './member-device';
-
-async function smsCode(url: string, phone: string): Promise<string> {
-  for (;;) {
-    const sent = (await (await fetch(`${url}/dev/codes.json`)).json()).sms.find(
-      (e: any) => e.phone === phone,
-    );
-    if (sent) return sent.code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { newestSms } from './surfaces';
 
 /** The Latin words the page shows or reads out, outside those allowed. */
 const englishOn = (page: Page, allowed: readonly string[]) =>
@@ -89,7 +80,7 @@ describe.skipIf(!chromiumPath)('a walk in a Ge’ez language', () => {
     await page.click('#send-code');
     await active(page, 'otp');
     await look('code');
-    await page.fill('#otp-input', await smsCode(app.origin, `+${uid.slice(1)}`));
+    await page.fill('#otp-input', await newestSms(app, `+${uid.slice(1)}`));
     await page.click('#verify-btn');
 
     await active(page, 'setup');

@@ -18,7 +18,8 @@ const open = (page: Page, sel: string) => page.waitForSelector(`${sel}.open`, { 
 const closed = (page: Page, sel: string) =>
   page.waitForFunction((s) => !document.querySelector(s)?.classList.contains('open'), sel);
 
-async function newestSms(app: App, phone: string): Promise<string> {
+/** The SMS code the local cloud last sent to `phone`, once it has sent one. */
+export async function newestSms(app: App, phone: string): Promise<string> {
   for (;;) {
     const codes = await (await fetch(`${app.origin}/dev/codes.json`)).json();
     const sent = codes.sms.find((e: { phone: string }) => e.phone === phone);
