@@ -9,6 +9,7 @@ import { createEngine, type Engine } from '../../localcloud/engine';
 import { type RunningServer, startServer } from '../../localcloud/server';
 import { matchId, matchPath, messagePath, messagesPath, swipePath, userPath } from '../../src/cloud/model';
 import { chromiumPath, FAKE_MIC_ARGS, launchBrowser, newMember } from './browser';
+import { openWith, send } from './member-device';
 import { storedConversation } from './page';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -134,17 +135,6 @@ async function device(p: Person, settings: Record<string, unknown> = {}): Promis
   return page;
 }
 
-/** Opens the conversation with `other` from the Matches screen. */
-async function openWith(page: Page, other: Person): Promise<void> {
-  await page.click('#nav-matches');
-  await page.click(`#scr-matches button[data-key="${key(other)}"][data-kind="chat"]`, { timeout: 15_000 });
-  await page.waitForSelector('#scr-thread.active');
-}
-
-const send = async (page: Page, text: string) => {
-  await page.fill('#msg-input', text);
-  await page.press('#msg-input', 'Enter');
-};
 /** Waits until the last own bubble's caption ends with `ticks`. */
 const lastTicks = (page: Page, ticks: string) =>
   page.waitForFunction(

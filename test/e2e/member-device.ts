@@ -16,7 +16,20 @@ export interface Person {
   faith?: string;
 }
 
-export const keyOf = (p: Person) => `cloud_${p.uid}`;
+export const keyOf = (p: Pick<Person, 'uid'>) => `cloud_${p.uid}`;
+
+/** Opens the conversation with `other` from the Matches screen. */
+export async function openWith(page: Page, other: Pick<Person, 'uid'>): Promise<void> {
+  await page.click('#nav-matches');
+  await page.click(`#scr-matches button[data-key="${keyOf(other)}"][data-kind="chat"]`, { timeout: 15_000 });
+  await page.waitForSelector('#scr-thread.active');
+}
+
+/** Types `text` into the composer and sends it with Enter. */
+export async function send(page: Page, text: string): Promise<void> {
+  await page.fill('#msg-input', text);
+  await page.press('#msg-input', 'Enter');
+}
 
 export function seedMember(app: App, p: Person, lastSeenMs: number): void {
   app.engine.admin.set(userPath(p.uid), {

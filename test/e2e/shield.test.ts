@@ -8,7 +8,7 @@ import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath } from './browser';
-import { keyOf, memberDevice, type Person, seedMember } from './member-device';
+import { memberDevice, openWith, type Person, seedMember, send } from './member-device';
 
 let app: App;
 let browser: Browser;
@@ -46,17 +46,6 @@ function matchInCloud(a: Person, b: Person): string {
   });
   return mid;
 }
-
-async function openWith(page: Page, other: Person): Promise<void> {
-  await page.click('#nav-matches');
-  await page.click(`#scr-matches button[data-key="${keyOf(other)}"][data-kind="chat"]`, { timeout: 15_000 });
-  await page.waitForSelector('#scr-thread.active');
-}
-
-const send = async (page: Page, text: string) => {
-  await page.fill('#msg-input', text);
-  await page.press('#msg-input', 'Enter');
-};
 
 const theirRow = (page: Page, text: string) =>
   page.waitForSelector(`#th-msgs .msg-row.them:has(.msg-text:text-is("${text}"))`, { timeout: 15_000 });
