@@ -23,3 +23,10 @@ const none = 'no load finished';
 export const secs = (ms: number): string => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : none);
 export const kb = (bytes: number): string =>
   Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : none;
+
+/** A time in whole milliseconds, or a dash when nothing was measured. */
+export const ms = (x: number): string => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—');
+export const worst = (xs: number[]): number => (xs.length ? Math.max(...xs) : Number.NaN);
+/** `a` as a multiple of `b`, or a dash when either is missing. */
+export const ratio = (a: number, b: number): string =>
+  Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '—';

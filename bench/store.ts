@@ -12,7 +12,7 @@ import type { LocalPlatform } from '../src/cloud/adapters/local';
 import { matchId, matchPath, messagePath, userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
 import { builtPage } from './builds';
-import { type Figure, median } from './figures';
+import { type Figure, median, ms, ratio, worst } from './figures';
 import { client, DEVICE_DB, heardBy, longestTask, newDevice, quiet, sendAs, tap, throttle } from './probe';
 import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
 
@@ -380,12 +380,9 @@ async function bareTaps(browser: Browser, dist: string): Promise<Taps> {
 
 // ---- the figures ----
 
-const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—');
 const med = (xs: number[]) => median(xs);
-const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : Number.NaN);
 const tasks = (xs: number[]) => `${ms(med(xs))} (worst ${ms(worst(xs))})`;
 const event = (xs: number[]) => (xs.length && xs.every((x) => x === 0) ? '< 16 ms' : ms(med(xs)));
-const ratio = (a: number, b: number) => (Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 
 export async function run(): Promise<Figure[]> {
   const exe = findChromium();

@@ -12,7 +12,7 @@ import type { LocalPlatform } from '../src/cloud/adapters/local';
 import { matchId, matchPath, messagePath, userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
 import { builtPage } from './builds';
-import { type Figure, median } from './figures';
+import { type Figure, median, ms, ratio, worst } from './figures';
 import {
   client,
   DEVICE_DB,
@@ -380,11 +380,8 @@ async function floor(browser: Browser, dist: string): Promise<Floor> {
   }
 }
 
-const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—');
-const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : Number.NaN);
 const both = (t: Timed) => `${ms(median(t.ms))} (task ${ms(worst(t.task))})`;
 const keys = (t: Timed) => `${ms(median(t.ms))} / ${ms(worst(t.ms))} (task ${ms(worst(t.task))})`;
-const ratio = (a: number, b: number) => (Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '—');
 
 export async function run(): Promise<Figure[]> {
   const exe = findChromium();
