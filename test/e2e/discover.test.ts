@@ -28,6 +28,10 @@ const confettiPainted = (page: Page) =>
     return false;
   });
 
+// A photo of one colour as a data address: the page may reach nothing off this machine.
+const dot = (rgb: string, px: number) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}"><rect width="${px}" height="${px}" fill="${rgb}"/></svg>`)}`;
+
 describe.skipIf(!chromiumPath)('Discover', () => {
   let app: App;
   let browser: Browser;
@@ -226,13 +230,11 @@ describe.skipIf(!chromiumPath)('Discover', () => {
   });
 
   it('a gallery photo opens the viewer: arrows, swipe, pinch, double tap, and Escape or back close it', async () => {
-    const dot = (rgb: string) =>
-      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${rgb}"/></svg>`)}`;
     const eden: Person = {
       uid: 'p15557000020',
       name: 'Eden',
       gender: 1,
-      photos: ['#c33', '#3c3', '#33c'].map(dot),
+      photos: ['#c33', '#3c3', '#33c'].map((c) => dot(c, 40)),
     };
     const yonas: Person = { uid: 'p15557000021', name: 'Yonas', gender: 0 };
     seed(app, eden, Date.now() + 60_000);
@@ -305,14 +307,11 @@ describe.skipIf(!chromiumPath)('Discover', () => {
   });
 
   it('photo taps with the mouse step through the photos without wrapping; the info area opens the sheet', async () => {
-    // Tiny photos of three colours, as data addresses (the page may reach nothing off this machine).
-    const dot = (rgb: string) =>
-      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="${rgb}"/></svg>`)}`;
     const lia: Person = {
       uid: 'p15557000010',
       name: 'Lia',
       gender: 1,
-      photos: ['#c33', '#3c3', '#33c'].map(dot),
+      photos: ['#c33', '#3c3', '#33c'].map((c) => dot(c, 4)),
     };
     const sami: Person = { uid: 'p15557000011', name: 'Sami', gender: 0 };
     seed(app, lia, Date.now() + 60_000);
