@@ -64,6 +64,12 @@ const cases: [
     'ok',
   ],
   [
+    'the owner hides their online status',
+    'A',
+    (p) => p.setDoc(`users/${A}`, { online: false, hidePresence: true }, { merge: true }),
+    'ok',
+  ],
+  [
     'a stranger writes a profile',
     'B',
     (p) => p.setDoc(`users/${A}`, { name: 'x' }, { merge: true }),

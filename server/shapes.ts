@@ -75,6 +75,7 @@ export const USER_FIELDS: Fields = {
   photos: { t: 'list', max: PHOTOS_MAX, of: str(URL_MAX) },
   thumbs: { t: 'list', max: PHOTOS_MAX, of: str(URL_MAX) },
   online: bool,
+  hidePresence: bool,
   lastSeenMs: { t: 'num', min: 0 },
   lastSeen: stamp,
   updatedAt: stamp,

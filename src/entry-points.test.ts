@@ -20,6 +20,8 @@ const DECLARED = [
   'isOnline',
   'openProfileSheet',
   'closeProfileSheet',
+  'profileSheetKey',
+  'followShown',
   'matchOverlay',
   'hideMatchOverlay',
   'redrawStaleDeck',

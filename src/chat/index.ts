@@ -3,6 +3,7 @@
 import { Native } from '../core/bridge';
 import { app, onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
 import type { LocalMessage } from '../core/local-message';
+import { find, onMemberChanged } from '../core/members';
 import { renderThreadMsgs } from './bubble-list';
 import { bubbleActions } from './bubbles';
 import { bunaAnswer, bunaDetailsDialog } from './buna';
@@ -67,6 +68,14 @@ onRedraw('thread', renderThreadMsgs);
 onShow('thread', () => {
   if (thread.threadWith) fillHeader(thread.threadWith);
   renderThreadMsgs();
+});
+// The header follows the other member's document while the conversation is open.
+onMemberChanged((key) => {
+  const p = thread.threadWith;
+  const now = p?.key === key ? find(key) : null;
+  if (!p || !now || !thread.threadOpen) return;
+  thread.threadWith = { ...p, ...now };
+  fillHeader(thread.threadWith);
 });
 provide({
   openThread,

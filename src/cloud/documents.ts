@@ -79,6 +79,7 @@ export function userDoc(data: Data | null | undefined): UserDoc {
     photo: str(d.photo),
     ...photosWithThumbs(d.photos, d.thumbs),
     online: d.online === true,
+    hidePresence: d.hidePresence === true,
     // A beat written as text still counts.
     lastSeenMs: num(Number(d.lastSeenMs)),
     lastSeen: stamp(d.lastSeen),

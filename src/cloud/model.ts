@@ -290,6 +290,8 @@ export interface UserDoc {
   /** A small copy of each photo, index by index beside `photos` ('' where there is none). */
   thumbs: string[];
   online: boolean;
+  /** The member hid their online status: others are shown no presence of theirs at all. */
+  hidePresence: boolean;
   lastSeenMs: number;
   lastSeen: StampField;
   updatedAt: StampField;

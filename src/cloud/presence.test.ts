@@ -33,6 +33,11 @@ describe('isRecentlyOnline', () => {
     ['a beat 299 s old', { online: true, lastSeenMs: NOW - 299_000 }, true],
     ['a beat 300 s old', { online: true, lastSeenMs: NOW - 300_000 }, false],
     ['online false with a fresh beat', { online: false, lastSeenMs: NOW }, false],
+    [
+      'presence hidden, online and a fresh beat',
+      { online: true, hidePresence: true, lastSeenMs: NOW },
+      false,
+    ],
     ['no online flag and a fresh beat', { lastSeenMs: NOW - 1000 }, true],
     [
       'lastSeen as a timestamp when lastSeenMs is missing',
@@ -83,6 +88,21 @@ describe('updatePresence', () => {
     expect(d?.online).toBe(online);
     expect(Number(d?.lastSeenMs)).toBeGreaterThanOrEqual(before);
     expect(d?.lastSeen).toBeTruthy();
+  });
+
+  it.each([
+    ['a beat', (m: Member) => m.nuvex.updatePresence(true)],
+    ['a profile sync', (m: Member) => m.nuvex.syncProfile(m.own().profile)],
+  ])('with online status off, %s shows others no presence at all', async (_label, write) => {
+    await b.nuvex.syncProfile(b.own().profile);
+    b.setOwn({ ...b.own(), settings: { onlineStatus: false } });
+    await write(b);
+    expect(doc(`users/${b.uid}`)).toMatchObject({ online: false, hidePresence: true });
+    const [card] = await a.nuvex.fetchOnlineUsers(null);
+    expect(card).toMatchObject({ cloudUid: b.uid, online: false, lastSeenMs: 0 });
+    b.setOwn({ ...b.own(), settings: { onlineStatus: true } });
+    await write(b);
+    expect(doc(`users/${b.uid}`)).toMatchObject({ online: true, hidePresence: false });
   });
 
   it('goOfflineNow writes the offline beat', async () => {

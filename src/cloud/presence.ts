@@ -1,6 +1,6 @@
 // The member's presence beat, whether another member counts as online, and the live list of the
 // most recently active members. Online is never stored: every reader works it out from the beat.
-import { authForListener, type CloudCtx } from './context';
+import { askHook, authForListener, type CloudCtx } from './context';
 import { tellsNothing } from './listeners';
 import { userPath } from './model';
 import type { Data, DocSnap } from './platform';
@@ -73,9 +73,15 @@ export function presenceOps(ctx: CloudCtx, cloud: NuvexCloudApi): PresenceOps {
         const id = cloud.getUid();
         if (!isAccountId(id) || !ctx.platform) return;
         const p = ctx.platform;
+        const hidePresence = askHook(ctx, 'ownSettings')?.onlineStatus === false;
         await p.setDoc(
           userPath(id),
-          { online: online !== false, lastSeenMs: Date.now(), lastSeen: p.fv.serverTimestamp() },
+          {
+            online: online !== false && !hidePresence,
+            hidePresence,
+            lastSeenMs: Date.now(),
+            lastSeen: p.fv.serverTimestamp(),
+          },
           { merge: true },
         );
       } catch {
@@ -88,7 +94,7 @@ export function presenceOps(ctx: CloudCtx, cloud: NuvexCloudApi): PresenceOps {
     },
 
     isRecentlyOnline(fields) {
-      if (!fields || fields.online === false) return false;
+      if (!fields || fields.online === false || fields.hidePresence === true) return false;
       let beat = beatMs(fields.lastSeenMs);
       if (!beat && fields.lastSeen != null) beat = beatMs(fields.lastSeen);
       if (!beat) return false;

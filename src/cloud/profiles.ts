@@ -169,6 +169,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       thumbs,
       online,
       verifiedOnly: own?.verifiedOnly === true,
+      hidePresence: !online,
       lastSeenMs: Date.now(),
       lastSeen: p.fv.serverTimestamp(),
       updatedAt: p.fv.serverTimestamp(),
@@ -324,7 +325,8 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         thumbs: d.photos.length ? d.thumbs : [],
         verified: d.verified === true,
         online: cloud.isRecentlyOnline(doc),
-        lastSeenMs: d.lastSeenMs,
+        // A member who hid their status shows no presence: no beat to read "active recently" from.
+        lastSeenMs: d.hidePresence ? 0 : d.lastSeenMs,
         cloud: true,
       };
     },

@@ -6,6 +6,7 @@ import { type SafetyOps, safetyOps } from './blocks-reports';
 import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess } from './context';
 import { type ConversationOps, conversationOps } from './conversations';
 import type { DeletionOps } from './deletion';
+import { type FollowOps, followOps } from './follow';
 import { type ListenerOps, listenerOps } from './listeners';
 import { type ModerationOps, moderationOps } from './moderation';
 import type { CloudPlatform } from './platform';
@@ -25,6 +26,7 @@ export type NuvexCloudApi = SessionOps &
   SafetyOps &
   PushTokenOps &
   DeletionOps &
+  FollowOps &
   SignOutOps &
   ModerationOps;
 
@@ -45,6 +47,7 @@ const CONCERNS: Concern[] = [
   safetyOps,
   pushTokenOps,
   deletionOps,
+  followOps,
   signOutOps,
   moderationOps,
   // one line per further concern

@@ -17,6 +17,7 @@ export function signOutOps(ctx: CloudCtx, cloud: NuvexCloudApi): SignOutOps {
         cloud.stopListenOnlineUsers();
         cloud.stopListenIncomingLikes();
         cloud.endListener('matches');
+        cloud.followMembers([], () => {});
         await p.signOut();
         ctx.currentUser = null;
         ctx.log('signed out');

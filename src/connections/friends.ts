@@ -2,26 +2,23 @@
 // with their search field. Only the connections near the screen are drawn.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
-import { t, tf } from '../core/i18n';
+import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import { agoText } from '../core/when';
 import {
   avatar,
   intentTxt,
-  isOnline,
   matchesQuery,
+  presenceOf,
+  presenceText,
   type WindowedList,
   windowedList,
   withGeezToggle,
 } from '../widgets';
+import { followShown } from './follow';
 import { isIncomingReq, offlineLikers, offlineMatchObjs, ownUid } from './lists';
 import { keyed, nameLine, rowHtml, wireRows } from './rows';
 
 let friendSearchQuery = '';
-
-/** When an offline friend was last about, in the member's words; "recently" when the cloud never said. */
-const lastSeen = ({ lastSeenMs }: MemberRecord): string =>
-  lastSeenMs ? tf('seen_ago', { ago: agoText(lastSeenMs, Date.now()) }) : t('active_now');
 
 /** Everything a friend row shows, as one string. */
 const friendLooks = (p: MemberRecord): string =>
@@ -34,7 +31,7 @@ const friendLooks = (p: MemberRecord): string =>
     p.photos?.[0],
     p.city,
     p.intent,
-    isOnline(p) || lastSeen(p),
+    presenceText(p),
   ]);
 
 /** A friend row's height and the gap below it, until one is measured. */
@@ -96,7 +93,7 @@ function likerCell(p: MemberRecord): HTMLElement {
 
 function friendRow(p: MemberRecord): HTMLElement {
   const city = p.city ?? '';
-  const on = isOnline(p);
+  const presence = presenceOf(p);
   return h(
     'div',
     { class: 'cx-row cx-friend', ...keyed(p.key, 'friend') },
@@ -109,9 +106,11 @@ function friendRow(p: MemberRecord): HTMLElement {
         { class: 'cx-text' },
         h('span', { class: 'cx-name' }, nameLine(p)),
         h('span', { class: 'cx-sub' }, `${city}${city ? ' · ' : ''}${intentTxt(p)}`),
-        on
+        presence === 'online'
           ? h('span', { class: 'cx-presence cx-accent' }, `🟢 ${t('online')}`)
-          : h('span', { class: 'cx-presence' }, `⚪ ${lastSeen(p)}`),
+          : presence === 'away'
+            ? h('span', { class: 'cx-presence' }, `⚪ ${presenceText(p)}`)
+            : null,
       ),
     ),
     h(
@@ -216,6 +215,8 @@ export function renderFriends(): void {
   for (const part of [requestsPart, likersPart]) if (part) wireRows(part);
   // The friends' rows are wired as they are drawn, once in the page where they are measured.
   friendRows().set(hits);
+  // The rows now drawn are the ones followed live.
+  followShown();
   if (caret && search) {
     search.focus();
     search.setSelectionRange(caret[0], caret[1]);

@@ -1,6 +1,7 @@
 // Connections: the match and like feeds and the member lists, with the entry points that core and
 // the other features call. The Matches screen and its dialogs load on demand.
 import { provide } from '../core/entry-points';
+import { onCommit } from '../core/state';
 import { updateBadges } from './badges';
 import {
   refreshBlocks,
@@ -9,6 +10,7 @@ import {
   startCloudMatchesListener,
   syncCloudSwipeHistory,
 } from './feeds';
+import { followShown } from './follow';
 import { findP, forgetLiker, isIncomingReq, isOutgoingReq, offlineMatchObjs } from './lists';
 import './on-demand';
 import { wireRows } from './rows';
@@ -25,7 +27,9 @@ export {
   offlineMatchObjs,
 } from './lists';
 
+onCommit(() => followShown());
 provide({
+  followShown,
   refreshBlocks,
   startCloudMatchesListener,
   restartMatchesListener,

@@ -86,16 +86,17 @@ describe('the friends sub-tab', () => {
   });
 
   it.each([
-    ['en', 3 * 3_600_000, '⚪ Active 3 hours ago'],
-    ['ti', 3 * 3_600_000, '⚪ ንጡፍ ዝነበረ፦ ቅድሚ 3 ሰዓት'],
-    ['am', 2 * 86_400_000, '⚪ ንቁ የነበሩት፦ ከ2 ቀን በፊት'],
-    ['am', null, '⚪ በቅርቡ ንቁ'],
-  ])('in %s an offline friend last seen %s ms back reads %s', (lang, back, shown) => {
+    ['en', 3 * 3_600_000, ['⚪ Active 3 hours ago']],
+    ['ti', 3 * 3_600_000, ['⚪ ንጡፍ ዝነበረ፦ ቅድሚ 3 ሰዓት']],
+    ['am', 2 * 86_400_000, ['⚪ ንቁ የነበሩት፦ ከ2 ቀን በፊት']],
+    // No beat: the friend hid their status, and nothing is made up.
+    ['am', null, []],
+  ])('in %s an offline friend last seen %s ms back reads %j', (lang, back, shown) => {
     S.lang = lang;
     const friend = card({ name: 'Saba', online: false, lastSeenMs: back === null ? 0 : Date.now() - back });
     connect(friend);
     renderMatches();
-    expect(texts('.cx-friend .cx-presence')).toEqual([shown]);
+    expect(texts('.cx-friend .cx-presence')).toEqual(shown);
     S.lang = 'en';
   });
 

@@ -46,6 +46,10 @@ export interface EntryPoints {
   isOnline(member: MemberRecord | null | undefined): boolean;
   openProfileSheet(member: MemberRecord): void;
   closeProfileSheet(): void;
+  /** The member key of the open profile sheet; '' when none is open. */
+  profileSheetKey(): MemberKey | '';
+  /** Follows live the documents of the members the screens show, as they are now. */
+  followShown(): void;
   matchOverlay(member: MemberRecord): void;
   hideMatchOverlay(): void;
   /** Draws the deck again when a drawn card shows a member since decided on (matched, liked, passed). */

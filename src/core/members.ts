@@ -2,7 +2,7 @@
 // memory), and the cards the device keeps. One `find` answers for all of them.
 import type { MemberRecord } from './member-card';
 import { keyOf, type MemberKey } from './member-key';
-import { S } from './state';
+import { cacheCards, S, update } from './state';
 
 /** The members discovery has brought this session, in the order they first came. */
 export const NuvexCloudUsers: MemberRecord[] = [];
@@ -56,4 +56,25 @@ export function finder(): (idOrKey: string) => MemberRecord | null {
     const k = keyOf(idOrKey);
     return at.get(k) ?? S.cards[k] ?? null;
   };
+}
+
+const changeListeners: ((key: MemberKey) => void)[] = [];
+
+/** Runs after every fresh card of a member: surfaces outside the screens redraw from it. */
+export function onMemberChanged(listener: (key: MemberKey) => void): void {
+  changeListeners.push(listener);
+}
+
+/**
+ * Another member's document changed: every copy this session holds takes the fresh card (a liker
+ * keeps what the like says of them), the device keeps it, and the screen in front redraws.
+ */
+export function refreshMember(card: MemberRecord): void {
+  const k = recordKey(card);
+  for (const list of [NuvexOnlineUsers, NuvexCloudUsers, NuvexLikers])
+    for (const m of list) if (m && recordKey(m) === k) Object.assign(m, card);
+  cacheCards([{ ...S.cards[k], ...card }]);
+  // A card alone commits no redraw: the change is marked on the record.
+  update(() => {});
+  for (const run of changeListeners) run(k);
 }

@@ -6,5 +6,5 @@ export const sheets = onDemand({
   load: () => import('./sheets'),
   entryPoints: ['openProfileSheet', 'matchOverlay'],
   // Until they have loaded, neither is open.
-  before: { closeProfileSheet: () => {}, hideMatchOverlay: () => {} },
+  before: { closeProfileSheet: () => {}, hideMatchOverlay: () => {}, profileSheetKey: () => '' },
 });

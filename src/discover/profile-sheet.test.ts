@@ -36,7 +36,7 @@ describe('openProfileSheet', () => {
     );
     expect($('#profile-sheet')!.classList.contains('open')).toBe(true);
     expect($('#prof-sheet-hero')).toBeNull();
-    expect([...document.querySelectorAll('.ps-item-lbl')].map((e) => e.textContent)).toEqual(['Status']);
+    expect([...document.querySelectorAll('.ps-item-lbl')].map((e) => e.textContent)).toEqual([]);
     expect($('.ps-prompt')).toBeNull();
     expect($('#profile-sheet')!.textContent).not.toMatch(
       /Orthodox|Asmara|Professional|5'8|Born & Raised|Sunday/,

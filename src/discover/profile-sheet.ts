@@ -2,19 +2,21 @@
 import { savingData } from '../core/data-saver';
 import { dialogClosed, dialogOpened } from '../core/dialog';
 import { $, fill, h } from '../core/dom';
-import { app } from '../core/entry-points';
+import { app, fire } from '../core/entry-points';
 import { t, tf } from '../core/i18n';
 import { hometownInViewerLang, labelInViewerLang } from '../core/labels';
+import type { MemberKey } from '../core/member-key';
+import { find, onMemberChanged } from '../core/members';
 import { S } from '../core/state';
 import { replaceToast, toast } from '../core/toast';
 import {
   bioOf,
   countryName,
   intentTxt,
-  isOnline,
   openPhotoViewer,
   photosOf,
   placeLineEl,
+  presenceText,
   smallPhotosOf,
 } from '../widgets';
 import { doSwipe, superLike } from './decisions';
@@ -105,9 +107,41 @@ function faithTile(faith: string): [string, string, string] {
   return [icon, t('faith_lbl'), name];
 }
 
+/** The member the open sheet shows; null while it is closed. */
+let shown: Member | null = null;
+
+export const profileSheetKey = (): MemberKey | '' => shown?.key ?? '';
+
 export function openProfileSheet(m: Member): void {
   const el = $('profile-sheet');
   if (!el || !m) return;
+  drawProfileSheet(el, m);
+  el.scrollTop = 0;
+  el.setAttribute('aria-hidden', 'false');
+  el.classList.add('open');
+  replaceToast();
+  dialogOpened(el, {
+    name: tf('profile_of', { name: m.name ?? '' }),
+    close: closeProfileSheet,
+    fallback: () => $('deck-zone')?.querySelector<HTMLElement>('.mcard-front') ?? null,
+  });
+  fire('followShown');
+}
+
+// The open sheet follows the member's document: drawn again in place, scroll and focus kept.
+onMemberChanged((key) => {
+  const el = $('profile-sheet');
+  const now = shown?.key === key ? find(key) : null;
+  if (!el || !shown || !now) return;
+  const top = el.scrollTop;
+  const focused = el.contains(document.activeElement);
+  drawProfileSheet(el, { ...shown, ...now });
+  el.scrollTop = top;
+  if (focused && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+});
+
+function drawProfileSheet(el: HTMLElement, m: Member): void {
+  shown = m;
   // Saving data, the sheet shows the small copies; a tap opens the full photos in the viewer.
   const full = photosOf(m);
   const photos = savingData(S.settings.dataSaver) ? smallPhotosOf(m) : full;
@@ -180,7 +214,7 @@ export function openProfileSheet(m: Member): void {
           item('🗣️', t('lang_lbl'), v.languages),
           item('💼', t('job_lbl'), v.job),
           item('📏', t('height_lbl'), v.height),
-          item('🟢', t('status_lbl'), isOnline(m) ? t('online') : t('active_now')),
+          item('🟢', t('status_lbl'), presenceText(m)),
         ),
         v.promptA ? h('h3', { class: 'ps-h' }, t('prompts_lbl')) : null,
         v.promptA
@@ -306,20 +340,13 @@ export function openProfileSheet(m: Member): void {
           ],
     ),
   );
-  el.scrollTop = 0;
-  el.setAttribute('aria-hidden', 'false');
-  el.classList.add('open');
-  replaceToast();
-  dialogOpened(el, {
-    name: tf('profile_of', { name: m.name ?? '' }),
-    close: closeProfileSheet,
-    fallback: () => $('deck-zone')?.querySelector<HTMLElement>('.mcard-front') ?? null,
-  });
 }
 
 export function closeProfileSheet(): void {
   const el = $('profile-sheet');
   if (!el) return;
+  shown = null;
+  fire('followShown');
   el.classList.remove('open');
   el.setAttribute('aria-hidden', 'true');
   dialogClosed(el);

@@ -4,10 +4,10 @@ import { provide } from '../core/entry-points';
 import { addTexts } from '../core/languages';
 import { VERIFY_TEXTS } from '../widgets';
 import { hideMatchOverlay, matchOverlay } from './celebration';
-import { closeProfileSheet, openProfileSheet } from './profile-sheet';
+import { closeProfileSheet, openProfileSheet, profileSheetKey } from './profile-sheet';
 
 export { openFilterDialog } from './filters';
 
 // The filter dialog's "Verified only".
 addTexts(VERIFY_TEXTS);
-provide({ openProfileSheet, closeProfileSheet, matchOverlay, hideMatchOverlay });
+provide({ openProfileSheet, closeProfileSheet, profileSheetKey, matchOverlay, hideMatchOverlay });

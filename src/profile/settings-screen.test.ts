@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installCloud } from '../cloud';
+import { fakeCloud } from '../cloud/fake.fixture';
 import { $ } from '../core/dom';
 import { app } from '../core/entry-points';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
@@ -12,6 +14,8 @@ import { renderProfile } from './profile-screen';
 import { RESET_RELOAD_MS, renderSettings } from './settings-screen';
 
 const reload = vi.fn();
+const cloud = fakeCloud({ updatePresence: vi.fn(async (_online?: boolean) => {}) });
+installCloud(cloud);
 const askNotificationPermission = vi.fn();
 const checked = (id: string) => $(id)?.getAttribute('aria-checked');
 const click = (id: string) => $(id)!.click();
@@ -83,6 +87,13 @@ describe('renderSettings', () => {
       expect(checked('set-data-saver')).toBe(String(shown !== 'true'));
     },
   );
+
+  it('online status tells the cloud at once, both ways', () => {
+    renderSettings();
+    click('set-online');
+    click('set-online');
+    expect(cloud.updatePresence.mock.calls).toEqual([[false], [true]]);
+  });
 
   it('asks for the browser notification permission when notifications are turned on', () => {
     startWith({ ...member, settings: { ...defaultSettings(), notifications: false } });

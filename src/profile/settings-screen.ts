@@ -1,6 +1,7 @@
 // The Settings screen: notification, sound and vibration switches, the theme, privacy switches,
 // the language and the reset of this device's data.
 
+import { NuvexCloud } from '../cloud';
 import type { Lang } from '../core/catalogue';
 import { cloudFire } from '../core/cloud-handle';
 import { confirmFirst } from '../core/confirm';
@@ -208,7 +209,10 @@ export function renderSettings(): void {
       card(`🌙 ${t('sec_appearance')}`, themeRow()),
       card(
         `🔒 ${t('sec_privacy')}`,
-        storedSwitch('set-online', 'onlineStatus', 'set_online_status', 'set_online_desc'),
+        // Others see the change at once, not at the next beat.
+        storedSwitch('set-online', 'onlineStatus', 'set_online_status', 'set_online_desc', (on) => {
+          void NuvexCloud.updatePresence(on);
+        }),
         storedSwitch('set-receipts', 'readReceipts', 'set_read_receipts', 'set_read_desc'),
         // The profile document carries the choice, where the rules read it.
         storedSwitch('set-verified-only', 'verifiedOnly', 'set_verified_only', 'set_verified_only_sub', () =>

@@ -16,11 +16,14 @@ import {
   palIndex,
   photoOf,
   photosOf,
+  presenceOf,
+  presenceText,
   smallPhotoOf,
   smallPhotosOf,
 } from './member-draw';
 
 const stylesheet = readFileSync('src/widgets/member-draw.css', 'utf8');
+const HOUR = 3_600_000;
 
 beforeEach(() => {
   resetState();
@@ -104,6 +107,22 @@ describe('isOnline', () => {
     ['nothing known', { key: 'cloud_k' }, false],
   ])('%s', (_label, m, want) => {
     expect(isOnline(m as any, now)).toBe(want);
+  });
+
+  it.each([
+    ['online', { key: 'cloud_k', online: true, cloud: true }, 'online', 'Online'],
+    [
+      'offline, seen two hours ago',
+      { key: 'cloud_k', online: false, cloud: true, lastSeenMs: now - 2 * HOUR },
+      'away',
+      'Active 2 hours ago',
+    ],
+    // The cloud hands a member who hid their status over with no beat.
+    ['hidden', { key: 'cloud_k', online: false, cloud: true, lastSeenMs: 0 }, null, ''],
+    ['nothing known', { key: 'cloud_k' }, null, ''],
+  ])('presence shown for a member %s: %s', (_label, m, want, text) => {
+    expect(presenceOf(m as MemberRecord, now)).toBe(want);
+    expect(presenceText(m as MemberRecord, now)).toBe(text);
   });
 
   it.each([

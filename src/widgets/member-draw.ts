@@ -1,11 +1,11 @@
 // How every screen draws another member: photos, the avatar with its gradient, the online test,
 // the member's local time, the bio and intent texts.
 import { h } from '../core/dom';
-import { t } from '../core/i18n';
+import { t, tf } from '../core/i18n';
 import type { MemberRecord as Member } from '../core/member-card';
 import { NuvexOnlineUsers } from '../core/members';
 import { S } from '../core/state';
-import { clockText } from '../core/when';
+import { agoText, clockText } from '../core/when';
 import { countryName } from './countries';
 import './member-draw.css';
 
@@ -90,6 +90,23 @@ export function isOnline(m: Partial<Member> | null | undefined, now = Date.now()
   return NuvexOnlineUsers.some(
     (o) => o?.online === true && ((o.cloudUid && ids.includes(o.cloudUid)) || (!!m.key && o.key === m.key)),
   );
+}
+
+/** What others are shown of a member's presence: nothing for one who hid it or never beat. */
+export function presenceOf(
+  m: Partial<Member> | null | undefined,
+  now = Date.now(),
+): 'online' | 'away' | null {
+  if (!m) return null;
+  if (isOnline(m, now)) return 'online';
+  return typeof m.lastSeenMs === 'number' && m.lastSeenMs > 0 ? 'away' : null;
+}
+
+/** "Online", "Active 3 hours ago", or empty when nothing may be shown. */
+export function presenceText(m: Partial<Member> | null | undefined, now = Date.now()): string {
+  const presence = presenceOf(m, now);
+  if (presence === 'online') return t('online');
+  return presence === 'away' ? tf('seen_ago', { ago: agoText(m?.lastSeenMs ?? 0, now) }) : '';
 }
 
 /** The time of day where the member is, in the viewer's words; empty when their zone is unknown. */
