@@ -189,8 +189,44 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
+  args?: {
+    name?: string;
+    data?: { frames?: { processId?: number; url?: string }[]; type?: string; functionName?: string };
+  };
+}
+
+/** `BENCH_TASK_PARTS=1` prints where each measured longest task spends its time. */
+const TASK_PARTS = !!process.env.BENCH_TASK_PARTS;
+
+const partName = (e: TraceEvent) => {
+  const d = e.args?.data;
+  return d?.type ? `${e.name} ${d.type}` : d?.functionName ? `${e.name} ${d.functionName}` : e.name;
+};
+
+/** Self time per trace event inside one task, most first. */
+function partsOf(task: TraceEvent, inside: TraceEvent[]): string[] {
+  const end = task.ts + (task.dur ?? 0);
+  const within = inside
+    .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const add = (n: string, us: number) => self.set(n, (self.get(n) ?? 0) + us);
+  const stack: TraceEvent[] = [task];
+  add(task.name, task.dur ?? 0);
+  for (const e of within) {
+    while (stack.length > 1 && e.ts >= stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0))
+      stack.pop();
+    add(partName(stack[stack.length - 1]), -(e.dur ?? 0));
+    add(partName(e), e.dur ?? 0);
+    stack.push(e);
+  }
+  return [...self]
+    .filter(([, us]) => us >= 1000)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([n, us]) => `${(us / 1000).toFixed(1)} ${n}`);
 }
 
 /** The longest task on the page's renderer main thread in a trace, in ms. */
@@ -209,11 +245,16 @@ export function longestIn(trace: Buffer, origin: string): number {
       (!pids.size || pids.has(e.pid))
     )
       mains.add(`${e.pid}:${e.tid}`);
-  let max = 0;
-  for (const e of events)
-    if (e.ph === 'X' && /RunTask$/.test(e.name) && mains.has(`${e.pid}:${e.tid}`))
-      max = Math.max(max, (e.dur ?? 0) / 1000);
-  return max;
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  let longest: TraceEvent | null = null;
+  for (const e of onMain) if (/RunTask$/.test(e.name) && (e.dur ?? 0) > (longest?.dur ?? 0)) longest = e;
+  if (!longest) return 0;
+  if (TASK_PARTS) {
+    const l = longest;
+    const same = onMain.filter((e) => e.pid === l.pid && e.tid === l.tid);
+    console.log(`    longest task ${((l.dur ?? 0) / 1000).toFixed(1)} ms: ${partsOf(l, same).join(' | ')}`);
+  }
+  return (longest.dur ?? 0) / 1000;
 }
 
 /** The longest task on the page's main thread while `work` ran, in ms. */

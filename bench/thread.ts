@@ -170,10 +170,16 @@ interface Timed {
 const timed = (): Timed => ({ ms: [], task: [] });
 
 /** Tap on her chat-list row → her newest message painted in the thread; then back to the list. */
-async function opening(browser: Browser, page: Page, cloud: Cloud, newest: string): Promise<Timed> {
+async function opening(
+  browser: Browser,
+  page: Page,
+  cloud: Cloud,
+  newest: string,
+  times = OPENS,
+): Promise<Timed> {
   const out = timed();
   const row = `#scr-chats .cl-row[data-key="${herKey}"] .cl-main`;
-  for (let i = 0; i < OPENS; i++) {
+  for (let i = 0; i < times; i++) {
     await page.waitForSelector(row, { timeout: WAIT_MS });
     await quiet(page);
     let ms = -1;
@@ -186,7 +192,7 @@ async function opening(browser: Browser, page: Page, cloud: Cloud, newest: strin
     });
     if (ms >= 0) out.ms.push(ms);
     out.task.push(task);
-    if (i < OPENS - 1) {
+    if (i < times - 1) {
       await tap(page, '#th-back');
       await page.waitForSelector('#scr-chats.active');
     }
@@ -285,9 +291,14 @@ async function loadingEarlier(browser: Browser, page: Page, cloud: Cloud): Promi
 /** `BENCH_THREAD_PROFILE=1` prints, per length, where the time of an opening and a message goes. */
 const PROFILE = !!process.env.BENCH_THREAD_PROFILE;
 
-async function profiled(page: Page, what: string, work: () => Promise<unknown>): Promise<void> {
-  const hot = await hottest(page, async () => void (await work()));
+async function profiled<T>(page: Page, what: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE) return work();
+  let out: T | undefined;
+  const hot = await hottest(page, async () => {
+    out = await work();
+  });
   console.log(`  ${what}, most self time:\n    ${hot.join('\n    ')}`);
+  return out as T;
 }
 
 interface SizeFigures {
@@ -325,7 +336,13 @@ async function measureSize(browser: Browser, dist: string, size: number): Promis
       await cdp.detach();
     };
     await slow();
-    const open = await opening(browser, page, cloud, textOf(size));
+    // The first opening is the one that builds the screen: profiled alone.
+    const first = await profiled(page, 'first opening', () => opening(browser, page, cloud, textOf(size), 1));
+    await tap(page, '#th-back');
+    await page.waitForSelector('#scr-chats.active');
+    const open = await opening(browser, page, cloud, textOf(size), OPENS - 1);
+    open.ms.unshift(...first.ms);
+    open.task.unshift(...first.task);
     let mostRows = await rows(page);
     const inc = await incoming(browser, page, cloud);
     const typed = await typing(browser, page, url, '#msg-input');
@@ -338,7 +355,7 @@ async function measureSize(browser: Browser, dist: string, size: number): Promis
     if (PROFILE) {
       await profiled(page, 'incoming', () => incoming(browser, page, cloud));
       await tap(page, '#th-back');
-      await profiled(page, 'open', () => opening(browser, page, cloud, lastIncoming));
+      await profiled(page, 'opening again', () => opening(browser, page, cloud, lastIncoming));
     }
     console.log(`  ${size} messages measured`);
     return { size, open, incoming: inc, typing: typed, earlier, mostRows };
