@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../core/entry-points';
 import { type LocalMessage, settled, updateConversation } from '../core/state';
-import { MAX_WINDOW_ROWS, WINDOW_ROWS } from './bubble-list';
+import { MAX_WINDOW_ROWS, OPEN_ROWS, WINDOW_ROWS } from './bubble-list';
 import { cloud, freshChat, fromThem, ME, peer } from './cloud.fixture';
 import { cloudMsgToLocal } from './merge';
 import { closeThread, loadOlderMessages, openThread } from './thread';
@@ -36,6 +36,9 @@ async function changes(run: () => void | Promise<void>): Promise<{ added: number
   return seen;
 }
 
+/** Waits until the window of a conversation of `n` has grown to its full size. */
+const full = (n: number) => vi.waitFor(() => expect(rows().length).toBe(Math.min(n, WINDOW_ROWS)));
+
 beforeEach(() => {
   freshChat();
   provide({ playSfx: () => {}, setNativeActiveThread: () => {}, isOnline: () => false });
@@ -46,19 +49,36 @@ afterEach(() => {
 });
 
 describe('the bubble list of a long conversation', () => {
-  it.each([40, 2000, 10_000])('with %i messages holds at most a window of rows, the newest', async (n) => {
-    held(n);
-    await settled();
+  it.each([10, 40, 2000, 10_000])(
+    'with %i messages opens on a screenful of the newest, then holds a window of them',
+    async (n) => {
+      held(n);
+      await settled();
+      openThread(p);
+      await settled();
+      expect(rows().length).toBe(Math.min(n, OPEN_ROWS));
+      expect(texts().at(-1)).toBe(`#${n}`);
+      await full(n);
+      expect(texts().at(-1)).toBe(`#${n}`);
+      expect(texts()[0]).toBe(`#${Math.max(1, n - WINDOW_ROWS + 1)}`);
+    },
+  );
+
+  it('opening the conversation again starts from a screenful of the newest rows', async () => {
+    held(2000);
+    openThread(p);
+    await full(2000);
+    closeThread();
     openThread(p);
     await settled();
-    expect(rows().length).toBe(Math.min(n, WINDOW_ROWS));
-    expect(texts().at(-1)).toBe(`#${n}`);
+    expect(rows().length).toBe(OPEN_ROWS);
+    expect(texts().at(-1)).toBe('#2000');
   });
 
   it('an incoming message adds one row; a page that changes nothing touches none', async () => {
     held(2000);
     openThread(p);
-    await settled();
+    await full(2000);
     const page = fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => 1961 + i));
     expect(await changes(() => cloud.handler?.(page, true))).toEqual({ added: 0, removed: 0 });
     const next = fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => 1962 + i));
@@ -71,7 +91,7 @@ describe('the bubble list of a long conversation', () => {
   it('a reaction changes that one row', async () => {
     held(500);
     openThread(p);
-    await settled();
+    await full(500);
     const before = rows();
     const seen = await changes(() =>
       updateConversation(p.key, (c) => {
@@ -92,7 +112,7 @@ describe('the bubble list of a long conversation', () => {
     held(40);
     openThread(p);
     cloud.handler?.(fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => i + 1)), true);
-    await settled();
+    await full(40);
     expect(document.getElementById('th-older')).not.toBeNull();
     cloud.fetchOlderMessages.mockResolvedValueOnce({
       messages: fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => i - 40)),

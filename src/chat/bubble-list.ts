@@ -8,8 +8,11 @@ import { dayLabel, dayOf } from './day-label';
 import { identity } from './merge';
 import { thread, threadMsgs } from './thread-state';
 
-/** Rows drawn when the conversation opens or jumps to its newest message. */
+/** Rows drawn in the frame that opens the conversation: a screenful and some. */
+export const OPEN_ROWS = 20;
+/** Rows the window grows to after that frame is painted, a step a frame, while the reader is at the end. */
 export const WINDOW_ROWS = 60;
+const FILL_ROWS = 20;
 /** At most this many rows are in the page, however long the conversation. */
 export const MAX_WINDOW_ROWS = 150;
 /** Rows added at an edge the reader scrolls near. */
@@ -132,7 +135,7 @@ function range(msgs: readonly LocalMessage[]): [number, number] {
   const n = msgs.length;
   const newest = n ? identity(msgs[n - 1]) : '';
   if (newest !== win.newestId && win.newestId !== '') win.following = true;
-  if (win.following) return [Math.max(0, n - Math.min(MAX_WINDOW_ROWS, Math.max(WINDOW_ROWS, win.size))), n];
+  if (win.following) return [Math.max(0, n - Math.min(MAX_WINDOW_ROWS, Math.max(OPEN_ROWS, win.size))), n];
   let first = win.firstId ? indexOfFirst(msgs) : -1;
   if (first < 0) first = Math.max(0, n - win.size);
   let end = Math.min(n, first + win.size);
@@ -195,6 +198,21 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
   else keepInPlace(el, anchor);
 }
 
+/** Grows the window toward its full size after the frame in front is painted, while the reader is at the end. */
+let filling = false;
+function fillLater(): void {
+  if (filling) return;
+  filling = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      filling = false;
+      if (!thread.threadOpen || !win.following) return;
+      win.size = Math.min(WINDOW_ROWS, win.size + FILL_ROWS);
+      renderThreadMsgs();
+    }),
+  );
+}
+
 /** Follows the reader: more rows near an edge they approach, fewer far from them. */
 function onScroll(): void {
   const el = list();
@@ -204,6 +222,8 @@ function onScroll(): void {
   const [first, end] = range(msgs);
   // Only the reader moving up leaves the end; content growing below them does not.
   win.following = end === n && (atEnd(el) || (win.following && el.scrollTop >= endTop));
+  // The window is still growing to its full size above the reader.
+  if (filling && win.following) return;
   let a = first;
   let b = end;
   if (el.scrollTop < EDGE_PX && a > 0) {
@@ -289,6 +309,13 @@ export function renderThreadMsgs(): void {
   const msgs = threadMsgs();
   const [first, end] = range(msgs);
   draw(el, msgs, first, end);
+  if (win.following && win.size < Math.min(WINDOW_ROWS, msgs.length)) fillLater();
+}
+
+/** The next drawing starts again from the newest messages, a screenful first (a conversation opened). */
+export function startAtNewest(): void {
+  win.following = true;
+  win.size = 0;
 }
 
 /** The next drawing shows the conversation from its oldest message, which was just fetched. */

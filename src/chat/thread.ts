@@ -8,7 +8,7 @@ import { type MemberRecord, targetId } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { currentScreen, show } from '../core/screens';
 import { conversationOf, type LocalMessage, updateConversation, updateMessages } from '../core/state';
-import { renderThreadMsgs, revealOldest } from './bubble-list';
+import { renderThreadMsgs, revealOldest, startAtNewest } from './bubble-list';
 import { applyReadTime, cloudMsgToLocal, identity, type Kept, mergePage, prependOlder } from './merge';
 import { isCloudMember, listOf, peerReadAt, thread } from './thread-state';
 
@@ -40,6 +40,7 @@ export function openThread(p: MemberRecord): void {
   if (cloudMember) markRead(target);
   Native.clearNotification(p.serverId || p.key);
   thread.threadHasMore = false;
+  startAtNewest();
   show('thread');
   // The keyboard and screen readers arrive in the conversation, not on the page behind it. A frame
   // later: focusing lays the new screen out at once, which made the tap's task twice as long.
