@@ -81,10 +81,19 @@ const HURTFUL = compile((t) => t.hurtful);
 
 const read = (text: string) => ({ folded: folded(text), sounds: soundKey(text) });
 
+/** Texts already read: a thread draws the same messages again as the reader scrolls and returns. */
+const readBefore = new Map<string, boolean>();
+const READ_BEFORE_MAX = 2000;
+
 /** Whether a message asks for money, bank or wire transfers, gift cards or crypto, or moves the talk off Nuvex. */
 export function scamWarning(text: string): boolean {
+  let warn = readBefore.get(text);
+  if (warn !== undefined) return warn;
   const r = read(text);
-  return SCAM.some((test) => test(r));
+  warn = SCAM.some((test) => test(r));
+  if (readBefore.size >= READ_BEFORE_MAX) readBefore.clear();
+  readBefore.set(text, warn);
+  return warn;
 }
 
 /** Whether a message about to be sent holds an insult or a sexual slur. */
