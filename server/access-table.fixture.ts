@@ -70,6 +70,12 @@ const cases: [
     'ok',
   ],
   [
+    'the owner publishes their time zone',
+    'A',
+    (p) => p.setDoc(`users/${A}`, { tz: 'America/Los_Angeles' }, { merge: true }),
+    'ok',
+  ],
+  [
     'a stranger writes a profile',
     'B',
     (p) => p.setDoc(`users/${A}`, { name: 'x' }, { merge: true }),

@@ -21,6 +21,7 @@ import {
   SHORT_TEXT_MAX,
   URL_MAX,
   VOICE_SECONDS_MAX,
+  ZONE_MAX,
 } from '../src/cloud/model';
 
 export type Shape =
@@ -62,6 +63,7 @@ export const USER_FIELDS: Fields = {
   intent: small,
   city: str(SHORT_TEXT_MAX),
   country: str(SHORT_TEXT_MAX),
+  tz: str(ZONE_MAX),
   flag: str(FLAG_MAX),
   bio: str(LONG_TEXT_MAX),
   origin: str(SHORT_TEXT_MAX),

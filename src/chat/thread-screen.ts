@@ -5,8 +5,7 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import { clockText } from '../core/when';
-import { attachGeezTyping, geezToggle } from '../widgets';
+import { attachGeezTyping, geezToggle, localTime } from '../widgets';
 
 export const HEADER_AVATAR_PX = 40;
 
@@ -128,15 +127,11 @@ export function ensureThreadScreen(): HTMLElement | null {
   return scr;
 }
 
-/** Time of day in the member's zone, "3:07 pm"; empty when it cannot be told. */
-export function clockOf(p: Partial<MemberRecord>, now = new Date()): string {
-  return clockText(now, p.tz || '');
-}
-
 /** The header's second line: presence, then the time of day in the member's city. */
 export function statusLine(p: MemberRecord, online: boolean, now = new Date()): string {
-  const where = `🕐 ${clockOf(p, now)} ${t('in_城')} ${p.city ?? ''}`.trimEnd();
-  return online ? `🟢 ${t('online')} · ${where}` : where;
+  const clock = localTime(p, now);
+  const where = clock ? `🕐 ${clock} ${t('in_城')} ${p.city ?? ''}`.trimEnd() : (p.city ?? '');
+  return online ? [`🟢 ${t('online')}`, where].filter(Boolean).join(' · ') : where;
 }
 
 export function fillHeader(p: MemberRecord): void {

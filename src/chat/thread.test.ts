@@ -59,11 +59,14 @@ describe('openThread', () => {
   });
 
   it.each([
-    ['online', true, '🟢 Online · 🕐 3:07 pm in Asmara'],
-    ['away', false, '🕐 3:07 pm in Asmara'],
-  ])('the status line when %s', (_l, online, want) => {
+    ['online', true, 'Africa/Asmara', '🟢 Online · 🕐 3:07 pm in Asmara'],
+    ['away', false, 'Africa/Asmara', '🕐 3:07 pm in Asmara'],
+    // The viewer's own clock would read as the member's: none is shown.
+    ['online in an unknown zone', true, undefined, '🟢 Online · Asmara'],
+    ['away in an unknown zone', false, undefined, 'Asmara'],
+  ])('the status line when %s', (_l, online, tz, want) => {
     const at = new Date('2026-03-01T12:07:00Z');
-    expect(statusLine(peer({ city: 'Asmara', tz: 'Africa/Asmara' }), online, at)).toBe(want);
+    expect(statusLine(peer({ city: 'Asmara', tz }), online, at)).toBe(want);
   });
 
   it('a member without an account id shows only the local list', () => {

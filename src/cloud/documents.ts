@@ -67,6 +67,7 @@ export function userDoc(data: Data | null | undefined): UserDoc {
     intent: num(d.intent, 3),
     city: str(d.city),
     country: str(d.country),
+    tz: str(d.tz),
     flag: str(d.flag),
     bio: str(d.bio),
     origin: str(d.origin),

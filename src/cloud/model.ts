@@ -218,6 +218,8 @@ export const ID_MAX = 128;
 export const MATCH_ID_MAX = 2 * ID_MAX + 2;
 export const NAME_MAX = 100;
 export const SHORT_TEXT_MAX = 200;
+/** An IANA time zone name ("America/Los_Angeles"). */
+export const ZONE_MAX = 64;
 export const LONG_TEXT_MAX = 2000;
 export const FLAG_MAX = 16;
 export const URL_MAX = 2048;
@@ -276,6 +278,8 @@ export interface UserDoc {
   intent: number;
   city: string;
   country: string;
+  /** The zone the member's country and city lie in; '' when unknown. */
+  tz: string;
   flag: string;
   bio: string;
   origin: string;

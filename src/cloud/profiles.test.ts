@@ -203,6 +203,19 @@ describe('against the local cloud', () => {
     });
   });
 
+  it.each([
+    ['a city of a country of several zones', 'United States', 'Seattle', 'America/Los_Angeles'],
+    ['a country the app offers', 'Eritrea', 'Keren', 'Africa/Asmara'],
+    ['an unknown country', 'Other Country', 'Seattle', ''],
+  ])('publishes the zone of %s, which others read back', async (_label, country, city, tz) => {
+    const d = await device(ME, { name: 'Abeba', phone: '+15550102030', country, city });
+    await d.cloud.syncProfile(d.state.profile);
+    expect(userDoc(ME)?.tz).toBe(tz);
+    const other = await device('p15550102031', { name: 'Other', phone: '+15550102031' });
+    const card = other.cloud.toMemberCard(userDoc(ME) ?? {}, ME);
+    expect(card.tz).toBe(tz || undefined);
+  });
+
   it('writes online false while the member hides their online status, and still refreshes lastSeenMs', async () => {
     const d = await device(ME, { name: 'Abeba', phone: '+15550102030' }, { onlineStatus: false });
     tc.engine.admin.set(`users/${ME}`, { uid: ME, name: 'Abeba', online: true, lastSeenMs: 5 });

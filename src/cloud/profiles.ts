@@ -105,6 +105,10 @@ export function dataUrlToBlob(dataUrl: string): Blob {
   return new Blob([bytes], { type });
 }
 
+/** The zone table loads with the first profile write, not with the first screen. */
+const zoneOfProfile = async (profile: OwnProfile): Promise<string> =>
+  (await import('../core/time-zones')).zoneOf(profile.country, profile.city);
+
 export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   let discover: DiscoverState | null = null;
   /** The refused address the member was last told about, so every later sync does not repeat it. */
@@ -132,7 +136,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     }
   }
 
-  function userFields(profile: OwnProfile, id: string, p: CloudPlatform): Data {
+  function userFields(profile: OwnProfile, id: string, p: CloudPlatform, tz: string): Data {
     const own = askHook(ctx, 'ownSettings');
     const online = own?.onlineStatus !== false;
     const url = (x: unknown) => (isDataUrl(x) || str(x).length > URL_MAX ? '' : str(x));
@@ -155,6 +159,8 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       intent: small(profile.intent, 3),
       city: short(profile.city),
       country: short(profile.country),
+      // Derived, so the other member's clock shows the member's time, not the viewer's.
+      tz,
       bio: long(profile.bio),
       origin: short(profile.origin),
       upbringing: short(profile.upbringing),
@@ -214,7 +220,9 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       }
       const p = platform();
       if (p && JSON.stringify([profile.photo, profile.photos]) !== before)
-        await p.setDoc(userPath(id), userFields(profile, id, p), { merge: true });
+        await p.setDoc(userPath(id), userFields(profile, id, p, await zoneOfProfile(profile)), {
+          merge: true,
+        });
       if (onDevice()) callHook(ctx, 'photosNotPublished');
     })()
       .catch((e) => ctx.warn('Photos not published', e))
@@ -249,7 +257,9 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         // The profile goes first, without the photos still on the device: a slow or unreachable
         // Storage must not keep the member out of the directory.
         try {
-          await p.setDoc(userPath(id), userFields(profile, id, p), { merge: true });
+          await p.setDoc(userPath(id), userFields(profile, id, p, await zoneOfProfile(profile)), {
+            merge: true,
+          });
         } catch (e) {
           if (isPermissionDenied(e)) {
             ctx.warn('This session cannot write profile', id, '- asking for re-verification');
@@ -311,6 +321,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         intent: d.intent,
         city: d.city,
         country: d.country,
+        ...(d.tz ? { tz: d.tz } : {}),
         origin: d.origin,
         upbringing: d.upbringing,
         faith: d.faith,

@@ -270,6 +270,7 @@ describe('buildCard', () => {
         flag: '',
         city: 'Oslo',
         country: '',
+        tz: 'Europe/Oslo',
         bio: 'Hi',
       }),
       false,

@@ -153,7 +153,7 @@ describe('texts of a member', () => {
     const at = new Date(Date.UTC(2026, 0, 5, 15, 7));
     expect(localTime({ key: 'cloud_k', tz: 'Africa/Asmara' }, at)).toMatch(/^6:07\s?pm$/i);
     expect(localTime({ key: 'cloud_k', tz: 'Not/AZone' }, at)).toBe('');
-    expect(localTime({ key: 'cloud_k' }, at)).not.toBe('');
+    expect(localTime({ key: 'cloud_k' }, at)).toBe('');
   });
 
   it('localTime makes one formatter per time zone, however many cards ask', () => {

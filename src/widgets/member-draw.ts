@@ -109,9 +109,9 @@ export function presenceText(m: Partial<Member> | null | undefined, now = Date.n
   return presence === 'away' ? tf('seen_ago', { ago: agoText(m?.lastSeenMs ?? 0, now) }) : '';
 }
 
-/** The time of day where the member is, in the viewer's words; empty when their zone is unknown. */
+/** The member's time of day in the viewer's words; '' when their zone is unknown: the viewer's clock would mislead. */
 export function localTime(m: Partial<Member> | null | undefined, now = new Date()): string {
-  return clockText(now, typeof m?.tz === 'string' ? m.tz : '');
+  return m?.tz ? clockText(now, m.tz) : '';
 }
 
 export function bioOf(m: Partial<Member> | null | undefined): string {

@@ -1,6 +1,12 @@
 // One browser per test file; one context per member, so each keeps its own device storage.
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 
 export const chromiumPath = inject('chromium');
@@ -24,8 +30,15 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
 /** A member's device: its own storage, with every request off this machine refused. */
-export async function newMember(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+export async function newMember(
+  browser: Browser,
+  place: Pick<BrowserContextOptions, 'timezoneId'> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    ...place,
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     return loopback.test(url) || url.startsWith('data:') || url.startsWith('blob:')

@@ -14,6 +14,9 @@ export interface Person {
   photos?: string[];
   /** The faith as the member's own form wrote it, in their language. */
   faith?: string;
+  /** Where the member lives; London, United Kingdom unless given. */
+  city?: string;
+  country?: string;
 }
 
 export const keyOf = (p: Pick<Person, 'uid'>) => `cloud_${p.uid}`;
@@ -39,8 +42,8 @@ export function seedMember(app: App, p: Person, lastSeenMs: number): void {
     gender: p.gender,
     seeking: 1 - p.gender,
     intent: 3,
-    city: 'London',
-    country: 'United Kingdom',
+    city: p.city ?? 'London',
+    country: p.country ?? 'United Kingdom',
     flag: '🇬🇧',
     bio: `Hi, I am ${p.name}`,
     origin: 'Asmara',
@@ -81,6 +84,8 @@ export interface DeviceOptions {
   settings?: Partial<Settings>;
   /** Runs on the new page before it first loads the app (a clock, a stand-in shell). */
   prepare?: (page: Page) => Promise<void>;
+  /** The device's own time zone; the machine's unless given. */
+  timezoneId?: string;
 }
 
 /** A member's device, signed in and on Discover. */
@@ -90,7 +95,7 @@ export async function memberDevice(
   p: Person,
   o: DeviceOptions = {},
 ): Promise<Page> {
-  const { page } = await newMember(browser);
+  const { page } = await newMember(browser, o.timezoneId ? { timezoneId: o.timezoneId } : {});
   page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
   await o.prepare?.(page);
   await page.goto(app.url);
@@ -111,8 +116,8 @@ export async function memberDevice(
         intent: 3,
         bio: '',
         phone: `+${p.uid.slice(1)}`,
-        city: 'London',
-        country: 'United Kingdom',
+        city: p.city ?? 'London',
+        country: p.country ?? 'United Kingdom',
         flag: '🇬🇧',
       },
       liveUserId: p.uid,
