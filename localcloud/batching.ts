@@ -7,8 +7,15 @@ export interface Corkable {
   uncork(): void;
 }
 
+/**
+ * After the promise jobs the current callback started: a batch's replies follow its listener frames
+ * by a few promise steps, and a next-tick queued from a promise job runs once they are all done. An
+ * immediate would hold the frames of a batch (itself closed by an immediate) for a whole loop.
+ */
+export const turnEnd = (run: () => void) => queueMicrotask(() => process.nextTick(run));
+
 /** Before each frame: corks the socket at the turn's first frame and uncorks it once the turn is over. */
-export function perTurn(socket: Corkable, afterTurn: (run: () => void) => void = setImmediate): () => void {
+export function perTurn(socket: Corkable, afterTurn: (run: () => void) => void = turnEnd): () => void {
   let corked = false;
   return () => {
     if (corked) return;

@@ -1,7 +1,8 @@
 // The local cloud itself, without a socket: documents, queries, listeners, transactions, auth,
 // storage and callables behind one `connect(send)` per client. The WebSocket server and the
-// in-process test transport both feed frames into it. Commits that arrive together (the frames of
-// one read) reach the disk in one transaction and the listeners once, before their writers hear back.
+// in-process test transport both feed frames into it. Commits that arrive together (every frame read
+// in one turn of the event loop, from any client) reach the disk in one transaction and the
+// listeners once, before their writers hear back.
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -126,8 +127,10 @@ interface Conn {
   open: boolean;
 }
 
-// Taken at load, so a test's fake timers never hold the cloud's batch.
-const afterThese = queueMicrotask;
+// After the loop's poll phase, so the frames of every socket that was readable join one batch (a
+// microtask would close it after each socket's read). Taken at load: a test's fake timers never
+// hold the cloud's batch.
+const afterThese = setImmediate;
 
 export interface ClientLink {
   receive(frame: string): void;

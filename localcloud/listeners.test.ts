@@ -170,6 +170,22 @@ describe('query listeners', () => {
     expect(seen).toEqual([[], ['x1', 'x2']]);
     expect(heard).toEqual([2, 2]);
   });
+
+  it('takes the writes of every client read in one turn of the loop as one batch', async () => {
+    const { a, b } = await pair();
+    const seen: string[][] = [];
+    b.onQuery(messagesPath(MID), { orderBy: [['at', 'asc']] }, (s) => {
+      seen.push(s.docs.map((d) => d.id));
+    });
+    await b.getDocs(messagesPath(MID), {});
+    // Two callbacks of one loop phase, as two sockets read in one poll would be.
+    const sent = new Promise<unknown>((done) => {
+      setImmediate(() => void a.setDoc(msg('y1'), { senderId: A, at: 1, text: 'a' }));
+      setImmediate(() => done(b.setDoc(msg('y2'), { senderId: B, at: 2, text: 'b' })));
+    });
+    await sent;
+    expect(seen).toEqual([[], ['y1', 'y2']]);
+  });
 });
 
 describe('the disk', () => {

@@ -165,7 +165,11 @@ describe('conversation', () => {
       const mid = await matched(m, MEN[0]);
       for (const msg of sends) await m.nuvex.sendMessage(mid, msg);
       const sent = Date.now();
-      const [reply] = await advanceUntil(() => fromDemo(mid, MEN[0]).length > 0 && fromDemo(mid, MEN[0]));
+      // The answer is two writes: the message, then the conversation's last text once it is stored.
+      const [reply] = await advanceUntil(() => {
+        const got = fromDemo(mid, MEN[0]);
+        return got.length > 0 && doc(`matches/${mid}`)?.lastSender === MEN[0] && got;
+      });
       expect(Date.now() - sent).toBeGreaterThanOrEqual(2_000);
       expect(reply.text).toMatch(script);
       expect(reply.kind).toBe('');
