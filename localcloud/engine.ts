@@ -22,7 +22,7 @@ import { frameFault, leadingId } from './frames';
 import { createOutbound, type Outbound, once, pages, type Socket } from './outbound';
 import { createOutbox } from './outbox';
 import { openDb } from './persist';
-import { compileQuery, type Query, readQuery, runQuery } from './query';
+import { type CompiledQuery, compileQuery, type Query, readQuery, runQuery } from './query';
 import { type Ask, LIMITS, type Limits, memberQuotas, takeAll } from './quota';
 import { bad, collectionPath, type Data, docPath, idOf, parentOf } from './values';
 
@@ -59,6 +59,8 @@ interface Verdict {
 /** One document of a query's answer, at one version. */
 interface Held {
   id: string;
+  /** The id as JSON: what a frame names a document by that the client already holds. */
+  idText: string;
   path: string;
   data: Data;
   v: number;
@@ -73,6 +75,7 @@ interface Answer {
   key: string;
   path: string;
   query: Query;
+  compiled: CompiledQuery;
   rows: Held[];
   /** Documents written since the rows were brought up to date; null when only a full run can tell. */
   due: Set<string> | null;
@@ -88,12 +91,10 @@ interface Sub {
   /** null for a document listener. */
   answer: Answer | null;
   sig: string;
-  /** The answer last sent; null before the first. */
+  /** The answer last sent, which the client holds; null before the first. */
   last: Held[] | null;
-  /** The client holds these documents (at their version) from the frames it was sent. */
-  sent: WeakSet<Held>;
   /** The caller's read verdicts on the answer's documents, once asked. */
-  verdicts: WeakMap<Held, Verdict>;
+  verdicts: Map<Held, Verdict>;
   /** The query's verdict; it and the documents' verdicts are for the caller in `callerKey`. */
   queryVerdict: Verdict | null;
   callerKey: string;
@@ -139,13 +140,21 @@ export interface ClientLink {
   close(): void;
 }
 
+/** A document of a snapshot: whole, or by its id as JSON when the client holds it already. */
+type Entry = Held | string;
+const entryText = (e: Entry) =>
+  typeof e === 'string' ? e : JSON.stringify({ path: e.path, data: e.data, v: e.v });
+
 /** A query listener's first answer, sent page by page after the reply that opens it. */
 class FirstAnswer {
   constructor(
     readonly sub: number,
-    readonly entries: (WireDoc | string)[],
+    readonly entries: Entry[],
   ) {}
 }
+
+/** Verdicts kept beyond twice the answer's size before the ones no longer needed are let go. */
+const VERDICTS_SLACK = 16;
 
 const flags = (cont: boolean, more: boolean) => `${cont ? ',"cont":true' : ''}${more ? ',"more":true' : ''}`;
 const snapFrame = (sub: number, docs: string, cont: boolean, more: boolean) =>
@@ -316,7 +325,8 @@ export function createEngine(opts: EngineOptions = {}) {
     if (!check(sub.queryVerdict))
       sub.queryVerdict = judge(sub, (db) => canQuery(caller, sub.path, q.where, db));
     if (!sub.queryVerdict.ok) throw denied();
-    for (const h of sub.answer!.rows) {
+    const rows = sub.answer!.rows;
+    for (const h of rows) {
       let x = sub.verdicts.get(h);
       if (!check(x)) {
         x = judge(sub, (db) => canRead(caller, h.path, h.data, db));
@@ -325,12 +335,16 @@ export function createEngine(opts: EngineOptions = {}) {
       if (!x.ok) throw denied();
     }
     sub.stale = false;
+    // Verdicts on documents that left the answer go now and then, not at every change.
+    if (sub.verdicts.size > 2 * rows.length + VERDICTS_SLACK)
+      sub.verdicts = new Map(rows.map((h) => [h, sub.verdicts.get(h)!]));
   }
 
   // ------------------------------------------------------------ query answers
 
   const held = (path: string, id: string, d: { data: Data; v: number }): Held => ({
     id,
+    idText: JSON.stringify(id),
     path,
     data: d.data,
     v: d.v,
@@ -340,7 +354,7 @@ export function createEngine(opts: EngineOptions = {}) {
   function step(a: Answer, id: string): boolean {
     const q = a.query;
     if (q.startAfter) return false;
-    const c = compileQuery(q);
+    const c = a.compiled;
     const rows = a.rows;
     const full = q.limit !== null && rows.length >= q.limit;
     let at = rows.length - 1;
@@ -394,16 +408,15 @@ export function createEngine(opts: EngineOptions = {}) {
   }
 
   /** The snapshot's documents when the answer changed since the last one sent, else null. */
-  function answerFrame(sub: Sub): (WireDoc | string)[] | null {
+  function answerFrame(sub: Sub): Entry[] | null {
     const rows = sub.answer!.rows;
     const last = sub.last;
     if (last && rows.length === last.length && rows.every((h, i) => h === last[i])) return null;
     sub.last = [...rows];
-    return rows.map((h) => {
-      if (sub.sent.has(h)) return h.id;
-      sub.sent.add(h);
-      return { path: h.path, data: h.data, v: h.v };
-    });
+    // A document keeps its Held only while it stays in the answer, so the last answer is what the
+    // client holds.
+    const holds = new Set(last);
+    return rows.map((h) => (holds.has(h) ? h.idText : h));
   }
 
   const signature = (r: WireDoc) => `${r.v}:${r.data ? 1 : 0}`;
@@ -441,7 +454,7 @@ export function createEngine(opts: EngineOptions = {}) {
       checkAnswer(sub, caller);
       const entries = answerFrame(sub);
       if (!entries) return;
-      for (const { docs, page, more } of pages(entries))
+      for (const { docs, page, more } of pages(entries, entryText))
         for (const id of sub.ids) yield snapFrame(id, docs, page > 0, more);
     } catch (e) {
       const ids = [...sub.ids];
@@ -539,7 +552,7 @@ export function createEngine(opts: EngineOptions = {}) {
   function answerTo(key: string, path: string, query: Query): Answer {
     let a = answers.get(key);
     if (a) return a;
-    a = { key, path, query, rows: [], due: null, subs: new Set() };
+    a = { key, path, query, compiled: compileQuery(query), rows: [], due: null, subs: new Set() };
     answers.set(key, a);
     const of = answersOf.get(path) ?? new Set();
     answersOf.set(path, of);
@@ -566,10 +579,7 @@ export function createEngine(opts: EngineOptions = {}) {
       let first: { doc: WireDoc } | FirstAnswer;
       if (query) {
         checkAnswer(same, caller);
-        first = new FirstAnswer(
-          id as number,
-          (same.last ?? []).map((h) => ({ path: h.path, data: h.data, v: h.v })),
-        );
+        first = new FirstAnswer(id as number, same.last ?? []);
       } else {
         first = { doc: readDoc(caller, path) };
       }
@@ -585,8 +595,7 @@ export function createEngine(opts: EngineOptions = {}) {
       answer: null,
       sig: '',
       last: null,
-      sent: new WeakSet(),
-      verdicts: new WeakMap(),
+      verdicts: new Map(),
       queryVerdict: null,
       callerKey: '',
       deps: new Set(),
@@ -839,7 +848,7 @@ export function createEngine(opts: EngineOptions = {}) {
           const { sub, entries } = result;
           conn.out.push(
             (function* () {
-              for (const { docs, page, more } of pages(entries))
+              for (const { docs, page, more } of pages(entries, entryText))
                 yield page === 0
                   ? `{"id":${req.id},"ok":true,"result":{"docs":[${docs}]${flags(false, more)}}}`
                   : snapFrame(sub, docs, true, more);

@@ -32,15 +32,16 @@ export function once(text: () => string): Owed {
 }
 
 /**
- * One snapshot's entries in pages of about PAGE_CHARS, each page's entries as JSON; `more` on every
- * page but the last. Each entry is written out only when its page is asked for.
+ * One snapshot's entries in pages of about PAGE_CHARS, each page's entries as JSON (by `text`);
+ * `more` on every page but the last. Each entry is written out only when its page is asked for.
  */
-export function* pages(
-  entries: readonly unknown[],
+export function* pages<T>(
+  entries: readonly T[],
+  text: (entry: T) => string = JSON.stringify,
 ): Generator<{ docs: string; page: number; more: boolean }> {
   let i = 0;
   let page = 0;
-  let next = entries.length ? JSON.stringify(entries[0]) : '';
+  let next = entries.length ? text(entries[0]) : '';
   do {
     const parts: string[] = [];
     let size = 0;
@@ -48,7 +49,7 @@ export function* pages(
       parts.push(next);
       size += next.length;
       i++;
-      next = i < entries.length ? JSON.stringify(entries[i]) : '';
+      next = i < entries.length ? text(entries[i]) : '';
     }
     yield { docs: parts.join(','), page: page++, more: i < entries.length };
   } while (i < entries.length);
