@@ -79,8 +79,6 @@ const PLACEHOLDER_NAMES = ['', 'New Member', 'User'];
 interface CodeDoc {
   hash?: string;
   uid?: string;
-  /** The code registers the address for `uid`, whose session asked for it, instead of signing in. */
-  register?: true;
   expiresAt?: number;
   tries?: number;
 }
@@ -123,17 +121,10 @@ async function soleHolder(env: ServerEnv, email: string): Promise<string | null>
   return holders.length === 1 ? holders[0][0] : null;
 }
 
-/**
- * An account session registering, from inside the account, an address that nobody claimed and its
- * own private record holds (needed when two records hold it and sign-in cannot tell whose it is):
- * the code mailed to it proves the mailbox before any claim is written.
- */
-async function registrant(env: ServerEnv, caller: Caller | null, email: string): Promise<string | null> {
-  const path = emailClaimPath(email);
-  if (!isAccountSession(caller) || !path || (await env.store.get(path))) return null;
-  const priv = await env.store.get(`${PRIVATE}/${caller.uid}`);
-  const held = typeof priv?.email === 'string' ? priv.email.trim().toLowerCase() : '';
-  return held === email ? caller.uid : null;
+/** The address the account's private record holds, as typed into its profile. */
+async function heldAddress(env: ServerEnv, uid: string): Promise<string> {
+  const priv = await env.store.get(`${PRIVATE}/${uid}`);
+  return typeof priv?.email === 'string' ? priv.email.trim().toLowerCase() : '';
 }
 
 /** Claims a proven address for the account, unless another account got there first. */
@@ -145,9 +136,31 @@ function claimProven(env: ServerEnv, email: string, uid: string): Promise<boolea
   );
 }
 
+/**
+ * Claims an address the account's mailbox just proved from inside the account. A claim whose account
+ * no longer holds the address leads nowhere (`accountForEmail`), so the proven mailbox takes it over.
+ */
+async function claimRegistered(env: ServerEnv, email: string, uid: string): Promise<boolean> {
+  const path = emailClaimPath(email);
+  if (!path) return false;
+  const before = await env.store.get(path);
+  const stale =
+    typeof before?.uid === 'string' && before.uid !== uid && (await heldAddress(env, before.uid)) !== email
+      ? before.uid
+      : null;
+  return env.store.update(path, (prev) => {
+    if (prev?.uid === uid) return { result: true };
+    return !prev || prev.uid === stale ? { data: { uid }, result: true } : { result: false };
+  });
+}
+
 // Keyed by the whole address: two addresses that share an account id ("a.b@x" and "ab@x") keep
 // their own codes and counts, and the id tells nothing without the secret.
 const codePath = (env: ServerEnv, email: string) => `${EMAIL_CODES}/${env.hash(`address:${email}`)}`;
+// A registration code is the asking account's own, so two accounts holding one address never replace
+// each other's codes, nor the owner's sign-in code.
+const registerPath = (env: ServerEnv, uid: string, email: string) =>
+  `${EMAIL_CODES}/${env.hash(`register:${uid}:${email}`)}`;
 
 /** One more send for a session, a device or an address, counted atomically; false when its window is full. */
 async function takeSend(env: ServerEnv, key: string, w: Window): Promise<boolean> {
@@ -170,24 +183,7 @@ export async function limitSender(env: ServerEnv, caller: Caller | null, client:
   if (device && !(await takeSend(env, `device:${device}`, DEVICE_WINDOW))) throw tooMany();
 }
 
-/**
- * Every allowance is taken before anything of the address changes, and the new code replaces the
- * old one only once it was mailed: a refused or failed request leaves the owner's code valid.
- */
-
-export async function requestEmailCode(
-  data: Data,
-  caller: Caller | null,
-  env: ServerEnv,
-  client: ClientInfo = {},
-): Promise<Data> {
-  const email = readEmail(data);
-  await limitSender(env, caller, client);
-  // Plus tags lead to the same mailbox, so they share its count.
-  if (!(await takeSend(env, `address:${untagged(email)}`, ADDRESS_WINDOW))) throw tooMany();
-  const owner = await accountForEmail(env, email);
-  const uid = owner ?? (await registrant(env, caller, email));
-  if (!uid) return {};
+async function mailCode(env: ServerEnv, path: string, email: string, uid: string): Promise<void> {
   const code = env.randomCode();
   await env.mailer.sendCode(email, code);
   const doc: CodeDoc = {
@@ -195,10 +191,54 @@ export async function requestEmailCode(
     uid,
     expiresAt: env.now() + EMAIL_CODE_TTL_MS,
     tries: 0,
-    ...(!owner && { register: true as const }),
   };
-  await env.store.set(codePath(env, email), doc as unknown as Data);
+  await env.store.set(path, doc as unknown as Data);
+}
+
+/**
+ * Every allowance is taken before anything of the address changes, and the new code replaces the
+ * old one only once it was mailed: a refused or failed request leaves the owner's code valid.
+ * With `register`, an account session asks for a code that registers the address its profile holds
+ * (needed when another account holds it too, or claims it): the mailbox decides, not who typed it.
+ */
+export async function requestEmailCode(
+  data: Data,
+  caller: Caller | null,
+  env: ServerEnv,
+  client: ClientInfo = {},
+): Promise<Data> {
+  const email = readEmail(data);
+  const register = data.register === true;
+  if (register && !isAccountSession(caller)) throw callableError('unauthenticated', 'Sign in first.');
+  await limitSender(env, caller, client);
+  // Plus tags lead to the same mailbox, so they share its count.
+  if (!(await takeSend(env, `address:${untagged(email)}`, ADDRESS_WINDOW))) throw tooMany();
+  if (register && caller) {
+    if ((await heldAddress(env, caller.uid)) !== email) {
+      throw callableError('failed-precondition', 'Save this address on your profile first.');
+    }
+    const claimAt = emailClaimPath(email);
+    const claim = claimAt ? await env.store.get(claimAt) : null;
+    if (claim?.uid === caller.uid) return { registered: true };
+    await mailCode(env, registerPath(env, caller.uid, email), email, caller.uid);
+    return {};
+  }
+  const owner = await accountForEmail(env, email);
+  if (owner) await mailCode(env, codePath(env, email), email, owner);
   return {};
+}
+
+/** Spends a right code; counts a wrong try in the same atomic step, so parallel guesses share the five. */
+function takeCode(env: ServerEnv, path: string, hash: string): Promise<string | null> {
+  const now = env.now();
+  return env.store.update(path, (prev) => {
+    const doc = prev as unknown as CodeDoc | null;
+    if (!doc?.hash || !doc.uid || !doc.expiresAt || now > doc.expiresAt) return { result: null };
+    const tries = (doc.tries ?? 0) + 1;
+    if (tries > EMAIL_CODE_TRIES) return { result: null };
+    if (doc.hash !== hash) return { data: { ...doc, tries } as unknown as Data, result: null };
+    return { data: null, result: doc.uid };
+  });
 }
 
 export async function verifyEmailCode(data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
@@ -209,26 +249,21 @@ export async function verifyEmailCode(data: Data, caller: Caller | null, env: Se
     'That code is not right or has expired. Request a new one.',
   );
   if (!/^\d{6}$/.test(code)) throw wrong;
-  const now = env.now();
   const hash = env.hash(`${email}:${code}`);
-  // The try is counted in the same atomic step that compares, so parallel guesses share the five.
-  const found = await env.store.update(codePath(env, email), (prev) => {
-    const doc = prev as unknown as CodeDoc | null;
-    if (!doc?.hash || !doc.uid || !doc.expiresAt || now > doc.expiresAt) return { result: null };
-    const tries = (doc.tries ?? 0) + 1;
-    if (tries > EMAIL_CODE_TRIES) return { result: null };
-    if (doc.hash !== hash) return { data: { ...doc, tries } as unknown as Data, result: null };
-    return { data: null, result: { uid: doc.uid, register: doc.register === true } };
-  });
-  if (!found) throw wrong;
-  const { uid, register } = found;
-  if (register) {
-    // Only the account that asked registers the address, and only while nobody else claimed it.
-    if (caller?.uid !== uid || caller.anonymous || !(await claimProven(env, email, uid))) throw wrong;
-  } else if ((await accountForEmail(env, email)) !== uid || !(await claimProven(env, email, uid))) {
-    // The address must still lead to the same account when the code is used.
-    throw wrong;
+  if (data.register === true) {
+    if (!isAccountSession(caller)) throw callableError('unauthenticated', 'Sign in first.');
+    const uid = await takeCode(env, registerPath(env, caller.uid, email), hash);
+    if (!uid) throw wrong;
+    // The mailbox is proven, so it may learn that another account registered it first.
+    if (!(await claimRegistered(env, email, uid))) {
+      throw callableError('already-exists', 'This address already recovers another account.');
+    }
+    return { registered: true };
   }
+  const uid = await takeCode(env, codePath(env, email), hash);
+  // The address must still lead to the same account when the code is used.
+  if (!uid || (await accountForEmail(env, email)) !== uid || !(await claimProven(env, email, uid)))
+    throw wrong;
   const token = await env.mintToken(uid, { email });
   if (caller?.anonymous) await removeDoors(env.accounts, uid, [caller.uid]);
   return { token };

@@ -12,6 +12,7 @@ const LOOKALIKE = 'ab@c.d';
 const ATTACKER = 'p15550000002';
 
 let cloud: TestCloud;
+type Member = ReturnType<TestCloud['member']>;
 const codeOf = (p: Promise<unknown>) =>
   p.then(
     () => 'ok',
@@ -115,12 +116,19 @@ describe('an address leads only to the account that registered exactly it', () =
     await m.setDoc(`private/${uid}`, { email }, { merge: true });
     return m;
   }
-  /** Asks for a code to the address and enters what the mailbox got (or a guess). */
-  async function register(m: Awaited<ReturnType<typeof holder>>, email: string, guess?: string) {
-    await m.call('requestEmailCode', { email });
+  /**
+   * Asks, from inside the account, for a code registering the address, and enters what the mailbox
+   * got (or a guess): the answer's code, or "registered".
+   */
+  async function register(m: Member, email: string, guess?: string) {
+    const asked = await m.call<{ registered?: true }>('requestEmailCode', { email, register: true }).then(
+      (r) => (r.registered ? 'registered' : null),
+      (e) => e.code as string,
+    );
+    if (asked) return asked;
     const code = guess ?? cloud.lastEmailCode(email);
     if (!code) return 'no code mailed';
-    return codeOf(m.call('verifyEmailCode', { email, code }));
+    return codeOf(m.call('verifyEmailCode', { email, code, register: true }));
   }
   const claimOf = (email: string) => cloud.engine.admin.get(`emailClaims/${email}`);
 
@@ -145,13 +153,50 @@ describe('an address leads only to the account that registered exactly it', () =
     expect(await register(owner, 'owner@example.com')).toBe('ok');
     expect(claimOf('owner@example.com')).toEqual({ uid: 'p15550000044' });
     expect(await codeSignIn('owner@example.com')).toBe('p15550000044');
+    expect(await register(owner, 'owner@example.com')).toBe('registered');
+  });
+
+  it('two accounts racing for one address keep their own codes; the first proven wins', async () => {
+    const first = await holder(ATTACKER, 'owner@example.com');
+    const second = await holder('p15550000044', 'owner@example.com');
+    await first.call('requestEmailCode', { email: 'owner@example.com', register: true });
+    const firstCode = cloud.lastEmailCode('owner@example.com') as string;
+    await second.call('requestEmailCode', { email: 'owner@example.com', register: true });
+    const secondCode = cloud.lastEmailCode('owner@example.com') as string;
+    const enter = (m: Member, code: string) =>
+      codeOf(m.call('verifyEmailCode', { email: 'owner@example.com', code, register: true }));
+    expect(await enter(second, secondCode)).toBe('ok');
+    expect(await enter(first, firstCode)).toBe('functions/already-exists');
+    expect(claimOf('owner@example.com')).toEqual({ uid: 'p15550000044' });
+  });
+
+  it('a registration request leaves the owner’s sign-in code valid', async () => {
+    const m = await anon();
+    await m.call('requestEmailCode', { email: VICTIM_MAIL });
+    const code = cloud.lastEmailCode(VICTIM_MAIL) as string;
+    expect(await register(await holder(ATTACKER, VICTIM_MAIL), VICTIM_MAIL, '000000')).toBe(
+      'functions/invalid-argument',
+    );
+    const { token } = await m.call<{ token: string }>('verifyEmailCode', { email: VICTIM_MAIL, code });
+    expect((await m.signInWithCustomToken(token)).uid).toBe(VICTIM);
+  });
+
+  it('a proven mailbox takes over a claim whose account let the address go', async () => {
+    cloud.engine.admin.set(`private/${VICTIM}`, { email: 'new@example.com' });
+    expect(await register(await holder(ATTACKER, VICTIM_MAIL), VICTIM_MAIL)).toBe('ok');
+    expect(claimOf(VICTIM_MAIL)).toEqual({ uid: ATTACKER });
   });
 
   it.each([
-    ['an anonymous session', async () => anon()],
-    ['an account whose record holds another address', () => holder(ATTACKER, 'other@example.com')],
-  ])('%s gets no code for an address nobody holds', async (_name, who) => {
-    expect(await register(await who(), 'free@example.com')).toBe('no code mailed');
+    ['an anonymous session', async () => anon(), 'functions/unauthenticated'],
+    [
+      'an account whose record holds another address',
+      () => holder(ATTACKER, 'other@example.com'),
+      'functions/failed-precondition',
+    ],
+  ])('%s gets no registration code', async (_name, who, want) => {
+    expect(await register(await who(), 'free@example.com')).toBe(want);
+    expect(cloud.lastEmailCode('free@example.com')).toBeNull();
     expect(claimOf('free@example.com')).toBeNull();
   });
 
@@ -159,7 +204,8 @@ describe('an address leads only to the account that registered exactly it', () =
     await holder('p15550000044', 'owner@example.com');
     await register(await holder(ATTACKER, 'owner@example.com'), 'owner@example.com', '000000');
     const code = cloud.lastEmailCode('owner@example.com') as string;
-    const other = await anon();
+    const other = await holder('p15550000044', 'owner@example.com');
+    expect(await register(other, 'owner@example.com', code)).toBe('functions/invalid-argument');
     expect(await codeOf(other.call('verifyEmailCode', { email: 'owner@example.com', code }))).toBe(
       'functions/invalid-argument',
     );

@@ -87,6 +87,21 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect((await owner.signInWithCustomToken(token)).uid).toBe('p15550102031');
       }, 60_000);
 
+      it('two accounts holding one address race to register it: the first proven mailbox has it', async () => {
+        const email = 'shared@example.com';
+        await admin.seed({ [`private/${a.uid}`]: { email }, [`private/${b.uid}`]: { email } });
+        expect(await a.nuvex.requestRegisterCode(email)).toBe(false);
+        const first = await backend.lastEmailCode(email);
+        expect(await b.nuvex.requestRegisterCode(email)).toBe(false);
+        const second = await backend.lastEmailCode(email);
+        await b.nuvex.verifyRegisterCode(email, second as string);
+        await expect(a.nuvex.verifyRegisterCode(email, first as string)).rejects.toMatchObject({
+          reason: 'taken',
+        });
+        expect(await admin.get(`emailClaims/${email}`)).toEqual({ uid: b.uid });
+        expect(await b.nuvex.requestRegisterCode(email)).toBe(true);
+      }, 60_000);
+
       it('exchanges a phone session for the account’s own', async () => {
         const p = await backend.device();
         await backend.signInAs(p, 'Xsession1', { phone: '+15550102030' });

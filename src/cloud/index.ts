@@ -19,5 +19,5 @@ export {
 export type { Check, LogEntry, Report, Reported, Standing } from './moderation';
 export { createPageCloud } from './page';
 export type { NuvexCloudApi } from './service';
-export type { EmailRefusal } from './session';
+export type { EmailCodeError, EmailRefusal } from './session';
 export type { FriendRequestResult, LikeCard, MatchesMeta, MatchRecord, SwipeResult } from './swipes';

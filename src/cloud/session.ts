@@ -61,6 +61,10 @@ export interface SessionOps {
   verifyPhoneOtp(code: string): Promise<VerifyOtpResult>;
   requestEmailCode(email: string): Promise<Data>;
   verifyEmailCode(email: string, code: string): Promise<Data>;
+  /** From inside the account: mails a code registering the profile's address; true when it already is. */
+  requestRegisterCode(email: string): Promise<boolean>;
+  /** Enters that code; a refusal is thrown as an `EmailCodeError` ('taken': another account has it). */
+  verifyRegisterCode(email: string, code: string): Promise<void>;
   signInWithToken(token: string): Promise<AuthUser>;
   sendEmailSignInLink(email: string): Promise<LinkResult>;
   handleEmailLinkSignIn(): Promise<EmailLinkSignIn>;
@@ -122,12 +126,20 @@ const EMAIL_CODE_OFF = 'Email sign-in is unavailable right now.';
  * What kind of refusal an e-mail code call met, so the screen can say it in the member's language
  * (the messages here are the server's English).
  */
-export type EmailRefusal = 'unreachable' | 'missing' | 'off' | 'too-many' | 'bad-input' | 'other';
+export type EmailRefusal =
+  'unreachable' | 'missing' | 'off' | 'too-many' | 'bad-input' | 'taken' | 'not-held' | 'other';
 
 export type EmailCodeError = Error & { code?: string; reason: EmailRefusal };
 
 const refusal = (message: string, reason: EmailRefusal, code?: string): EmailCodeError =>
   Object.assign(new Error(message), code ? { reason, code } : { reason });
+
+const REFUSAL_OF_CODE: Record<string, EmailRefusal> = {
+  'resource-exhausted': 'too-many',
+  'invalid-argument': 'bad-input',
+  'already-exists': 'taken',
+  'failed-precondition': 'not-held',
+};
 
 /** A callable's failure as a member-readable error; "nofn" marks a missing e-mail function. */
 export function emailCodeError(e: unknown): EmailCodeError {
@@ -139,10 +151,14 @@ export function emailCodeError(e: unknown): EmailCodeError {
     return refusal(FN_MISSING, 'missing', 'nofn');
   }
   const details = typeof raw.details === 'string' ? raw.details : '';
-  const reason: EmailRefusal =
-    code === 'resource-exhausted' ? 'too-many' : code === 'invalid-argument' ? 'bad-input' : 'other';
+  const reason = REFUSAL_OF_CODE[code] ?? 'other';
   return refusal(message || details || FN_OTHER, reason);
 }
+
+const lower = (email: string): string =>
+  String(email ?? '')
+    .trim()
+    .toLowerCase();
 
 const LOOPBACK_RE = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/;
 
@@ -173,6 +189,18 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
     // A failed load may be retried by a later init (the network may be back).
     if (!p) loading = null;
     return p;
+  }
+
+  /** An e-mail callable; its refusal is thrown as an `EmailCodeError` the screens can word. */
+  async function callEmail(name: string, data: Data): Promise<Data> {
+    const client = cloud.fns();
+    if (!client) throw refusal(EMAIL_CODE_OFF, 'off');
+    try {
+      return (await client.call<Data>(name, data)) ?? {};
+    } catch (e) {
+      ctx.warn(`${name} failed`, errText(e));
+      throw emailCodeError(e);
+    }
   }
 
   function continueAddress(addr: string): string {
@@ -390,37 +418,22 @@ export function sessionOps(ctx: CloudCtx, cloud: NuvexCloudApi): SessionOps {
       }
     },
 
-    async requestEmailCode(email) {
-      const client = cloud.fns();
-      if (!client) throw refusal(EMAIL_CODE_OFF, 'off');
-      try {
-        const data = await client.call<Data>(CALL_REQUEST_EMAIL_CODE, {
-          email: String(email ?? '')
-            .trim()
-            .toLowerCase(),
-        });
-        return data ?? {};
-      } catch (e) {
-        ctx.warn('requestEmailCode failed', errText(e));
-        throw emailCodeError(e);
-      }
+    requestEmailCode: (email) => callEmail(CALL_REQUEST_EMAIL_CODE, { email: lower(email) }),
+
+    verifyEmailCode: (email, code) =>
+      callEmail(CALL_VERIFY_EMAIL_CODE, { email: lower(email), code: String(code ?? '').trim() }),
+
+    async requestRegisterCode(email) {
+      const data = await callEmail(CALL_REQUEST_EMAIL_CODE, { email: lower(email), register: true });
+      return data.registered === true;
     },
 
-    async verifyEmailCode(email, code) {
-      const client = cloud.fns();
-      if (!client) throw refusal(EMAIL_CODE_OFF, 'off');
-      try {
-        const data = await client.call<Data>(CALL_VERIFY_EMAIL_CODE, {
-          email: String(email ?? '')
-            .trim()
-            .toLowerCase(),
-          code: String(code ?? '').trim(),
-        });
-        return data ?? {};
-      } catch (e) {
-        ctx.warn('verifyEmailCode failed', errText(e));
-        throw emailCodeError(e);
-      }
+    async verifyRegisterCode(email, code) {
+      await callEmail(CALL_VERIFY_EMAIL_CODE, {
+        email: lower(email),
+        code: String(code ?? '').trim(),
+        register: true,
+      });
     },
 
     async signInWithToken(token) {

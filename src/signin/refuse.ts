@@ -11,7 +11,7 @@ export function refuse(message: string, duration?: number): void {
   toast(message, duration);
 }
 
-const REFUSAL_KEYS: Record<Exclude<EmailRefusal, 'bad-input' | 'other'>, string> = {
+const REFUSAL_KEYS: Partial<Record<EmailRefusal, string>> = {
   unreachable: 'server_unreachable',
   missing: 'email_fn_missing',
   off: 'email_unavailable',
@@ -41,6 +41,5 @@ export function phoneRefusalText(res: { code?: string }, otherwise: string): str
 export function refusalText(e: unknown, badInputKey: string, otherKey: string): string {
   const reason = (e as { reason?: EmailRefusal } | null)?.reason;
   if (reason === 'bad-input') return t(badInputKey);
-  if (reason && reason !== 'other') return t(REFUSAL_KEYS[reason]);
-  return t(otherKey);
+  return t((reason && REFUSAL_KEYS[reason]) || otherKey);
 }

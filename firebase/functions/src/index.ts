@@ -119,6 +119,7 @@ function callerOf(req: CallableRequest): Caller | null {
 
 // The codes server/ throws; anything else (a failing mail provider, a database error) is internal.
 const PASSED_ON = new Set<FunctionsErrorCode>([
+  'already-exists',
   'invalid-argument',
   'not-found',
   'resource-exhausted',
