@@ -131,6 +131,8 @@ export interface State {
   warningSeenAt: number;
   /** Time of the selfie check whose answer the member was last told, ms; 0 none. */
   checkToldAt: number;
+  /** The recovery address this account registered by its mailed code; '' none known. */
+  recoveryConfirmed: string;
   conversations: Record<MemberKey, Conversation>;
 }
 
@@ -191,6 +193,7 @@ export function defaultState(): State {
     freshMatches: [],
     warningSeenAt: 0,
     checkToldAt: 0,
+    recoveryConfirmed: '',
     conversations: {},
   };
 }
@@ -460,6 +463,7 @@ export function readState(raw: unknown): State {
   s.freshMatches = keys(raw.freshMatches);
   s.warningSeenAt = num(raw.warningSeenAt);
   s.checkToldAt = num(raw.checkToldAt);
+  s.recoveryConfirmed = str(raw.recoveryConfirmed);
   s.announcedLikers = legacy ? byKey(raw._announcedLikers).map(([k]) => k) : keys(raw.announcedLikers);
   // A versioned record keeps conversations and cards apart, one stored entry each.
   if (legacy) {

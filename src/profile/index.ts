@@ -5,11 +5,13 @@ import { addTexts } from '../core/languages';
 import { VERIFY_TEXTS } from '../widgets';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
+import { RECOVERY_TEXTS } from './recovery-texts';
 import { safetyCenterDialog } from './safety-center';
 import { renderSettings } from './settings-screen';
 import { enterVerification } from './verification';
 
 addTexts(VERIFY_TEXTS);
+addTexts(RECOVERY_TEXTS);
 
 export { renderProfile } from './profile-screen';
 export { safetyCenterDialog } from './safety-center';

@@ -10,6 +10,7 @@ import { show } from '../core/screens';
 import { S } from '../core/state';
 import { countryName } from '../widgets';
 import { deleteAccountSheet, logoutSheet } from './account-sheets';
+import { recoveryRow } from './recovery';
 import { safetyCenterDialog } from './safety-center';
 import { setSound } from './sound-switch';
 import { toggle } from './toggle';
@@ -152,6 +153,7 @@ export function renderProfile(): void {
         figure('pf-likes', String(S.likesGiven || 0), t('likes_sent')),
         figure('pf-super', `⭐${S.superLikes || 0}`, t('super_left')),
       ),
+      recoveryRow(),
       h('h2', { class: 'pf-section', text: t('trust_safety') }),
       h('button', {
         type: 'button',

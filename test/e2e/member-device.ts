@@ -76,7 +76,9 @@ export function matchInCloud(app: App, a: Person, b: Person, ago = 60_000): stri
 }
 
 export interface DeviceOptions {
-  lang?: 'en' | 'ti';
+  lang?: 'en' | 'ti' | 'am';
+  /** The recovery address on the member's own profile. */
+  email?: string;
   theme?: 'dark' | 'light';
   /** The faith filter, as the viewer's filter sheet stored it. */
   faithFilter?: string;
@@ -116,6 +118,7 @@ export async function memberDevice(
         intent: 3,
         bio: '',
         phone: `+${p.uid.slice(1)}`,
+        ...(o.email ? { email: o.email } : {}),
         city: p.city ?? 'London',
         country: p.country ?? 'United Kingdom',
         flag: '🇬🇧',
