@@ -6,7 +6,7 @@ import { SENDS_PER_SESSION } from '../../server/limits';
 import { type Backend, type BackendMember, backends } from './backends.fixture';
 import { THREAD_PAGE_SIZE } from './conversations';
 import { phoneOf, quiet } from './members.fixture';
-import { likeDayId, matchId } from './model';
+import { likeDayId, matchId, verificationPath } from './model';
 import type { QuerySnap } from './platform';
 import { createNuvexCloud } from './service';
 
@@ -101,6 +101,17 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect(await admin.get(`emailClaims/${email}`)).toEqual({ uid: b.uid });
         expect(await b.nuvex.requestRegisterCode(email)).toBe(true);
       }, 60_000);
+
+      it('a member follows their own selfie check while the page is open', async () => {
+        const seen: (string | null)[] = [];
+        const stop = a.nuvex.listenCheck((c) => seen.push(c?.status ?? null));
+        await until(() => seen.length > 0);
+        await admin.seed({
+          [verificationPath(a.uid)]: { status: 'approved', pose: 1, selfie: 'x.jpg', at: 5 },
+        });
+        await until(() => seen.at(-1) === 'approved');
+        stop();
+      });
 
       it('exchanges a phone session for the account’s own', async () => {
         const p = await backend.device();

@@ -70,6 +70,8 @@ export interface ModerationOps {
   /** Follows the member's standing; answers the listener's end. */
   listenStanding(next: (s: Standing | null) => void): () => void;
   myCheck(): Promise<Check | null>;
+  /** Follows the member's selfie check, so a decision is known while the page is open. */
+  listenCheck(next: (c: Check | null) => void): () => void;
   /** Uploads the selfie and asks for the check; false when either failed. */
   requestVerification(selfie: Blob, pose: number): Promise<boolean>;
 }
@@ -122,6 +124,21 @@ export function moderationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ModerationOp
       return none;
     }
   };
+  /** Follows one of the member's own documents; answers the listener's end. */
+  const follow = (
+    what: string,
+    path: (uid: string) => string,
+    next: (uid: string, d: Data | null) => void,
+  ) => {
+    const p = ctx.platform;
+    if (!ctx.initialized || !p) return () => {};
+    const uid = cloud.getUid();
+    return p.onDoc(
+      path(uid),
+      (snap) => next(uid, snap.data),
+      (e) => ctx.warn(`${what} not followed`, e),
+    );
+  };
   const call = async (name: string, data: Data): Promise<void> => {
     const fns = cloud.fns();
     if (!fns) throw new Error('no functions');
@@ -132,15 +149,9 @@ export function moderationOps(ctx: CloudCtx, cloud: NuvexCloudApi): ModerationOp
     myStanding: () =>
       read('standing', null, async (p) => standingOf((await p.getDoc(standingPath(cloud.getUid()))).data)),
 
-    listenStanding(next) {
-      const p = ctx.platform;
-      if (!ctx.initialized || !p) return () => {};
-      return p.onDoc(
-        standingPath(cloud.getUid()),
-        (snap) => next(standingOf(snap.data)),
-        (e) => ctx.warn('standing not followed', e),
-      );
-    },
+    listenStanding: (next) => follow('standing', standingPath, (_uid, d) => next(standingOf(d))),
+
+    listenCheck: (next) => follow('check', verificationPath, (uid, d) => next(checkOf(uid, d))),
 
     myCheck: () =>
       read('check', null, async (p) => {

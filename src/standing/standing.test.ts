@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Standing } from '../cloud';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Check, Standing } from '../cloud';
 import { BANNED_UNTIL } from '../cloud';
 import { $ } from '../core/dom';
+import { app } from '../core/entry-points';
 import { isSheetOpen } from '../core/sheet';
 import { S } from '../core/state';
 import { mountPage } from '../core/test-page.fixture';
-import { applyStanding } from './index';
+import { applyCheck, applyStanding } from './index';
 
 const NOW = Date.UTC(2026, 11, 25, 9);
 const DAY = 86_400_000;
@@ -54,5 +55,67 @@ describe('the member’s standing', () => {
     expect(S.warningSeenAt).toBe(NOW - DAY);
     applyStanding(s, NOW);
     expect(isSheetOpen()).toBe(false);
+  });
+});
+
+describe('the member’s selfie check, as the moderators decide it', () => {
+  const notify = vi.fn();
+  const check = (over: Partial<Check>): Check => ({
+    uid: 'p15550000002',
+    status: 'approved',
+    pose: 3,
+    selfie: 'users/p15550000002/selfies/1.jpg',
+    at: NOW,
+    reason: '',
+    ...over,
+  });
+  const notice = () => ($('notice')?.classList.contains('open') ? $('notice')?.textContent : null);
+  let hidden = false;
+
+  beforeEach(() => {
+    S.checkToldAt = 0;
+    S.profile.verified = false;
+    hidden = false;
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+    Object.assign(app, { triggerSystemNotification: notify });
+  });
+  afterEach(() => {
+    delete app.triggerSystemNotification;
+    vi.restoreAllMocks();
+    notify.mockClear();
+  });
+
+  it.each([
+    ['an approval', check({}), /You are verified!/, true],
+    [
+      'a refusal, with its reason',
+      check({ status: 'refused', reason: 'face' }),
+      /your face is not clearly visible/,
+      false,
+    ],
+  ])('%s is told at once, and once', (_name, c, says, verified) => {
+    applyCheck(c);
+    expect(notice()).toMatch(says);
+    expect(S.profile.verified).toBe(verified);
+    $('notice')?.classList.remove('open');
+    applyCheck(c);
+    expect(notice()).toBeNull();
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('a decision reaching a hidden page is told by a system notification too', () => {
+    hidden = true;
+    applyCheck(check({}));
+    expect(notify).toHaveBeenCalledWith('', '✔ You are verified!', 'check');
+  });
+
+  it.each([
+    ['a check still waiting', check({ status: 'waiting' }), true],
+    ['a revoked ✔', check({ status: 'revoked' }), false],
+  ])('%s tells nothing; the ✔ follows the answer', (_name, c, verified) => {
+    S.profile.verified = true;
+    applyCheck(c);
+    expect(notice()).toBeNull();
+    expect(S.profile.verified).toBe(verified);
   });
 });

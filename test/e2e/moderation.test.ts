@@ -1,8 +1,8 @@
 // Trust in real Chromium against a real local cloud: three members and a moderator. A selfie from
-// the fake camera is approved and its ✔ shows on the card another member sees, where "Verified
-// only" hides the unverified; a refused selfie tells its reason; a report from Discover's profile
-// sheet reaches the console, and a suspension covers the member's page and takes them out of the
-// others' decks and chat lists.
+// the fake camera is approved, the member's open page is told at once, and its ✔ shows on the card
+// another member sees, where "Verified only" hides the unverified; a refused selfie tells its reason
+// at once; a report from Discover's profile sheet reaches the console, and a suspension covers the
+// member's page and takes them out of the others' decks and chat lists.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchId, matchPath, verificationPath } from '../../src/cloud/model';
@@ -33,6 +33,26 @@ const frontIs = (page: Page, name: string) =>
     (want) => document.querySelector('#deck-zone .mcard-front .mcard-name > span')?.textContent === want,
     name,
   );
+
+/** Keeps every in-app notice the page shows, so a test can wait for one that has already gone. */
+const keepNotices = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as any).noticesSeen = seen;
+    const el = document.getElementById('notice') as HTMLElement;
+    new MutationObserver(() => {
+      if (el.classList.contains('open')) seen.push(el.textContent ?? '');
+    }).observe(el, { attributes: true, childList: true, subtree: true });
+  });
+const noticeShown = (page: Page, text: string) =>
+  page.waitForFunction((want) => (globalThis as any).noticesSeen.some((n: string) => n.includes(want)), text);
+
+/** Opens the profile sheet of the card in front, by a tap on its lower part. */
+async function openFrontSheet(page: Page): Promise<void> {
+  const card = (await page.locator('#deck-zone .mcard-front').boundingBox())!;
+  await page.mouse.click(card.x + card.width * 0.4, card.y + card.height * 0.85);
+  await page.waitForSelector('#profile-sheet.open');
+}
 
 /** The moderator's console, signed in by phone number and the code the cloud printed. */
 async function consolePage(browser: Browser, app: App): Promise<Page> {
@@ -102,8 +122,12 @@ describe.skipIf(!chromiumPath)('moderation', () => {
       /^Pose asked: .+ beside your (left|right) cheek$/,
     );
     expect(await axeProblems(moderator)).toEqual([]);
+    await keepNotices(saba);
     await block.locator('button.mod-approve').click();
     await moderator.waitForSelector('.mod-empty:has-text("No selfies wait")');
+    // Saba's open page hears of it at once, and her Profile shows the ✔.
+    await noticeShown(saba, 'You are verified!');
+    await saba.waitForSelector('#pf-verified');
 
     const dawit = await device(browser, app, DAWIT);
     await frontIs(dawit, 'Saba, 30');
@@ -113,11 +137,6 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     await dawit.click('#flt-verified button:has-text("Verified only")');
     await dawit.click('#flt-apply');
     await expect.poll(() => deckNames(dawit)).toEqual(['Saba, 30']);
-
-    // Saba hears of it when she next opens her profile.
-    await saba.click('#nav-discover');
-    await saba.click('#nav-profile');
-    await saba.waitForSelector('#pf-verified');
   });
 
   it('a refused selfie tells the member why, and lets them try again', async () => {
@@ -127,9 +146,11 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     await openTab(moderator, 'Verification');
     const block = moderator.locator('.mod-card', { hasText: RUTH.uid });
     await block.locator('select').selectOption('face');
+    await keepNotices(ruth);
     await block.locator('button.mod-refuse').click();
     await moderator.waitForSelector('.mod-empty:has-text("No selfies wait")');
 
+    await noticeShown(ruth, 'your face is not clearly visible');
     await ruth.click('#nav-discover');
     await ruth.click('#nav-profile');
     await ruth.waitForSelector('#pf-verify-refused');
@@ -146,8 +167,7 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     const dawit = await device(browser, app, DAWIT);
     const ruth = await device(browser, app, RUTH);
     await frontIs(ruth, 'Dawit, 30');
-    const card = (await ruth.locator('#deck-zone .mcard-front').boundingBox())!;
-    await ruth.mouse.click(card.x + card.width * 0.4, card.y + card.height * 0.85);
+    await openFrontSheet(ruth);
     await ruth.click('#profile-sheet.open #prof-report');
     await ruth.click('#sheet.open .opt-item >> nth=1');
     await toastSays(ruth, 'Reported. Our team will review within 24h.');
