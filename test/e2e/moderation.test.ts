@@ -2,10 +2,11 @@
 // the fake camera is approved, the member's open page is told at once, and its ✔ shows on the card
 // another member sees, where "Verified only" hides the unverified; a refused selfie tells its reason
 // at once; a report from Discover's profile sheet reaches the console, and a suspension covers the
-// member's page and takes them out of the others' decks and chat lists.
+// member's page and takes them out of the others' decks and chat lists; Block on that sheet takes a
+// member off the deck for good.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { matchId, matchPath, verificationPath } from '../../src/cloud/model';
+import { blockPath, matchId, matchPath, verificationPath } from '../../src/cloud/model';
 import { type App, startApp } from './app';
 import { axeProblems } from './axe';
 import { chromiumPath, FAKE_MIC_ARGS, launchBrowser, newMember } from './browser';
@@ -21,6 +22,8 @@ import { toastSays } from './page';
 const DAWIT: Person = { uid: 'p15558000001', name: 'Dawit', gender: 0 };
 const SABA: Person = { uid: 'p15558000002', name: 'Saba', gender: 1 };
 const RUTH: Person = { uid: 'p15558000003', name: 'Ruth', gender: 1 };
+const YONAS: Person = { uid: 'p15558000004', name: 'Yonas', gender: 0 };
+const KIDANE: Person = { uid: 'p15558000005', name: 'Kidane', gender: 0 };
 const MOD_PHONE = '+15558000009';
 const MOD_UID = 'p15558000009';
 
@@ -204,4 +207,22 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     expect(line).toContain('asked for money twice');
     // Four pages and a console on a busy machine.
   }, 120_000);
+
+  it('Block on Discover’s profile sheet takes the member off the deck at once, and after a reload', async () => {
+    seed(app, YONAS, Date.now());
+    seed(app, KIDANE, Date.now() - 1000);
+    const ruth = await device(browser, app, RUTH);
+    await frontIs(ruth, 'Yonas, 30');
+    await openFrontSheet(ruth);
+    await ruth.click('#profile-sheet.open #prof-block');
+    await ruth.waitForSelector('#sheet.open #confirm-ok');
+    expect(await axeProblems(ruth)).toEqual([]);
+    await ruth.click('#confirm-ok');
+    await frontIs(ruth, 'Kidane, 30');
+    expect(await deckNames(ruth)).not.toContain('Yonas, 30');
+    await expect.poll(() => app.engine.admin.get(blockPath(RUTH.uid, YONAS.uid))).not.toBeNull();
+    await ruth.reload();
+    await frontIs(ruth, 'Kidane, 30');
+    expect(await deckNames(ruth)).not.toContain('Yonas, 30');
+  });
 });
