@@ -61,6 +61,7 @@ const DECLARED = [
   'chatOptions',
   'photosNotPublished',
   'safetyCenterDialog',
+  'checkDecided',
   'followStanding',
   'syncPushToken',
   'startPresenceLifecycle',

@@ -114,7 +114,10 @@ export interface EntryPoints {
   chatOptions(key: MemberKey): void;
 
   // standing
-  /** Follows the member's standing with the moderators: a suspension covers the page, a warning shows once. */
+  /**
+   * Follows the member's standing with the moderators (a suspension covers the page, a warning shows
+   * once) and their selfie check (a decision is told at once).
+   */
   followStanding(): void;
 
   // profile
@@ -122,6 +125,8 @@ export interface EntryPoints {
   photosNotPublished(): void;
   /** The safety centre's advice and links. */
   safetyCenterDialog(): void;
+  /** The member's selfie check was decided while the page was open: Profile reads it again. */
+  checkDecided(): void;
 
   // shell: push and heartbeat
   /** Asks the shell for a system notification; `tag` is the member key of the conversation, or ''. */

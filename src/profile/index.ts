@@ -19,8 +19,13 @@ export { renderSettings } from './settings-screen';
 
 onShow('profile', renderProfile);
 // A page without the cloud (offline, or a test) still opens the Profile.
-onEnter('profile', () => {
+const readCheck = () => {
   enterVerification().catch((e) => console.warn('Selfie check not read', e));
-});
+};
+onEnter('profile', readCheck);
 onShow('settings', renderSettings);
-provide({ photosNotPublished, safetyCenterDialog });
+provide({
+  photosNotPublished,
+  safetyCenterDialog,
+  checkDecided: readCheck,
+});

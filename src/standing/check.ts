@@ -27,6 +27,8 @@ export function applyCheck(c: Check | null): void {
     if (c.status !== 'refused') s.profile.verified = c.status === 'approved';
     if (untold) s.checkToldAt = c.at;
   });
+  // Only a Profile already loaded draws the check; it reads it afresh when first shown.
+  app.checkDecided?.();
 }
 
 export function followCheck(): void {

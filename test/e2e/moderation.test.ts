@@ -153,9 +153,8 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     await block.locator('button.mod-refuse').click();
     await moderator.waitForSelector('.mod-empty:has-text("No selfies wait")');
 
+    // Her Profile, open all along, shows the reason too.
     await noticeShown(ruth, 'your face is not clearly visible');
-    await ruth.click('#nav-discover');
-    await ruth.click('#nav-profile');
     await ruth.waitForSelector('#pf-verify-refused');
     expect(await ruth.textContent('#pf-verify-refused')).toBe(
       'Not verified: your face is not clearly visible. You can try again.',
