@@ -1,5 +1,5 @@
 // The "Friends & Connections" sub-tab: incoming requests, the likes-you rail, and the connections
-// with their search field. Only the connections near the screen are drawn.
+// with their search field. Only the rows and rail cells near the screen are drawn.
 import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
@@ -52,10 +52,52 @@ const friendRows = (): WindowedList<MemberRecord> => {
   return friendList;
 };
 
+/** Everything a request row shows, as one string. */
+const requestLooks = (p: MemberRecord): string =>
+  JSON.stringify([p.name, p.age, p.flag, p.verified, p.photo, p.photos?.[0], presenceOf(p)]);
+
+/** Everything a liker's cell shows, as one string. */
+const likerLooks = (p: MemberRecord): string =>
+  JSON.stringify([p.name, p.photo, p.photos?.[0], p.superLiked]);
+
+/** A request row's height and the gap below it, and a liker cell's width and gap, until measured. */
+const REQUEST_ROW_PX = 84;
+const LIKER_CELL_PX = 94;
+
+let requestList: WindowedList<MemberRecord> | null = null;
+const requestRows = (): WindowedList<MemberRecord> => {
+  requestList ??= windowedList<MemberRecord>({
+    className: 'cx-reqs',
+    key: (p) => p.key,
+    looks: requestLooks,
+    draw: requestRow,
+    wire: wireRows,
+    rowPx: REQUEST_ROW_PX,
+  });
+  return requestList;
+};
+
+let likerRail: WindowedList<MemberRecord> | null = null;
+const likerCells = (): WindowedList<MemberRecord> => {
+  likerRail ??= windowedList<MemberRecord>({
+    className: 'cx-rail-list',
+    key: (p) => p.key,
+    looks: likerLooks,
+    // The cell is the list item; the button inside it keeps its role.
+    draw: (p) => h('div', { class: 'cx-liker-cell' }, likerCell(p)),
+    wire: wireRows,
+    rowPx: LIKER_CELL_PX,
+    across: true,
+  });
+  return likerRail;
+};
+
 /** For tests: the search field starts empty again and no row is kept. */
 export function resetFriendSearch(): void {
   friendSearchQuery = '';
   friendList = null;
+  requestList = null;
+  likerRail = null;
 }
 
 const heading = (icon: string, text: string, n?: number) =>
@@ -185,19 +227,14 @@ export function renderFriends(): void {
   } else if (hits.length === 0) list = emptyState('🔍', t('no_friends_found'));
   else list = friendRows().el;
   const requestsPart = requests.length
-    ? h(
-        'section',
-        { class: 'cx-section' },
-        heading('💬', t('requests'), requests.length),
-        requests.map(requestRow),
-      )
+    ? h('section', { class: 'cx-section' }, heading('💬', t('requests'), requests.length), requestRows().el)
     : null;
   const likersPart = likers.length
     ? h(
         'section',
         { class: 'cx-section' },
         heading('❤', t('likes_you'), likers.length),
-        h('div', { class: 'cx-rail' }, likers.map(likerCell)),
+        h('div', { class: 'cx-rail' }, likerCells().el),
       )
     : null;
   fill(
@@ -212,8 +249,9 @@ export function renderFriends(): void {
       list,
     ),
   );
-  for (const part of [requestsPart, likersPart]) if (part) wireRows(part);
-  // The friends' rows are wired as they are drawn, once in the page where they are measured.
+  // Rows and cells are wired as they are drawn, once in the page where they are measured.
+  if (requestsPart) requestRows().set(requests);
+  if (likersPart) likerCells().set(likers);
   friendRows().set(hits);
   // The rows now drawn are the ones followed live.
   followShown();

@@ -153,6 +153,30 @@ describe('the friends sub-tab', () => {
   });
 });
 
+describe('the Matches screen with thousands of members', () => {
+  it.each([
+    ['requests', '.cx-reqs'],
+    ['cells of the likes-you rail', '.cx-rail-list'],
+  ])('draws only the %s near the screen, each saying its place among all', (_, list) => {
+    const many = 3000;
+    const askers = Array.from({ length: many }, (_, i) => {
+      const c = card({ name: `Asker ${i}` });
+      return { ...c, pending: true, requested_by: c.cloudUid };
+    });
+    const likers = Array.from({ length: many }, (_, i) => card({ name: `Liker ${i}` }));
+    connect(...askers);
+    replaceList(NuvexLikers, likers);
+    cacheCards(likers);
+    renderMatches();
+    const items = [...document.querySelectorAll(`${list} > [role="listitem"]`)];
+    expect($(list)?.getAttribute('role')).toBe('list');
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(100);
+    expect(items.map((e) => e.getAttribute('aria-setsize'))).toEqual(items.map(() => String(many)));
+    expect(items[0].getAttribute('aria-posinset')).toBe('1');
+  });
+});
+
 describe('the likes-you rail', () => {
   it('a super like wears its star on the rail and says so to screen readers', () => {
     const likers = [card({ name: 'Cherinet', superLiked: true }), card({ name: 'Hanna' })];

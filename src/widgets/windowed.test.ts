@@ -11,8 +11,9 @@ const items = (n: number, text = 'x'): Item[] =>
   Array.from({ length: n }, (_, i) => ({ key: `k${i}`, text }));
 
 let wired: string[] = [];
-function mounted() {
+function mounted(across = false) {
   const list = windowedList<Item>({
+    across,
     className: 'rows',
     key: (it) => it.key,
     looks: (it) => it.text,
@@ -22,7 +23,11 @@ function mounted() {
     },
     rowPx: ROW_PX,
   });
-  const screen = h('div', { style: 'overflow-y: auto; height: 900px' }, list.el);
+  const screen = h(
+    'div',
+    { style: across ? 'overflow-x: auto' : 'overflow-y: auto; height: 900px' },
+    list.el,
+  );
   document.body.replaceChildren(screen);
   return list;
 }
@@ -33,15 +38,21 @@ beforeEach(() => {
 });
 
 describe('a windowed list', () => {
-  it('draws only the rows of one screen and a margin, and stands for the rest with padding', () => {
-    const list = mounted();
-    list.set(items(1000));
-    const drawn = rows().length;
-    // Nothing is laid out here: one screen is taken to be 900 px.
-    expect(drawn).toBe(Math.ceil(900 / ROW_PX) + WINDOW_MARGIN_ROWS);
-    expect(list.el.style.paddingTop).toBe('0px');
-    expect(list.el.style.paddingBottom).toBe(`${(1000 - drawn) * ROW_PX}px`);
-  });
+  it.each([
+    ['down a screen', false, 'paddingTop', 'paddingBottom'],
+    ['across a rail', true, 'paddingLeft', 'paddingRight'],
+  ] as const)(
+    'draws only the rows of one screen and a margin, %s, and stands for the rest with padding',
+    (_, across, before, after) => {
+      const list = mounted(across);
+      list.set(items(1000));
+      const drawn = rows().length;
+      // Nothing is laid out here: one screen is taken to be 900 px.
+      expect(drawn).toBe(Math.ceil(900 / ROW_PX) + WINDOW_MARGIN_ROWS);
+      expect(list.el.style[before]).toBe('0px');
+      expect(list.el.style[after]).toBe(`${(1000 - drawn) * ROW_PX}px`);
+    },
+  );
 
   it('tells assistive technology the place of each row in the whole list', () => {
     const list = mounted();
@@ -65,19 +76,25 @@ describe('a windowed list', () => {
     expect(wired).toEqual(['k2']);
   });
 
-  it('keeps the focused row in its place when it moves far out of the window, so the focus stays on it', () => {
-    const list = mounted();
-    const all = items(1000);
-    list.set(all);
-    const button = rows()[3].querySelector('button')!;
-    button.focus();
-    // The focused member's row moves to the end (an older conversation, say).
-    list.set([...all.slice(0, 3), ...all.slice(4), all[3]]);
-    expect(button.isConnected).toBe(true);
-    expect(document.activeElement).toBe(button);
-    const row = button.closest<HTMLElement>('.row')!;
-    expect(row.getAttribute('aria-posinset')).toBe('1000');
-    expect(row.style.top).toBe(`${999 * ROW_PX}px`);
-    expect(rows().length).toBe(Math.ceil(900 / ROW_PX) + WINDOW_MARGIN_ROWS + 1);
-  });
+  it.each([
+    ['down', false, 'top'],
+    ['across', true, 'left'],
+  ] as const)(
+    'keeps the focused row in its place (%s) when it moves far out of the window, so the focus stays on it',
+    (_, across, side) => {
+      const list = mounted(across);
+      const all = items(1000);
+      list.set(all);
+      const button = rows()[3].querySelector('button')!;
+      button.focus();
+      // The focused member's row moves to the end (an older conversation, say).
+      list.set([...all.slice(0, 3), ...all.slice(4), all[3]]);
+      expect(button.isConnected).toBe(true);
+      expect(document.activeElement).toBe(button);
+      const row = button.closest<HTMLElement>('.row')!;
+      expect(row.getAttribute('aria-posinset')).toBe('1000');
+      expect(row.style[side]).toBe(`${999 * ROW_PX}px`);
+      expect(rows().length).toBe(Math.ceil(900 / ROW_PX) + WINDOW_MARGIN_ROWS + 1);
+    },
+  );
 });

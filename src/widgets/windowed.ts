@@ -1,5 +1,5 @@
 // A long list that keeps in the page only the rows on screen and a margin around them; the rest
-// stand as padding of the same height. Rows are kept by key while what they show is unchanged.
+// stand as padding of the same length. Rows are kept by key while what they show is unchanged.
 import { h } from '../core/dom';
 
 /** Rows drawn beyond each edge of the screen. */
@@ -16,8 +16,10 @@ export interface WindowedOptions<T> {
   draw: (item: T) => HTMLElement;
   /** Attaches the handlers of freshly drawn rows. */
   wire?: (rows: ParentNode) => void;
-  /** A row's height plus the gap to the next one, until a drawn row is measured. */
+  /** A row's height (its width, across) plus the gap to the next one, until a drawn row is measured. */
   rowPx: number;
+  /** The rows run across a scroller that scrolls sideways (a rail), instead of down. */
+  across?: boolean;
 }
 
 export interface WindowedList<T> {
@@ -35,10 +37,11 @@ interface Drawn {
   el: HTMLElement;
 }
 
-const scrollerOf = (el: HTMLElement): HTMLElement | null => {
+const scrollerOf = (el: HTMLElement, across: boolean): HTMLElement | null => {
   for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
+    const style = getComputedStyle(p);
+    const o = across ? style.overflowX : style.overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
   }
   return null;
 };
@@ -61,17 +64,19 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
     });
   };
 
+  const across = !!opts.across;
   function range(): [number, number] {
     const n = items.length;
-    const s = scroller?.contains(el) ? scroller : el.isConnected ? scrollerOf(el) : null;
+    const s = scroller?.contains(el) ? scroller : el.isConnected ? scrollerOf(el, across) : null;
     if (s !== scroller) {
       scroller?.removeEventListener('scroll', onScroll);
       scroller = s;
       scroller?.addEventListener('scroll', onScroll, { passive: true });
     }
-    const view = s?.clientHeight || UNMEASURED_VIEW_PX;
-    // How far the screen's top edge is past the list's top edge.
-    const top = s ? s.getBoundingClientRect().top - el.getBoundingClientRect().top : 0;
+    const view = (across ? s?.clientWidth : s?.clientHeight) || UNMEASURED_VIEW_PX;
+    // How far the screen's top (or left) edge is past the list's.
+    const side = across ? 'left' : 'top';
+    const top = s ? s.getBoundingClientRect()[side] - el.getBoundingClientRect()[side] : 0;
     const first = Math.min(Math.max(0, Math.floor(top / pitch) - WINDOW_MARGIN_ROWS), Math.max(0, n - 1));
     const last = Math.min(n, Math.max(first + 1, Math.ceil((top + view) / pitch) + WINDOW_MARGIN_ROWS));
     return [first, last];
@@ -121,8 +126,8 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
     }
     if (fresh.childNodes.length) opts.wire?.(fresh);
     drawn = next;
-    el.style.paddingTop = `${first * pitch}px`;
-    el.style.paddingBottom = `${(n - last) * pitch}px`;
+    el.style[across ? 'paddingLeft' : 'paddingTop'] = `${first * pitch}px`;
+    el.style[across ? 'paddingRight' : 'paddingBottom'] = `${(n - last) * pitch}px`;
     rows.forEach((row, i) => {
       const at = el.children[i];
       if (at !== row) el.insertBefore(row, at ?? null);
@@ -131,11 +136,16 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
     measure();
   }
 
-  function pin(row: HTMLElement, topPx: number | null): void {
-    row.style.position = topPx === null ? '' : 'absolute';
-    row.style.top = topPx === null ? '' : `${topPx}px`;
-    row.style.left = topPx === null ? '' : '0';
-    row.style.right = topPx === null ? '' : '0';
+  function pin(row: HTMLElement, atPx: number | null): void {
+    row.style.position = atPx === null ? '' : 'absolute';
+    if (across) {
+      row.style.left = atPx === null ? '' : `${atPx}px`;
+      row.style.top = atPx === null ? '' : '0';
+      return;
+    }
+    row.style.top = atPx === null ? '' : `${atPx}px`;
+    row.style.left = atPx === null ? '' : '0';
+    row.style.right = atPx === null ? '' : '0';
   }
 
   /** The pitch of drawn rows, once the page lays them out; a changed pitch draws again. */
@@ -143,7 +153,7 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
     const a = el.children[0] as HTMLElement | undefined;
     const b = el.children[1] as HTMLElement | undefined;
     if (!a || !b || a.style.position || b.style.position) return;
-    const measured = b.offsetTop - a.offsetTop;
+    const measured = across ? b.offsetLeft - a.offsetLeft : b.offsetTop - a.offsetTop;
     if (measured > 0 && Math.abs(measured - pitch) >= 1) {
       pitch = measured;
       draw();

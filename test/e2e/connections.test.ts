@@ -1,6 +1,6 @@
 // Connections in real Chromium against the local cloud, two members in two browser contexts: a like
 // reaches the other member's likes-you rail and is liked back; a connection request with a note;
-// the friends search; the members online now.
+// the friends search; the members online now; a rail of 300 likers drawn only near the screen.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { matchId, matchPath, userPath } from '../../src/cloud/model';
@@ -262,6 +262,49 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     expect(await lula.locator('.cx-connect').textContent()).toBe('✓ Request Sent');
     expect((await stored(page)).matched).toEqual([keyOf(here)]);
     await h.context().close();
+    await page.context().close();
+  });
+
+  it('300 likers: the rail draws the cells near the screen and reaches the last one by scrolling', async () => {
+    const LIKERS = 300;
+    const me: Person = { uid: 'p15557100090', name: 'Mekdes', gender: 1 };
+    const now = Date.now();
+    seedMember(app, me, now);
+    for (let i = 0; i < LIKERS; i++) {
+      const liker: Person = { uid: `p1555720${String(i).padStart(4, '0')}`, name: `Liker ${i}`, gender: 0 };
+      seedMember(app, liker, now);
+      // The newest like first on the rail: Liker 0 liked last.
+      app.engine.admin.set(`swipes/${liker.uid}_${me.uid}`, {
+        fromUserId: liker.uid,
+        toUserId: me.uid,
+        type: 'like',
+        at: now - i * 1000,
+      });
+    }
+    const page = await device(browser, app, me);
+    await openMatches(page);
+    const rail = page.locator('.cx-rail');
+    const list = rail.locator('[role="list"]');
+    await list.locator('[aria-setsize="300"]').first().waitFor({ timeout: 30_000 });
+    const cells = () => list.locator('[role="listitem"]').count();
+    expect(await cells()).toBeLessThan(40);
+    expect(await rail.locator('.cx-liker-name').first().textContent()).toBe('Liker 0');
+    // The first cell keeps the keyboard while the rail scrolls it out of the page.
+    await rail.locator('.cx-liker').first().focus();
+    await rail.evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+    });
+    const last = rail.locator('[aria-posinset="300"] .cx-liker-name');
+    await last.waitFor();
+    expect(await last.textContent()).toBe(`Liker ${LIKERS - 1}`);
+    expect(await cells()).toBeLessThan(41);
+    expect(
+      await page.evaluate(() => {
+        const cell = document.activeElement?.closest('[role="listitem"]');
+        return [cell?.getAttribute('aria-posinset'), cell?.querySelector('.cx-liker-name')?.textContent];
+      }),
+    ).toEqual(['1', 'Liker 0']);
+    expect(await axeProblems(page)).toEqual([]);
     await page.context().close();
   });
 });
