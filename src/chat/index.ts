@@ -4,6 +4,7 @@ import { Native } from '../core/bridge';
 import { app, onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
 import type { LocalMessage } from '../core/local-message';
 import { find, onMemberChanged } from '../core/members';
+import { prepareZones } from '../core/when';
 import { renderThreadMsgs } from './bubble-list';
 import { bubbleActions } from './bubbles';
 import { bunaAnswer, bunaDetailsDialog } from './buna';
@@ -63,7 +64,11 @@ onWire(() => {
   ensureThreadScreen();
 });
 onShow('chats', renderChats);
-onEnter('chats', () => Native.clearAllNotifications());
+onEnter('chats', () => {
+  Native.clearAllNotifications();
+  // The clocks a conversation's header and day lines show, made before a tap opens one.
+  void prepareZones(['', ...(app.connections?.() ?? []).map((c) => c.member.tz ?? '')]);
+});
 onRedraw('thread', renderThreadMsgs);
 onShow('thread', () => {
   if (thread.threadWith) fillHeader(thread.threadWith);

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from './state';
-import { agoText, clockText, dateText, dayText } from './when';
+import { agoText, clockText, dateText, dayText, prepareZones } from './when';
 
 afterEach(() => {
   S.lang = 'en';
@@ -27,6 +27,30 @@ describe('clockText', () => {
   it('answers nothing for a zone the platform does not know', () => {
     expect(clockText(at('2026-12-24T15:07:00Z'), 'Mars/Olympus')).toBe('');
   });
+});
+
+describe('prepareZones', () => {
+  it("makes the zones' readers while the page is idle, so a clock later makes none", async () => {
+    const zones = ['Pacific/Chatham', 'America/St_Johns'];
+    await prepareZones(zones);
+    expect(made(zones)).toBe(0);
+  });
+
+  /** How many readers showing these zones' clocks makes. */
+  function made(zones: string[]): number {
+    const Real = Intl.DateTimeFormat;
+    const spy = vi
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(
+        ((...args: ConstructorParameters<typeof Real>) => new Real(...args)) as typeof Real,
+      );
+    try {
+      for (const z of zones) clockText(0, z);
+      return spy.mock.calls.length;
+    } finally {
+      spy.mockRestore();
+    }
+  }
 });
 
 describe('dayText', () => {

@@ -44,6 +44,25 @@ function readerFor(zone: string): Intl.DateTimeFormat | null {
   return r;
 }
 
+/**
+ * Makes the readers of these zones while the page is idle, one an idle moment: the page's first one
+ * takes a long task, which would otherwise fall in the tap that opens a conversation.
+ */
+export function prepareZones(zones: Iterable<string>): Promise<void> {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0);
+  const todo = [...new Set(zones)].filter((z) => !readers.has(z));
+  return new Promise((done) => {
+    const next = () => {
+      const zone = todo.shift();
+      if (zone === undefined) return done();
+      readerFor(zone);
+      idle(next);
+    };
+    idle(next);
+  });
+}
+
 /** The fields of `at` in `zone`; null when the zone is unknown or the time is not one. */
 export function fieldsOf(at: number | Date, zone = ''): Fields | null {
   const ms = typeof at === 'number' ? at : at.getTime();
