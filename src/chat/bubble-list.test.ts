@@ -118,8 +118,17 @@ describe('the bubble list of a long conversation', () => {
       messages: fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => i - 40)),
       more: false,
     });
+    // The older rows come in two drawings: those next to the row being read, then the rest.
+    const firsts: string[] = [];
+    const obs = new MutationObserver(() => {
+      const top = texts()[0] ?? '';
+      if (firsts.at(-1) !== top) firsts.push(top);
+    });
+    obs.observe(document.getElementById('th-msgs')!, { childList: true });
     loadOlderMessages();
     await vi.waitFor(() => expect(texts()[0]).toBe('#-40'));
+    obs.disconnect();
+    expect(firsts).toEqual(['#-20', '#-40']);
     expect(rows().length).toBeLessThanOrEqual(MAX_WINDOW_ROWS);
     expect(rows().length).toBe(80);
     expect(document.getElementById('th-older')).toBeNull();

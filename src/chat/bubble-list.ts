@@ -12,11 +12,10 @@ import { thread, threadMsgs } from './thread-state';
 export const OPEN_ROWS = 20;
 /** Rows the window grows to after that frame is painted, a step a frame, while the reader is at the end. */
 export const WINDOW_ROWS = 60;
-const FILL_ROWS = 20;
 /** At most this many rows are in the page, however long the conversation. */
 export const MAX_WINDOW_ROWS = 150;
-/** Rows added at an edge the reader scrolls near. */
-const STEP_ROWS = 40;
+/** Rows added in one drawing: at an edge the reader scrolls near, or while the window fills. */
+const STEP_ROWS = 20;
 /** How close to an edge of the drawn rows the reader comes before more are drawn. */
 const EDGE_PX = 600;
 /** Within this of the end, the reader is on the newest message and stays on it. */
@@ -70,9 +69,15 @@ const win = {
   newestId: '',
   /** The reader is at the newest message: the window ends there and the list stays at its end. */
   following: true,
-  /** The next drawing starts at the oldest message (older ones were just fetched). */
-  fromTop: false,
+  /**
+   * Older messages were just fetched: the next drawing shows those next to the row being read, and
+   * the one after, once that is painted, the rest up to the oldest.
+   */
+  reveal: 'none' as 'none' | 'near' | 'all',
 };
+
+/** Runs `run` once the frame in front has been painted. */
+const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
 
 let olderControl: HTMLElement | null = null;
 function olderRow(): HTMLElement {
@@ -139,9 +144,9 @@ function range(msgs: readonly LocalMessage[]): [number, number] {
   let first = win.firstId ? indexOfFirst(msgs) : -1;
   if (first < 0) first = Math.max(0, n - win.size);
   let end = Math.min(n, first + win.size);
-  if (win.fromTop) {
-    end = Math.min(n, MAX_WINDOW_ROWS, end);
-    first = 0;
+  if (win.reveal !== 'none') {
+    first = win.reveal === 'all' ? 0 : Math.max(0, first - STEP_ROWS);
+    end = Math.min(n, first + MAX_WINDOW_ROWS, end);
   }
   return [first, Math.max(end, Math.min(n, first + 1))];
 }
@@ -181,7 +186,6 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
   win.count = msgs.length;
   win.size = end - first;
   win.newestId = msgs.length ? identity(msgs[msgs.length - 1]) : '';
-  win.fromTop = false;
 
   const kept = new Set(want);
   const children = [...el.children];
@@ -203,14 +207,12 @@ let filling = false;
 function fillLater(): void {
   if (filling) return;
   filling = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      filling = false;
-      if (!thread.threadOpen || !win.following) return;
-      win.size = Math.min(WINDOW_ROWS, win.size + FILL_ROWS);
-      renderThreadMsgs();
-    }),
-  );
+  afterPaint(() => {
+    filling = false;
+    if (!thread.threadOpen || !win.following) return;
+    win.size = Math.min(WINDOW_ROWS, win.size + STEP_ROWS);
+    renderThreadMsgs();
+  });
 }
 
 /** Follows the reader: more rows near an edge they approach, fewer far from them. */
@@ -308,8 +310,16 @@ export function renderThreadMsgs(): void {
   }
   const msgs = threadMsgs();
   const [first, end] = range(msgs);
+  const revealing = win.reveal === 'near' && !win.following && first > 0;
+  win.reveal = 'none';
   draw(el, msgs, first, end);
   if (win.following && win.size < Math.min(WINDOW_ROWS, msgs.length)) fillLater();
+  if (revealing)
+    afterPaint(() => {
+      if (!thread.threadOpen || win.following || win.key !== key) return;
+      win.reveal = 'all';
+      renderThreadMsgs();
+    });
 }
 
 /** The next drawing starts again from the newest messages, a screenful first (a conversation opened). */
@@ -318,9 +328,9 @@ export function startAtNewest(): void {
   win.size = 0;
 }
 
-/** The next drawing shows the conversation from its oldest message, which was just fetched. */
+/** The next drawings show the conversation up to its oldest message, which was just fetched. */
 export function revealOldest(): void {
-  win.fromTop = true;
+  win.reveal = 'near';
   win.following = false;
 }
 
