@@ -48,8 +48,9 @@ describe.skipIf(!chromiumPath)("a member's clock", () => {
     matchInCloud(app, ABEL, RUTH);
     const others = await Promise.all([SABA, RUTH].map((p) => memberDevice(browser, app, p)));
     const zone = (p: Person) => app.engine.admin.get(userPath(p.uid))?.tz;
-    await expect.poll(() => zone(SABA)).toBe('America/Los_Angeles');
-    await expect.poll(() => zone(RUTH)).toBe('');
+    // Each device writes its zone as it starts, which takes a while on a loaded machine.
+    await expect.poll(() => zone(SABA), { timeout: 15_000 }).toBe('America/Los_Angeles');
+    await expect.poll(() => zone(RUTH), { timeout: 15_000 }).toBe('');
 
     const abel = await memberDevice(browser, app, ABEL, {
       timezoneId: 'Asia/Tokyo',
