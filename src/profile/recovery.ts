@@ -1,32 +1,15 @@
 // The recovery address on Profile, and the code step that registers it from inside the account: the
 // code mailed to it proves the mailbox, so an address typed by someone else never takes it.
-import { type EmailRefusal, NuvexCloud } from '../cloud';
+import { NuvexCloud } from '../cloud';
 import { h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 import { S, update } from '../core/state';
 import { progressToast, toast } from '../core/toast';
+import { emailRefusalText, RESEND_LOCK_MS } from '../widgets';
 
-/** The server mails at most a few codes per address; the button rests as long as sign-in's does. */
-export const RECOVERY_RESEND_LOCK_MS = 30_000;
 const CODE_DIGITS = 6;
-
-const REFUSAL_KEYS: Partial<Record<EmailRefusal, string>> = {
-  unreachable: 'server_unreachable',
-  missing: 'email_fn_missing',
-  off: 'email_unavailable',
-  'too-many': 'email_too_many',
-  taken: 'recovery_taken',
-  'not-held': 'recovery_not_saved',
-};
-
-/** A refusal in the member's language; a refused input reads as the step's own (`badInput`). */
-function refusalText(e: unknown, badInput: string, other: string): string {
-  const reason = (e as { reason?: EmailRefusal } | null)?.reason;
-  if (reason === 'bad-input') return t(badInput);
-  return t((reason && REFUSAL_KEYS[reason]) || other);
-}
 
 const ownAddress = () => (S.profile.email ?? '').trim().toLowerCase();
 
@@ -42,7 +25,7 @@ function rest(button: HTMLButtonElement): void {
   button.disabled = true;
   setTimeout(() => {
     button.disabled = false;
-  }, RECOVERY_RESEND_LOCK_MS);
+  }, RESEND_LOCK_MS);
 }
 
 /** Asks for a code; true when one was mailed. An address already the account's is confirmed at once. */
@@ -54,7 +37,7 @@ async function mailCode(email: string): Promise<boolean> {
   } catch (e) {
     done();
     app.playSfx?.('error');
-    toast(refusalText(e, 'email_err', 'email_send_fail'), 6000);
+    toast(emailRefusalText(e, 'email_err', 'email_send_fail'), 6000);
     return false;
   }
   done();
@@ -77,7 +60,7 @@ async function enterCode(email: string, input: HTMLInputElement, go: HTMLButtonE
     closeSheet();
     confirmed(email);
   } catch (e) {
-    fail(refusalText(e, 'email_code_bad', 'something_wrong'));
+    fail(emailRefusalText(e, 'email_code_bad', 'something_wrong'));
   } finally {
     go.disabled = false;
   }

@@ -5,14 +5,13 @@ import { fire } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { show } from '../core/screens';
 import { progressToast, toast } from '../core/toast';
+import { RESEND_LOCK_MS } from '../widgets';
 import { pressOnEnter } from './enter-key';
 import { flow } from './flow';
 import { phoneRefusalText, refusalText, refuse } from './refuse';
 import { handleRestoreOrSetup } from './restore';
 import { oneAtATime, orStall, STALLED } from './stall';
 import { stepBlock } from './steps';
-
-export const RESEND_LOCK_MS = 30_000;
 
 export type OtpMode = 'sms' | 'email' | 'link';
 

@@ -1,6 +1,5 @@
 // Refusals the member is told about: the error sound first, then the toast in their language.
 
-import type { EmailRefusal } from '../cloud';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import { toast } from '../core/toast';
@@ -10,13 +9,6 @@ export function refuse(message: string, duration?: number): void {
   app.playSfx?.('error');
   toast(message, duration);
 }
-
-const REFUSAL_KEYS: Partial<Record<EmailRefusal, string>> = {
-  unreachable: 'server_unreachable',
-  missing: 'email_fn_missing',
-  off: 'email_unavailable',
-  'too-many': 'email_too_many',
-};
 
 // The phone route's refusals the member can act on; any other keeps the provider's own words.
 const PHONE_REFUSAL_KEYS: Record<string, string> = {
@@ -34,12 +26,4 @@ export function phoneRefusalText(res: { code?: string }, otherwise: string): str
   return key ? t(key) : otherwise;
 }
 
-/**
- * An e-mail code refusal in the member's language: the kind of refusal picks its catalogue text; a
- * refused input, or one of no known kind, reads as the step's own failure (`badInputKey`, `otherKey`).
- */
-export function refusalText(e: unknown, badInputKey: string, otherKey: string): string {
-  const reason = (e as { reason?: EmailRefusal } | null)?.reason;
-  if (reason === 'bad-input') return t(badInputKey);
-  return t((reason && REFUSAL_KEYS[reason]) || otherKey);
-}
+export { emailRefusalText as refusalText } from '../widgets';

@@ -1,8 +1,10 @@
 // Widgets more than one feature draws with: choice chips, the country table, image downscaling,
-// Ge'ez typing and search, windowed lists, and how another member is drawn.
+// Ge'ez typing and search, windowed lists, how another member is drawn, and the e-mail code steps'
+// refusals.
 export { chipGroup } from './chips';
 export { compressImage, scaledSize } from './compress';
 export { COUNTRIES, type Country, countryForPhone, countryName } from './countries';
+export { emailRefusalText, RESEND_LOCK_MS } from './email-refusal';
 export { foldGeez, matchesQuery, transliterate } from './geez';
 export { attachGeezTyping, geezToggle, withGeezToggle } from './geez-input';
 export * from './member-draw';
