@@ -336,6 +336,37 @@ const rows: RuleCase[] = [
     }),
   ),
 
+  // Settings kept with the account: only the ones the app has.
+  {
+    name: 'the owner keeps their settings and likes count with the account',
+    who: 'B',
+    act: (p) =>
+      merge(p, `private/${B}`, {
+        // Every setting, as the app sends them.
+        settings: {
+          notifications: true,
+          preview: false,
+          sound: true,
+          vibrate: false,
+          onlineStatus: false,
+          readReceipts: false,
+          geezTyping: true,
+          verifiedOnly: true,
+          theme: 'light',
+          geezLang: 'am',
+        },
+        settingsAt: 1_767_000_000_000,
+        likesGiven: 3,
+      }),
+    want: 'ok',
+  },
+  {
+    name: 'a private document whose settings hold one nobody defined',
+    who: 'B',
+    act: (p) => merge(p, `private/${B}`, { settings: { premium: true } }),
+    want: DENIED,
+  },
+
   // Reactions: each member sets only their own, and nothing else of the message moves with it.
   ...(
     [

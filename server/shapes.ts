@@ -7,7 +7,9 @@ import {
   EMAIL_MAX,
   EMBEDDED_PHOTO_MAX,
   FLAG_MAX,
+  GEEZ_LANGS,
   ID_MAX,
+  LIKES_GIVEN_MAX,
   LONG_TEXT_MAX,
   MATCH_ID_MAX,
   MESSAGE_TEXT_MAX,
@@ -18,7 +20,10 @@ import {
   PUSH_TOKENS_MAX,
   REACTIONS,
   REQUEST_MESSAGES_MAX,
+  SETTING_SWITCHES,
   SHORT_TEXT_MAX,
+  THEMES,
+  TIME_MS_MAX,
   URL_MAX,
   VOICE_SECONDS_MAX,
   ZONE_MAX,
@@ -94,6 +99,16 @@ export const PRIVATE_FIELDS: Fields = {
   updatedAt: stamp,
   fcmTokens: { t: 'list', max: PUSH_TOKENS_MAX, of: str(PUSH_TOKEN_MAX) },
   pushUpdatedAt: num,
+  settings: {
+    t: 'record',
+    fields: {
+      ...Object.fromEntries(SETTING_SWITCHES.map((k) => [k, bool])),
+      theme: { t: 'enum', of: THEMES },
+      geezLang: { t: 'enum', of: GEEZ_LANGS },
+    },
+  },
+  settingsAt: { t: 'num', min: 0, max: TIME_MS_MAX },
+  likesGiven: { t: 'num', min: 0, max: LIKES_GIVEN_MAX },
 };
 
 export const SWIPE_FIELDS: Fields = {

@@ -37,6 +37,7 @@ const DECLARED = [
   'restartMatchesListener',
   'startCloudLikesListener',
   'syncCloudSwipeHistory',
+  'syncAccountState',
   'switchMatchSubtab',
   'connectDialog',
   'findP',

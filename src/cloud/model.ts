@@ -218,6 +218,9 @@ export const ID_MAX = 128;
 export const MATCH_ID_MAX = 2 * ID_MAX + 2;
 export const NAME_MAX = 100;
 export const SHORT_TEXT_MAX = 200;
+export const LIKES_GIVEN_MAX = 1_000_000_000;
+/** The latest time a JavaScript date can hold (ms). */
+export const TIME_MS_MAX = 8_640_000_000_000_000;
 /** An IANA time zone name ("America/Los_Angeles"). */
 export const ZONE_MAX = 64;
 export const LONG_TEXT_MAX = 2000;
@@ -304,6 +307,32 @@ export interface UserDoc {
   phone?: string;
   email?: string;
 }
+
+/** The settings a member keeps with the account, so a second device or a new sign-in has them. */
+export interface AccountSettings {
+  notifications?: boolean;
+  preview?: boolean;
+  sound?: boolean;
+  vibrate?: boolean;
+  theme?: 'dark' | 'light';
+  onlineStatus?: boolean;
+  readReceipts?: boolean;
+  geezTyping?: boolean;
+  geezLang?: 'ti' | 'am';
+  verifiedOnly?: boolean;
+}
+export const SETTING_SWITCHES = [
+  'notifications',
+  'preview',
+  'sound',
+  'vibrate',
+  'onlineStatus',
+  'readReceipts',
+  'geezTyping',
+  'verifiedOnly',
+] as const;
+export const THEMES = ['dark', 'light'] as const;
+export const GEEZ_LANGS = ['ti', 'am'] as const;
 
 export interface PrivateDoc {
   phone?: string;

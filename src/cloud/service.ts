@@ -2,6 +2,7 @@
 // concern's operations and fields. To add a concern: export `(ctx, cloud) => ({ ... })` with an
 // explicit return interface from its module, add it to CONCERNS and its interface to NuvexCloudApi.
 
+import { type AccountStateOps, accountStateOps } from './account-state';
 import { type SafetyOps, safetyOps } from './blocks-reports';
 import type { CloudCtx, CloudHooks, CloudSettings, KeyValueStorage, PageAccess } from './context';
 import { type ConversationOps, conversationOps } from './conversations';
@@ -27,6 +28,7 @@ export type NuvexCloudApi = SessionOps &
   PushTokenOps &
   DeletionOps &
   FollowOps &
+  AccountStateOps &
   SignOutOps &
   ModerationOps;
 
@@ -48,6 +50,7 @@ const CONCERNS: Concern[] = [
   pushTokenOps,
   deletionOps,
   followOps,
+  accountStateOps,
   signOutOps,
   moderationOps,
   // one line per further concern

@@ -75,6 +75,8 @@ export interface EntryPoints {
   restartMatchesListener(): void;
   startCloudLikesListener(): void;
   syncCloudSwipeHistory(): Promise<unknown>;
+  /** Reads the settings and counts kept with the account, then keeps them in step. */
+  syncAccountState(): Promise<unknown>;
   switchMatchSubtab(tab: MatchSubtab): void;
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;

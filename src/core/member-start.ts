@@ -1,6 +1,6 @@
 // What every member runs once they are in, whether they returned, were restored or just finished
-// the form: the profile published, a presence beat, the block lists, then the feeds, the push
-// token, what a closed page left unsent, and the heartbeat.
+// the form: the profile published, a presence beat, the block lists, then the feeds, the settings
+// kept with the account, the push token, what a closed page left unsent, and the heartbeat.
 import { cloud, cloudFire } from './cloud-handle';
 import { app, fire } from './entry-points';
 import { S } from './state';
@@ -23,6 +23,7 @@ export function startMemberSession(): void {
         fire('startCloudMatchesListener');
         fire('startCloudLikesListener');
         fire('syncCloudSwipeHistory');
+        fire('syncAccountState');
         fire('syncPushToken');
         // Chat (loaded on demand) is needed only when something of the member's is left to send.
         if (hasUnsent()) fire('resendUnsent');

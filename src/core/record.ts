@@ -110,6 +110,8 @@ export interface State {
   likesToday: number;
   likeDay: string;
   likesGiven: number;
+  /** When a setting kept with the account last changed on this device (ms); 0 for never. */
+  settingsAt: number;
   passed: MemberKey[];
   liked: MemberKey[];
   matched: MemberKey[];
@@ -179,6 +181,7 @@ export function defaultState(): State {
     likesToday: 0,
     likeDay: '',
     likesGiven: 0,
+    settingsAt: 0,
     passed: [],
     liked: [],
     matched: [],
@@ -451,6 +454,7 @@ export function readState(raw: unknown): State {
   s.likesToday = num(raw.likesToday);
   s.likeDay = str(raw.likeDay);
   s.likesGiven = num(raw.likesGiven);
+  s.settingsAt = num(raw.settingsAt);
   s.passed = keys(raw.passed);
   s.liked = keys(raw.liked);
   s.matched = keys(raw.matched);

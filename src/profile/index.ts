@@ -3,6 +3,8 @@ import './profile.css';
 import { onEnter, onShow, provide } from '../core/entry-points';
 import { addTexts } from '../core/languages';
 import { VERIFY_TEXTS } from '../widgets';
+// Registers itself; it also loads alone when a member session starts (see on-demand.ts).
+import './account-sync';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
 import { RECOVERY_TEXTS } from './recovery-texts';

@@ -7,3 +7,5 @@ onDemand({
   screens: ['profile', 'settings'],
   entryPoints: ['photosNotPublished', 'safetyCenterDialog'],
 });
+// The settings kept with the account are read once the member is in: only their own code loads.
+onDemand({ load: () => import('./account-sync'), entryPoints: ['syncAccountState'] });

@@ -234,14 +234,11 @@ describe.skipIf(!chromiumPath)('Connections', () => {
     seedMember(app, hidden, Date.now());
     seedMember(app, viewer, Date.now());
 
-    // Nardos hides her online status; her device's next beat says so.
+    // Nardos hides her online status in Settings; the cloud hears of it at once.
     const h = await device(browser, app, hidden);
-    await h.evaluate(() => {
-      const s = JSON.parse(localStorage.getItem('nuvex')!);
-      s.settings.onlineStatus = false;
-      localStorage.setItem('nuvex', JSON.stringify(s));
-    });
-    await h.reload();
+    await h.click('#nav-profile');
+    await h.click('#pf-settings');
+    await h.click('#set-online');
     await expect
       .poll(() => app.engine.admin.get(userPath(hidden.uid))?.online, { timeout: 15_000 })
       .toBe(false);
