@@ -26,6 +26,8 @@ const RUTH: Person = {
   country: 'Other Country',
 };
 
+const WAIT = { timeout: 15_000 };
+
 /** "9:07 pm" at `at` in `zone`, as a clock on the wall there reads. */
 const wallClock = (at: number, zone: string) =>
   new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: 'numeric', minute: '2-digit', hour12: true })
@@ -49,8 +51,8 @@ describe.skipIf(!chromiumPath)("a member's clock", () => {
     const others = await Promise.all([SABA, RUTH].map((p) => memberDevice(browser, app, p)));
     const zone = (p: Person) => app.engine.admin.get(userPath(p.uid))?.tz;
     // Each device writes its zone as it starts, which takes a while on a loaded machine.
-    await expect.poll(() => zone(SABA), { timeout: 15_000 }).toBe('America/Los_Angeles');
-    await expect.poll(() => zone(RUTH), { timeout: 15_000 }).toBe('');
+    await expect.poll(() => zone(SABA), WAIT).toBe('America/Los_Angeles');
+    await expect.poll(() => zone(RUTH), WAIT).toBe('');
 
     const abel = await memberDevice(browser, app, ABEL, {
       timezoneId: 'Asia/Tokyo',
@@ -59,14 +61,14 @@ describe.skipIf(!chromiumPath)("a member's clock", () => {
     await openWith(abel, SABA);
     const status = abel.locator('#scr-thread .th-status');
     await expect
-      .poll(() => status.textContent())
+      .poll(() => status.textContent(), WAIT)
       .toContain(`🕐 ${wallClock(at, 'America/Los_Angeles')} in Seattle`);
     expect(await status.textContent()).not.toContain(wallClock(at, 'Asia/Tokyo'));
     expect(await axeProblems(abel)).toEqual([]);
 
     await abel.click('#th-back');
     await openWith(abel, RUTH);
-    await expect.poll(() => status.textContent()).toContain('Springfield');
+    await expect.poll(() => status.textContent(), WAIT).toContain('Springfield');
     expect(await status.textContent()).not.toContain('🕐');
     await Promise.all([abel, ...others].map((p) => p.context().close()));
   });

@@ -256,6 +256,10 @@ describe.skipIf(!chromiumPath)('the shell, push and heartbeat', () => {
       // The first beat at once; then only the page's clock moves time on.
       await expect.poll(() => presenceOf(app, p).at).toBeGreaterThan(Date.now() - 300_000);
       expect(presenceOf(app, p).online).toBe(shown);
+      // The start-up profile carries a beat of its own: the count starts once it has landed.
+      await expect
+        .poll(() => app.engine.admin.get(userPath(p.uid))?.tz, { timeout: 15_000 })
+        .toBe('Europe/London');
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       const before = presenceOf(app, p).at;
       await page.clock.runFor(HEARTBEAT_MS);
