@@ -108,6 +108,36 @@ describe('the bubble list of a long conversation', () => {
     ).toEqual([['#481', '🔥']]);
   });
 
+  it.each([
+    [
+      'on its message when a reaction draws its row anew',
+      '#2000',
+      () =>
+        updateConversation(p.key, (c) => {
+          c.messages[1999].reaction = '🔥';
+        }),
+      '#2000',
+    ],
+    [
+      'in the list when a newer message slides its row out of the window',
+      '#1941',
+      () => cloud.handler?.(fromThem(p.cloudUid!, ...Array.from({ length: 40 }, (_, i) => 1962 + i)), true),
+      null,
+    ],
+  ])('the keyboard focus stays %s', async (_, on, change, stays) => {
+    held(2000);
+    openThread(p);
+    await full(2000);
+    const row = rows().find((r) => r.querySelector('.msg-text')?.textContent === on)!;
+    row.querySelector<HTMLElement>('.bubble')!.focus();
+    change();
+    await settled();
+    expect(row.isConnected).toBe(false);
+    const focused = document.activeElement as HTMLElement;
+    if (stays === null) expect(focused.id).toBe('th-msgs');
+    else expect(focused.closest('.msg-row')?.querySelector('.msg-text')?.textContent).toBe(stays);
+  });
+
   it('"load earlier" at the oldest drawn message shows the older page above it, still bounded', async () => {
     held(40);
     openThread(p);

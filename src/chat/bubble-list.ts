@@ -151,10 +151,19 @@ function range(msgs: readonly LocalMessage[]): [number, number] {
   return [first, Math.max(end, Math.min(n, first + 1))];
 }
 
+/** The message whose bubble holds the keyboard focus, if it is in this list. */
+function focusedMessage(el: HTMLElement): string | null {
+  const row = document.activeElement?.closest?.('.msg-row');
+  if (!row || !el.contains(row)) return null;
+  for (const d of win.drawn.values()) if (d.row === row) return identity(d.ref.m);
+  return null;
+}
+
 /** Draws messages [first, end) of the open conversation, changing only rows that changed. */
 function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end: number): void {
   // Measured before anything changes, the busy label of the older control included.
   const anchor = win.following ? null : readingRow(el);
+  const focusId = focusedMessage(el);
   const lang = String(S.lang);
   const next = new Map<string, Drawn>();
   const days = new Map<string, HTMLElement>();
@@ -198,6 +207,11 @@ function draw(el: HTMLElement, msgs: readonly LocalMessage[], first: number, end
     const at = el.children[i];
     if (at !== row) el.insertBefore(row, at ?? null);
   });
+  // The keyboard stays on its message when the row is drawn anew, and in the list when it leaves.
+  if (focusId !== null && !el.contains(document.activeElement)) {
+    const d = [...next.values()].find((x) => identity(x.ref.m) === focusId);
+    (d?.row.querySelector<HTMLElement>('.bubble') ?? el).focus({ preventScroll: true });
+  }
   if (win.following) toEnd(el);
   else keepInPlace(el, anchor);
 }
