@@ -53,7 +53,7 @@ describe('deleteAccount', () => {
     admin().set('emailClaims/a@example.com', { uid: a.uid });
     admin().set('emailClaims/b@example.com', { uid: b.uid });
 
-    await a.nuvex.deleteAccount();
+    expect(await a.nuvex.deleteAccount()).toBe(true);
 
     expect(swipesOf(a.uid)).toEqual([]);
     expect(admin().get(`matches/${ab}`)).toBeNull();
@@ -97,7 +97,7 @@ describe('deleteAccount', () => {
     for (const h of Object.values(handlers)) expect(h).not.toHaveBeenCalled();
   });
 
-  it('stops at a refused users delete: the sign-in account stays and the caller can clear the local state', async () => {
+  it('stops at a refused users delete: the sign-in account stays and the caller is told', async () => {
     const deleteDoc = a.platform.deleteDoc.bind(a.platform);
     a.platform.deleteDoc = async (path) => {
       if (path === `users/${a.uid}`) throw cloudError('permission-denied', 'refused');
@@ -105,11 +105,7 @@ describe('deleteAccount', () => {
     };
     const deleteUser = vi.spyOn(a.platform, 'deleteUser');
 
-    // What the profile screen does: wait for the deletion, then erase the device's state.
-    await expect(a.nuvex.deleteAccount()).resolves.toBeUndefined();
-    a.storage.removeItem('nuvex');
-
-    expect(a.storage.getItem('nuvex')).toBeNull();
+    expect(await a.nuvex.deleteAccount()).toBe(false);
     expect(admin().get(`users/${a.uid}`)).not.toBeNull();
     expect(admin().get(`private/${a.uid}`)).toBeNull();
     expect(swipesOf(a.uid)).toEqual([]);

@@ -27,18 +27,19 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 }
 
 export interface DeletionOps {
-  deleteAccount(): Promise<void>;
+  /** True once the account's profile is gone; false when the cloud kept it (nothing to erase then). */
+  deleteAccount(): Promise<boolean>;
 }
 
 export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
   return {
     async deleteAccount() {
-      if (!ctx.initialized) return;
+      if (!ctx.initialized) return false;
       try {
         await cloud.ensureAuth();
         const own = cloud.getUid();
         const p = ctx.platform;
-        if (!p) return;
+        if (!p) return false;
 
         // Nothing may write documents back while they are being deleted.
         cloud.stopListenThread();
@@ -77,7 +78,7 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
           await p.deleteDoc(userPath(own));
         } catch (e) {
           ctx.warn('profile not deleted; the sign-in account stays', e);
-          return;
+          return false;
         }
 
         // The photos go while the session may still delete them, but an unreachable Storage may hold
@@ -95,8 +96,10 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
         // Firebase may demand a recent sign-in; the documents are gone either way.
         await p.deleteUser().catch((e) => ctx.warn('sign-in account not deleted', e));
         ctx.log('account deleted', own);
+        return true;
       } catch (e) {
         ctx.warn('deleteAccount failed', e);
+        return false;
       }
     },
   };

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot } from './boot';
+import { boot, NEWCOMER_SPLASH_MS } from './boot';
 import { useCloud } from './cloud-handle';
 import { $ } from './dom';
 import { app, type EntryPointName } from './entry-points';
+import { leaveFarewell, takeFarewell } from './farewell';
+import { t } from './i18n';
 import { currentScreen } from './screens';
 import { defaultSettings, S, settled } from './state';
 import { mountPage } from './test-page.fixture';
@@ -65,6 +67,16 @@ describe('boot', () => {
     expect($('bottom-nav')!.classList.contains('nav-hidden')).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(tagline()).toBe('Find your covenant — across every border');
+  });
+
+  it('after an account deletion the language screen says so once, in the deleted account’s language', async () => {
+    leaveFarewell('ti');
+    await boot();
+    await vi.advanceTimersByTimeAsync(NEWCOMER_SPLASH_MS);
+    expect(currentScreen).toBe('lang');
+    await vi.waitFor(() => expect($('toast')!.textContent).toBe(t('acct_deleted')));
+    expect(S.lang).toBe('ti');
+    expect(takeFarewell()).toBeNull();
   });
 
   it('runs without the cloud service and without any feature', async () => {

@@ -6,6 +6,7 @@
 import { cloud, cloudWait } from './cloud-handle';
 import { $ } from './dom';
 import { app, fire } from './entry-points';
+import { takeFarewell } from './farewell';
 import { applyI18n, currentLang, t, tf } from './i18n';
 import { loadLanguage } from './languages';
 import './lang-screen';
@@ -21,6 +22,7 @@ import { wireControls } from './wiring';
 export const RETURNING_SPLASH_MS = 1200;
 export const NEWCOMER_SPLASH_MS = 1500;
 export const TAGLINE_TICK_MS = 30;
+const FAREWELL_TOAST_MS = 6000;
 
 /**
  * The splash's time, counted from the navigation's start: the splash is painted from the page itself,
@@ -57,6 +59,12 @@ function reportRefusedStore(): void {
 
 export async function boot(): Promise<void> {
   load();
+  // After a deletion the page starts afresh, in the deleted account's language, and says so.
+  const farewell = takeFarewell();
+  if (farewell && !S.onboarded)
+    update((s) => {
+      s.lang = farewell;
+    });
   reportRefusedStore();
   // Conversations and cards come from the device store during the splash; every screen after it
   // and every feed the member session starts find them there.
@@ -95,7 +103,10 @@ export async function boot(): Promise<void> {
     splash.whenUp(() => void started.then(resume));
     return;
   }
-  splash.whenUp(() => show('lang', 'app'));
+  splash.whenUp(() => {
+    show('lang', 'app');
+    if (farewell) void language.then(() => toast(t('acct_deleted'), FAREWELL_TOAST_MS));
+  });
 }
 
 /** Swaps an older session for one named by the canonical account id; a failure is only logged. */

@@ -718,6 +718,12 @@ const ROWS = {
   back: ['Back', 'ንድሕሪት', 'ተመለስ'],
   trust_safety: ['🛡️ Trust & Safety', '🛡️ እምነትን ድሕንነትን', '🛡️ እምነትና ደህንነት'],
   deleting_acct: ['Deleting your account…', 'ሕሳብካ ይድምሰስ ኣሎ…', 'መለያዎ እየተሰረዘ ነው…'],
+  del_acct_failed: [
+    'Your account could not be deleted. Check your connection and try again.',
+    'ሕሳብካ ክድምሰስ ኣይከኣለን። ምትእስሳርካ ኣረጋግጽ እሞ ደጊምካ ፈትን።',
+    'መለያዎ ሊሰረዝ አልቻለም። ግንኙነትዎን አረጋግጠው እንደገና ይሞክሩ።',
+  ],
+  acct_deleted: ['Your account has been deleted.', 'ሕሳብካ ተደምሲሱ እዩ።', 'መለያዎ ተሰርዟል።'],
   safety_title: ['🛡️ Safety & Community Hub', '🛡️ ማእከል ድሕንነትን ማሕበረሰብን', '🛡️ የደህንነትና የማኅበረሰብ ማዕከል'],
   safety_sub: [
     'Top safety practices for authentic, respectful Habesha dating.',

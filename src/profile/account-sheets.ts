@@ -36,23 +36,33 @@ export function logoutSheet(): void {
 
 export function deleteAccountSheet(): void {
   const cancel = cancelButton();
+  // Empty until a deletion fails; a live region, so the failure is read out when it comes.
+  const failure = h('p', { class: 'pf-sheet-line pf-warn-text', id: 'delete-failed', role: 'alert' });
+  const busy = (on: boolean) => {
+    ok.disabled = on;
+    cancel.disabled = on;
+    if (on) ok.setAttribute('aria-busy', 'true');
+    else ok.removeAttribute('aria-busy');
+    ok.textContent = t(on ? 'deleting_acct' : 'del_acct_ok');
+  };
   const ok = h('button', {
     type: 'button',
     id: 'delete-ok',
     class: 'btn btn-block pf-warn',
     text: t('del_acct_ok'),
-    onclick: () => {
+    onclick: async () => {
       // Deletion takes a while: the button says so and cannot be pressed a second time.
-      ok.disabled = true;
-      cancel.disabled = true;
-      ok.setAttribute('aria-busy', 'true');
-      ok.textContent = t('deleting_acct');
-      void deleteAccountAndLeave();
+      busy(true);
+      failure.textContent = '';
+      if (await deleteAccountAndLeave()) return;
+      busy(false);
+      failure.textContent = t('del_acct_failed');
     },
   });
   sheet(
     h('h2', { class: 'pf-sheet-title', text: `⚠️ ${t('del_acct')}` }),
     h('p', { class: 'pf-sheet-line', text: t('del_acct_sub') }),
+    failure,
     h('div', { class: 'pf-sheet-actions' }, ok, cancel),
   );
 }

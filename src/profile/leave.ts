@@ -1,8 +1,10 @@
 // Leaving for good on this device: log out, or delete the account first. Both end the cloud
 // sign-in session here, so the next person at the phone or computer cannot act as the member,
-// then erase the local record and start the page afresh.
+// then erase the local record and start the page afresh. A deletion the cloud refused leaves
+// nothing: the member, still signed in, can try again.
 import { NuvexCloud } from '../cloud';
-import { eraseLocalState } from '../core/state';
+import { leaveFarewell } from '../core/farewell';
+import { eraseLocalState, S } from '../core/state';
 
 /** How long an unreachable cloud may hold up leaving; the session is forgotten here regardless. */
 export const SIGN_OUT_WAIT_MS = 4000;
@@ -26,17 +28,28 @@ export async function logOut(): Promise<void> {
   eraseLocalState();
 }
 
-let deleting = false;
+let deleting: Promise<boolean> | null = null;
 
-/** Deletes the account in the cloud, then leaves as log out does; a second call while it runs does nothing. */
-export async function deleteAccountAndLeave(): Promise<void> {
-  if (deleting) return;
-  deleting = true;
-  try {
-    await NuvexCloud.deleteAccount();
-  } catch (e) {
+/**
+ * Deletes the account in the cloud, then leaves as log out does; false when the cloud kept the
+ * account, and the member stays signed in here to try again. A second call while one runs waits
+ * for it.
+ */
+export function deleteAccountAndLeave(): Promise<boolean> {
+  deleting ??= deleteAndLeave().finally(() => {
+    deleting = null;
+  });
+  return deleting;
+}
+
+async function deleteAndLeave(): Promise<boolean> {
+  const gone = await NuvexCloud.deleteAccount().catch((e: unknown) => {
     console.warn('Account deletion failed', e);
-  }
+    return false;
+  });
+  if (!gone) return false;
+  leaveFarewell(S.lang);
   await endSession();
   eraseLocalState();
+  return true;
 }

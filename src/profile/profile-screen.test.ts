@@ -13,7 +13,7 @@ import { wireControls } from '../core/wiring';
 import './index';
 import { renderProfile } from './profile-screen';
 
-const cloud = fakeCloud({ signOut: vi.fn(async () => {}), deleteAccount: vi.fn(async () => {}) });
+const cloud = fakeCloud({ signOut: vi.fn(async () => {}), deleteAccount: vi.fn(async () => true) });
 installCloud(cloud);
 
 const playSfx = vi.fn();
@@ -198,7 +198,7 @@ describe('log out and account deletion', () => {
     let finish!: () => void;
     const deleteAccount = vi
       .spyOn(cloud, 'deleteAccount')
-      .mockImplementation(() => new Promise<void>((r) => (finish = r)));
+      .mockImplementation(() => new Promise<boolean>((r) => (finish = () => r(true))));
     const out = signOut();
     localStorage.setItem('nuvex', '{"onboarded":true}');
     renderProfile();
@@ -216,5 +216,33 @@ describe('log out and account deletion', () => {
     await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
     expect(out).toHaveBeenCalledOnce();
     expect(localStorage.getItem('nuvex')).toBeNull();
+  });
+
+  it('a deletion the cloud refused says so, keeps the member signed in here, and can be tried again', async () => {
+    const deleteAccount = vi.spyOn(cloud, 'deleteAccount').mockResolvedValue(false);
+    const out = signOut();
+    localStorage.setItem('nuvex', '{"onboarded":true}');
+    renderProfile();
+    click($('pf-delete'));
+    const ok = $<HTMLButtonElement>('delete-ok')!;
+    ok.click();
+    await vi.waitFor(() =>
+      expect($('delete-failed')!.textContent).toBe(
+        'Your account could not be deleted. Check your connection and try again.',
+      ),
+    );
+    expect([ok.disabled, ok.hasAttribute('aria-busy'), ok.textContent]).toEqual([
+      false,
+      false,
+      'Delete everything permanently',
+    ]);
+    expect(isSheetOpen()).toBe(true);
+    expect([out, reload].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(localStorage.getItem('nuvex')).toBe('{"onboarded":true}');
+
+    deleteAccount.mockResolvedValue(true);
+    ok.click();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
+    expect([deleteAccount.mock.calls.length, $('delete-failed')!.textContent]).toEqual([2, '']);
   });
 });

@@ -10,7 +10,7 @@ import { appAndBrowser } from './app-and-browser';
 import { axeProblems } from './axe';
 import { chromiumPath, newMember } from './browser';
 import { matchInCloud, memberDevice, type Person, seedMember } from './member-device';
-import { stored } from './page';
+import { stored, toastSays } from './page';
 
 const active = (page: Page, screen: string) =>
   page.waitForSelector(`#scr-${screen}.active`, { timeout: 15_000 });
@@ -232,6 +232,7 @@ describe.skipIf(!chromiumPath)('Profile and Settings', () => {
     });
     expect(pressed).toEqual(['true', true]);
     await active(her, 'lang');
+    await toastSays(her, 'Your account has been deleted.');
     expect(app.engine.admin.get(userPath(meron.uid))).toBeFalsy();
 
     await him.waitForFunction(() => !document.querySelector('#scr-matches')?.textContent?.includes('Meron'));
