@@ -13,12 +13,25 @@ import { matchId, matchPath, messagePath, userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
 import { builtPage } from './builds';
 import { type Figure, median, ms, ratio, worst } from './figures';
-import { client, DEVICE_DB, heardBy, longestTask, newDevice, quiet, sendAs, tap, throttle } from './probe';
+import {
+  client,
+  DEVICE_DB,
+  heardBy,
+  hottest,
+  longestTask,
+  newDevice,
+  quiet,
+  sendAs,
+  tap,
+  throttle,
+} from './probe';
 import { CPU_SLOWDOWN, launchLoopbackChromium } from './throttle';
 
 /** `BENCH_STORE_SIZES=10,3000` measures only those sizes (the first is the baseline). */
 const SIZES = process.env.BENCH_STORE_SIZES?.split(',').map(Number) ?? [10, 100, 300, 1000, 3000];
 const MESSAGES = 40;
+/** `BENCH_STORE_PROFILE=1` prints where the time of a tab change goes (with BENCH_NO_MINIFY=1). */
+const PROFILE = !!process.env.BENCH_STORE_PROFILE;
 /** Incoming messages per screen and size; tab changes per tab and size. */
 const ROUNDS = 5;
 const TAPS = 4;
@@ -339,6 +352,20 @@ async function measureSize(browser: Browser, dist: string, size: number): Promis
     await quiet(page);
     const label = `${size} conversations`;
     const list = await incoming(browser, page, cloud, writerIndex, 'list', label);
+    if (PROFILE) {
+      for (const [to, from] of [
+        ['#nav-matches', '#nav-chats'],
+        ['#nav-chats', '#nav-matches'],
+      ]) {
+        await tap(page, from);
+        await page.evaluate(() => (globalThis as any).__idle());
+        const hot = await hottest(page, async () => {
+          await tap(page, to);
+          await page.evaluate(() => (globalThis as any).__idle());
+        });
+        console.log(`  ${label}: a tap on ${to}, most self time:\n    ${hot.join('\n    ')}`);
+      }
+    }
     const matches = await taps(browser, page, cloud.url, '#nav-matches', '#nav-chats');
     const chats = await taps(browser, page, cloud.url, '#nav-chats', '#nav-matches');
     await page.click(`#scr-chats .cl-row[data-key="cloud_${partnerOf(writerIndex)}"] .cl-main`);

@@ -53,30 +53,52 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
   let drawn = new Map<string, Drawn>();
   let pitch = opts.rowPx;
   let scroller: HTMLElement | null = null;
+  // Where the screen stood at the last look. Drawing from a render reads no layout (on a tab change
+  // that would lay the whole screen out twice); the next frame looks, and draws again if it must.
+  let top = 0;
+  let view = UNMEASURED_VIEW_PX;
+  let drawnAs = '';
   let pendingFrame = false;
 
-  const onScroll = () => {
+  const lookNextFrame = () => {
     if (pendingFrame) return;
     pendingFrame = true;
     requestAnimationFrame(() => {
       pendingFrame = false;
-      if (el.isConnected) draw();
+      if (!el.isConnected) return;
+      look();
+      if (shape() !== drawnAs) draw();
     });
   };
 
   const across = !!opts.across;
-  function range(): [number, number] {
-    const n = items.length;
-    const s = scroller?.contains(el) ? scroller : el.isConnected ? scrollerOf(el, across) : null;
+  /** Reads the screen's place and the rows' pitch: in a frame, where layout is due anyway. */
+  function look(): void {
+    const s = scroller?.contains(el) ? scroller : scrollerOf(el, across);
     if (s !== scroller) {
-      scroller?.removeEventListener('scroll', onScroll);
+      scroller?.removeEventListener('scroll', lookNextFrame);
       scroller = s;
-      scroller?.addEventListener('scroll', onScroll, { passive: true });
+      scroller?.addEventListener('scroll', lookNextFrame, { passive: true });
     }
-    const view = (across ? s?.clientWidth : s?.clientHeight) || UNMEASURED_VIEW_PX;
+    const seen = across ? s?.clientWidth : s?.clientHeight;
+    if (!s || !seen) return; // hidden: keep what the last showing measured
+    view = seen;
     // How far the screen's top (or left) edge is past the list's.
     const side = across ? 'left' : 'top';
-    const top = s ? s.getBoundingClientRect()[side] - el.getBoundingClientRect()[side] : 0;
+    top = s.getBoundingClientRect()[side] - el.getBoundingClientRect()[side];
+    const a = el.children[0] as HTMLElement | undefined;
+    const b = el.children[1] as HTMLElement | undefined;
+    if (!a || !b || a.style.position || b.style.position) return;
+    const measured = across ? b.offsetLeft - a.offsetLeft : b.offsetTop - a.offsetTop;
+    if (measured > 0 && Math.abs(measured - pitch) >= 1) pitch = measured;
+  }
+
+  /** What a drawing depends on besides the items. */
+  const shape = () => `${range().join(':')}:${pitch}`;
+
+  function range(): [number, number] {
+    const n = items.length;
+    if (!n) return [0, 0];
     const first = Math.min(Math.max(0, Math.floor(top / pitch) - WINDOW_MARGIN_ROWS), Math.max(0, n - 1));
     const last = Math.min(n, Math.max(first + 1, Math.ceil((top + view) / pitch) + WINDOW_MARGIN_ROWS));
     return [first, last];
@@ -111,7 +133,8 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
 
   function draw(): void {
     const n = items.length;
-    const [first, last] = n ? range() : [0, 0];
+    const [first, last] = range();
+    drawnAs = shape();
     const next = new Map<string, Drawn>();
     const fresh = document.createDocumentFragment();
     const rows: HTMLElement[] = [];
@@ -133,7 +156,7 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
       if (at !== row) el.insertBefore(row, at ?? null);
     });
     while (el.children.length > rows.length) el.lastElementChild?.remove();
-    measure();
+    lookNextFrame();
   }
 
   function pin(row: HTMLElement, atPx: number | null): void {
@@ -146,18 +169,6 @@ export function windowedList<T>(opts: WindowedOptions<T>): WindowedList<T> {
     row.style.top = atPx === null ? '' : `${atPx}px`;
     row.style.left = atPx === null ? '' : '0';
     row.style.right = atPx === null ? '' : '0';
-  }
-
-  /** The pitch of drawn rows, once the page lays them out; a changed pitch draws again. */
-  function measure(): void {
-    const a = el.children[0] as HTMLElement | undefined;
-    const b = el.children[1] as HTMLElement | undefined;
-    if (!a || !b || a.style.position || b.style.position) return;
-    const measured = across ? b.offsetLeft - a.offsetLeft : b.offsetTop - a.offsetTop;
-    if (measured > 0 && Math.abs(measured - pitch) >= 1) {
-      pitch = measured;
-      draw();
-    }
   }
 
   return {
