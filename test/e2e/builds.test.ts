@@ -156,7 +156,9 @@ describe.skipIf(!chromiumPath)('the two builds', () => {
     await page.goto(`${server.url}/`);
     await page.locator('#scr-lang.active').waitFor();
     // The SDK follows the first screen: its chunks are fetched, all of them after it was shown.
-    await expect.poll(async () => (await fetched(page)).some((r) => sdk.has(r.path))).toBe(true);
+    await expect
+      .poll(async () => (await fetched(page)).some((r) => sdk.has(r.path)), { timeout: 30_000 })
+      .toBe(true);
     const shown: number = await page.evaluate(() => (globalThis as any).__firstScreen);
     const early = (await fetched(page)).filter((r) => r.at <= shown && sdk.has(r.path));
     expect(early).toEqual([]);

@@ -169,6 +169,8 @@ describe.skipIf(!chromiumPath)('Discover', () => {
       }
     });
     const before = await page.evaluate(() => localStorage.getItem('nuvex'));
+    // The page's own background calls (presence, follows) may land during a drag; decisions may not.
+    const decisions = ['sendSwipe', 'removeSwipe', 'sendFriendRequest', 'unmatch'];
     const box = (await page.locator('#deck-zone .mcard-front').boundingBox())!;
     const x = Math.round(box.x + box.width / 2);
     const y = Math.round(box.y + box.height / 3);
@@ -180,7 +182,10 @@ describe.skipIf(!chromiumPath)('Discover', () => {
       await page.mouse.down();
       await page.mouse.move(x + dx / 2, y);
       await page.mouse.move(x + dx, y);
-      const during = await page.evaluate(() => (globalThis as any).__calls.length);
+      const during = await page.evaluate(
+        (names) => ((globalThis as any).__calls as string[]).filter((c) => names.includes(c)).length,
+        decisions,
+      );
       await page.mouse.up();
       return during;
     };
@@ -224,7 +229,6 @@ describe.skipIf(!chromiumPath)('Discover', () => {
     expect(await frontPos(page)).toBe('1 / 3');
 
     const calls: string[] = await page.evaluate(() => (globalThis as any).__all);
-    const decisions = ['sendSwipe', 'removeSwipe', 'sendFriendRequest', 'unmatch'];
     expect(calls.filter((c) => decisions.includes(c))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('nuvex'))).toBe(before);
   });
