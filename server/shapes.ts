@@ -158,6 +158,7 @@ export const MESSAGE_FIELDS: Fields = {
   voiceDuration: { t: 'num', min: 0, max: VOICE_SECONDS_MAX },
   audioData: str(AUDIO_MAX),
   photo: str(URL_MAX),
+  thumb: str(URL_MAX),
   at: { t: 'num', min: 0 },
   timestamp: stamp,
   reactions: { t: 'byMember', of: { t: 'enum', of: REACTIONS } },

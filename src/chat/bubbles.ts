@@ -1,9 +1,11 @@
 // One message's row in the bubble list: the bubble and its caption, by kind.
+
+import { savingData } from '../core/data-saver';
 import { fill, h } from '../core/dom';
 import { onHold } from '../core/hold';
 import { t } from '../core/i18n';
 import { isSheetOpen } from '../core/sheet';
-import type { LocalMessage } from '../core/state';
+import { type LocalMessage, S } from '../core/state';
 import { openPhotoViewer } from '../widgets';
 import type { BunaAnswer } from './buna';
 import { ticks } from './merge';
@@ -119,14 +121,16 @@ const shownAsText = (m: LocalMessage): boolean =>
 function bodyOf(ref: Ref): HTMLElement {
   const m = ref.m;
   if (m.kind === 'img' && m.img) {
-    const src = m.img;
+    const full = m.img;
+    // Saving data, the bubble draws the small copy; a tap opens the photo itself.
+    const src = m.thumb && savingData(S.settings.dataSaver) ? m.thumb : full;
     return h(
       'button',
       {
         type: 'button',
         class: 'msg-img-btn',
         // A press held into the message's options ends in a click as well: that one is no tap.
-        onclick: () => isSheetOpen() || openPhotoViewer([src], 0, t('photo_alt')),
+        onclick: () => isSheetOpen() || openPhotoViewer([full], 0, t('photo_alt')),
       },
       h('img', { class: 'msg-img', src, alt: t('photo_alt'), draggable: 'false' }),
     );

@@ -28,6 +28,7 @@ export const cloud = fakeCloud({
   })),
   sendMessage: vi.fn(async (_c: unknown, m: { id?: string }) => m.id ?? 'generated'),
   uploadChatImage: vi.fn(async (_c: unknown, _d: string) => 'https://files.example/i.jpg'),
+  uploadChatThumb: vi.fn(async (_c: unknown, _d: string) => 'https://files.example/i_s.webp'),
   sendFriendRequest: vi.fn(async (..._a: unknown[]) => ({ success: true })),
   setReaction: vi.fn(async (_c: unknown, _id: string, _r: Reaction | null) => true),
 });

@@ -220,7 +220,7 @@ describe('sending text', () => {
 });
 
 describe('sending a photo', () => {
-  it('uploads first, writes the address into its echo and sends only the address', async () => {
+  it('uploads it and its small copy first, writes the addresses into its echo and sends only them', async () => {
     const p = peer();
     openThread(p);
     sendImage('data:image/jpeg;base64,AAAA');
@@ -228,11 +228,32 @@ describe('sending a photo', () => {
     expect(conversationOf(p.key).preview?.text).toBe('📷 Photo');
     await flush();
     expect(cloud.uploadChatImage).toHaveBeenCalledWith(p.cloudUid, 'data:image/jpeg;base64,AAAA');
-    expect(conversationOf(p.key).messages[0].img).toBe('https://files.example/i.jpg');
+    expect(cloud.uploadChatThumb).toHaveBeenCalledWith(p.cloudUid, 'data:image/jpeg;base64,AAAA');
+    expect(conversationOf(p.key).messages[0]).toMatchObject({
+      img: 'https://files.example/i.jpg',
+      thumb: 'https://files.example/i_s.webp',
+    });
     expect(cloud.sendMessage).toHaveBeenCalledWith(
       p.cloudUid,
-      expect.objectContaining({ photo: 'https://files.example/i.jpg', kind: 'img', text: '📷' }),
+      expect.objectContaining({
+        photo: 'https://files.example/i.jpg',
+        thumb: 'https://files.example/i_s.webp',
+        kind: 'img',
+        text: '📷',
+      }),
     );
+  });
+
+  it('is sent without a small copy when none could be stored', async () => {
+    cloud.uploadChatThumb.mockResolvedValueOnce('');
+    const p = peer();
+    openThread(p);
+    sendImage('data:image/jpeg;base64,CCCC');
+    await flush();
+    expect(conversationOf(p.key).messages[0]).not.toHaveProperty('thumb');
+    const sent = cloud.sendMessage.mock.calls.at(-1)![1];
+    expect(sent).toMatchObject({ photo: 'https://files.example/i.jpg', kind: 'img' });
+    expect(sent).not.toHaveProperty('thumb');
   });
 
   it('a failed upload keeps the picture, says so and plays the error sound', async () => {

@@ -137,6 +137,12 @@ describe('cloudMsgToLocal', () => {
       { kind: 'img', text: '📷', img: 'https://x/p.jpg', at: NOW },
     ],
     [
+      'a photo with its small copy',
+      { senderId: 'pb', kind: 'img', photo: 'https://x/p.jpg', thumb: 'https://x/p_s.webp' },
+      0,
+      { kind: 'img', img: 'https://x/p.jpg', thumb: 'https://x/p_s.webp' },
+    ],
+    [
       'a voice note without text or length',
       { senderId: 'pb', isVoice: true, audioData: 'data:a' },
       0,
@@ -182,6 +188,7 @@ describe('cloudMsgToLocal', () => {
     const m = cloudMsgToLocal(cm, ME, readTime, NOW);
     expect(m).toMatchObject(want);
     if (!cm.photo) expect(m).not.toHaveProperty('img');
+    if (!cm.thumb) expect(m).not.toHaveProperty('thumb');
     if (!cm.kind && !cm.photo && !cm.isVoice) expect(m).not.toHaveProperty('kind');
     // Without reactions in the cloud the device's own stays as it was.
     if (!cm.reactions) expect(m).not.toHaveProperty('reaction');

@@ -34,6 +34,8 @@ export function cloudMsgToLocal(
   };
   if (kind) m.kind = kind;
   if (photo) m.img = photo;
+  const thumb = str(cm.thumb);
+  if (thumb) m.thumb = thumb;
   const audio = str(cm.audioData);
   if (audio) m.audioData = audio;
   const id = str(cm.id);

@@ -125,7 +125,7 @@ export function outgoingOf(m: LocalMessage): OutgoingMessage {
         text: CLOUD_VOICE_TEXT,
       };
     case 'img':
-      return { photo: m.img ?? '', kind: 'img', text: PHOTO_TEXT };
+      return { photo: m.img ?? '', kind: 'img', text: PHOTO_TEXT, ...(m.thumb ? { thumb: m.thumb } : {}) };
     case undefined:
     case '':
       return { text: m.text };
@@ -168,6 +168,8 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage, resend = false): void {
     m.pending = true;
     delete m.failed;
   });
+  // The small copy goes up beside the picture; a message never waits on it past the picture's time.
+  const small = NuvexCloud.uploadChatThumb(targetId(p), src).catch(() => '');
   void withTimeout(
     NuvexCloud.uploadChatImage(targetId(p), src).then(
       (url) => url || null,
@@ -175,11 +177,13 @@ function uploadAndSend(p: MemberRecord, m: LocalMessage, resend = false): void {
     ),
     SEND_TIMEOUT_MS,
     null,
-  ).then((url) => {
+  ).then(async (url) => {
     if (!url) return markFailed(p, m);
+    const thumb = await withTimeout(small, SEND_TIMEOUT_MS, '');
     // The echo it was started for, wherever it now is.
     change(p, m, () => {
       m.img = url;
+      if (thumb) m.thumb = thumb;
     });
     deliver(p, m, outgoingOf(m));
   });

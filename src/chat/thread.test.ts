@@ -201,6 +201,35 @@ describe('bubbles', () => {
     expect(rows[2].querySelector('.msg-cap')!.textContent).toMatch(/✓✓$/);
   });
 
+  const photo = {
+    me: false,
+    text: '📷',
+    kind: 'img',
+    img: 'https://x/p.jpg',
+    thumb: 'https://x/p_s.webp',
+    at: 1,
+  };
+  const saving = (on: boolean) =>
+    update((s) => {
+      s.settings.dataSaver = on;
+    });
+
+  it.each([
+    ['saving data, the small copy', true, 'https://x/p_s.webp'],
+    ['otherwise, the photo itself', false, 'https://x/p.jpg'],
+  ])('a photo bubble draws %s', (_l, on, drawn) => {
+    saving(on);
+    appendBubble(photo);
+    expect(document.querySelector('#th-msgs .msg-img')!.getAttribute('src')).toBe(drawn);
+  });
+
+  it('saving data, a tap on the small copy opens the photo itself in the viewer', () => {
+    saving(true);
+    appendBubble(photo);
+    document.querySelector<HTMLElement>('#th-msgs .msg-img')!.click();
+    expect($('#photo-viewer .pv-img').getAttribute('src')).toBe('https://x/p.jpg');
+  });
+
   it('a received invitation has the accept button, which answers in the language it was drawn in', () => {
     update((s) => {
       s.lang = 'ti';

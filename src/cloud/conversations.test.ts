@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { type MessageRecord, PHOTO_TEXT, THREAD_PAGE_SIZE, VOICE_NOTE_TEXT } from './conversations';
-import { holdSignIn, type Member, membersEachTest, settle, until } from './members.fixture';
+import { holdSignIn, type Member, memberOf, membersEachTest, settle, until } from './members.fixture';
 import { matchId, messagesPath, REQUEST_MESSAGES_MAX } from './model';
 
 let cloud: TestCloud;
@@ -269,5 +269,40 @@ describe('uploadChatImage', () => {
 
   it('fails for an unknown conversation', async () => {
     await expect(a.nuvex.uploadChatImage('', png)).rejects.toThrow('Unknown conversation');
+  });
+});
+
+describe('a chat picture’s small copy', () => {
+  const png = `data:image/png;base64,${Buffer.from('not really a png').toString('base64')}`;
+  const SMALL = 'data:image/webp;base64,UklGRg==';
+
+  it('is stored beside the picture, and the message carries it to the other member', async () => {
+    const makeThumbnail = vi.fn(async (_p: string) => SMALL);
+    const d = await memberOf(cloud, 4, {}, { makeThumbnail });
+    await d.nuvex.sendSwipe(b.uid, 'like', null);
+    await b.nuvex.sendSwipe(d.uid, 'like', null);
+    const mid = matchId(d.uid, b.uid);
+    const thumb = await d.nuvex.uploadChatThumb(b.uid, png);
+    expect(makeThumbnail).toHaveBeenCalledWith(png);
+    const name = decodeURIComponent(thumb).match(/matches\/[^/]+\/images\/(\d+_[0-9a-z]{1,6}_s\.webp)/)?.[1];
+    expect(cloud.engine.admin.file(`matches/${mid}/images/${name}`)).toMatchObject({ type: 'image/webp' });
+
+    const photo = await d.nuvex.uploadChatImage(b.uid, png);
+    const pages: MessageRecord[][] = [];
+    await b.nuvex.listenThread(d.uid, (msgs) => pages.push(msgs));
+    const id = await d.nuvex.sendMessage(`cloud_${b.uid}`, { kind: 'img', photo, thumb, text: PHOTO_TEXT });
+    await until(() => !!pages.at(-1)?.some((m) => m.id === id));
+    expect(pages.at(-1)!.find((m) => m.id === id)).toMatchObject({ photo, thumb });
+  });
+
+  it.each([
+    ['the page makes no small copies', undefined],
+    ['the picture cannot be drawn', async () => null],
+    ['making one fails', async () => Promise.reject(new Error('no canvas'))],
+  ])('is none when %s', async (_l, makeThumbnail) => {
+    const d = await memberOf(cloud, 4, {}, { makeThumbnail });
+    await d.nuvex.sendSwipe(b.uid, 'like', null);
+    await b.nuvex.sendSwipe(d.uid, 'like', null);
+    expect(await d.nuvex.uploadChatThumb(b.uid, png)).toBe('');
   });
 });

@@ -6,6 +6,7 @@ import { tellsNothing } from './listeners';
 import {
   CLIENT_MESSAGE_ID,
   chatImagePath,
+  chatThumbPath,
   clip,
   MESSAGE_TEXT_MAX,
   type MessageDoc,
@@ -37,6 +38,8 @@ export interface OutgoingMessage {
   voiceDuration?: number;
   audioData?: string;
   photo?: string;
+  /** The photo's small copy. */
+  thumb?: string;
   at?: number;
   /** Sent again by a later page: a message the cloud already holds is left as it is, summary too. */
   resend?: boolean;
@@ -58,6 +61,8 @@ export interface ConversationOps {
   /** The member's own reaction on a message of the conversation; none takes it off. */
   setReaction(conversation: unknown, messageId: string, reaction: Reaction | null): Promise<boolean>;
   uploadChatImage(conversation: unknown, dataUrl: string): Promise<string>;
+  /** Makes and uploads a picture's small copy; '' when none could be made or stored. */
+  uploadChatThumb(conversation: unknown, dataUrl: string): Promise<string>;
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -117,6 +122,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
           voiceDuration: Number(m.voiceDuration) || 0,
           audioData: str(m.audioData),
           photo: str(m.photo),
+          ...(str(m.thumb) ? { thumb: str(m.thumb) } : {}),
           at,
           timestamp: p.fv.serverTimestamp(),
         };
@@ -262,6 +268,21 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
       const mid = cloud.matchIdFor(conversation);
       if (!mid) throw new Error('Unknown conversation');
       return cloud.uploadDataUrl(chatImagePath(mid, Date.now()), dataUrl);
+    },
+
+    async uploadChatThumb(conversation, dataUrl) {
+      const mid = cloud.matchIdFor(conversation);
+      const make = ctx.hooks.makeThumbnail;
+      if (!mid || !make) return '';
+      try {
+        const small = await make(dataUrl);
+        if (!small) return '';
+        const type = small.startsWith('data:image/webp') ? 'webp' : 'jpg';
+        return await cloud.uploadDataUrl(chatThumbPath(mid, Date.now(), type), small);
+      } catch (e) {
+        ctx.warn('small copy of a chat picture not stored', e);
+        return '';
+      }
     },
   };
   return ops;

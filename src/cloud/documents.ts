@@ -165,6 +165,7 @@ export function messageDoc(id: string, data: Data | null | undefined): MessageDo
     voiceDuration: typeof d.voiceDuration === 'number' ? d.voiceDuration : undefined,
     audioData: typeof d.audioData === 'string' ? d.audioData : undefined,
     photo: typeof d.photo === 'string' ? d.photo : undefined,
+    thumb: typeof d.thumb === 'string' && d.thumb ? d.thumb : undefined,
     at: num(d.at),
     timestamp: stamp(d.timestamp),
     ...(d.reactions === undefined ? {} : { reactions: reactions(d.reactions) }),

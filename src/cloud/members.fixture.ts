@@ -3,6 +3,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { memoryStorage, startTestCloud, type TestCloud } from '../../localcloud/testing';
 import type { LocalPlatform } from './adapters/local';
+import type { CloudHooks } from './context';
 import { type OwnState, ownState } from './own.fixture';
 import { createNuvexCloud, type NuvexCloudApi } from './service';
 
@@ -27,6 +28,7 @@ export async function memberOf(
   cloud: TestCloud,
   n: number,
   profile: Record<string, unknown> = {},
+  hooks: Partial<CloudHooks> = {},
 ): Promise<Member> {
   const phone = phoneOf(n);
   const uid = `p${phone.slice(1)}`;
@@ -43,7 +45,7 @@ export async function memberOf(
   });
   const platform = cloud.member();
   await cloud.signInAs(platform, uid);
-  const nuvex = createNuvexCloud({ platform, storage, hooks: own.hooks, logger: quiet });
+  const nuvex = createNuvexCloud({ platform, storage, hooks: { ...own.hooks, ...hooks }, logger: quiet });
   await nuvex.init();
   await nuvex.ensureAuth();
   return { uid, nuvex, platform, storage, own: () => own.state, setOwn: own.set };

@@ -134,6 +134,13 @@ export const chatImagesFolder = (mid: string) => `matches/${mid}/images`;
 /** Upload time, "_", up to 6 random base-36 characters, ".jpg". */
 export const chatImagePath = (mid: string, at: number, rand = Math.random().toString(36).slice(2, 8)) =>
   `${chatImagesFolder(mid)}/${at}_${rand.slice(0, 6)}.jpg`;
+/** A chat picture's small copy: like the picture's name, with "_s" and its own type. */
+export const chatThumbPath = (
+  mid: string,
+  at: number,
+  type: 'webp' | 'jpg',
+  rand = Math.random().toString(36).slice(2, 8),
+) => `${chatImagesFolder(mid)}/${at}_${rand.slice(0, 6)}_s.${type}`;
 
 // ---------------------------------------------------------------- callables
 
@@ -398,6 +405,8 @@ export interface MessageDoc {
   voiceDuration?: number;
   audioData?: string;
   photo?: string;
+  /** The photo's small copy, for a member who saves data. */
+  thumb?: string;
   at: number;
   timestamp: StampField;
   /** By member id: the emoji each of the two put on it; missing on a message nobody reacted to. */

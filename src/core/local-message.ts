@@ -12,6 +12,8 @@ export interface LocalMessage {
   kind?: string;
   /** A photo: a data URL until its upload finishes, then its download URL. */
   img?: string;
+  /** The photo's small copy, drawn while the member saves data. */
+  thumb?: string;
   /** A voice note's length in whole seconds. */
   dur?: number;
   /** A voice note's recording as a data URL. */

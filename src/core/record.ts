@@ -299,6 +299,7 @@ const MESSAGE_FIELDS: Record<string, Kind> = {
   read: 'boolean',
   kind: 'string',
   img: 'string',
+  thumb: 'string',
   dur: 'number',
   audioData: 'string',
   reaction: 'string',

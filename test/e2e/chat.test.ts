@@ -214,6 +214,8 @@ describe.skipIf(!chromiumPath)('a conversation between two members', () => {
     const docs = cloudMessages(mid);
     expect(docs).toHaveLength(1);
     expect(docs[0]).toMatchObject({ kind: 'img', text: '📷', photo: src });
+    // Its small copy went up beside it, for a member who saves data.
+    expect(String(docs[0].thumb)).toMatch(new RegExp(`^${origin}/.*_s\\.webp`));
     expect(JSON.stringify(docs[0])).not.toContain('data:');
     await lastTicks(pa, '✓✓');
     await expect.poll(async () => (await storedConversation(pa, key(b)))?.messages[0].img).toBe(src);
