@@ -1,7 +1,8 @@
-// A returning member's first card on both builds, over each build's real cloud path: the local build
-// against the local cloud, the hosted build against the Firestore and Auth emulators. Medians of five
-// reloads on an emulated mid-range phone, with 40 and 300 members in the directory, each beside its
-// floor: when the Discover screen itself was shown in the same load.
+// A returning member's first card and Discover's largest paint on both builds, over each build's real
+// cloud path: the local build against the local cloud, the hosted build against the Firestore and
+// Auth emulators. Medians of five reloads on an emulated mid-range phone, with 40 and 300 members in
+// the directory, beside their floors: when the Discover screen itself was shown in the same load, and
+// a bare page's first paint measured in the same run.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import { findFirestoreEmulator, firestoreAddress, startFirestore } from '../test
 import { firestoreAdmin } from '../test/emulators/firestore-admin';
 import { buildHostedPage } from '../test/emulators/hosted-page';
 import { emulatorToken } from '../test/emulators/tokens';
+import { barePage } from './bare-page';
 import { builtPage } from './builds';
 import { type Figure, median, secs } from './figures';
 import { launchLoopbackChromium, midRangePhone } from './throttle';
@@ -26,14 +28,30 @@ const WAIT_MS = 90_000;
 const PROJECT = 'demo-nuvex-bench';
 const MEMBER = { uid: 'p15557008888', name: 'Bench', gender: 0 };
 
-// Runs before the page's scripts: when Discover became active and when its front card was drawn.
+// Runs before the page's scripts: when Discover became active, when its front card was drawn, the
+// largest paints within Discover, and a few frames after the card (by then its paint is noted).
 const MARKS = `(() => {
-  const m = (globalThis.__firstCard = {});
+  const m = (globalThis.__firstCard = { lcp: [] });
   new MutationObserver(() => {
     if (m.discover === undefined && document.querySelector('#scr-discover.active')) m.discover = performance.now();
-    if (m.card === undefined && document.querySelector('#scr-discover.active #deck-zone .mcard-front')) m.card = performance.now();
+    if (m.card === undefined && document.querySelector('#scr-discover.active #deck-zone .mcard-front')) {
+      m.card = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => { m.settled = true; })));
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.element?.closest?.('#scr-discover')) m.lcp.push(e.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 })()`;
+
+interface Marks {
+  discover: number;
+  card: number;
+  lcp: number[];
+}
+
+/** Discover's largest paint: its last largest-paint entry, or the card's frame when that came later. */
+const largestPaint = (m: Marks): number => Math.max(m.card, m.lcp.at(-1) ?? 0);
 
 function directory(total: number): [string, Data][] {
   const now = Date.now();
@@ -88,12 +106,15 @@ interface Site {
   token(): string;
 }
 
-/** Five reloads of a signed-in returning member: Discover shown, and the first card drawn. */
-async function loads(browser: Browser, site: Site): Promise<{ discover: number[]; card: number[] }> {
+/** Five reloads of a signed-in returning member: Discover shown, the first card, the largest paint. */
+async function loads(
+  browser: Browser,
+  site: Site,
+): Promise<{ discover: number[]; card: number[]; paint: number[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await context.addInitScript(MARKS);
   const page: Page = await context.newPage();
-  const out = { discover: [] as number[], card: [] as number[] };
+  const out = { discover: [] as number[], card: [] as number[], paint: [] as number[] };
   try {
     await page.goto(site.url);
     await page.waitForFunction(() => typeof (globalThis as any).NuvexCloud?.signInWithToken === 'function');
@@ -103,14 +124,13 @@ async function loads(browser: Browser, site: Site): Promise<{ discover: number[]
     for (let i = 0; i < LOADS; i++) {
       try {
         await page.reload();
-        await page.waitForFunction(() => (globalThis as any).__firstCard?.card !== undefined, null, {
+        await page.waitForFunction(() => (globalThis as any).__firstCard?.settled === true, null, {
           timeout: WAIT_MS,
         });
-        const m = await page.evaluate(
-          () => (globalThis as any).__firstCard as { discover: number; card: number },
-        );
+        const m = await page.evaluate(() => (globalThis as any).__firstCard as Marks);
         out.discover.push(m.discover);
         out.card.push(m.card);
+        out.paint.push(largestPaint(m));
       } catch (e) {
         console.log(`${site.label}: load ${i + 1} drew no card (${(e as Error).message.split('\n')[0]})`);
       }
@@ -132,6 +152,8 @@ export async function run(): Promise<Figure[]> {
   const stops: (() => Promise<void> | void)[] = [];
   const browser = await launchLoopbackChromium(exe);
   stops.push(() => browser.close());
+  const bare = await barePage();
+  stops.push(bare.stop);
   const rows: Record<string, string>[] = [];
   const figures: Figure[] = [];
   try {
@@ -156,7 +178,15 @@ export async function run(): Promise<Figure[]> {
       functions: `${tools.functions.host}:${tools.functions.port}`,
     });
     const localDir = await builtPage('local');
+    const floors: number[] = [];
+    for (let i = 0; i < LOADS; i++) floors.push(await bare.load(browser));
+    const floor = median(floors);
 
+    rows.push({
+      case: 'bare page (the floor)',
+      loads: `${floors.length}/${LOADS}`,
+      'first paint': secs(floor),
+    });
     for (const size of SIZES) {
       const docs = directory(size);
       const engine = createEngine({ dataDir: null });
@@ -182,13 +212,22 @@ export async function run(): Promise<Figure[]> {
           loads: `${m.card.length}/${LOADS}`,
           'first card (median)': secs(median(m.card)),
           'floor: Discover shown (median)': secs(median(m.discover)),
+          'Discover largest paint (median)': secs(median(m.paint)),
         });
-        figures.push({
-          what: `returning member's first card, ${site.label}`,
-          target: 'within the other build’s time',
-          before: site.label.startsWith('hosted') ? 'never (empty deck, 7 of 7 reloads)' : '1.28 s',
-          now: secs(median(m.card)),
-        });
+        figures.push(
+          {
+            what: `returning member's first card, ${site.label}`,
+            target: 'within the other build’s time',
+            before: site.label.startsWith('hosted') ? 'never (empty deck, 7 of 7 reloads)' : '1.28 s',
+            now: secs(median(m.card)),
+          },
+          {
+            what: `returning member's Discover largest paint, ${site.label}`,
+            target: `≤ ${secs(1200 + floor * 1.5)} (1.2 s + 1.5× the floor)`,
+            before: '',
+            now: `${secs(median(m.paint))} (${(median(m.paint) / floor).toFixed(1)}× the floor's ${secs(floor)})`,
+          },
+        );
       }
       await Promise.all([local.close(), hostedServer.close()]);
       engine.close();

@@ -3,8 +3,6 @@
 // 1000 members in the directory), and how much JS (gzip) the page fetched before its first screen;
 // each beside a bare page that draws one card, loaded on the same phone in the same run.
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -13,6 +11,7 @@ import { SEED_COUNT, seedDemo } from '../localcloud/seed';
 import { startServer } from '../localcloud/server';
 import { userPath } from '../src/cloud/model';
 import { findChromium } from '../test/e2e/chromium';
+import { barePage, firstPaint } from './bare-page';
 import { type BuildKind, builtPage } from './builds';
 import { type Figure, kb, median, secs } from './figures';
 import { launchLoopbackChromium, midRangePhone } from './throttle';
@@ -20,40 +19,6 @@ import { launchLoopbackChromium, midRangePhone } from './throttle';
 const LOADS = 5;
 const WAIT_MS = 90_000;
 const MEMBER = { uid: 'p15557009999', name: 'Bench', gender: 0 };
-
-// The floor: the least a page that shows one member's card can cost on this phone.
-const BARE_PAGE = `<!doctype html><html lang="en"><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>Card</title>
-<style>body{margin:0;background:#140d0b;color:#fbefe1;font:16px system-ui,sans-serif}
-.card{margin:24px;height:70vh;border-radius:18px;background:linear-gradient(#33211a,#120b09);
-display:flex;align-items:flex-end;padding:20px;font-size:24px}</style>
-<div class="card">Selam, 27 · London</div></html>`;
-
-/** First contentful paint of the bare page, on the phone, in one load. */
-async function bareLoad(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await fresh(browser);
-  try {
-    await midRangePhone(page);
-    await page.goto(url);
-    return await firstPaint(page);
-  } finally {
-    await context.close();
-  }
-}
-
-function firstPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list, o) => {
-          const fcp = list.getEntriesByName('first-contentful-paint')[0];
-          if (!fcp) return;
-          o.disconnect();
-          resolve(fcp.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
 
 // Runs before the page's own scripts: notes when each first screen became active, when Discover's
 // front card was first drawn, and every largest-paint entry.
@@ -284,9 +249,7 @@ export async function run(): Promise<Figure[]> {
     return [];
   }
   const browser = await launchLoopbackChromium(exe);
-  const bare = createServer((_, res) => res.end(BARE_PAGE));
-  await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const bare = await barePage();
   const sites: Site[] = [];
   const open = async (kind: BuildKind, members: number) => {
     const s = await site(kind, members);
@@ -297,7 +260,7 @@ export async function run(): Promise<Figure[]> {
     const local = await open('local', SEED_COUNT);
     const crowd = await open('local', 1000);
     const hosted = await open('hosted', 0);
-    const floor = await five('bare page', () => bareLoad(browser, bareUrl));
+    const floor = await five('bare page', () => bare.load(browser));
     const localNew = await five('local newcomer', () => newcomer(browser, local));
     const hostedNew = await five('hosted newcomer', () => newcomer(browser, hosted));
     const back40 = await five('returning, 40', () => returning(browser, local));
@@ -421,7 +384,7 @@ export async function run(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
-    bare.close();
+    bare.stop();
     for (const s of sites) await s.stop();
   }
 }

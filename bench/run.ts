@@ -7,7 +7,15 @@ import { removeBuilds } from './builds';
 import type { Figure } from './figures';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const HELPERS = new Set(['run.ts', 'builds.ts', 'figures.ts', 'throttle.ts', 'cloud-host.ts', 'probe.ts']);
+const HELPERS = new Set([
+  'run.ts',
+  'bare-page.ts',
+  'builds.ts',
+  'figures.ts',
+  'throttle.ts',
+  'cloud-host.ts',
+  'probe.ts',
+]);
 const figures: Figure[] = [];
 try {
   for (const f of readdirSync(here)
