@@ -17,6 +17,7 @@ const HELPERS = new Set([
   'probe.ts',
 ]);
 const figures: Figure[] = [];
+const failed: string[] = [];
 try {
   for (const f of readdirSync(here)
     .filter((n) => n.endsWith('.ts') && !HELPERS.has(n))
@@ -26,7 +27,13 @@ try {
     };
     if (typeof mod.run !== 'function') continue;
     console.log(`\n== ${f}`);
-    figures.push(...((await mod.run()) ?? []));
+    try {
+      figures.push(...((await mod.run()) ?? []));
+    } catch (e) {
+      // One benchmark that breaks leaves the others' figures standing; the run still fails.
+      failed.push(f);
+      console.log(`${f} failed: ${(e as Error)?.stack ?? String(e)}`);
+    }
   }
 } finally {
   removeBuilds();
@@ -34,4 +41,8 @@ try {
 if (figures.length) {
   console.log('\n== every figure beside its target');
   console.table(figures.map((x) => ({ what: x.what, target: x.target, before: x.before, now: x.now })));
+}
+if (failed.length) {
+  console.log(`\nbenchmarks that failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }
