@@ -17,7 +17,7 @@ const measure = `(async () => {
     import('/src/core/device-store.ts'),
     import('/src/chat/thread.ts'),
     import('/src/chat/merge.ts'),
-    import('/src/chat/bubbles.ts'),
+    import('/src/chat/bubble-list.ts'),
     import('/src/chat/index.ts'),
   ]);
   const { conversationOf, load, settled, updateConversation, useDeviceStore } = state;
