@@ -11,7 +11,7 @@ import {
   syncCloudSwipeHistory,
 } from './feeds';
 import { followShown } from './follow';
-import { findP, forgetLiker, isIncomingReq, isOutgoingReq, offlineMatchObjs } from './lists';
+import { findP, forgetLiker, isIncomingReq, isOutgoingReq, offlineMatchObjs, ownUid } from './lists';
 import './on-demand';
 import { wireRows } from './rows';
 
@@ -37,8 +37,15 @@ provide({
   syncCloudSwipeHistory,
   findP,
   forgetLiker,
-  connections: () =>
-    offlineMatchObjs().map((p) => ({ member: p, incoming: isIncomingReq(p), outgoing: isOutgoingReq(p) })),
+  connections: () => {
+    // Read once: the account id is worked out from the profile on every call.
+    const own = ownUid();
+    return offlineMatchObjs().map((p) => ({
+      member: p,
+      incoming: isIncomingReq(p, own),
+      outgoing: isOutgoingReq(p, own),
+    }));
+  },
   // Rows are tapped the moment they are drawn: their wiring never waits for a load.
   wireRows,
   updateBadges,
