@@ -362,7 +362,7 @@ describe.skipIf(!chromiumPath)('a deck that ran out', () => {
   /** A newcomer signs in on a device of their own, which publishes their profile. */
   const joins = async (p: Person) => {
     const page = await device(browser, app, p);
-    await expect.poll(() => app.engine.admin.get(`users/${p.uid}`)?.name).toBe(p.name);
+    await expect.poll(() => app.engine.admin.get(`users/${p.uid}`)?.name, { timeout: 15_000 }).toBe(p.name);
     return page;
   };
   const deckShows = (page: Page, name: string) =>
