@@ -1,5 +1,14 @@
 // The access rule table: who may read and write what, one case per row, each run on both engines.
-import { blockPath, likeDayPath, matchId, matchPath, messagesPath, swipePath } from '../src/cloud/model';
+import {
+  blockPath,
+  likeDayPath,
+  matchId,
+  matchPath,
+  messagesPath,
+  NUMBER_HIDE_LISTS,
+  NUMBER_HIDES,
+  swipePath,
+} from '../src/cloud/model';
 import type { CloudPlatform, Data } from '../src/cloud/platform';
 import { A, B, C, type Differs, type RuleTable, type Who } from './rule-engines.fixture';
 import { AB } from './table-docs.fixture';
@@ -15,6 +24,8 @@ const seed = (): Record<string, Data> => ({
   'reports/r0': { fromUserId: A, reason: 'spam' },
   [blockPath(C, A)]: { blocker: C, target: A, at: 1 },
   [likeDayPath(B)]: { likes: 0, supers: 5 },
+  [`${NUMBER_HIDES}/h1`]: { by: [B] },
+  [`${NUMBER_HIDE_LISTS}/${A}`]: { paths: [`${NUMBER_HIDES}/h1`] },
 });
 
 /** A like or super like as the app writes it: the day counter and the swipe in one transaction. */
@@ -366,6 +377,32 @@ const cases: [
     'a match created with users its id does not name',
     'A',
     (p) => p.setDoc(matchPath(matchId(A, C)), { users: [A, B] }, { merge: true }),
+    'permission-denied',
+  ],
+  // Hidden numbers are the server's alone: nobody may learn who hides whom, or add themselves.
+  ['a member reads who hides a number', 'B', (p) => p.getDoc(`${NUMBER_HIDES}/h1`), 'permission-denied'],
+  [
+    'a member lists who hides numbers',
+    'B',
+    (p) => p.getDocs(NUMBER_HIDES, { where: [['by', 'array-contains', B]] }),
+    'permission-denied',
+  ],
+  [
+    'a member reads their own hidden-number list',
+    'A',
+    (p) => p.getDoc(`${NUMBER_HIDE_LISTS}/${A}`),
+    'permission-denied',
+  ],
+  [
+    'a member writes themselves in as hiding a number',
+    'A',
+    (p) => p.setDoc(`${NUMBER_HIDES}/h2`, { by: [A] }),
+    'permission-denied',
+  ],
+  [
+    'a member empties their own hidden-number list',
+    'A',
+    (p) => p.setDoc(`${NUMBER_HIDE_LISTS}/${A}`, { paths: [] }),
     'permission-denied',
   ],
   [

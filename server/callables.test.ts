@@ -209,6 +209,53 @@ describe('blockedMe', () => {
   });
 });
 
+describe('hidden numbers', () => {
+  const SABA = 'p15550107777';
+  const as = async (uid: string) => {
+    const m = cloud.member();
+    await cloud.signInAs(m, uid);
+    return m;
+  };
+  const stored = () =>
+    JSON.stringify([
+      ...cloud.engine.admin.rows('numberHides'),
+      ...cloud.engine.admin.rows('numberHideLists'),
+    ]);
+
+  it('tell the member with a hidden number who hides them, the number kept as a keyed hash, until removed', async () => {
+    const sara = await as(PHONE_ID);
+    const saba = await as(SABA);
+    expect(await sara.call('setHiddenNumbers', { numbers: ['+1 (555) 010-7777', '+15550107777'] })).toEqual({
+      count: 1,
+    });
+    expect(await saba.call('hiddenMe', {})).toEqual({ hiddenBy: [PHONE_ID] });
+    expect(await sara.call('hiddenMe', {})).toEqual({ hiddenBy: [] });
+    expect(stored()).not.toContain('5550107777');
+
+    await sara.call('setHiddenNumbers', { numbers: [] });
+    expect(await saba.call('hiddenMe', {})).toEqual({ hiddenBy: [] });
+    expect(cloud.engine.admin.rows('numberHides')).toEqual([]);
+  });
+
+  it.each([
+    ['not a list', { numbers: '+15550107777' }],
+    ['a word for a number', { numbers: ['call me'] }],
+    [
+      'too many numbers',
+      { numbers: Array.from({ length: 501 }, (_, i) => `+1555${String(i).padStart(7, '0')}`) },
+    ],
+  ])('refuse %s', async (_label, data) => {
+    const sara = await as(PHONE_ID);
+    expect(await codeOf(sara.call('setHiddenNumbers', data))).toBe('functions/invalid-argument');
+  });
+
+  it('are refused to an anonymous session', async () => {
+    const m = await anon();
+    expect(await codeOf(m.call('setHiddenNumbers', { numbers: [] }))).toBe('functions/unauthenticated');
+    expect(await codeOf(m.call('hiddenMe', {}))).toBe('functions/unauthenticated');
+  });
+});
+
 describe('a code the mail provider failed to send', () => {
   it('leaves the code mailed before it valid', async () => {
     const uid = 'p15550102030';

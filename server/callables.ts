@@ -5,14 +5,19 @@ import {
   BLOCKS,
   CALL_BLOCKED_ME,
   CALL_EXCHANGE_SESSION,
+  CALL_HIDDEN_ME,
   CALL_MODERATE,
   CALL_REQUEST_EMAIL_CODE,
   CALL_REQUEST_VERIFICATION,
+  CALL_SET_HIDDEN_NUMBERS,
   CALL_VERIFY_EMAIL_CODE,
   EMAIL_CODE_TTL_MS,
   EMAIL_CODES,
   emailClaimPath,
+  HIDDEN_NUMBERS_MAX,
   isAccountId,
+  NUMBER_HIDE_LISTS,
+  NUMBER_HIDES,
   PRIVATE,
   phoneAccountId,
   SEND_LIMITS,
@@ -306,6 +311,49 @@ export async function blockedMe(_data: Data, caller: Caller | null, env: ServerE
   return { blockedBy };
 }
 
+// A number is kept only as a keyed hash of its account id (a phone account's id is its number):
+// without the server's secret the stored lists name nobody.
+const numberHidePath = (env: ServerEnv, accountId: string) =>
+  `${NUMBER_HIDES}/${env.hash(`hide:${accountId}`)}`;
+
+const idsOf = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+
+/** Replaces the caller's hidden numbers: they stop seeing each other with every member whose number it names. */
+export async function setHiddenNumbers(data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
+  if (!isAccountSession(caller)) throw callableError('unauthenticated', 'Sign in first.');
+  const given = data.numbers;
+  if (!Array.isArray(given) || given.length > HIDDEN_NUMBERS_MAX)
+    throw callableError('invalid-argument', `Give at most ${HIDDEN_NUMBERS_MAX} numbers.`);
+  const ids = given.map((n) => (typeof n === 'string' && n.length <= 32 ? phoneAccountId(n) : null));
+  if (ids.some((id) => !id)) throw callableError('invalid-argument', 'A number is not a phone number.');
+  const me = caller.uid;
+  const next = [...new Set((ids as string[]).filter((id) => id !== me).map((id) => numberHidePath(env, id)))];
+  const listPath = `${NUMBER_HIDE_LISTS}/${me}`;
+  const before = idsOf((await env.store.get(listPath))?.paths);
+  const step = (path: string, hide: boolean) =>
+    env.store.update(path, (prev) => {
+      const by = idsOf(prev?.by).filter((u) => u !== me);
+      if (hide) by.push(me);
+      return { data: by.length ? { by } : null, result: null };
+    });
+  await Promise.all([
+    ...before.filter((p) => !next.includes(p)).map((p) => step(p, false)),
+    ...next.filter((p) => !before.includes(p)).map((p) => step(p, true)),
+  ]);
+  await env.store.set(listPath, { paths: next });
+  return { count: next.length };
+}
+
+/** Who hides the caller's verified number: the members the caller must not see. */
+export async function hiddenMe(_data: Data, caller: Caller | null, env: ServerEnv): Promise<Data> {
+  if (!isAccountSession(caller)) throw callableError('unauthenticated', 'Sign in first.');
+  // An account session's uid is its canonical id: for a phone account, the verified number.
+  if (!caller.uid.startsWith('p')) return { hiddenBy: [] };
+  const doc = await env.store.get(numberHidePath(env, caller.uid));
+  return { hiddenBy: idsOf(doc?.by) };
+}
+
 type Callable = (data: Data, caller: Caller | null, env: ServerEnv, client: ClientInfo) => Promise<Data>;
 export const CALLABLE_FNS: Record<string, Callable> = {
   [CALL_REQUEST_EMAIL_CODE]: requestEmailCode,
@@ -314,6 +362,8 @@ export const CALLABLE_FNS: Record<string, Callable> = {
   [CALL_BLOCKED_ME]: blockedMe,
   [CALL_MODERATE]: moderate,
   [CALL_REQUEST_VERIFICATION]: requestVerification,
+  [CALL_SET_HIDDEN_NUMBERS]: setHiddenNumbers,
+  [CALL_HIDDEN_ME]: hiddenMe,
 };
 const EMAIL_FNS = [CALL_REQUEST_EMAIL_CODE, CALL_VERIFY_EMAIL_CODE];
 

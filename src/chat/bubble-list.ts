@@ -3,7 +3,7 @@
 import { $, h } from '../core/dom';
 import { t } from '../core/i18n';
 import { type LocalMessage, S } from '../core/state';
-import { bubbleActions, bubbleRow, type Ref } from './bubbles';
+import { bubbleActions, bubbleRow, type Ref, veiled } from './bubbles';
 import { dayLabel, dayOf } from './day-label';
 import { identity } from './merge';
 import { thread, threadMsgs } from './thread-state';
@@ -40,6 +40,7 @@ function looks(m: LocalMessage, lang: string): string {
     img,
     audio,
     lang,
+    veiled(m) ? 1 : 0,
     m.text,
   ].join('\u0001');
 }

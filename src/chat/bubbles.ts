@@ -6,10 +6,9 @@ import { onHold } from '../core/hold';
 import { t } from '../core/i18n';
 import { isSheetOpen } from '../core/sheet';
 import { type LocalMessage, S } from '../core/state';
-import { openPhotoViewer } from '../widgets';
+import { holdsHiddenWord, openPhotoViewer, scamWarning } from '../widgets';
 import type { BunaAnswer } from './buna';
-import { ticks } from './merge';
-import { scamWarning } from './shield';
+import { identity, ticks } from './merge';
 import { playVoice } from './voice-play';
 
 export const VOICE_BARS = 10;
@@ -118,8 +117,34 @@ function bunaBody(m: LocalMessage): HTMLElement {
 const shownAsText = (m: LocalMessage): boolean =>
   !(m.kind === 'img' && m.img) && m.kind !== 'voice' && m.kind !== 'buna';
 
+/** Received messages with a hidden word that the reader tapped open on this page, by identity. */
+const opened = new Set<string>();
+
+/** A received message holds one of the member's hidden words and has not been tapped open. */
+export const veiled = (m: LocalMessage): boolean =>
+  !m.me &&
+  shownAsText(m) &&
+  !opened.has(identity(m)) &&
+  holdsHiddenWord(String(m.text ?? ''), S.settings.hiddenWords);
+
+const textBody = (m: LocalMessage) => h('span', { class: 'msg-text' }, String(m.text ?? ''));
+
+function veil(ref: Ref): HTMLElement {
+  const btn = h('button', { type: 'button', class: 'msg-veil' }, `🙈 ${t('hidden_message')}`);
+  btn.addEventListener('click', (e) => {
+    e.stopPropagation();
+    opened.add(identity(ref.m));
+    const text = textBody(ref.m);
+    text.tabIndex = -1;
+    btn.replaceWith(text);
+    text.focus();
+  });
+  return btn;
+}
+
 function bodyOf(ref: Ref): HTMLElement {
   const m = ref.m;
+  if (veiled(m)) return veil(ref);
   if (m.kind === 'img' && m.img) {
     const full = m.img;
     // Saving data, the bubble draws the small copy; a tap opens the photo itself.
@@ -137,7 +162,7 @@ function bodyOf(ref: Ref): HTMLElement {
   }
   if (m.kind === 'voice') return voiceBody(ref);
   if (m.kind === 'buna') return bunaBody(m);
-  return h('span', { class: 'msg-text' }, String(m.text ?? ''));
+  return textBody(m);
 }
 
 function caption(m: LocalMessage): HTMLElement {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { addTexts } from '../core/languages';
 import type { MemberRecord } from '../core/member-card';
 import type { MemberKey } from '../core/member-key';
 import { update } from '../core/state';
@@ -12,6 +13,10 @@ import {
   searchTerm,
   sortRows,
 } from './chat-rows';
+import { HIDDEN_TEXTS } from './hidden-texts';
+
+// The chat part brings this text when it loads.
+addTexts(HIDDEN_TEXTS);
 
 const p = (key: MemberKey, more: Partial<MemberRecord> = {}): MemberRecord => ({
   key,
@@ -77,6 +82,16 @@ describe('a chat row', () => {
   ])('%s', (_label, f, sub, style) => {
     const row = chatRow(p('cloud_a'), f);
     expect([row.sub, row.style]).toEqual([sub, style]);
+  });
+
+  it.each([
+    ["the other member's", theirs('send me money', 2), 'Hidden message · tap to show'],
+    ['the own', mine('money is fine', 2), 'You: money is fine'],
+  ])('%s last message holding a hidden word', (_label, last, sub) => {
+    update((s) => {
+      s.settings.hiddenWords = ['money'];
+    });
+    expect(chatRow(p('cloud_a'), facts({ msgs: [last] })).sub).toBe(sub);
   });
 
   it('reads the request line in Tigrinya when the interface is', () => {

@@ -2,8 +2,8 @@
 // line, style and sort time, the search over names, cities and message texts, and the online rails.
 import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import type { LocalMessage, Preview } from '../core/state';
-import { matchesQuery } from '../widgets';
+import { type LocalMessage, type Preview, S } from '../core/state';
+import { holdsHiddenWord, matchesQuery } from '../widgets';
 
 /** At most this many members on the two online rails together. */
 export const ONLINE_RAIL_MAX = 15;
@@ -54,6 +54,7 @@ export function chatRow(p: MemberRecord, f: RowFacts): ChatRow {
   const last = lastMessage(f.msgs, f.preview);
   const unread = Math.max(f.unread, 0);
   let sub = last ? (last.me ? tf('you_wrote', { text: last.text }) : last.text) : t('say_selam');
+  if (last && !last.me && holdsHiddenWord(last.text, S.settings.hiddenWords)) sub = t('hidden_message');
   let style: RowStyle = unread > 0 ? 'new' : '';
   if (f.incoming) {
     sub = `💬 ${t('wants_chat')}`;

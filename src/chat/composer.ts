@@ -1,10 +1,8 @@
 // The composer's controls: the send button and Enter, the photo chooser, the emoji panel.
 import { $ } from '../core/dom';
-import { readPicture } from '../widgets';
+import { askBeforeSending, mayHurt, readPicture } from '../widgets';
 import { toggleEmojiPanel } from './emoji';
 import { sendImage, sendMsg } from './send';
-import { mayHurt } from './shield';
-import { askBeforeSending } from './sure';
 
 /**
  * The send button: the field's text without surrounding blanks; blanks alone stay in the field.

@@ -2,6 +2,7 @@
 // features call.
 import { Native } from '../core/bridge';
 import { app, onEnter, onRedraw, onShow, onWire, provide } from '../core/entry-points';
+import { addTexts } from '../core/languages';
 import type { LocalMessage } from '../core/local-message';
 import { find, onMemberChanged } from '../core/members';
 import { prepareZones } from '../core/when';
@@ -11,6 +12,7 @@ import { bunaAnswer, bunaDetailsDialog } from './buna';
 import { renderChats } from './chat-list';
 import { choosePhoto, photoChosen, pressSend, toggleEmojiPanel } from './composer';
 import { hideEmojiPanel } from './emoji';
+import { HIDDEN_TEXTS } from './hidden-texts';
 import { msgOptions } from './message-menu';
 import { pressVoiceButton, recCancel, recording, recSend } from './recorder';
 import { resendUnsent, retryMessage, sendBunaInvite, sendMsg } from './send';
@@ -27,6 +29,8 @@ import { ensureThreadScreen, fillHeader, screenActions } from './thread-screen';
 import { thread, threadMsgs } from './thread-state';
 import { stopVoice } from './voice-play';
 import './chat.css';
+
+addTexts(HIDDEN_TEXTS);
 
 export { appendBubble, renderThreadMsgs } from './bubble-list';
 export { renderChats } from './chat-list';

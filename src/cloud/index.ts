@@ -8,6 +8,7 @@ export { installCloud, NuvexCloud } from './installed';
 export {
   BANNED_UNTIL,
   barredAt,
+  HIDDEN_NUMBERS_MAX,
   type ModAction,
   type ModerateArgs,
   POSE_COUNT,

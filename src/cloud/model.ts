@@ -16,6 +16,14 @@ export const REPORTS = 'reports';
 export const EMAIL_CODES = 'emailCodes';
 /** Server-only: how many codes a session or a device asked for lately. */
 export const SEND_LIMITS = 'sendLimits';
+/**
+ * Server-only: the numbers members hide from, as keyed hashes. `numberHides/{hash}` lists who hides
+ * that number; `numberHideLists/{uid}` holds one member's hashes, so a new list undoes the old.
+ */
+export const NUMBER_HIDES = 'numberHides';
+export const NUMBER_HIDE_LISTS = 'numberHideLists';
+/** At most this many hidden numbers per member. */
+export const HIDDEN_NUMBERS_MAX = 500;
 /** Which account registered an address, keyed by the exact address; written by that account only. */
 export const EMAIL_CLAIMS = 'emailClaims';
 /** Written by the server only: a member's warning, suspension or ban; read by its member and moderators. */
@@ -152,6 +160,8 @@ export const CALL_EXCHANGE_SESSION = 'exchangeSession';
 export const CALL_BLOCKED_ME = 'blockedMe';
 export const CALL_MODERATE = 'moderate';
 export const CALL_REQUEST_VERIFICATION = 'requestVerification';
+export const CALL_SET_HIDDEN_NUMBERS = 'setHiddenNumbers';
+export const CALL_HIDDEN_ME = 'hiddenMe';
 export const CALLABLES = [
   CALL_REQUEST_EMAIL_CODE,
   CALL_VERIFY_EMAIL_CODE,
@@ -159,6 +169,8 @@ export const CALLABLES = [
   CALL_BLOCKED_ME,
   CALL_MODERATE,
   CALL_REQUEST_VERIFICATION,
+  CALL_SET_HIDDEN_NUMBERS,
+  CALL_HIDDEN_ME,
 ] as const;
 export type CallableName = (typeof CALLABLES)[number];
 

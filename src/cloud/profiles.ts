@@ -345,6 +345,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     mapUserSnapshot(docs, seek, dropPlaceholders = false) {
       const list = Array.isArray(docs) ? docs : (docs?.docs ?? []);
       const hidden = cloud.hiddenUids();
+      const hiddenByNumber = cloud.numberHiddenUids();
       const now = Date.now();
       // The own id once per call: it is read from the stored state record, which may be large.
       const me = cloud.getUid();
@@ -355,7 +356,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         const id = accountIdOf(snap);
         if (!id) continue;
         if (isOwn(data, id, me)) continue;
-        if (hidden.has(id)) continue;
+        if (hidden.has(id) || hiddenByNumber.has(id)) continue;
         // A suspended or banned member leaves every list until the end date.
         if (barredAt(data, now)) continue;
         const dedupe = cloud.getUserDedupeKey(data, id);

@@ -10,6 +10,7 @@ import type { DeletionOps } from './deletion';
 import { type FollowOps, followOps } from './follow';
 import { type ListenerOps, listenerOps } from './listeners';
 import { type ModerationOps, moderationOps } from './moderation';
+import { type NumberHideOps, numberHideOps } from './number-hides';
 import type { CloudPlatform } from './platform';
 import { type PresenceOps, presenceOps } from './presence';
 import { type ProfileOps, profileOps } from './profiles';
@@ -25,6 +26,7 @@ export type NuvexCloudApi = SessionOps &
   ConversationOps &
   PresenceOps &
   SafetyOps &
+  NumberHideOps &
   PushTokenOps &
   DeletionOps &
   FollowOps &
@@ -47,6 +49,7 @@ const CONCERNS: Concern[] = [
   conversationOps,
   presenceOps,
   safetyOps,
+  numberHideOps,
   pushTokenOps,
   deletionOps,
   followOps,

@@ -9,6 +9,7 @@ import { dropMember } from '../core/members';
 import { closeSheet, sheet } from '../core/sheet';
 import { type LocalMessage, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
+import { askBeforeSending, mayHurt } from '../widgets';
 import { addKey } from './lists';
 import { cacheIfMissing } from './records';
 
@@ -17,7 +18,8 @@ export function defaultGreeting(p: Pick<MemberRecord, 'name'>): string {
   return t('connect_greeting').replace('{name}', String(p.name ?? ''));
 }
 
-export function connectDialog(p: MemberRecord): void {
+/** The request sheet; `note` is a note the member typed before and goes back to edit. */
+export function connectDialog(p: MemberRecord, note?: string): void {
   const greeting = defaultGreeting(p);
   const field = h('textarea', {
     id: 'connect-note',
@@ -27,7 +29,7 @@ export function connectDialog(p: MemberRecord): void {
     'aria-label': t('say_selam'),
     lang: currentLang(),
   });
-  field.value = greeting;
+  field.value = note ?? greeting;
   sheet(
     h(
       'div',
@@ -44,7 +46,14 @@ export function connectDialog(p: MemberRecord): void {
             type: 'button',
             id: 'connect-send',
             class: 'btn btn-primary',
-            onclick: () => sendRequest(p, field.value, greeting),
+            onclick: () => {
+              const typed = field.value;
+              if (!mayHurt(typed)) return sendRequest(p, typed, greeting);
+              askBeforeSending(
+                () => sendRequest(p, typed, greeting),
+                () => connectDialog(p, typed),
+              );
+            },
           },
           t('send'),
         ),

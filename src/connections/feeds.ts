@@ -44,6 +44,8 @@ export async function refreshBlocks(): Promise<void> {
   } catch {
     // the lists stay as they were; the next start tries again
   }
+  // Hiding by number loads with its own part, after the first screen.
+  void app.syncNumberHides?.();
 }
 
 export async function syncCloudSwipeHistory(): Promise<void> {

@@ -4,8 +4,10 @@ import { $, fill, h } from '../core/dom';
 import { app } from '../core/entry-points';
 import { t } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
+import { S } from '../core/state';
 import {
   avatar,
+  holdsHiddenWord,
   intentTxt,
   matchesQuery,
   presenceOf,
@@ -187,6 +189,12 @@ function emptyState(icon: string, text: string, ...more: HTMLElement[]): HTMLEle
   );
 }
 
+/** The request's note, its last message, holds one of the member's hidden words. */
+function noteHidden(p: MemberRecord): boolean {
+  const note = S.conversations[p.key]?.preview;
+  return !!note && !note.fromMe && holdsHiddenWord(note.text, S.settings.hiddenWords);
+}
+
 const matches = (p: MemberRecord, q: string) => matchesQuery(p.name, q) || matchesQuery(p.city, q);
 
 export function renderFriends(): void {
@@ -197,7 +205,9 @@ export function renderFriends(): void {
   const caret = typing ? [typing.selectionStart, typing.selectionEnd] : null;
   const all = offlineMatchObjs();
   const own = ownUid();
-  const requests = all.filter((p) => isIncomingReq(p, own));
+  const requests = all
+    .filter((p) => isIncomingReq(p, own))
+    .sort((a, b) => Number(noteHidden(a)) - Number(noteHidden(b)));
   const friends = all.filter((p) => !isIncomingReq(p, own));
   const likers = offlineLikers();
   const q = friendSearchQuery.trim().toLowerCase();

@@ -10,6 +10,7 @@ const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 
 import { updateBadges } from './badges';
 import { card, resetState } from './feed.fixture';
+import './after-first-screen';
 import { handleLikesDelivery } from './likes-feed';
 import { forgetLiker, NuvexLikers, replaceList } from './lists';
 

@@ -2,11 +2,9 @@
 // for a new liker, once per liker across restarts.
 import type { LikeCard } from '../cloud';
 import { app } from '../core/entry-points';
-import { t, tf } from '../core/i18n';
 import type { MemberRecord } from '../core/member-card';
-import { inAppNotify } from '../core/notice';
-import { currentScreen, show } from '../core/screens';
-import { cacheCards, S, update } from '../core/state';
+import { currentScreen } from '../core/screens';
+import { cacheCards, S } from '../core/state';
 import { updateBadges } from './badges';
 import { asCards, NuvexLikers, offlineLikers, replaceList } from './lists';
 
@@ -20,24 +18,6 @@ export function handleLikesDelivery(delivery: LikeCard[] | MemberRecord[] | null
   // Cards the device already held commit nothing, so a new list of likers redraws its badge here.
   if (NuvexLikers.map((m) => m.key).join() !== keys) updateBadges();
   const likers = offlineLikers();
-  if (likers.length > before && currentScreen !== 'splash') announce(likers[0]);
-}
-
-function announce(m: MemberRecord): void {
-  if (S.announcedLikers.includes(m.key)) return;
-  update((s) => s.announcedLikers.push(m.key));
-  app.playSfx?.('likedYou');
-  const title = t(m.superLiked ? 'notif_super_liked' : 'notif_liked');
-  const text = tf(m.superLiked ? 'super_liked_you' : 'liked_you', { name: m.name ?? '' });
-  inAppNotify({
-    profile: m,
-    title,
-    text,
-    icon: m.superLiked ? '⭐' : '💘',
-    onClick: () => {
-      show('matches');
-      app.switchMatchSubtab?.('friends');
-    },
-  });
-  app.triggerSystemNotification?.(title, text, '');
+  // Its sound and notices load after the first screen.
+  if (likers.length > before && currentScreen !== 'splash') app.announceLiker?.(likers[0]);
 }

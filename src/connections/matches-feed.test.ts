@@ -17,6 +17,7 @@ import { mountPage } from '../core/test-page.fixture';
 
 const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 
+import './after-first-screen';
 import { updateBadges } from './badges';
 import { card, ME, matchDoc, matchKey, resetState } from './feed.fixture';
 import { NuvexLikers, offlineMatchObjs, replaceList } from './lists';
@@ -305,6 +306,23 @@ describe('a matches delivery: the last message', () => {
     expect(chat.unread).toBe(1);
     expect(chat.messages).toEqual([{ me: false, text: 'Selam!', at: 1000, read: false, id: 'm1' }]);
     expect(chat.preview).toEqual({ text: 'Selam!', at: 1000, fromMe: false });
+  });
+
+  it.each([
+    [
+      'a request: kept and counted, with no sound, notice or notification',
+      { pending: true, requested_by: SABA },
+      [],
+    ],
+    ['a message: announced without its text', {}, ['match', 'message']],
+  ])('a note holding a hidden word, %s', (_label, over, sounds) => {
+    S.settings.hiddenWords = ['selam'];
+    handleMatchesDelivery([note(over)]);
+    expect(sfx.played).toEqual(sounds);
+    expect(document.body.textContent).not.toContain('Selam!');
+    expect(hooks.triggerSystemNotification.mock.calls.flat()).not.toContain('Selam!');
+    expect(conversationOf(K).unread).toBe(1);
+    expect(conversationOf(K).messages.map((m) => m.text)).toEqual(['Selam!']);
   });
 
   it.each([

@@ -2,12 +2,10 @@
 // that ended, connection records, read receipts, previews, the other member's last message and
 // its announcement.
 import { type MatchesMeta, type MatchRecord, NuvexCloud } from '../cloud';
-import { oneFlag } from '../core/bidi';
 import { app, fire } from '../core/entry-points';
-import { t, tf } from '../core/i18n';
+import { t } from '../core/i18n';
 import { keyOf, type MemberKey } from '../core/member-key';
 import { finder } from '../core/members';
-import { inAppNotify } from '../core/notice';
 import {
   type CachedMember,
   type Conversation,
@@ -195,24 +193,12 @@ function applyDoc(doc: MatchRecord, other: string, key: MemberKey, ctx: Delivery
   }
 }
 
-/** The match news for the member who liked first: a notice that opens the conversation, the badge, and the system's notification while the page is hidden. */
+/** The match news for the member who liked first: the badge here, its notices with the others. */
 function announceMatch(key: MemberKey, who: CachedMember): void {
   update((s) => {
     if (!s.freshMatches.includes(key)) s.freshMatches.push(key);
   });
-  const member = { ...who };
-  const text = tf('match_news', { name: who.name ?? '' });
-  inAppNotify({
-    profile: member,
-    title: text,
-    text: t('match_news_tap'),
-    icon: '💘',
-    onClick: () => {
-      update((s) => removeKey(s.freshMatches, key));
-      app.openThread?.(member);
-    },
-  });
-  if (document.visibilityState === 'hidden') app.triggerSystemNotification?.('', text, key);
+  app.announceMatch?.(key, { ...who });
 }
 
 /** The other member's last message: mirrored into the list, then counted and announced once. */
@@ -252,16 +238,8 @@ function receive(
     c.notifiedAt = lastAt;
     c.unread += 1;
   });
-  app.playSfx?.('message');
-  const member = { ...who };
-  inAppNotify({
-    profile: member,
-    title: `${who.name} ${oneFlag(who.flag)}`,
-    text: S.settings.preview ? text : t('new_message_alert'),
-    icon: '💬',
-    onClick: () => app.openThread?.(member),
-  });
-  app.triggerSystemNotification?.(who.name ?? '', text, key);
+  // Its sound and notices load after the first screen, with the check of the member's hidden words.
+  app.announceMessage?.(key, { ...who }, text, doc.pending === true);
 }
 
 /**

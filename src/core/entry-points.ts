@@ -77,6 +77,14 @@ export interface EntryPoints {
   syncCloudSwipeHistory(): Promise<unknown>;
   /** Reads the settings and counts kept with the account, then keeps them in step. */
   syncAccountState(): Promise<unknown>;
+  /** Hands the server a hidden-number list it has not taken yet and re-reads who hides the member. */
+  syncNumberHides(): Promise<void>;
+  /** The sound and notices of the other member's new message (`request`: a waiting request's note). */
+  announceMessage(key: MemberKey, who: MemberRecord, text: string, request: boolean): void;
+  /** The sound and notices of a new liker. */
+  announceLiker(m: MemberRecord): void;
+  /** The notices of a match the other member's like made. */
+  announceMatch(key: MemberKey, member: MemberRecord): void;
   switchMatchSubtab(tab: MatchSubtab): void;
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;

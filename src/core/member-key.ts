@@ -14,3 +14,9 @@ export const keyOf = (uidOrKey: string): MemberKey =>
 /** The account id behind a key; an account id given in its place is returned as it is. */
 export const uidOf = (keyOrUid: string): string =>
   keyOrUid.startsWith(PREFIX) ? keyOrUid.slice(PREFIX.length) : keyOrUid;
+
+/** The key of the account a phone number stands for: a phone account's id is its number. */
+export function phoneKey(phone: string): MemberKey | null {
+  const digits = phone.replace(/\D/g, '');
+  return digits.length >= 7 ? keyOf(`p${digits}`) : null;
+}

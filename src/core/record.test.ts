@@ -31,6 +31,9 @@ describe('readState of the unversioned record', () => {
       geezTyping: false,
       geezLang: 'ti',
       verifiedOnly: false,
+      hiddenWords: [],
+      hiddenNumbers: [],
+      hiddenNumbersUnsent: false,
     });
   });
 
@@ -119,6 +122,19 @@ describe('readState refuses what is not a record of ours', () => {
       'an unknown theme',
       { settings: { ...defaultSettings(), theme: 'neon' } },
       (r: ReturnType<typeof readState>) => r.settings.theme === 'dark',
+    ],
+    [
+      'hidden words and numbers with repeats, blanks and numbers',
+      {
+        settings: {
+          ...defaultSettings(),
+          hiddenWords: ['hook up', 'hook up', '', 7, 'ገንዘብ'],
+          hiddenNumbers: ['+44 7700 900123', 9, '+44 7700 900123'],
+        },
+      },
+      (r: ReturnType<typeof readState>) =>
+        r.settings.hiddenWords.join('|') === 'hook up|ገንዘብ' &&
+        r.settings.hiddenNumbers.join('|') === '+44 7700 900123',
     ],
   ])('%s is read safely', (_, raw, ok) => expect(ok(readState(raw))).toBe(true));
 

@@ -56,6 +56,12 @@ export interface Settings {
   dataSaver?: boolean;
   /** Only verified members may send requests or match (the server holds others to it). */
   verifiedOnly: boolean;
+  /** Words the member does not want to see: messages and request notes holding one are collapsed. */
+  hiddenWords: string[];
+  /** Phone numbers the member hides from, as typed; the server holds them only as keyed hashes. */
+  hiddenNumbers: string[];
+  /** The list changed and the server has not taken it yet: it is sent again at the next start. */
+  hiddenNumbersUnsent: boolean;
 }
 
 export interface Filters {
@@ -154,6 +160,9 @@ export function defaultSettings(): Settings {
     geezTyping: false,
     geezLang: 'ti',
     verifiedOnly: false,
+    hiddenWords: [],
+    hiddenNumbers: [],
+    hiddenNumbersUnsent: false,
   };
 }
 
@@ -261,6 +270,10 @@ function readProfile(v: unknown): Profile {
   return p;
 }
 
+/** A list the member typed (hidden words, numbers): its texts, each once; Settings checked each. */
+const readTexts = (v: unknown): string[] =>
+  Array.isArray(v) ? [...new Set(v.filter((x): x is string => typeof x === 'string' && x !== ''))] : [];
+
 function readSettings(v: unknown, legacySound: unknown): Settings {
   const d = defaultSettings();
   if (!isRecord(v)) return { ...d, sound: bool(legacySound, d.sound) };
@@ -277,6 +290,9 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     geezLang: v.geezLang === 'am' ? 'am' : d.geezLang,
     ...(typeof v.dataSaver === 'boolean' ? { dataSaver: v.dataSaver } : {}),
     verifiedOnly: bool(v.verifiedOnly, d.verifiedOnly),
+    hiddenWords: readTexts(v.hiddenWords),
+    hiddenNumbers: readTexts(v.hiddenNumbers),
+    hiddenNumbersUnsent: bool(v.hiddenNumbersUnsent, d.hiddenNumbersUnsent),
   };
 }
 

@@ -1,6 +1,7 @@
 // Which members the deck holds, and where the member is in it. Derived afresh at every use (the
 // browse gesture asks on each pointer move), so lookups go through sets built per call.
 import { hometownSpellings, labelIndex } from '../core/labels';
+import { phoneKey } from '../core/member-key';
 import { type Filters, S } from '../core/state';
 import { matchesQuery } from '../widgets';
 import { NuvexCloudUsers } from './lists';
@@ -54,6 +55,10 @@ export function deckList(unfiltered = false): Member[] {
   for (const list of [S.passed, S.liked, S.matched])
     if (Array.isArray(list)) for (const k of list) decided.add(k);
   const blocked = new Set<string>(Array.isArray(S.blockedK) ? S.blockedK : []);
+  for (const n of S.settings.hiddenNumbers) {
+    const k = phoneKey(n);
+    if (k) blocked.add(k);
+  }
   const seeking = S.profile?.seeking;
   const region = !unfiltered && typeof S.region === 'number' ? S.region : -1;
   const f: Partial<Filters> = unfiltered ? {} : (S.filters ?? {});

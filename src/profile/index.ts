@@ -5,6 +5,7 @@ import { addTexts } from '../core/languages';
 import { VERIFY_TEXTS } from '../widgets';
 // Registers itself; it also loads alone when a member session starts (see on-demand.ts).
 import './account-sync';
+import { HIDING_TEXTS } from './hiding-texts';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
 import { RECOVERY_TEXTS } from './recovery-texts';
@@ -14,6 +15,7 @@ import { enterVerification } from './verification';
 
 addTexts(VERIFY_TEXTS);
 addTexts(RECOVERY_TEXTS);
+addTexts(HIDING_TEXTS);
 
 export { renderProfile } from './profile-screen';
 export { safetyCenterDialog } from './safety-center';

@@ -170,3 +170,27 @@ describe('renderSettings', () => {
     expect([back.dataset.show, back.getAttribute('aria-label')]).toEqual(['profile', 'Back']);
   });
 });
+
+describe('hidden words in Settings', () => {
+  const addWord = (typed: string) => {
+    const field = $<HTMLInputElement>('set-hidden-input')!;
+    field.value = typed;
+    field.form!.requestSubmit();
+  };
+  const words = () => [...document.querySelectorAll('.pf-word span')].map((s) => s.textContent);
+
+  it('adds a typed word once, keeps it, and removes it by its button', async () => {
+    renderSettings();
+    addWord('  hook   up ');
+    addWord('hook up');
+    addWord('   ');
+    addWord('ገንዘብ');
+    expect(words()).toEqual(['hook up', 'ገንዘብ']);
+    expect(document.activeElement?.id).toBe('set-hidden-input');
+    await settled();
+    expect(stored().settings.hiddenWords).toEqual(['hook up', 'ገንዘብ']);
+    (document.querySelector('[aria-label="Remove hook up"]') as HTMLElement).click();
+    expect(words()).toEqual(['ገንዘብ']);
+    expect(S.settings.hiddenWords).toEqual(['ገንዘብ']);
+  });
+});

@@ -1,7 +1,7 @@
 // The Settings screen: notification, sound and vibration switches, the theme, privacy switches,
-// the language and the reset of this device's data.
+// hidden words and numbers, the language and the reset of this device's data.
 
-import { NuvexCloud } from '../cloud';
+import { HIDDEN_NUMBERS_MAX, NuvexCloud } from '../cloud';
 import type { Lang } from '../core/catalogue';
 import { cloudFire } from '../core/cloud-handle';
 import { confirmFirst } from '../core/confirm';
@@ -13,6 +13,8 @@ import { setLang } from '../core/lang-screen';
 import { clearLocalState, reloadPage, S, type Settings, update } from '../core/state';
 import { applyTheme } from '../core/theme';
 import { toast } from '../core/toast';
+import { HIDDEN_WORD_CHARS, HIDDEN_WORDS_MAX, hiddenNumberOf, hiddenWordOf } from './hidden-entries';
+import { listRow } from './list-row';
 import { setSound } from './sound-switch';
 import { toggle } from './toggle';
 
@@ -168,6 +170,52 @@ function resetRow(): HTMLElement {
   );
 }
 
+function hiddenWordsRow(): HTMLElement {
+  return listRow({
+    id: 'set-hidden',
+    title: t('hidden_words'),
+    desc: t('hidden_words_desc'),
+    hint: t('hidden_word_hint'),
+    items: settings().hiddenWords,
+    max: HIDDEN_WORDS_MAX,
+    maxChars: HIDDEN_WORD_CHARS,
+    inputType: 'text',
+    entryOf: hiddenWordOf,
+    change: (words, focusId) => {
+      update((s) => {
+        s.settings.hiddenWords = words;
+      });
+      redraw(focusId);
+    },
+  });
+}
+
+function hiddenNumbersRow(): HTMLElement {
+  return listRow({
+    id: 'set-numbers',
+    title: t('hidden_numbers'),
+    desc: t('hidden_numbers_desc'),
+    hint: t('phone_hint'),
+    items: settings().hiddenNumbers,
+    max: HIDDEN_NUMBERS_MAX,
+    maxChars: 32,
+    inputType: 'tel',
+    entryOf: hiddenNumberOf,
+    change: (numbers, focusId) => {
+      update((s) => {
+        s.settings.hiddenNumbers = numbers;
+        s.settings.hiddenNumbersUnsent = true;
+      });
+      void app.syncNumberHides?.();
+      redraw(focusId);
+    },
+    refuse: () => {
+      app.playSfx?.('error');
+      toast(t('phone_err'));
+    },
+  });
+}
+
 function header(): HTMLElement {
   return h(
     'header',
@@ -218,6 +266,8 @@ export function renderSettings(): void {
         storedSwitch('set-verified-only', 'verifiedOnly', 'set_verified_only', 'set_verified_only_sub', () =>
           cloudFire('syncProfile', S.profile),
         ),
+        hiddenWordsRow(),
+        hiddenNumbersRow(),
       ),
       card(`⚙️ ${t('sec_account')}`, dataSaverRow(), langRow(), resetRow()),
     ),

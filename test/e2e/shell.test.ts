@@ -158,7 +158,10 @@ describe.skipIf(!chromiumPath)('the shell, push and heartbeat', () => {
 
     message('Selam Dawit');
     await previewSays('Selam Dawit');
-    expect(await callsOf(page, 'notify')).toEqual([['Hanna', 'Selam Dawit', keyOf(hanna)]]);
+    // The notification follows the preview: it loads with the feeds' announcements.
+    await expect
+      .poll(() => callsOf(page, 'notify'), { timeout: 15_000 })
+      .toEqual([['Hanna', 'Selam Dawit', keyOf(hanna)]]);
 
     await page.click('#nav-profile');
     await page.click('#pf-settings');

@@ -107,4 +107,28 @@ describe.skipIf(!chromiumPath)('the scam shield and the "Are you sure?" prompt',
     expect(await pa.$('#sheet.open')).toBeNull();
     await Promise.all([pa, pb].map((p) => p.context().close()));
   });
+
+  it('asks before a request note that may hurt; Edit goes back to the note as typed', async () => {
+    const a: Person = { uid: 'p15557290005', name: 'Yonas', gender: 0 };
+    const b: Person = { uid: 'p15557290006', name: 'Rahel', gender: 1 };
+    seedMember(app, a, Date.now());
+    // First on Yonas's deck, ahead of the women of the tests before.
+    seedMember(app, b, Date.now() + 60_000);
+    const pa = await memberDevice(browser, app, a);
+    await pa.waitForSelector('#deck-zone .mcard-front');
+    await pa.click('#act-msg');
+    await pa.fill('#connect-note', 'you are so stupid');
+    await pa.click('#connect-send');
+    await pa.waitForSelector('#sheet.open #sure-title');
+    await pa.click('#sure-edit');
+    await pa.waitForSelector('#sheet.open #connect-note');
+    expect(await pa.inputValue('#connect-note')).toBe('you are so stupid');
+    expect(app.engine.admin.get(matchPath(matchId(a.uid, b.uid)))).toBeNull();
+    await pa.fill('#connect-note', 'Selam Rahel, coffee sometime?');
+    await pa.click('#connect-send');
+    await expect
+      .poll(() => app.engine.admin.get(matchPath(matchId(a.uid, b.uid)))?.lastText, { timeout: 15_000 })
+      .toBe('Selam Rahel, coffee sometime?');
+    await pa.context().close();
+  });
 });

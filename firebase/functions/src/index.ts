@@ -20,9 +20,11 @@ import type { Caller, Data } from '../../../server/rules';
 import {
   CALL_BLOCKED_ME,
   CALL_EXCHANGE_SESSION,
+  CALL_HIDDEN_ME,
   CALL_MODERATE,
   CALL_REQUEST_EMAIL_CODE,
   CALL_REQUEST_VERIFICATION,
+  CALL_SET_HIDDEN_NUMBERS,
   CALL_VERIFY_EMAIL_CODE,
   DEFAULT_FUNCTIONS_REGION,
   MATCHES,
@@ -150,6 +152,8 @@ export const exchangeSession = callable(CALL_EXCHANGE_SESSION);
 export const blockedMe = callable(CALL_BLOCKED_ME);
 export const moderate = callable(CALL_MODERATE);
 export const requestVerification = callable(CALL_REQUEST_VERIFICATION);
+export const setHiddenNumbers = callable(CALL_SET_HIDDEN_NUMBERS);
+export const hiddenMe = callable(CALL_HIDDEN_ME);
 
 // Deleting an account, by the member's own session or from the console, frees the addresses it
 // registered and takes the phone-number accounts of its number.

@@ -3,8 +3,8 @@ import { h } from '../core/dom';
 import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 
-/** Asks before `send` runs; Edit closes the sheet and gives the field back its focus and text. */
-export function askBeforeSending(send: () => void): void {
+/** Asks before `send` runs; Edit, by default, closes the sheet and gives the field back its focus. */
+export function askBeforeSending(send: () => void, edit: () => void = closeSheet): void {
   sheet(
     h('h2', { class: 'sheet-title', id: 'sure-title', text: t('hurt_ask') }),
     h(
@@ -15,7 +15,7 @@ export function askBeforeSending(send: () => void): void {
         id: 'sure-edit',
         class: 'btn btn-primary btn-block',
         text: t('hurt_edit'),
-        onclick: closeSheet,
+        onclick: edit,
       }),
       h('button', {
         type: 'button',

@@ -1,6 +1,6 @@
 // Reading a message against the pattern tables: the scam shield on what arrives, the "Are you
 // sure?" check on what is about to go. Everything runs on the device; nothing is sent anywhere.
-import { foldGeez, transliterate } from '../widgets';
+import { foldGeez, transliterate } from './geez';
 import { type Part, type Rule, TABLES, type Tables } from './shield-patterns';
 
 const ROW = 8;
