@@ -72,6 +72,7 @@ function seedMembers(engine: Engine, total: number): void {
     const uid = `p1555020${String(1000 + i)}`;
     const lastSeenMs = now - i * 60_000;
     engine.admin.set(userPath(uid), {
+      incognito: false,
       uid,
       name: `Member ${i}`,
       age: 21 + (i % 30),

@@ -75,6 +75,7 @@ async function cloudFor(dist: string, size: number, writerIndex: number): Promis
   const engine = createEngine({ dataDir: null });
   const now = Date.now();
   engine.admin.set(userPath(ME), {
+    incognito: false,
     uid: ME,
     ...profile,
     country: 'United Kingdom',
@@ -103,6 +104,7 @@ async function cloudFor(dist: string, size: number, writerIndex: number): Promis
   const w = partnerOf(writerIndex);
   const wmid = matchId(ME, w);
   engine.admin.set(userPath(w), {
+    incognito: false,
     uid: w,
     ...mini(writerIndex),
     seeking: 0,

@@ -90,7 +90,14 @@ async function cloudFor(dist: string, size: number): Promise<Cloud> {
     [ME, { ...profile, city: 'London', flag: '🇬🇧' }],
     [HER, { ...herCard, seeking: 0, intent: 3, bio: '' }],
   ] as const)
-    engine.admin.set(userPath(uid), { uid, ...p, country: 'United Kingdom', online: true, lastSeenMs: now });
+    engine.admin.set(userPath(uid), {
+      incognito: false,
+      uid,
+      ...p,
+      country: 'United Kingdom',
+      online: true,
+      lastSeenMs: now,
+    });
   match(engine, HER, herCard.name, atOf(size), textOf(size));
   for (let c = 0; c < OTHERS; c++) match(engine, otherOf(c), `Member ${c}`, T0 - (c + 1) * 60_000, 'Selam');
   const mid = matchId(ME, HER);

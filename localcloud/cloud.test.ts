@@ -159,11 +159,13 @@ describe('queries', () => {
     const { a } = await pair();
     for (let i = 0; i < 7; i++)
       cloud.engine.admin.set(`users/p1555000010${i}`, {
+        incognito: false,
         name: `M${i}`,
         lastSeenMs: 1000 + (i % 4) * 10,
         gender: i % 2,
       });
-    const shape = { orderBy: [['lastSeenMs', 'desc']] as [string, 'desc'][], limit: 3 };
+    const open: [string, '==', unknown] = ['incognito', '==', false];
+    const shape = { where: [open], orderBy: [['lastSeenMs', 'desc']] as [string, 'desc'][], limit: 3 };
     const seen: string[] = [];
     let cursor: DocSnap | undefined;
     for (;;) {
@@ -177,7 +179,7 @@ describe('queries', () => {
     const ms = seen.map((id) => Number(cloud.engine.admin.get(`users/${id}`)?.lastSeenMs));
     expect(ms).toEqual([...ms].sort((x, y) => y - x));
 
-    const women = await a.getDocs('users', { where: [['gender', '==', 1]], ...shape, limit: 10 });
+    const women = await a.getDocs('users', { ...shape, where: [open, ['gender', '==', 1]], limit: 10 });
     expect(women.docs.map((d) => d.data?.gender)).toEqual([1, 1, 1]);
     const older = await a.getDocs('users', { ...shape, limit: 10, startAfter: { values: [1020] } });
     expect(older.docs.every((d) => Number(d.data?.lastSeenMs) < 1020)).toBe(true);

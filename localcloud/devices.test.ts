@@ -147,13 +147,20 @@ describe('the store as a whole', () => {
     cloud = await startTestCloud({ dataDir: dir, limits: { cachedBytes: 20_000 } });
     const uid = (i: number) => `p1555009${String(i).padStart(4, '0')}`;
     for (let i = 0; i < 100; i++)
-      cloud.engine.admin.set(`users/${uid(i)}`, { uid: uid(i), name: `n${i}`, bio: 'x'.repeat(2000), at: i });
+      cloud.engine.admin.set(`users/${uid(i)}`, {
+        uid: uid(i),
+        name: `n${i}`,
+        bio: 'x'.repeat(2000),
+        at: i,
+        incognito: false,
+      });
     await cloud.restart();
     expect(cloud.engine.held()).toBe(0);
     const m = cloud.member();
     await cloud.signInAs(m, A);
-    expect((await m.getDocs('users', {})).docs).toHaveLength(100);
-    const newest = await m.getDocs('users', { orderBy: [['at', 'desc']], limit: 3 });
+    const open = { where: [['incognito', '==', false]] as [string, '==', unknown][] };
+    expect((await m.getDocs('users', open)).docs).toHaveLength(100);
+    const newest = await m.getDocs('users', { ...open, orderBy: [['at', 'desc']], limit: 3 });
     expect(newest.docs.map((d) => d.data?.name)).toEqual(['n99', 'n98', 'n97']);
     expect((await m.getDoc(`users/${uid(7)}`)).data?.name).toBe('n7');
     expect(cloud.engine.held()).toBeLessThanOrEqual(20_000);

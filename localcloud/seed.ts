@@ -180,6 +180,7 @@ export function seedDemo(engine: Engine, now = Date.now()): number {
       photos: [],
       online: i % 5 !== 4,
       verified: i % 6 === 0,
+      incognito: false,
       lastSeenMs,
       lastSeen: { $ts: lastSeenMs },
       updatedAt: { $ts: lastSeenMs },

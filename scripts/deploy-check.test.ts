@@ -48,18 +48,18 @@ describe('deploy:check', () => {
     ['nothing taken away', () => {}, {}, null],
     [
       'the directory index',
-      () => editJson('firestore.indexes.json', (j) => j.indexes.splice(0)),
+      () => editJson('firestore.indexes.json', (j) => j.indexes.splice(0, 1)),
       {},
-      /^no index covers the query users where gender == order by lastSeenMs desc$/,
+      /^no index covers the query users where incognito == order by lastSeenMs desc$/,
     ],
     [
-      'the single-field index of the directory order',
+      'the single-field index of the blocks one has made',
       () =>
         editJson('firestore.indexes.json', (j) =>
-          j.fieldOverrides.push({ collectionGroup: 'users', fieldPath: 'lastSeenMs', indexes: [] }),
+          j.fieldOverrides.push({ collectionGroup: 'blocks', fieldPath: 'blocker', indexes: [] }),
         ),
       {},
-      /^a field override leaves no index for the query users order by lastSeenMs desc$/,
+      /^a field override leaves no index for the query blocks where blocker ==$/,
     ],
     [
       'the Storage rules',

@@ -14,6 +14,9 @@ import { A, B, C, type Differs, type RuleTable, type Who } from './rule-engines.
 import { AB } from './table-docs.fixture';
 
 const DAY = 86_400_000;
+const AC = matchId(A, C);
+/** A's profile with incognito on: seen only by whom A liked or matched. */
+const INCOGNITO: Record<string, Data> = { [`users/${A}`]: { uid: A, name: 'Abeba', incognito: true } };
 
 const seed = (): Record<string, Data> => ({
   [`users/${A}`]: { uid: A, name: 'Abeba' },
@@ -68,6 +71,94 @@ const cases: [
   ['a stranger reads a profile', 'B', (p) => p.getDoc(`users/${A}`), 'ok'],
   ['an anonymous session reads a profile', 'anon', (p) => p.getDoc(`users/${A}`), 'ok'],
   ['a signed-out client reads a profile', 'none', (p) => p.getDoc(`users/${A}`), 'permission-denied'],
+  [
+    'a stranger reads an incognito profile',
+    'C',
+    (p) => p.getDoc(`users/${A}`),
+    'permission-denied',
+    undefined,
+    INCOGNITO,
+  ],
+  [
+    'the incognito member reads their profile',
+    'A',
+    (p) => p.getDoc(`users/${A}`),
+    'ok',
+    undefined,
+    INCOGNITO,
+  ],
+  ['a moderator reads an incognito profile', 'M', (p) => p.getDoc(`users/${A}`), 'ok', undefined, INCOGNITO],
+  [
+    'a member the incognito member liked reads the profile',
+    'C',
+    (p) => p.getDoc(`users/${A}`),
+    'ok',
+    undefined,
+    { ...INCOGNITO, [swipePath(A, C)]: { fromUserId: A, toUserId: C, type: 'super', at: 1 } },
+  ],
+  [
+    'a member the incognito member passed reads the profile',
+    'C',
+    (p) => p.getDoc(`users/${A}`),
+    'permission-denied',
+    undefined,
+    { ...INCOGNITO, [swipePath(A, C)]: { fromUserId: A, toUserId: C, type: 'pass', at: 1 } },
+  ],
+  [
+    'a member matched with the incognito member reads the profile',
+    'C',
+    (p) => p.getDoc(`users/${A}`),
+    'ok',
+    undefined,
+    { ...INCOGNITO, [matchPath(AC)]: { id: AC, matchId: AC, users: [A, C], pending: false } },
+  ],
+  [
+    'a member matched with an incognito member whose id sorts after theirs reads the profile',
+    'A',
+    (p) => p.getDoc(`users/${C}`),
+    'ok',
+    undefined,
+    {
+      [`users/${C}`]: { uid: C, name: 'Kidane', incognito: true },
+      [matchPath(AC)]: { id: AC, matchId: AC, users: [A, C], pending: false },
+    },
+  ],
+  ['a member reads a profile nobody wrote', 'C', (p) => p.getDoc(`users/${B}`), 'ok'],
+  [
+    'a member whose request the incognito member has not accepted reads the profile',
+    'C',
+    (p) => p.getDoc(`users/${A}`),
+    'permission-denied',
+    undefined,
+    { ...INCOGNITO, [matchPath(AC)]: { id: AC, matchId: AC, users: [A, C], pending: true } },
+  ],
+  [
+    'a member queries the profiles that leave incognito members out',
+    'C',
+    (p) => p.getDocs('users', { where: [['incognito', '==', false]] }),
+    'ok',
+    undefined,
+    INCOGNITO,
+  ],
+  [
+    'a signed-out client queries the profiles that leave incognito members out',
+    'none',
+    (p) => p.getDocs('users', { where: [['incognito', '==', false]] }),
+    'permission-denied',
+  ],
+  ['a member queries every profile', 'C', (p) => p.getDocs('users'), 'permission-denied'],
+  [
+    'a member queries the incognito profiles',
+    'C',
+    (p) => p.getDocs('users', { where: [['incognito', '==', true]] }),
+    'permission-denied',
+  ],
+  [
+    'the owner turns incognito on',
+    'A',
+    (p) => p.setDoc(`users/${A}`, { incognito: true }, { merge: true }),
+    'ok',
+  ],
   [
     'the owner writes their profile',
     'A',

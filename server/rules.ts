@@ -113,7 +113,8 @@ export function canRead(caller: Caller | null, path: string, data: Data | null, 
   }
   switch (col) {
     case USERS:
-      return true;
+      // An incognito member is seen only by whom they liked or matched (and moderators).
+      return data?.incognito !== true || id === me || mod || seenBy(id, me, db);
     case PRIVATE:
       return id === me;
     case SWIPES:
@@ -138,6 +139,11 @@ export function canRead(caller: Caller | null, path: string, data: Data | null, 
   }
 }
 
+/** The incognito member liked the reader, or the two have an accepted match. */
+const seenBy = (owner: string, reader: string, db: Reader) =>
+  isLike(db.get(`${SWIPES}/${swipeId(owner, reader)}`)) ||
+  db.get(`${MATCHES}/${matchId(owner, reader)}`)?.pending === false;
+
 /** A signed-in account: not anonymous, and its uid is a whole canonical account id. */
 export const isAccountSession = (caller: Caller | null): caller is Caller =>
   !!caller && !caller.anonymous && isAccountId(caller.uid);
@@ -152,7 +158,8 @@ export function canQuery(caller: Caller | null, collectionPath: string, where: W
     return col === MATCHES && sub === MESSAGES && conversationMembers(id, db).includes(me);
   switch (col) {
     case USERS:
-      return true;
+      // Only a query that leaves incognito members out can be answered to anyone.
+      return where.some(([f, o, v]) => f === 'incognito' && o === '==' && v === false);
     case SWIPES:
       return has('fromUserId', '==') || has('toUserId', '==');
     case MATCHES:

@@ -89,6 +89,7 @@ export const USER_FIELDS: Fields = {
   verified: bool,
   barredUntil: { t: 'num', min: 0 },
   verifiedOnly: bool,
+  incognito: bool,
   phone: str(PHONE_MAX),
   email: str(EMAIL_MAX),
 };

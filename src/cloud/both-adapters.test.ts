@@ -180,6 +180,7 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
             uid: id,
             name: `M${i}`,
             gender: 1,
+            incognito: false,
             online: false,
             lastSeenMs: base - i * 1000,
           };

@@ -38,6 +38,8 @@ export interface OwnSettings {
   readReceipts?: boolean;
   /** Only verified members may send requests or match; the server holds others to it. */
   verifiedOnly?: boolean;
+  /** Only members this member liked may read the profile; directory queries leave it out. */
+  incognito?: boolean;
 }
 
 /** The page address and its history. */

@@ -47,8 +47,15 @@ export interface QueryShape {
   orderBy: [field: string, dir: 'asc' | 'desc'][];
 }
 export const CLIENT_QUERIES: readonly QueryShape[] = [
-  { collection: USERS, where: [], orderBy: [['lastSeenMs', 'desc']] },
-  { collection: USERS, where: [['gender', '==']], orderBy: [['lastSeenMs', 'desc']] },
+  { collection: USERS, where: [['incognito', '==']], orderBy: [['lastSeenMs', 'desc']] },
+  {
+    collection: USERS,
+    where: [
+      ['incognito', '=='],
+      ['gender', '=='],
+    ],
+    orderBy: [['lastSeenMs', 'desc']],
+  },
   { collection: SWIPES, where: [['fromUserId', '==']], orderBy: [] },
   { collection: SWIPES, where: [['toUserId', '==']], orderBy: [] },
   { collection: MATCHES, where: [['users', 'array-contains']], orderBy: [] },
@@ -339,6 +346,7 @@ export interface AccountSettings {
   geezTyping?: boolean;
   geezLang?: 'ti' | 'am';
   verifiedOnly?: boolean;
+  incognito?: boolean;
 }
 export const SETTING_SWITCHES = [
   'notifications',
@@ -349,6 +357,7 @@ export const SETTING_SWITCHES = [
   'readReceipts',
   'geezTyping',
   'verifiedOnly',
+  'incognito',
 ] as const;
 export const THEMES = ['dark', 'light'] as const;
 export const GEEZ_LANGS = ['ti', 'am'] as const;

@@ -97,13 +97,16 @@ describe('member cards', () => {
     expect(cloud.mapUserSnapshot(docs, 1).map((c) => c.name)).toEqual(['Served']);
   });
 
-  it('queries the directory by activity, narrowed only for one gender', () => {
+  it('queries the directory by activity without incognito members, narrowed only for one gender', () => {
     expect(cloud.usersByActivity(1).spec).toEqual({
       orderBy: [['lastSeenMs', 'desc']],
-      where: [['gender', '==', 1]],
+      where: [
+        ['incognito', '==', false],
+        ['gender', '==', 1],
+      ],
     });
-    expect(cloud.usersByActivity(2).spec.where).toBeUndefined();
-    expect(cloud.usersByActivity(null).spec.where).toBeUndefined();
+    expect(cloud.usersByActivity(2).spec.where).toEqual([['incognito', '==', false]]);
+    expect(cloud.usersByActivity(null).spec.where).toEqual([['incognito', '==', false]]);
   });
 });
 
@@ -218,7 +221,13 @@ describe('against the local cloud', () => {
 
   it('writes online false while the member hides their online status, and still refreshes lastSeenMs', async () => {
     const d = await device(ME, { name: 'Abeba', phone: '+15550102030' }, { onlineStatus: false });
-    tc.engine.admin.set(`users/${ME}`, { uid: ME, name: 'Abeba', online: true, lastSeenMs: 5 });
+    tc.engine.admin.set(`users/${ME}`, {
+      incognito: false,
+      uid: ME,
+      name: 'Abeba',
+      online: true,
+      lastSeenMs: 5,
+    });
     await d.cloud.syncProfile(d.state.profile);
     expect(userDoc(ME)?.online).toBe(false);
     expect(Number(userDoc(ME)?.lastSeenMs)).toBeGreaterThan(5);
@@ -337,6 +346,7 @@ describe('against the local cloud', () => {
       for (let i = from; i < from + n; i++) {
         const id = `p1555100${String(i).padStart(4, '0')}`;
         tc.engine.admin.set(`users/${id}`, {
+          incognito: false,
           uid: id,
           name: `M${i}`,
           gender: 1,
@@ -436,6 +446,7 @@ describe('against the local cloud', () => {
       seed(150);
       seed(5, 500, () => ({ gender: 0 }));
       tc.engine.admin.set('users/p15551000600', {
+        incognito: false,
         uid: 'p15551000600',
         name: 'No gender',
         lastSeenMs: Date.now(),
@@ -454,9 +465,21 @@ describe('against the local cloud', () => {
 
     it('never shows the own document, blocked members, placeholders or documents without an account id', async () => {
       seed(6);
-      tc.engine.admin.set(`users/${ME}`, { uid: ME, name: 'Abeba', gender: 1, lastSeenMs: Date.now() });
-      tc.engine.admin.set('users/Zr4nd0mUid', { name: 'Ghost', gender: 1, lastSeenMs: Date.now() });
+      tc.engine.admin.set(`users/${ME}`, {
+        incognito: false,
+        uid: ME,
+        name: 'Abeba',
+        gender: 1,
+        lastSeenMs: Date.now(),
+      });
+      tc.engine.admin.set('users/Zr4nd0mUid', {
+        incognito: false,
+        name: 'Ghost',
+        gender: 1,
+        lastSeenMs: Date.now(),
+      });
       tc.engine.admin.set('users/p15559999999', {
+        incognito: false,
         uid: 'p15559999999',
         name: 'User',
         gender: 1,

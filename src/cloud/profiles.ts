@@ -175,6 +175,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       thumbs,
       online,
       verifiedOnly: own?.verifiedOnly === true,
+      incognito: own?.incognito === true,
       hidePresence: !online,
       lastSeenMs: Date.now(),
       lastSeen: p.fv.serverTimestamp(),
@@ -370,9 +371,10 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     },
 
     usersByActivity(seek) {
-      const spec: QuerySpec = { orderBy: [['lastSeenMs', 'desc']] };
-      if (seek === 0 || seek === 1) spec.where = [['gender', '==', seek]];
-      return { path: USERS, spec };
+      // Incognito members are seen only by whom they liked: the rules answer no query that holds them.
+      const where: NonNullable<QuerySpec['where']> = [['incognito', '==', false]];
+      if (seek === 0 || seek === 1) where.push(['gender', '==', seek]);
+      return { path: USERS, spec: { where, orderBy: [['lastSeenMs', 'desc']] } };
     },
 
     async fetchDiscoverUsers(seekArg, opts = {}) {

@@ -31,6 +31,7 @@ describe('readState of the unversioned record', () => {
       geezTyping: false,
       geezLang: 'ti',
       verifiedOnly: false,
+      incognito: false,
       hiddenWords: [],
       hiddenNumbers: [],
       hiddenNumbersUnsent: false,

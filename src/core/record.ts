@@ -56,6 +56,8 @@ export interface Settings {
   dataSaver?: boolean;
   /** Only verified members may send requests or match (the server holds others to it). */
   verifiedOnly: boolean;
+  /** Only members this member liked see them in Discover and Online Now (the server holds it). */
+  incognito: boolean;
   /** Words the member does not want to see: messages and request notes holding one are collapsed. */
   hiddenWords: string[];
   /** Phone numbers the member hides from, as typed; the server holds them only as keyed hashes. */
@@ -160,6 +162,7 @@ export function defaultSettings(): Settings {
     geezTyping: false,
     geezLang: 'ti',
     verifiedOnly: false,
+    incognito: false,
     hiddenWords: [],
     hiddenNumbers: [],
     hiddenNumbersUnsent: false,
@@ -290,6 +293,7 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     geezLang: v.geezLang === 'am' ? 'am' : d.geezLang,
     ...(typeof v.dataSaver === 'boolean' ? { dataSaver: v.dataSaver } : {}),
     verifiedOnly: bool(v.verifiedOnly, d.verifiedOnly),
+    incognito: bool(v.incognito, d.incognito),
     hiddenWords: readTexts(v.hiddenWords),
     hiddenNumbers: readTexts(v.hiddenNumbers),
     hiddenNumbersUnsent: bool(v.hiddenNumbersUnsent, d.hiddenNumbersUnsent),

@@ -2,6 +2,7 @@
 // browse gesture asks on each pointer move), so lookups go through sets built per call.
 import { hometownSpellings, labelIndex } from '../core/labels';
 import { phoneKey } from '../core/member-key';
+import { NuvexLikers } from '../core/members';
 import { type Filters, S } from '../core/state';
 import { matchesQuery } from '../widgets';
 import { NuvexCloudUsers } from './lists';
@@ -63,7 +64,10 @@ export function deckList(unfiltered = false): Member[] {
   const region = !unfiltered && typeof S.region === 'number' ? S.region : -1;
   const f: Partial<Filters> = unfiltered ? {} : (S.filters ?? {});
   const out: Member[] = [];
-  for (const m of NuvexCloudUsers) {
+  // An incognito member is in no directory answer: one who liked this member comes with the like.
+  const inDirectory = new Set(NuvexCloudUsers.map((m) => m?.key));
+  const likers = NuvexLikers.filter((m) => m && !inDirectory.has(m.key));
+  for (const m of [...NuvexCloudUsers, ...likers]) {
     if (!m) continue;
     if (decided.has(m.key) || (m.cloudUid !== undefined && decided.has(m.cloudUid))) continue;
     if (m.gender !== seeking) continue;

@@ -190,7 +190,8 @@ export function redrawStaleDeck(): void {
   const deck = deckList();
   const open = new Set<string>(deck.map((m) => m.key));
   const drawn = [...zone.querySelectorAll<HTMLElement>('.mcard')].map((c) => c.dataset.key ?? '');
-  if (drawn.every((k) => open.has(k))) return;
+  // An empty deck is drawn again once it holds someone (a liker arrived with the like, say).
+  if (drawn.every((k) => open.has(k)) && (drawn.length > 0 || deck.length === 0)) return;
   showActions(deck.length > 0);
   if (deck.length === 0) emptyState(zone);
   else drawCards(zone, deck);

@@ -68,6 +68,7 @@ describe('the settings and counts kept with the account', () => {
   it.each([
     ['online status off', { onlineStatus: false }],
     ['verified members only', { verifiedOnly: true }],
+    ['incognito', { incognito: true }],
   ])('the account’s %s reaches the profile others read at once', async (_label, settings) => {
     cloud.fetchAccountState.mockResolvedValueOnce({ settings, settingsAt: 1, supersToday: 0 });
     await syncAccountState();

@@ -25,6 +25,7 @@ const keptSettings = () => {
     geezTyping,
     geezLang,
     verifiedOnly,
+    incognito,
   } = S.settings;
   return {
     notifications,
@@ -37,11 +38,12 @@ const keptSettings = () => {
     geezTyping,
     geezLang,
     verifiedOnly,
+    incognito,
   };
 };
 
 /** The settings the profile document carries, where others and the rules read them. */
-const published = () => `${S.settings.onlineStatus} ${S.settings.verifiedOnly}`;
+const published = () => `${S.settings.onlineStatus} ${S.settings.verifiedOnly} ${S.settings.incognito}`;
 
 function send(): void {
   if (!restored || !S.onboarded) return;

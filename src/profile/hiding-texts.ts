@@ -1,8 +1,14 @@
-// The texts of Settings' lists of hidden words and numbers, brought by the Profile part that shows
-// them instead of the catalogue every page loads at start.
+// The texts of Settings' ways to hide: incognito, hidden words and numbers, brought by the Profile
+// part that shows them instead of the catalogue every page loads at start.
 import type { Rows } from '../core/languages';
 
 export const HIDING_TEXTS: Rows = {
+  set_incognito: ['Only people I like can see me', 'ዝፈተኹዎም ጥራይ ክርእዩኒ ይኽእሉ', 'የወደድኳቸው ብቻ ሊያዩኝ ይችላሉ'],
+  set_incognito_sub: [
+    'You leave Discover and Online Now for everyone but the members you liked.',
+    'ብዘይካቶም ዝፈተኻዮም ኣባላት፡ ንኻልኦት ኣብ ርኸብን ሕጂ ኣብ መስመርን ኣይትርአን ኢኻ።',
+    'ከወደዷቸው አባላት በስተቀር ለሌሎች በያግኙ ገጽና በመስመር ላይ ዝርዝር አይታዩም።',
+  ],
   hidden_words: ['Hidden words', 'ዝተሓብኡ ቃላት', 'የተደበቁ ቃላት'],
   hidden_words_desc: [
     'Messages and request notes with these words stay folded until you tap them.',

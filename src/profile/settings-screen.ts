@@ -21,7 +21,8 @@ import { toggle } from './toggle';
 /** The reset's toast is read before the page starts afresh. */
 export const RESET_RELOAD_MS = 600;
 
-type SwitchField = 'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts' | 'verifiedOnly';
+type SwitchField =
+  'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts' | 'verifiedOnly' | 'incognito';
 
 const settings = (): Settings => S.settings;
 
@@ -262,8 +263,11 @@ export function renderSettings(): void {
           void NuvexCloud.updatePresence(on);
         }),
         storedSwitch('set-receipts', 'readReceipts', 'set_read_receipts', 'set_read_desc'),
-        // The profile document carries the choice, where the rules read it.
+        // The profile document carries these choices, where the rules read them.
         storedSwitch('set-verified-only', 'verifiedOnly', 'set_verified_only', 'set_verified_only_sub', () =>
+          cloudFire('syncProfile', S.profile),
+        ),
+        storedSwitch('set-incognito', 'incognito', 'set_incognito', 'set_incognito_sub', () =>
           cloudFire('syncProfile', S.profile),
         ),
         hiddenWordsRow(),

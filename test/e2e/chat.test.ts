@@ -76,6 +76,7 @@ function matchInCloud(a: Person, b: Person): string {
   const now = Date.now();
   for (const p of [a, b]) {
     engine.admin.set(userPath(p.uid), {
+      incognito: false,
       uid: p.uid,
       ...mini(p),
       seeking: 1 - p.gender,

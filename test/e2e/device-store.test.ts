@@ -17,6 +17,7 @@ const ROOM_CHARS = 24_000;
 function seedHuge(app: App, now: number): void {
   for (let i = 0; i < HUGE; i++) {
     app.engine.admin.set(userPath(uidOf(i)), {
+      incognito: false,
       uid: uidOf(i),
       name: `Big${i}`,
       age: 30,

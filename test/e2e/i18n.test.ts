@@ -71,6 +71,7 @@ describe.skipIf(!chromiumPath)('languages', () => {
   it('switches every label, the nav and the deck from the toggle on Discover, and back', async () => {
     const [me, other] = ['p15557100001', 'p15557100002'];
     app.engine.admin.set(userPath(other), {
+      incognito: false,
       uid: other,
       name: 'Saba',
       age: 29,

@@ -45,6 +45,7 @@ beforeAll(async () => {
   ]);
   for (const p of [ME, HER])
     engine.admin.set(userPath(p.uid), {
+      incognito: false,
       uid: p.uid,
       ...mini(p),
       seeking: 1 - p.gender,
@@ -83,6 +84,7 @@ beforeAll(async () => {
 
 function seedLens(): void {
   engine.admin.set(userPath(LENS.uid), {
+    incognito: false,
     uid: LENS.uid,
     ...mini(LENS),
     seeking: 0,

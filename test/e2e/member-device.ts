@@ -51,6 +51,7 @@ export function seedMember(app: App, p: Person, lastSeenMs: number): void {
     photo: p.photos?.[0] ?? '',
     photos: p.photos ?? [],
     online: true,
+    incognito: false,
     lastSeenMs,
     lastSeen: { $ts: lastSeenMs },
   });

@@ -217,6 +217,7 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
     const address = 'lina@example.com';
     const id = 'elinaexamplecom';
     engine().admin.set(`users/${id}`, {
+      incognito: false,
       name: 'Lina',
       age: 31,
       gender: 1,
