@@ -66,6 +66,7 @@ const DECLARED = [
   'chatOptions',
   'photosNotPublished',
   'safetyCenterDialog',
+  'contactsPicked',
   'checkDecided',
   'followStanding',
   'syncPushToken',

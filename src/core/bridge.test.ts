@@ -18,6 +18,7 @@ const OPS: [NativeOp, unknown[], unknown][] = [
   ['setActiveThread', ['p1__p2'], undefined],
   ['getFcmToken', [], ''],
   ['vibrate', [30], undefined],
+  ['pickContacts', [], undefined],
 ];
 const call = (op: NativeOp, args: unknown[]) => (Native[op] as (...a: unknown[]) => unknown)(...args);
 

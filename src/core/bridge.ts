@@ -11,6 +11,8 @@ export interface NuvexNativeApi {
   setActiveThread(matchId: string): void;
   getFcmToken(): string;
   vibrate(ms: number): void;
+  /** Opens the system's contact picker; the shell hands the numbers chosen to `nuvexContactsPicked`. */
+  pickContacts(): void;
 }
 
 export type NativeOp = keyof NuvexNativeApi;
@@ -84,4 +86,5 @@ export const Native = {
   },
   // The shell takes one short buzz; anything longer is cut to its limit.
   vibrate: (ms: number) => callNative('vibrate', Math.max(0, Math.min(VIBRATE_MAX_MS, Number(ms) || 0))),
+  pickContacts: () => callNative('pickContacts'),
 };

@@ -85,6 +85,8 @@ export interface EntryPoints {
   announceLiker(m: MemberRecord): void;
   /** The notices of a match the other member's like made. */
   announceMatch(key: MemberKey, member: MemberRecord): void;
+  /** Adds the numbers the shell's contact picker gave (a JSON list) to the hidden numbers. */
+  contactsPicked(numbersJson: string): void;
   switchMatchSubtab(tab: MatchSubtab): void;
   connectDialog(member: MemberRecord): void;
   findP(key: string): MemberRecord | null;

@@ -31,6 +31,7 @@ export function installNativeDouble(
     setActiveThread: () => {},
     getFcmToken: () => d.token,
     vibrate: () => {},
+    pickContacts: () => {},
   };
   for (const [op, impl] of Object.entries(ops) as [NativeOp, (...a: any[]) => unknown][]) {
     if (opts.missing?.includes(op)) continue;

@@ -19,6 +19,7 @@ export const HIDING_TEXTS: Rows = {
   list_add: ['Add', 'ወስኽ', 'ጨምር'],
   list_remove: ['Remove {item}', '{item} ኣውጽእ', '{item} አስወግድ'],
   hidden_numbers: ['Hide from phone numbers', 'ካብዞም ቁጽርታት ተሓባእ', 'ከእነዚህ ቁጥሮች ተደበቅ'],
+  pick_contacts: ['Pick from contacts', 'ካብ ኣድራሻታት ምረጽ', 'ከእውቂያዎች ይምረጡ'],
   hidden_numbers_desc: [
     'People with these numbers will not see you in Discover or Online Now, and you will not see them. Nuvex keeps only a coded form of each number.',
     'እዞም ቁጽርታት ዘለዉዎም ሰባት ኣብ ርኸብን ሕጂ ኣብ መስመርን ኣይርእዩኻን፡ ንስኻ እውን ኣይትርእዮምን። ኑቬክስ ንነፍሲ ወከፍ ቁጽሪ ብዝተመስጠረ መልክዕ ጥራይ ይሕዞ።',

@@ -5,6 +5,7 @@ import { addTexts } from '../core/languages';
 import { VERIFY_TEXTS } from '../widgets';
 // Registers itself; it also loads alone when a member session starts (see on-demand.ts).
 import './account-sync';
+import { contactsPicked } from './contacts-picked';
 import { HIDING_TEXTS } from './hiding-texts';
 import { photosNotPublished } from './photo-note';
 import { renderProfile } from './profile-screen';
@@ -29,6 +30,7 @@ const readCheck = () => {
 onEnter('profile', readCheck);
 onShow('settings', renderSettings);
 provide({
+  contactsPicked,
   photosNotPublished,
   safetyCenterDialog,
   checkDecided: readCheck,

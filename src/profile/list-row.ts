@@ -19,6 +19,8 @@ export interface ListRow {
   change: (items: string[], focusId: string) => void;
   /** A typed value that makes no entry. */
   refuse?: () => void;
+  /** Another way to add entries, under the field. */
+  more?: HTMLElement | null;
 }
 
 export function listRow(r: ListRow): HTMLElement {
@@ -91,5 +93,6 @@ export function listRow(r: ListRow): HTMLElement {
         text: t('list_add'),
       }),
     ),
+    r.more ?? null,
   );
 }

@@ -194,3 +194,31 @@ describe('hidden words in Settings', () => {
     expect(S.settings.hiddenWords).toEqual(['ገንዘብ']);
   });
 });
+
+describe('hidden numbers from the shell’s contact picker', () => {
+  it('is offered only by a shell that has one', () => {
+    renderSettings();
+    expect($('set-numbers-pick')).toBeNull();
+    installNativeDouble({ missing: ['pickContacts'] });
+    renderSettings();
+    expect($('set-numbers-pick')).toBeNull();
+  });
+
+  it('adds the picked phone numbers once each, leaves out what is none, and sends the list', async () => {
+    const shell = installNativeDouble();
+    const syncNumberHides = vi.fn(async () => {});
+    Object.assign(app, { syncNumberHides });
+    startWith({ ...member, settings: { ...defaultSettings(), hiddenNumbers: ['+44 7700 900123'] } });
+    renderSettings();
+    click('set-numbers-pick');
+    expect(shell.callsOf('pickContacts')).toEqual([[]]);
+    app.contactsPicked?.(JSON.stringify(['+44 7700 900123', ' +251 91 123 4567 ', 'Mum', 42, '12']));
+    await settled();
+    expect(S.settings.hiddenNumbers).toEqual(['+44 7700 900123', '+251 91 123 4567']);
+    expect(S.settings.hiddenNumbersUnsent).toBe(true);
+    expect(syncNumberHides).toHaveBeenCalledTimes(1);
+    app.contactsPicked?.('not json');
+    expect(syncNumberHides).toHaveBeenCalledTimes(1);
+    delete app.syncNumberHides;
+  });
+});

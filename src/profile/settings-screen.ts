@@ -2,6 +2,7 @@
 // hidden words and numbers, the language and the reset of this device's data.
 
 import { HIDDEN_NUMBERS_MAX, NuvexCloud } from '../cloud';
+import { hasNative, Native } from '../core/bridge';
 import type { Lang } from '../core/catalogue';
 import { cloudFire } from '../core/cloud-handle';
 import { confirmFirst } from '../core/confirm';
@@ -214,6 +215,16 @@ function hiddenNumbersRow(): HTMLElement {
       app.playSfx?.('error');
       toast(t('phone_err'));
     },
+    // The shell answers through nuvexContactsPicked; the plain web page has no picker.
+    more: hasNative('pickContacts')
+      ? h('button', {
+          type: 'button',
+          id: 'set-numbers-pick',
+          class: 'btn btn-secondary pf-lang',
+          text: `📇 ${t('pick_contacts')}`,
+          onclick: () => Native.pickContacts(),
+        })
+      : null,
   });
 }
 

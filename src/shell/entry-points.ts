@@ -11,6 +11,8 @@ export interface WindowEntryPoints {
   kBack: () => 'handled' | 'exit';
   nuvexOpenMatch: (matchId: string) => void;
   nuvexPushTokenReady: () => void;
+  /** The numbers the contact picker gave, as a JSON list of texts. */
+  nuvexContactsPicked: (numbersJson: string) => void;
   nuvexRequireReverify: () => void;
   NuvexCloud: NuvexCloudApi;
   /** The deck's list, changed in place; the benches fill it without a cloud. */
@@ -23,6 +25,7 @@ export function publishEntryPoints(cloud: NuvexCloudApi): void {
     kBack,
     nuvexOpenMatch: (matchId) => app.nuvexOpenMatch?.(matchId),
     nuvexPushTokenReady: () => void app.syncPushToken?.(),
+    nuvexContactsPicked: (numbersJson) => void app.contactsPicked?.(numbersJson),
     nuvexRequireReverify: () => app.requireReverify?.(),
     NuvexCloud: cloud,
     NuvexCloudUsers,

@@ -58,6 +58,8 @@ describe.skipIf(!chromiumPath)('hide from phone numbers', () => {
     const ps = await memberDevice(browser, app, saba);
     await front(ps, 'Abel, 30');
     await openSettings(ps);
+    // The plain web page has no contact picker to offer.
+    expect(await ps.$('#set-numbers-pick')).toBeNull();
     await ps.fill('#set-numbers-input', 'mum');
     await ps.press('#set-numbers-input', 'Enter');
     await toastSays(ps, 'Enter a valid phone number with country code');
@@ -84,5 +86,32 @@ describe.skipIf(!chromiumPath)('hide from phone numbers', () => {
     await front(pa, 'Saba, 30');
     expect(await onlineNames(pa)).toContain('Saba');
     await Promise.all([pa, ps].map((p) => p.context().close()));
+  });
+
+  it('takes numbers from the shell’s contact picker, by keyboard', async () => {
+    const now = Date.now();
+    const hana: Person = { uid: 'p15557292003', name: 'Hana', gender: 1 };
+    seedMember(app, hana, now);
+    const ph = await memberDevice(browser, app, hana, {
+      // A stand-in shell whose picker answers later, as the system's does.
+      prepare: async (page) => {
+        await page.addInitScript(
+          (picked) => {
+            (globalThis as any).NuvexNative = {
+              pickContacts: () => setTimeout(() => (globalThis as any).nuvexContactsPicked(picked), 0),
+            };
+          },
+          JSON.stringify([ABEL_NUMBER, 'Mum']),
+        );
+      },
+    });
+    await openSettings(ph);
+    await ph.focus('#set-numbers-pick');
+    await ph.keyboard.press('Enter');
+    await ph.waitForSelector(`.pf-word:has-text("${ABEL_NUMBER}")`);
+    expect(await ph.$$eval('.pf-word span', (els) => els.map((e) => e.textContent))).toEqual([ABEL_NUMBER]);
+    expect(await axeProblems(ph)).toEqual([]);
+    await expect.poll(() => hides().length, { timeout: 15_000 }).toBe(1);
+    await ph.context().close();
   });
 });
