@@ -116,26 +116,6 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
   const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
 
-  /** Uploads the small copy of a picture just uploaded as `fullUrl`; without one, lists use the photo. */
-  async function addThumb(
-    profile: OwnProfile,
-    picture: string,
-    fullUrl: string,
-    slot: number,
-  ): Promise<void> {
-    const make = ctx.hooks.makeThumbnail;
-    if (!make) return;
-    try {
-      const small = await make(picture);
-      if (!small) return;
-      const type = small.startsWith('data:image/webp') ? 'webp' : 'jpg';
-      const at = await cloud.uploadProfilePhotoAs(cloud.getUid(), `t${slot}_${Date.now()}.${type}`, small);
-      profile.thumbs = { ...profile.thumbs, [fullUrl]: at };
-    } catch (e) {
-      ctx.warn(`Small copy upload failed for slot ${slot}`, e);
-    }
-  }
-
   function userFields(profile: OwnProfile, id: string, p: CloudPlatform, tz: string): Data {
     const own = askHook(ctx, 'ownSettings');
     const online = own?.onlineStatus !== false;
@@ -425,50 +405,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
     async migrateProfilePhotos(profile) {
       if (!profile || !cloud.bucket()) return profile;
-      const gallery: (string | null)[] = Array.isArray(profile.photos) ? [...profile.photos] : [];
-      let changed = false;
-      // A picture that failed once is not sent again in the same round (the primary is usually
-      // the first slot's picture).
-      const failed = new Set<string>();
-      for (let slot = 0; slot < gallery.length; slot++) {
-        const entry = gallery[slot];
-        if (!isDataUrl(entry)) continue;
-        try {
-          const at = await cloud.uploadProfilePhoto(entry, slot);
-          gallery[slot] = at;
-          await addThumb(profile, entry, at, slot);
-          changed = true;
-        } catch (e) {
-          failed.add(entry);
-          ctx.warn(`Photo upload failed for slot ${slot}`, e);
-        }
-      }
-      if (isDataUrl(profile.photo) && !failed.has(profile.photo)) {
-        const first = gallery[0];
-        if (typeof first === 'string' && first !== '' && !isDataUrl(first)) {
-          profile.photo = first;
-          changed = true;
-        } else {
-          try {
-            const picture = profile.photo;
-            profile.photo = await cloud.uploadProfilePhoto(picture, 0);
-            await addThumb(profile, picture, profile.photo, 0);
-            changed = true;
-          } catch (e) {
-            ctx.warn('Primary photo upload failed', e);
-          }
-        }
-      }
-      if (changed) {
-        profile.photos = gallery;
-        // Copies of photos the member has since removed are not kept.
-        const kept = new Set([profile.photo, ...gallery]);
-        profile.thumbs = Object.fromEntries(
-          Object.entries(profile.thumbs ?? {}).filter(([p]) => kept.has(p)),
-        );
-        callHook(ctx, 'save');
-      }
-      return profile;
+      return (await import('./photo-uploads')).migratePhotos(ctx, cloud, profile);
     },
 
     uploadProfilePhoto(dataUrl, slot) {
