@@ -61,8 +61,13 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
     tapL,
     tapR,
     h('div', { class: 'mcard-shade' }),
-    h('span', { class: 'mcard-tag mcard-intent' }, intentTxt(m)),
-    isBack ? null : h('span', { class: 'mcard-tag mcard-pos' }, positionLabel),
+    // One row that wraps, so a long intent pushes the counter down instead of covering it.
+    h(
+      'div',
+      { class: 'mcard-tags' },
+      h('span', { class: 'mcard-tag mcard-intent' }, intentTxt(m)),
+      isBack ? null : h('span', { class: 'mcard-tag mcard-pos' }, positionLabel),
+    ),
     h('div', { class: 'mcard-info-tap' }),
     h(
       'div',

@@ -1,5 +1,6 @@
 // The automated accessibility audit: axe-core on every screen and sheet of the two walks, in both
-// languages and both themes, failing on any serious or critical violation or a control under 44 px.
+// languages and both themes and in the narrowest phone and at 200 % zoom, failing on any serious or
+// critical violation or a control under 44 px.
 import type { Browser } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
@@ -8,6 +9,7 @@ import { axeProblems, smallTargets } from './axe';
 import { chromiumPath, newMember } from './browser';
 import { memberDevice, type Person, seedMember } from './member-device';
 import { memberWalk, newcomerWalk } from './surfaces';
+import { PHONE_320, PHONE_ZOOM_200 } from './windows';
 
 const COMBOS = [
   ['en', 'dark'],
@@ -15,6 +17,9 @@ const COMBOS = [
   ['ti', 'dark'],
   ['ti', 'light'],
 ] as const;
+
+/** Windows walked once more each, in Tigrinya (its texts run longest). */
+const WINDOWS = [PHONE_ZOOM_200, PHONE_320];
 
 describe.skipIf(!chromiumPath)('accessibility audit', () => {
   let app: App;
@@ -24,8 +29,10 @@ describe.skipIf(!chromiumPath)('accessibility audit', () => {
     browser = launched;
   });
 
-  const men = COMBOS.map((_, i): Person => ({ uid: `p1555800000${i}`, name: `Dawit${i}`, gender: 0 }));
-  const women = COMBOS.map(
+  const men = [...COMBOS, ...WINDOWS].map(
+    (_, i): Person => ({ uid: `p1555800000${i}`, name: `Dawit${i}`, gender: 0 }),
+  );
+  const women = [...COMBOS, ...WINDOWS].map(
     (_, i): Person => ({ uid: `p1555810000${i}`, name: `Selam${i}`, gender: 1, age: 27 }),
   );
 
@@ -75,6 +82,27 @@ describe.skipIf(!chromiumPath)('accessibility audit', () => {
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
       await page.context().close();
+    },
+  );
+
+  it.each(WINDOWS.map((w, i) => [w.name, w, i] as const))(
+    'the two walks meet no serious violation (%s)',
+    async (_name, win, i) => {
+      const found: Record<string, string[]> = {};
+      const { context, page } = await newMember(browser, { window: win });
+      await page.goto(app.url);
+      for (const step of newcomerWalk('ti', `+4477009100${i}${i}`)) {
+        await step.reach(page, app);
+        found[`newcomer: ${step.name}`] = [...(await axeProblems(page)), ...(await smallTargets(page))];
+      }
+      await context.close();
+      const member = await memberDevice(browser, app, men[COMBOS.length + i], { lang: 'ti', window: win });
+      for (const step of memberWalk) {
+        await step.reach(member, app);
+        found[step.name] = [...(await axeProblems(member)), ...(await smallTargets(member))];
+      }
+      expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+      await member.context().close();
     },
   );
 });

@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { PHONE, type Window } from './windows';
 
 export const chromiumPath = inject('chromium');
 
@@ -32,11 +33,11 @@ const loopback = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
 /** A member's device: its own storage, with every request off this machine refused. */
 export async function newMember(
   browser: Browser,
-  place: Pick<BrowserContextOptions, 'timezoneId'> = {},
+  { window: win = PHONE, ...place }: Pick<BrowserContextOptions, 'timezoneId'> & { window?: Window } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: win.width, height: win.height },
+    deviceScaleFactor: win.deviceScaleFactor,
     ...place,
   });
   await context.route('**/*', (route) => {

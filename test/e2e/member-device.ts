@@ -5,6 +5,7 @@ import { matchId, matchPath, userPath } from '../../src/cloud/model';
 import type { Settings } from '../../src/core/state';
 import type { App } from './app';
 import { newMember } from './browser';
+import type { Window } from './windows';
 
 export interface Person {
   uid: string;
@@ -85,6 +86,8 @@ export interface DeviceOptions {
   faithFilter?: string;
   /** Settings that differ from the ones below. */
   settings?: Partial<Settings>;
+  /** The window the device shows the app in; a phone unless said. */
+  window?: Window;
   /** Runs on the new page before it first loads the app (a clock, a stand-in shell). */
   prepare?: (page: Page) => Promise<void>;
   /** The device's own time zone; the machine's unless given. */
@@ -98,7 +101,10 @@ export async function memberDevice(
   p: Person,
   o: DeviceOptions = {},
 ): Promise<Page> {
-  const { page } = await newMember(browser, o.timezoneId ? { timezoneId: o.timezoneId } : {});
+  const { page } = await newMember(browser, {
+    window: o.window,
+    ...(o.timezoneId ? { timezoneId: o.timezoneId } : {}),
+  });
   page.on('pageerror', (e) => console.log(`[${p.name}] page error:`, e.message));
   await o.prepare?.(page);
   await page.goto(app.url);
