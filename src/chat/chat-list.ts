@@ -150,6 +150,7 @@ function screenBody(scr: HTMLElement): ScreenBody {
     h(
       'div',
       { class: 'cl-body' },
+      h('h1', { class: 'cl-title', 'data-i18n': 'tab_chat' }, t('tab_chat')),
       body.search,
       body.rails,
       h('section', { class: 'cl-section' }, body.head, body.list),

@@ -82,7 +82,12 @@ export function ensureThreadScreen(): HTMLElement | null {
       'header',
       { class: 'th-head' },
       btn('th-back', 'back', '←', () => screenActions.back()),
-      h('button', { type: 'button', id: 'th-peer', class: 'th-peer', onclick: () => screenActions.peer() }),
+      // The member's name is the screen's heading; the button inside it opens their profile.
+      h(
+        'h1',
+        { class: 'th-title' },
+        h('button', { type: 'button', id: 'th-peer', class: 'th-peer', onclick: () => screenActions.peer() }),
+      ),
       btn('th-opts', 'thread_options', '⋮', () => screenActions.options()),
     ),
     h('div', { id: 'th-msgs', class: 'th-msgs', role: 'log', 'aria-live': 'polite', tabindex: '0' }),

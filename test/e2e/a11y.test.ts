@@ -7,7 +7,7 @@ import type { App } from './app';
 import { appAndBrowser } from './app-and-browser';
 import { axeProblems, smallTargets } from './axe';
 import { chromiumPath, newMember } from './browser';
-import { memberDevice, type Person, seedMember } from './member-device';
+import { matchInCloud, memberDevice, openWith, type Person, seedMember } from './member-device';
 import { memberWalk, newcomerWalk } from './surfaces';
 import { PHONE_320, PHONE_ZOOM_200 } from './windows';
 
@@ -105,4 +105,28 @@ describe.skipIf(!chromiumPath)('accessibility audit', () => {
       await member.context().close();
     },
   );
+
+  it('each tab screen and the conversation is headed by one level-1 heading naming it', async () => {
+    const me: Person = { uid: 'p15558200001', name: 'Robel', gender: 0 };
+    const her: Person = { uid: 'p15558200002', name: 'Feven', gender: 1 };
+    seedMember(app, me, Date.now());
+    seedMember(app, her, Date.now());
+    matchInCloud(app, me, her);
+    const page = await memberDevice(browser, app, me);
+    const h1 = (screen: string) =>
+      page.locator(`#scr-${screen}.active`).getByRole('heading', { level: 1 }).allInnerTexts();
+    expect(await h1('discover')).toEqual(['ኑቬክስ Nuvex']);
+    for (const [nav, screen, name] of [
+      ['matches', 'matches', 'Matches'],
+      ['chats', 'chats', 'Chat'],
+      ['profile', 'profile', 'Profile'],
+    ] as const) {
+      await page.click(`#nav-${nav}`);
+      await page.waitForSelector(`#scr-${screen}.active`);
+      expect(await h1(screen)).toEqual([name]);
+    }
+    await openWith(page, her);
+    expect(await h1('thread')).toEqual([expect.stringContaining('Feven')]);
+    await page.context().close();
+  });
 });
