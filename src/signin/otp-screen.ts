@@ -64,7 +64,7 @@ export function buildOtpScreen(root: HTMLElement): void {
             pattern: '[0-9]*',
             placeholder: '• • • • • •',
             onkeydown: pressOnEnter('verify-btn'),
-            oninput: (e: Event) => keepDigits(e.target as HTMLInputElement),
+            oninput: (e: Event) => codeTyped(e.target as HTMLInputElement),
           }),
           h('button', {
             type: 'button',
@@ -128,9 +128,14 @@ export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_DIGITS);
 }
 
-function keepDigits(field: HTMLInputElement): void {
+/**
+ * Keeps only digits; the sixth one sends the code at once. Verify and Enter while it is on its way
+ * find the one request already running, so the code is never sent twice.
+ */
+function codeTyped(field: HTMLInputElement): void {
   const clean = codeDigits(field.value);
   if (clean !== field.value) field.value = clean;
+  if (clean.length === CODE_DIGITS) void verifyCode();
 }
 
 /** Puts the cursor in the code field once the verification screen is in front. */

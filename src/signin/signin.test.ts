@@ -272,6 +272,29 @@ describe('"Verify"', () => {
     expect(currentScreen).toBe('setup');
   });
 
+  it('the sixth digit sends the code by itself, once; Verify and Enter meanwhile send nothing more', async () => {
+    let answer: (r: { success: boolean }) => void = () => {};
+    cloud.confirmationResult = {
+      confirm: async () => ({ uid: 'p1', isAnonymous: false, phoneNumber: null, email: null }),
+    };
+    cloud.verifyPhoneOtp.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    show('otp');
+    const code = field('otp-input');
+    const type = (value: string) => {
+      code.value = value;
+      code.dispatchEvent(new Event('input'));
+    };
+    type('12345');
+    expect(cloud.verifyPhoneOtp).not.toHaveBeenCalled();
+    type('123456');
+    expect(cloud.verifyPhoneOtp).toHaveBeenCalledWith('123456');
+    $('verify-btn')!.click();
+    code.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    answer({ success: true });
+    await vi.waitFor(() => expect(currentScreen).toBe('setup'));
+    expect(cloud.verifyPhoneOtp).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the member on the code screen after a wrong SMS code', async () => {
     cloud.confirmationResult = {
       confirm: async () => ({ uid: 'p1', isAnonymous: false, phoneNumber: null, email: null }),

@@ -64,7 +64,6 @@ describe.skipIf(!chromiumPath)('demo members who answer', () => {
     await page.click('#send-code');
     await active(page, 'otp');
     await page.fill('#otp-input', await smsCode());
-    await page.click('#verify-btn');
     await active(page, 'setup');
     await page.fill('#setup-name', 'Meron');
     await page.fill('#setup-age', '28');

@@ -79,7 +79,6 @@ async function signInByPhone(page: Page, who: Member): Promise<void> {
   await page.click('#send-code');
   await active(page, 'otp');
   await page.fill('#otp-input', await smsCode(who.phone, before));
-  await page.click('#verify-btn');
 }
 
 async function fillForm(page: Page, who: Member): Promise<void> {

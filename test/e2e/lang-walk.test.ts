@@ -81,7 +81,6 @@ describe.skipIf(!chromiumPath)('a walk in a Ge’ez language', () => {
     await active(page, 'otp');
     await look('code');
     await page.fill('#otp-input', await newestSms(app, `+${uid.slice(1)}`));
-    await page.click('#verify-btn');
 
     await active(page, 'setup');
     await look('profile form');

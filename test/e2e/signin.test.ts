@@ -64,8 +64,8 @@ async function signInByPhone(page: Page, url: string, typed: string, phone = PHO
     const list = (await codes(url)).sms.filter((e: any) => e.phone === phone);
     return list.length > before ? list[0] : null;
   });
+  // The sixth digit sends the code by itself.
   await page.fill('#otp-input', sent.code);
-  await page.click('#verify-btn');
 }
 
 describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
@@ -206,7 +206,6 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
     expect(await page.textContent('#otp-title')).toBe('Enter your email code');
     const sent = await until(async () => (await codes(url)).email.find((e: any) => e.email === EMAIL));
     await page.fill('#otp-input', sent.code);
-    await page.click('#verify-btn');
     await toastSays(page, '✨ Welcome back, Selam!');
     await active(page, 'discover');
     expect((await stored(page)).profile).toMatchObject({ name: 'Selam', phone: PHONE, email: EMAIL });
@@ -317,7 +316,6 @@ describe.skipIf(!chromiumPath)('sign-in and profile setup', () => {
       return list.length > before ? list[0] : null;
     });
     await page.fill('#otp-input', sent.code);
-    await page.click('#verify-btn');
     await toastSays(page, '✨ Welcome back, Selam!');
     await active(page, 'discover');
     expect(await page.evaluate(() => (globalThis as any).NuvexCloud.isCanonicalSession())).toBe(true);

@@ -57,8 +57,8 @@ export const newcomerWalk = (lang: 'en' | 'ti', phone: string): Step[] => [
   {
     name: 'profile form',
     reach: async (page, app) => {
+      // The sixth digit sends the code by itself.
       await page.fill('#otp-input', await newestSms(app, phone));
-      await page.click('#verify-btn');
       await active(page, 'setup');
     },
   },
