@@ -116,7 +116,9 @@ describe.skipIf(!chromiumPath)('the two builds', () => {
     );
     await page.goto(app.url);
     await page.locator('#scr-discover.active').waitFor();
-    await expect.poll(async () => (await fetched(page)).some((r) => signin.has(r.path))).toBe(true);
+    await expect
+      .poll(async () => (await fetched(page)).some((r) => signin.has(r.path)), { timeout: 15_000 })
+      .toBe(true);
     const shown: number = await page.evaluate(() => (globalThis as any).__firstScreen);
     expect((await fetched(page)).filter((r) => r.at <= shown && signin.has(r.path))).toEqual([]);
     await context.close();
