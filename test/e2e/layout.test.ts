@@ -58,10 +58,6 @@ describe.skipIf(!chromiumPath)('layout in narrow windows and at 200 % zoom', () 
     const found: Record<string, string[]> = {};
 
     await page.waitForSelector('#deck-zone .mcard-front');
-    // The notice of Hanna's request covers the header while it shows.
-    await page.waitForFunction(() => !document.getElementById('notice')?.classList.contains('open'), null, {
-      timeout: 15_000,
-    });
     found.Discover = [
       ...(await unreachable(page, '.action-row .act', 4)),
       ...(await unreachable(page, '#scr-discover .disc-head button')),

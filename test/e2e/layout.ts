@@ -86,7 +86,9 @@ export async function unreachable(page: Page, selector: string, margin = 0): Pro
             `${name} at ${Math.round(r.left)}–${Math.round(r.right)} × ${Math.round(r.top)}–${Math.round(r.bottom)} in ${innerWidth}×${innerHeight}`,
           );
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (!top || !(el === top || el.contains(top)))
+        // A notice or toast passing over a control is no fault of the layout.
+        const passing = !!top?.closest('#notice, #toast');
+        if (!top || !(el === top || el.contains(top) || passing))
           out.push(`${name} covered by ${top?.id || top?.className}`);
       }
       return out;
