@@ -1,17 +1,7 @@
 // Blocks in both directions and abuse reports. A block is its own record, readable only by the
 // blocker, never a mark on a profile where others could see it.
 import type { CloudCtx } from './context';
-import {
-  BLOCKS,
-  blockPath,
-  CALL_BLOCKED_ME,
-  clip,
-  NAME_MAX,
-  phoneAccountId,
-  REPORTS,
-  SHORT_TEXT_MAX,
-  userPath,
-} from './model';
+import { BLOCKS, blockPath, CALL_BLOCKED_ME } from './model';
 import type { CloudPlatform } from './platform';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
@@ -38,7 +28,6 @@ export interface SafetyOps {
   ): Promise<{ success: boolean; error?: string }>;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const strings = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
 
@@ -115,34 +104,9 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
       return hidden ?? new Set<string>();
     },
 
+    // Reports are rare: their code is fetched with the first one.
     async submitReport(target, targetName, reason, matchId) {
-      if (!ctx.initialized) return { success: false };
-      try {
-        await cloud.ensureAuth();
-        const own = cloud.getUid();
-        const me = cloud.getProfile() ?? {};
-        const p = platform();
-        // The server takes the reporter's name and number only as the account's own: the published
-        // name, and a phone number that is the account's id.
-        const published = await p.getDoc(userPath(own)).catch(() => null);
-        const phone = str(me.phone).trim();
-        await p.addDoc(REPORTS, {
-          fromUserId: own,
-          fromName: str(published?.data?.name),
-          fromPhone: phoneAccountId(phone) === own ? phone : '',
-          targetUserId: bareId(target),
-          targetName: clip(str(targetName), NAME_MAX),
-          matchId: str(matchId),
-          reason: clip(str(reason), SHORT_TEXT_MAX),
-          at: Date.now(),
-          createdAt: p.fv.serverTimestamp(),
-        });
-        ctx.log('report filed');
-        return { success: true };
-      } catch (e) {
-        ctx.warn('report not filed', e);
-        return { success: false, error: e instanceof Error ? e.message : String(e) };
-      }
+      return (await import('./report')).submitReport(ctx, cloud, target, targetName, reason, matchId);
     },
   };
   return ops;

@@ -14,7 +14,7 @@ import { type NumberHideOps, numberHideOps } from './number-hides';
 import type { CloudPlatform } from './platform';
 import { type PresenceOps, presenceOps } from './presence';
 import { type ProfileOps, profileOps } from './profiles';
-import { type PushTokenOps, pushTokenOps } from './push-tokens';
+import type { PushTokenOps } from './push-tokens';
 import { type SessionOps, sessionOps } from './session';
 import { type SignOutOps, signOutOps } from './sign-out';
 import { type SwipeOps, swipeOps } from './swipes';
@@ -40,6 +40,15 @@ type Concern = (ctx: CloudCtx, cloud: NuvexCloudApi) => object;
 const deletionOps = (ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps => ({
   deleteAccount: async () => (await import('./deletion')).deletionOps(ctx, cloud).deleteAccount(),
 });
+
+// The shell hands its push token over after the first screen: the code comes with it.
+const pushTokenOps = (ctx: CloudCtx, cloud: NuvexCloudApi): PushTokenOps => {
+  const ops = async () => (await import('./push-tokens')).pushTokenOps(ctx, cloud);
+  return {
+    registerPushToken: async (token) => (await ops()).registerPushToken(token),
+    unregisterPushToken: async (token) => (await ops()).unregisterPushToken(token),
+  };
+};
 
 const CONCERNS: Concern[] = [
   sessionOps,
