@@ -667,15 +667,19 @@ const cases: RuleCase[] = [
     act: (p) => merge(p, `users/${E}`, { email: 'Sara@Example.com' }),
     want: 'ok',
   },
-  // The hosted rules check each of a profile's photos by its place in the list.
-  ...[2, 3, 4, 5, 6].map(
-    (n): RuleCase => ({
-      name: `a profile whose photo ${n} of ${n} is an address of 2049 characters`,
-      who: 'B',
-      act: (p) => merge(p, `users/${B}`, { photos: [...Array(n - 1).fill('x'), 'x'.repeat(2049)] }),
-      want: DENIED,
-    }),
-  ),
+  // The hosted rules bound a profile's photos together: six of the longest address, and no more.
+  {
+    name: 'a profile with six photos of the longest address',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { photos: Array(6).fill('x'.repeat(2048)) }),
+    want: 'ok',
+  },
+  {
+    name: 'a profile whose one photo is longer than six of the longest address',
+    who: 'B',
+    act: (p) => merge(p, `users/${B}`, { photos: ['x'.repeat(6 * 2048 + 1)] }),
+    want: DENIED,
+  },
   {
     name: 'a stranger deletes a private document',
     who: 'B',

@@ -137,11 +137,21 @@ const COLLECTIONS: Collection[] = [
   },
 ];
 
+/** The hosted rules bound a profile's lists as a whole: sized item by item, three full lists would
+ * not fit the 1000 expressions a request may evaluate. */
+const TOGETHER: Differs = {
+  hosted: 'ok',
+  why: 'the hosted rules bound the items of a list together (count × item size), not one by one',
+};
+
 const HOSTED: Record<string, Differs> = {
   'a private document whose fcmTokens is an item of 1025 characters': {
     hosted: 'ok',
     why: 'rules cannot look at each of 50 tokens; the 1 MiB document limit bounds them there',
   },
+  'a profile whose photos is an item of 2049 characters': TOGETHER,
+  'a profile whose thumbs is an item of 2049 characters': TOGETHER,
+  'a profile whose sharp is an item of 101 characters': TOGETHER,
 };
 
 const cases: RuleCase[] = COLLECTIONS.flatMap(({ name, fields, skip, write, docs }) =>

@@ -86,6 +86,7 @@ const fullProfile = (uid: string): Data => ({
   city: 'Frankfurt',
   country: 'Germany',
   flag: '🇩🇪',
+  tz: 'Europe/Berlin',
   bio: 'b'.repeat(1500),
   origin: 'Asmara',
   upbringing: 'Diaspora-born',
@@ -95,8 +96,13 @@ const fullProfile = (uid: string): Data => ({
   promptQ: 'My favourite buna moment',
   promptA: 'a'.repeat(400),
   photo: 'https://x.example/p0.jpg',
-  photos: ['https://x.example/p0.jpg', 'https://x.example/p1.jpg', 'https://x.example/p2.jpg'],
+  photos: [0, 1, 2, 3].map((i) => `https://x.example/p${i}.jpg`),
+  thumbs: [0, 1, 2, 3].map((i) => `https://x.example/t${i}.webp`),
+  // Blurred copies, their sharp copies kept for matches.
+  sharp: [0, 1, 2, 3].map((i) => `p${i}_1767225600000.jpg`),
   online: false,
+  hidePresence: true,
+  verifiedOnly: false,
   lastSeenMs: Date.now() - 60_000,
 });
 

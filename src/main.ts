@@ -38,8 +38,9 @@ const cloud = createPageCloud({
   ownUid: () => S.liveUserId,
   ownProfile: () => S.profile,
   ownSettings: () => S.settings,
-  // Made only when a photo is uploaded, so its code loads then.
-  makeThumbnail: (picture) => import('./widgets/thumbnail').then((m) => m.thumbnail(picture)),
+  // Made only when a photo is uploaded, so their code loads then.
+  makeThumbnail: (picture, blurred) =>
+    import('./widgets/photo-copies').then((m) => (blurred ? m.blurredCopy : m.thumbnail)(picture)),
 });
 installCloud(cloud);
 installShell(cloud);

@@ -27,7 +27,8 @@ export interface CloudHooks {
   /** The member's own settings as the app holds them. */
   ownSettings?: () => OwnSettings | null;
   /** A small copy of a picture (a data URL) for lists and cards; null when none can be made. */
-  makeThumbnail?: (picture: string) => Promise<string | null>;
+  /** With `blurred`, a strongly blurred copy instead, which shows no face. */
+  makeThumbnail?: (picture: string, blurred?: boolean) => Promise<string | null>;
 }
 
 /** The settings of the member's own that change what the service writes. */
@@ -40,6 +41,8 @@ export interface OwnSettings {
   verifiedOnly?: boolean;
   /** Only members this member liked may read the profile; directory queries leave it out. */
   incognito?: boolean;
+  /** Others see blurred copies of the photos until a match. */
+  blurPhotos?: boolean;
 }
 
 /** The page address and its history. */

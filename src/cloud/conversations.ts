@@ -136,7 +136,7 @@ export function conversationOps(ctx: CloudCtx, cloud: NuvexCloudApi): Conversati
         }
         const requester = str(doc?.requested_by);
         const accept = doc?.pending === true && requester !== '' && requester !== own;
-        const profile = cloud.getProfile() as Record<string, unknown> | null;
+        const profile = cloud.ownPublicProfile() as Record<string, unknown> | null;
         const fields: Data = {
           id: conv.mid,
           matchId: conv.mid,

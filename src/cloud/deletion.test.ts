@@ -21,7 +21,8 @@ membersEachTest(3, (started, members) => {
 
 beforeEach(async () => {
   for (const m of [a, b, c]) await m.nuvex.syncProfile(m.own().profile);
-  // A: a match with B and its messages, a pending request to C, a like from C, a photo, a push token.
+  // A: a match with B and its messages, a pending request to C, a like from C, a photo and a sharp
+  // one, a push token.
   await a.nuvex.sendSwipe(b.uid, 'like', null);
   await b.nuvex.sendSwipe(a.uid, 'like', null);
   await a.nuvex.sendMessage(b.uid, { text: 'hi B' });
@@ -29,6 +30,7 @@ beforeEach(async () => {
   await a.nuvex.sendFriendRequest(c.uid, 'hi C', null);
   await c.nuvex.sendSwipe(a.uid, 'super', null);
   await a.nuvex.uploadProfilePhoto(PNG, 0);
+  await a.nuvex.uploadDataUrl(`users/${a.uid}/sharp/p1_1.jpg`, PNG);
   await a.nuvex.registerPushToken('tok-a');
   await a.nuvex.blockUser('p15550000099');
   // The others' own pair, which must survive.
@@ -45,8 +47,11 @@ const swipesOf = (uid: string) =>
 
 describe('deleteAccount', () => {
   it("removes the account's swipes, conversations, photos, private and users documents, and only those", async () => {
-    const photoPaths = await a.platform.listAll(`users/${a.uid}/photos`);
-    expect(photoPaths).toHaveLength(1);
+    const photoPaths = [
+      ...(await a.platform.listAll(`users/${a.uid}/photos`)),
+      ...(await a.platform.listAll(`users/${a.uid}/sharp`)),
+    ];
+    expect(photoPaths).toHaveLength(2);
     const ab = matchId(a.uid, b.uid);
     const bc = matchId(b.uid, c.uid);
     admin().set(`private/${a.uid}`, { ...admin().get(`private/${a.uid}`), email: 'a@example.com' });
@@ -60,7 +65,7 @@ describe('deleteAccount', () => {
     expect(admin().rows(`matches/${ab}/messages`)).toEqual([]);
     expect(admin().get(`matches/${matchId(a.uid, c.uid)}`)).toBeNull();
     expect(admin().rows(`matches/${matchId(a.uid, c.uid)}/messages`)).toEqual([]);
-    expect(admin().file(photoPaths[0])).toBeNull();
+    for (const path of photoPaths) expect(admin().file(path)).toBeNull();
     expect(admin().get(`private/${a.uid}`)).toBeNull();
     expect(admin().get(`users/${a.uid}`)).toBeNull();
     expect(admin().get('emailClaims/a@example.com')).toBeNull();

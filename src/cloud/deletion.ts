@@ -12,6 +12,7 @@ import {
   userPath,
 } from './model';
 import type { QuerySnap } from './platform';
+import { sharpPhotosFolder } from './private-photos';
 import type { NuvexCloudApi } from './service';
 
 /** How long deletion waits for Storage to list and delete the photos before it goes on without them. */
@@ -85,9 +86,9 @@ export function deletionOps(ctx: CloudCtx, cloud: NuvexCloudApi): DeletionOps {
         // the member up only so long: what it keeps is left for the project's clean-up.
         const bucket = cloud.bucket();
         if (bucket) {
-          const photos = bucket
-            .listAll(profilePhotosFolder(own))
-            .then((objects) => Promise.allSettled(objects.map((path) => bucket.deleteObject(path))))
+          const folders = [profilePhotosFolder(own), sharpPhotosFolder(own)];
+          const photos = Promise.all(folders.map((f) => bucket.listAll(f)))
+            .then((lists) => Promise.allSettled(lists.flat().map((path) => bucket.deleteObject(path))))
             .catch((e) => ctx.warn('photo cleanup skipped', e));
           if (!(await within(photos, PHOTO_CLEANUP_MS)))
             ctx.warn('photo cleanup skipped', 'Storage did not answer');

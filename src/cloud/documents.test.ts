@@ -20,6 +20,13 @@ describe('documents read at the boundary', () => {
     });
   });
 
+  it('keep each sharp copy’s name beside its photo; an entry that is no photo takes its name out', () => {
+    expect(userDoc({ photos: ['', 'b', 'c'], sharp: ['n', 7, 'p2_1.webp'] }).sharp).toEqual([
+      '',
+      'p2_1.webp',
+    ]);
+  });
+
   it('read a match with its maps kept only where their values have the right type', () => {
     const m = matchDoc('p1__p2', {
       users: ['p1', 2, 'p2'],

@@ -79,6 +79,8 @@ export function userDoc(data: Data | null | undefined): UserDoc {
     promptA: str(d.promptA),
     photo: str(d.photo),
     ...photosWithThumbs(d.photos, d.thumbs),
+    // Each sharp copy's name beside its photo, as the small copies are.
+    sharp: photosWithThumbs(d.photos, d.sharp).thumbs,
     online: d.online === true,
     hidePresence: d.hidePresence === true,
     // A beat written as text still counts.

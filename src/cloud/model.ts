@@ -141,6 +141,7 @@ export const profilePhotosFolder = (uid: string) => `users/${uid}/photos`;
 /** "p0_1767225600000.jpg" in the member's own photo folder. */
 export const profilePhotoPath = (uid: string, slot: number, at: number) =>
   `${profilePhotosFolder(uid)}/p${slot}_${at}.jpg`;
+export const SHARP_NAME_MAX = 100;
 /** A selfie is for one moderator's eyes: no browser or proxy keeps a copy. */
 export const SELFIE_CACHE_CONTROL = 'private,no-store';
 /** A selfie for the check: read only by its member and moderators. */
@@ -322,6 +323,8 @@ export interface UserDoc {
   photos: string[];
   /** A small copy of each photo, index by index beside `photos` ('' where there is none). */
   thumbs: string[];
+  /** The sharp copy's file name of each blurred photo, index by index beside `photos` ('' for none). */
+  sharp: string[];
   online: boolean;
   /** The member hid their online status: others are shown no presence of theirs at all. */
   hidePresence: boolean;

@@ -2,8 +2,19 @@
 // has a photo to upload.
 import type { CloudCtx } from './context';
 import { callHook } from './context';
+import { profilePhotosFolder } from './model';
 import type { OwnProfile } from './profiles';
 import type { NuvexCloudApi } from './service';
+
+/** Uploads a picture as `name` in a member's photo folder; both become one path segment each. */
+export async function uploadPhotoAs(cloud: NuvexCloudApi, uid: string, name: string, dataUrl: string) {
+  if (!uid || !name || /[/\\]|\.\./.test(uid) || /[/\\]|\.\./.test(name)) throw new Error('Bad photo path');
+  return cloud.uploadDataUrl(`${profilePhotosFolder(uid)}/${name}`, dataUrl);
+}
+
+/** Uploads a picture as `name` in the member's own photo folder. */
+export const uploadPhoto = (cloud: NuvexCloudApi, name: string, dataUrl: string) =>
+  uploadPhotoAs(cloud, cloud.getUid(), name, dataUrl);
 
 const isDataUrl = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:');
 

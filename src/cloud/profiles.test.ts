@@ -62,6 +62,11 @@ describe('member cards', () => {
       { photos: ['u1', 'u3', 'u4'], thumbs: ['s1', '', ''] },
     ],
     ['a profile from before small copies has none', { photos: ['u1'] }, { photos: ['u1'], thumbs: [''] }],
+    [
+      'blurred photos carry their sharp copies’ names in place',
+      { photos: ['b1', '', 'b3'], sharp: ['p1_1.jpg', 'p2_1.jpg', ''] },
+      { photos: ['b1', 'b3'], sharp: ['p1_1.jpg', ''] },
+    ],
     ['verified only when true', { verified: 'yes' }, { verified: false }],
     ['a blank name reads as Member', { name: '  ' }, { name: 'Member' }],
   ])('%s', (_label, doc, expected) => {

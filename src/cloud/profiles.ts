@@ -19,7 +19,6 @@ import {
   NAME_MAX,
   PHOTOS_MAX,
   privatePath,
-  profilePhotosFolder,
   SHORT_TEXT_MAX,
   URL_MAX,
   USERS,
@@ -74,12 +73,16 @@ export interface ProfileOps {
   uploadProfilePhoto(dataUrl: string, slot: number): Promise<string>;
   uploadProfilePhotoAs(uid: string, name: string, dataUrl: string): Promise<string>;
   uploadDataUrl(path: string, dataUrl: string): Promise<string>;
+  /** The member's own profile as others may see it: photos blurred until a match stay blurred. */
+  ownPublicProfile(): Record<string, any> | null;
   dataUrlToBlob(dataUrl: string): Blob;
   bucket(): CloudPlatform | null;
   isMe(doc: Data | null | undefined, uid: string): boolean;
   getUserDedupeKey(doc: Data | null | undefined, uid: string): string;
 }
 
+/** Loaded once a member blurs their photos or opens a match's. */
+const privatePhotos = () => import('./private-photos');
 const isDataUrl = (v: unknown): v is string => typeof v === 'string' && v.startsWith('data:');
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown, fallback: number): number =>
@@ -116,16 +119,32 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
 
   const platform = (): CloudPlatform | null => (ctx.initialized ? ctx.platform : null);
 
-  function userFields(profile: OwnProfile, id: string, p: CloudPlatform, tz: string): Data {
-    const own = askHook(ctx, 'ownSettings');
-    const online = own?.onlineStatus !== false;
+  const blurring = () => askHook(ctx, 'ownSettings')?.blurPhotos === true;
+  /** What others see of blurred photos, loaded once the member blurs them. */
+  let veiler: Awaited<ReturnType<typeof privatePhotos>> | null = null;
+
+  /** The photos others see; with photos blurred, only blurred copies, each with its sharp copy's name. */
+  function shownPhotos(profile: OwnProfile) {
     const url = (x: unknown) => (isDataUrl(x) || str(x).length > URL_MAX ? '' : str(x));
     const photos = (Array.isArray(profile.photos) ? profile.photos : [])
       .map(url)
       .filter((x: string) => x !== '')
       .slice(0, PHOTOS_MAX);
-    // Each photo's small copy at the photo's place, so a reordered gallery keeps them together.
-    const thumbs = photos.map((p: string) => url(profile.thumbs?.[p]));
+    if (!blurring())
+      // Each photo's small copy at the photo's place, so a reordered gallery keeps them together.
+      return {
+        photo: url(profile.photo),
+        photos,
+        thumbs: photos.map((p) => url(profile.thumbs?.[p])),
+        sharp: [],
+      };
+    // Until its code has loaded (every sync loads it first), no photo is shown at all.
+    return veiler?.blurredPhotos(profile, photos) ?? { photo: '', photos: [], thumbs: [], sharp: [] };
+  }
+
+  function userFields(profile: OwnProfile, id: string, p: CloudPlatform, tz: string): Data {
+    const own = askHook(ctx, 'ownSettings');
+    const online = own?.onlineStatus !== false;
     const age = num(profile.age, 0);
     // Texts are cut to what the server accepts, so a long bio never turns the write into a refusal.
     const short = (v: unknown) => clip(str(v), SHORT_TEXT_MAX);
@@ -150,9 +169,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       promptQ: short(profile.promptQ),
       promptA: long(profile.promptA),
       flag: clip(str(profile.flag), FLAG_MAX) || '🌍',
-      photo: url(profile.photo),
-      photos,
-      thumbs,
+      ...shownPhotos(profile),
       online,
       verifiedOnly: own?.verifiedOnly === true,
       incognito: own?.incognito === true,
@@ -190,21 +207,25 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
   /** Uploads the photos still on the device, then publishes their addresses with the profile. */
   function publishPhotos(profile: OwnProfile, id: string): Promise<void> {
     const onDevice = () => isDataUrl(profile.photo) || (profile.photos ?? []).some(isDataUrl);
+    // Photos blurred, or their copies still to be relieved of the blur.
+    const veiling = () => blurring() || !!profile.veils;
     if (uploading) return uploading;
-    if (!onDevice()) return Promise.resolve();
+    if (!onDevice() && !veiling()) return Promise.resolve();
     uploading = (async () => {
-      const before = JSON.stringify([profile.photo, profile.photos]);
+      const before = JSON.stringify([profile.photo, profile.photos, profile.veils]);
+      let unshown = false;
       try {
-        await cloud.migrateProfilePhotos(profile);
+        if (veiling()) unshown = await (await privatePhotos()).settleVeils(ctx, cloud, profile, blurring());
+        else await cloud.migrateProfilePhotos(profile);
       } catch (e) {
         ctx.warn('Photo migration failed', e);
       }
       const p = platform();
-      if (p && JSON.stringify([profile.photo, profile.photos]) !== before)
+      if (p && JSON.stringify([profile.photo, profile.photos, profile.veils]) !== before)
         await p.setDoc(userPath(id), userFields(profile, id, p, await zoneOfProfile(profile)), {
           merge: true,
         });
-      if (onDevice()) callHook(ctx, 'photosNotPublished');
+      if (onDevice() || unshown) callHook(ctx, 'photosNotPublished');
     })()
       .catch((e) => ctx.warn('Photos not published', e))
       .finally(() => {
@@ -227,6 +248,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       if (!ctx.initialized || !profile) return;
       try {
         await cloud.ensureAuth();
+        if (blurring()) veiler ??= await privatePhotos();
         const id = cloud.getUid();
         if (isPlaceholderName(profile.name)) return;
         if (!isAccountId(id)) {
@@ -315,6 +337,7 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
         flag: d.flag || '🌍',
         photos: d.photos.length ? d.photos : d.photo ? [d.photo] : [],
         thumbs: d.photos.length ? d.thumbs : [],
+        ...(d.sharp.some(Boolean) && { sharp: d.sharp }),
         verified: d.verified === true,
         online: cloud.isRecentlyOnline(doc),
         // A member who hid their status shows no presence: no beat to read "active recently" from.
@@ -408,15 +431,12 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
       return (await import('./photo-uploads')).migratePhotos(ctx, cloud, profile);
     },
 
-    uploadProfilePhoto(dataUrl, slot) {
-      return cloud.uploadProfilePhotoAs(cloud.getUid(), `p${slot}_${Date.now()}.jpg`, dataUrl);
+    async uploadProfilePhoto(dataUrl, slot) {
+      return (await import('./photo-uploads')).uploadPhoto(cloud, `p${slot}_${Date.now()}.jpg`, dataUrl);
     },
 
     async uploadProfilePhotoAs(uid, name, dataUrl) {
-      // Both parts become one segment of a Storage path each.
-      if (!uid || !name || /[/\\]|\.\./.test(uid) || /[/\\]|\.\./.test(name))
-        throw new Error('Bad photo path');
-      return cloud.uploadDataUrl(`${profilePhotosFolder(uid)}/${name}`, dataUrl);
+      return (await import('./photo-uploads')).uploadPhotoAs(cloud, uid, name, dataUrl);
     },
 
     async uploadDataUrl(path, dataUrl) {
@@ -432,6 +452,11 @@ export function profileOps(ctx: CloudCtx, cloud: NuvexCloudApi): ProfileOps {
     },
 
     dataUrlToBlob,
+
+    ownPublicProfile() {
+      const own = cloud.getProfile();
+      return own && blurring() ? { ...own, ...shownPhotos(own) } : own;
+    },
 
     bucket() {
       return platform();

@@ -141,7 +141,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
     fromUserId: own,
     toUserId: other,
     type,
-    fromProfile: cloud.miniProfile(cloud.getProfile()),
+    fromProfile: cloud.miniProfile(cloud.ownPublicProfile()),
     at: Date.now(),
     timestamp: platform().fv.serverTimestamp(),
   });
@@ -236,7 +236,7 @@ export function swipeOps(ctx: CloudCtx, cloud: NuvexCloudApi): SwipeOps {
       }
       const stored = (existing?.profiles as Record<string, MemberRecord> | undefined)?.[other];
       const otherRec: MemberRecord = record ?? stored ?? {};
-      const ownRec: MemberRecord = (cloud.getProfile() as MemberRecord | null) ?? {};
+      const ownRec: MemberRecord = (cloud.ownPublicProfile() as MemberRecord | null) ?? {};
       const short = (r: MemberRecord) => ({
         name: clip(str(r.name), NAME_MAX) || 'Member',
         photo: str(r.photo).length <= EMBEDDED_PHOTO_MAX ? str(r.photo) : '',

@@ -27,6 +27,8 @@ export interface MemberCard {
   photos: string[];
   /** A small copy of each photo, index by index beside `photos` ('' where there is none). */
   thumbs?: string[];
+  /** Present when the photos are blurred copies: each sharp copy's file name, beside `photos`. */
+  sharp?: string[];
   verified: boolean;
   online: boolean;
   lastSeenMs: number;

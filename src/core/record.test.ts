@@ -35,6 +35,7 @@ describe('readState of the unversioned record', () => {
       hiddenWords: [],
       hiddenNumbers: [],
       hiddenNumbersUnsent: false,
+      blurPhotos: false,
     });
   });
 
@@ -136,6 +137,11 @@ describe('readState refuses what is not a record of ours', () => {
       (r: ReturnType<typeof readState>) =>
         r.settings.hiddenWords.join('|') === 'hook up|ገንዘብ' &&
         r.settings.hiddenNumbers.join('|') === '+44 7700 900123',
+    ],
+    [
+      'a veil without its sharp name, beside a whole one',
+      { profile: { veils: { a: { blurred: 'b' }, c: { blurred: 'd', sharp: 'p0_1.jpg', x: 1 } } } },
+      (r: ReturnType<typeof readState>) => Object.keys(r.profile.veils ?? {}).join() === 'c',
     ],
   ])('%s is read safely', (_, raw, ok) => expect(ok(readState(raw))).toBe(true));
 

@@ -34,7 +34,15 @@ export interface Profile {
   photos?: (string | null)[];
   /** The small copy of each uploaded photo, by the photo's address. */
   thumbs?: Record<string, string>;
+  /** Photos kept sharp for matches only, by the sharp copy's address. */
+  veils?: Record<string, Veil>;
   verified?: boolean;
+}
+
+/** A photo shown blurred until a match: the public blurred copy and the sharp file's name. */
+export interface Veil {
+  blurred: string;
+  sharp: string;
 }
 
 export type Theme = 'dark' | 'light';
@@ -64,6 +72,8 @@ export interface Settings {
   hiddenNumbers: string[];
   /** The list changed and the server has not taken it yet: it is sent again at the next start. */
   hiddenNumbersUnsent: boolean;
+  /** Others see blurred copies of the member's photos until they match. */
+  blurPhotos: boolean;
 }
 
 export interface Filters {
@@ -166,6 +176,7 @@ export function defaultSettings(): Settings {
     hiddenWords: [],
     hiddenNumbers: [],
     hiddenNumbersUnsent: false,
+    blurPhotos: false,
   };
 }
 
@@ -270,6 +281,12 @@ function readProfile(v: unknown): Profile {
     const thumbs = Object.entries(v.thumbs).filter((e): e is [string, string] => typeof e[1] === 'string');
     if (thumbs.length) p.thumbs = Object.fromEntries(thumbs.slice(0, 8));
   }
+  if (isRecord(v.veils)) {
+    const veils = Object.entries(v.veils).filter(
+      ([, x]) => isRecord(x) && typeof x.blurred === 'string' && typeof x.sharp === 'string',
+    );
+    if (veils.length) p.veils = Object.fromEntries(veils) as Record<string, Veil>;
+  }
   return p;
 }
 
@@ -297,6 +314,7 @@ function readSettings(v: unknown, legacySound: unknown): Settings {
     hiddenWords: readTexts(v.hiddenWords),
     hiddenNumbers: readTexts(v.hiddenNumbers),
     hiddenNumbersUnsent: bool(v.hiddenNumbersUnsent, d.hiddenNumbersUnsent),
+    blurPhotos: bool(v.blurPhotos, d.blurPhotos),
   };
 }
 

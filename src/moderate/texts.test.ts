@@ -2,6 +2,7 @@
 // Amharic, Amharic of its own, and every icon and placeholder of the English kept.
 import { describe, expect, it } from 'vitest';
 import type { Rows } from '../core/languages';
+import { PRIVATE_PHOTO_TEXTS } from '../profile/private-photo-texts';
 import { RECOVERY_TEXTS } from '../profile/recovery-texts';
 import { STANDING_TEXTS, VERIFY_TEXTS } from '../widgets';
 import { CONSOLE_TEXTS } from './texts';
@@ -15,6 +16,7 @@ describe.each([
   ['the selfie check', VERIFY_TEXTS],
   ['a member’s standing', STANDING_TEXTS],
   ['the recovery address', RECOVERY_TEXTS],
+  ['the private photos switch', PRIVATE_PHOTO_TEXTS],
 ] as [string, Rows][])('the texts of %s', (_name, rows) => {
   const entries = Object.entries(rows);
   it('are written in Ge’ez script in Tigrinya and Amharic', () => {

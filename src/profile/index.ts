@@ -8,6 +8,7 @@ import './account-sync';
 import { contactsPicked } from './contacts-picked';
 import { HIDING_TEXTS } from './hiding-texts';
 import { photosNotPublished } from './photo-note';
+import { PRIVATE_PHOTO_TEXTS } from './private-photo-texts';
 import { renderProfile } from './profile-screen';
 import { RECOVERY_TEXTS } from './recovery-texts';
 import { safetyCenterDialog } from './safety-center';
@@ -17,6 +18,7 @@ import { enterVerification } from './verification';
 addTexts(VERIFY_TEXTS);
 addTexts(RECOVERY_TEXTS);
 addTexts(HIDING_TEXTS);
+addTexts(PRIVATE_PHOTO_TEXTS);
 
 export { renderProfile } from './profile-screen';
 export { safetyCenterDialog } from './safety-center';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
+import { type CoreCloud, useCloud } from '../core/cloud-handle';
 import { $ } from '../core/dom';
 import { app } from '../core/entry-points';
 import { installNativeDouble, removeNativeDouble } from '../core/native-double.fixture';
@@ -93,6 +94,24 @@ describe('renderSettings', () => {
     click('set-online');
     click('set-online');
     expect(cloud.updatePresence.mock.calls).toEqual([[false], [true]]);
+  });
+
+  it.each([
+    ['set-verified-only', 'verifiedOnly'],
+    ['set-blur-photos', 'blurPhotos'],
+  ] as const)('%s starts off, is stored on, and publishes the profile that carries it', async (id, field) => {
+    const syncProfile = vi.fn(async (_: unknown) => {});
+    useCloud({ syncProfile } satisfies CoreCloud);
+    try {
+      renderSettings();
+      expect(checked(id)).toBe('false');
+      click(id);
+      await settled();
+      expect([stored().settings[field], checked(id)]).toEqual([true, 'true']);
+      expect(syncProfile).toHaveBeenCalledWith(S.profile);
+    } finally {
+      useCloud(undefined);
+    }
   });
 
   it('asks for the browser notification permission when notifications are turned on', () => {

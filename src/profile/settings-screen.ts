@@ -23,7 +23,14 @@ import { toggle } from './toggle';
 export const RESET_RELOAD_MS = 600;
 
 type SwitchField =
-  'notifications' | 'preview' | 'vibrate' | 'onlineStatus' | 'readReceipts' | 'verifiedOnly' | 'incognito';
+  | 'notifications'
+  | 'preview'
+  | 'vibrate'
+  | 'onlineStatus'
+  | 'readReceipts'
+  | 'verifiedOnly'
+  | 'incognito'
+  | 'blurPhotos';
 
 const settings = (): Settings => S.settings;
 
@@ -283,6 +290,9 @@ export function renderSettings(): void {
         ),
         hiddenWordsRow(),
         hiddenNumbersRow(),
+        storedSwitch('set-blur-photos', 'blurPhotos', 'set_blur_photos', 'set_blur_photos_desc', () =>
+          cloudFire('syncProfile', S.profile),
+        ),
       ),
       card(`⚙️ ${t('sec_account')}`, dataSaverRow(), langRow(), resetRow()),
     ),
