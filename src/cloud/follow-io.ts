@@ -12,6 +12,8 @@ export function followIo(
   cloud: NuvexCloudApi,
 ): (uids: readonly string[], handler: (card: MemberCard) => void) => void {
   const followed = new Map<string, Unsubscribe>();
+  /** How many changes of each member arrived, so a slow sharpening never overtakes a later one. */
+  const seen = new Map<string, number>();
   let wanted = new Set<string>();
   let hand: (card: MemberCard) => void = () => {};
 
@@ -38,7 +40,16 @@ export function followIo(
           (snap) => {
             // The card as discovery reads it: hidden, blocked and placeholder documents give none.
             const [card] = cloud.mapUserSnapshot([snap], null, true);
-            if (card && wanted.has(uid)) hand(card);
+            if (!card || !wanted.has(uid)) return;
+            const at = (seen.get(uid) ?? 0) + 1;
+            seen.set(uid, at);
+            // A match's blurred photos open: the card carries the sharp ones in their places. A
+            // later change handed over meanwhile wins.
+            if (!card.sharp) return hand(card);
+            void import('./private-photos')
+              .then((m) => m.sharpCard(p, card))
+              .catch(() => card)
+              .then((c) => wanted.has(uid) && seen.get(uid) === at && hand(c));
           },
           (e) => {
             ctx.warn('member listener error', e);

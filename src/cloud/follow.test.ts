@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TestCloud } from '../../localcloud/testing';
 import { type Member, membersEachTest } from './members.fixture';
+import { matchId, matchPath } from './model';
 import type { MemberCard } from './profiles';
 
 let cloud: TestCloud;
@@ -45,5 +46,28 @@ describe('followMembers', () => {
     await b.nuvex.syncProfile({ ...b.own().profile, name: 'Late' });
     expect(cloud.engine.admin.get(`users/${c.uid}`)?.name).toBe('Cherit');
     expect(seen).toHaveLength(1);
+  });
+
+  it('hands over a match’s blurred photos as the sharp ones, and a stranger’s as they are', async () => {
+    const png = new Uint8Array([137, 80, 78, 71]);
+    await a.platform.uploadBytes(`users/${a.uid}/sharp/p0_1.jpg`, png, {
+      contentType: 'image/png',
+      cacheControl: 'private,max-age=60',
+    });
+    cloud.engine.admin.set(`users/${a.uid}`, {
+      uid: a.uid,
+      name: 'Abeba',
+      photo: 'https://x.example/b0.webp',
+      photos: ['https://x.example/b0.webp'],
+      sharp: ['p0_1.jpg'],
+    });
+    const ab = matchId(a.uid, b.uid);
+    cloud.engine.admin.set(matchPath(ab), { users: [a.uid, b.uid], pending: false, requested_by: '' });
+    const [byB, byC]: MemberCard[][] = [[], []];
+    b.nuvex.followMembers([a.uid], (card) => byB.push(card));
+    c.nuvex.followMembers([a.uid], (card) => byC.push(card));
+    await vi.waitFor(() => expect(byB.length > 0 && byC.length > 0).toBe(true));
+    expect(byB[0]).toMatchObject({ photos: [expect.stringMatching(/sharp%2Fp0_1\.jpg/)], sharp: undefined });
+    expect(byC[0]).toMatchObject({ photos: ['https://x.example/b0.webp'], sharp: ['p0_1.jpg'] });
   });
 });

@@ -692,6 +692,7 @@ const ROWS = {
     'መልእኽትታት ምስ ዝንበቡ ክልተ ምልክት ኣርኢ',
     'መልዕክቶች ሲነበቡ ድርብ ምልክት አሳይ',
   ],
+  veiled: ['Photos shown after a match', 'ስእልታት ድሕሪ ምጽማድ ይርኣዩ', 'ፎቶዎች ከተዛመዱ በኋላ ይታያሉ'],
   set_data_saver: ['Data Saver', 'ዳታ ምቑጣብ', 'ዳታ ቆጣቢ'],
   set_data_saver_desc: [
     'Photos load small until you tap them, and nothing is fetched ahead of time',

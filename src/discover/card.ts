@@ -60,6 +60,7 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
     segs.length ? h('div', { class: 'mcard-segs' }, segs) : null,
     tapL,
     tapR,
+    m.sharp ? veilNote() : null,
     h('div', { class: 'mcard-shade' }),
     // One row that wraps, so a long intent pushes the counter down instead of covering it.
     h(
@@ -112,6 +113,11 @@ export function buildCard(m: Member, isBack: boolean, positionLabel: string): HT
     attachSwipe(card);
   }
   return card;
+}
+
+/** Said over photos that are blurred copies until a match. */
+export function veilNote(): HTMLElement {
+  return h('div', { class: 'mcard-veil' }, t('veiled'));
 }
 
 function within(el: HTMLElement, e: MouseEvent): boolean {

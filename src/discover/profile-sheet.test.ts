@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCloud } from '../cloud';
 import { fakeCloud } from '../cloud/fake.fixture';
 import { provide } from '../core/entry-points';
+import { refreshMember } from '../core/members';
 import { S } from '../core/state';
 
 import { member, pageShell, resetState } from './cards.fixture';
@@ -113,6 +114,21 @@ describe('openProfileSheet', () => {
     $('#prof-act-msg')!.click();
     expect(openThread).toHaveBeenCalledWith(m);
     expect(S.liked).toEqual([]);
+  });
+
+  it('blurred photos carry their note; the directory’s newer photos, a match’s sharp ones, replace them', () => {
+    const m = member({ photos: ['b0.webp', 'b1.webp'], sharp: ['p0_1.jpg', 'p1_1.jpg'] });
+    const shownPhotos = () =>
+      [...document.querySelectorAll('#profile-sheet img')].map((i) => i.getAttribute('src'));
+    openProfileSheet(m);
+    expect($('#profile-sheet .mcard-veil')?.textContent).toBe('Photos shown after a match');
+    closeProfileSheet();
+
+    // The followed card came back with the sharp photos; the sheet is opened with the older record.
+    refreshMember({ ...m, photo: 's0.jpg', photos: ['s0.jpg', 's1.jpg'], thumbs: [], sharp: undefined });
+    openProfileSheet(m);
+    expect(shownPhotos()).toEqual(['s0.jpg', 's0.jpg', 's1.jpg']);
+    expect($('#profile-sheet .mcard-veil')).toBeNull();
   });
 
   it('the message button closes and opens the connect sheet when it exists', () => {

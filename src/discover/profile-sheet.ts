@@ -19,6 +19,7 @@ import {
   presenceText,
   smallPhotosOf,
 } from '../widgets';
+import { veilNote } from './card';
 import { doSwipe, superLike } from './decisions';
 import type { Member } from './member';
 import './profile-sheet.css';
@@ -115,7 +116,14 @@ export const profileSheetKey = (): MemberKey | '' => shown?.key ?? '';
 export function openProfileSheet(m: Member): void {
   const el = $('profile-sheet');
   if (!el || !m) return;
-  drawProfileSheet(el, m);
+  // The directory's photos may be newer: a match's blurred ones come back sharp once followed.
+  const now = find(m.key);
+  drawProfileSheet(
+    el,
+    now?.photos?.length
+      ? { ...m, photo: now.photo, photos: now.photos, thumbs: now.thumbs, sharp: now.sharp }
+      : m,
+  );
   el.scrollTop = 0;
   el.setAttribute('aria-hidden', 'false');
   el.classList.add('open');
@@ -186,6 +194,7 @@ function drawProfileSheet(el: HTMLElement, m: Member): void {
                 alt: String(m.name ?? ''),
               }),
             ),
+            m.sharp?.some(Boolean) ? veilNote() : null,
           )
         : h('div', { class: 'ps-hero-none' }),
       h(

@@ -245,6 +245,14 @@ describe('buildCard', () => {
     expect(card.querySelector('.mcard-segs')).toBeNull();
   });
 
+  it.each([
+    ['blurred copies', ['p0_1.jpg'], 'Photos shown after a match'],
+    ['photos', undefined, undefined],
+  ])('a card of %s carries the note %j', (_, sharp, note) => {
+    const card = buildCard(member({ photos: ['a.jpg', 'b.jpg'], sharp }), false, '1 / 1');
+    expect(card.querySelector('.mcard-veil')?.textContent).toBe(note);
+  });
+
   it('one photo: no segments; two photos: two segments and tap navigation without wrapping', () => {
     expect(buildCard(member({ photos: ['a.jpg'] }), false, '').querySelector('.mcard-segs')).toBeNull();
     const card = buildCard(member({ photos: ['a.jpg', 'b.jpg'] }), false, '1 / 1');
