@@ -140,7 +140,7 @@ async function restoreFromEmailLink(): Promise<boolean> {
     update((s) => {
       s.liveUserId = String(uid || account.uid || account.id || '');
     });
-    if (app.applyRestoreMapping) app.applyRestoreMapping(account, email);
+    if (app.applyRestoreMapping) await app.applyRestoreMapping(account, email);
     else
       update((s) => {
         Object.assign(s.profile, { name, email: account.email || email, phone: account.phone || '' });

@@ -66,7 +66,7 @@ export interface EntryPoints {
   /** Asks the member for one SMS re-verification after a refused profile write. */
   requireReverify(): void;
   /** Copies a restored account into `profile`; `fallbackEmail` stands in for a missing e-mail. */
-  applyRestoreMapping(account: AccountRecord, fallbackEmail?: string): void;
+  applyRestoreMapping(account: AccountRecord, fallbackEmail?: string): void | Promise<void>;
 
   // connections
   refreshBlocks(): Promise<unknown>;

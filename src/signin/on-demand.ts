@@ -5,7 +5,6 @@ import { onWire, provide } from '../core/entry-points';
 import { applyI18n } from '../core/i18n';
 import { afterFirstScreen } from '../core/screens';
 import { carriesSignInLink } from '../core/sign-in-link';
-import { applyRestoreMapping } from './restore-mapping';
 
 let loading: Promise<typeof import('./index')> | null = null;
 
@@ -20,8 +19,9 @@ function signin() {
 }
 
 provide({
-  // Start-up applies a restored account at once, so the mapping itself is always there.
-  applyRestoreMapping,
+  // Only an e-mail sign-in link restores an account at start, and it loads sign-in at once anyway.
+  applyRestoreMapping: async (account, email) =>
+    (await import('./restore-mapping')).applyRestoreMapping(account, email),
   handleRestoreOrSetup: async () => (await signin()).handleRestoreOrSetup(),
   resumeSetup: () => void signin().then((m) => m.resumeSetup()),
   fillSetup: () => void signin().then((m) => m.fillSetup()),
