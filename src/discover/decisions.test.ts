@@ -9,7 +9,7 @@ const sfx = vi.hoisted(() => ({ played: [] as string[] }));
 
 import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, lastSwipe, resetLastSwipe, superLike, undoSwipe } from './decisions';
-import { browseIdx, curP, deckList, setBrowseIdx } from './deck';
+import { browseIdx, curP, deckList, restartDeck, setBrowseIdx } from './deck';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
 import './render';
@@ -35,7 +35,7 @@ beforeEach(() => {
   pageShell();
   resetState();
   resetLastSwipe();
-  setBrowseIdx(0);
+  restartDeck();
   localStorage.clear();
   sfx.played.length = 0;
   vi.clearAllMocks();

@@ -7,7 +7,7 @@ import { t } from '../core/i18n';
 import { closeSheet, sheet } from '../core/sheet';
 import { cacheCards, DAILY_SUPER_LIKES, S, update, updateConversation } from '../core/state';
 import { toast } from '../core/toast';
-import { deckList, setBrowseIdx } from './deck';
+import { countDecision, deckList, setBrowseIdx } from './deck';
 import { dropFromCloudUsers, dropFromLikers } from './lists';
 import { type Member, targetId } from './member';
 import { drawPill } from './pill';
@@ -78,6 +78,7 @@ export function doSwipe(liked: boolean, m: Member): void {
     }
   });
   sendSwipe(m, liked ? 'like' : 'pass').then((r) => swipeDone(rec, r));
+  countDecision(1);
   dropFromCloudUsers(key);
   dropFromLikers(key);
   updateBadges();
@@ -93,6 +94,8 @@ function swipeDone(rec: SwipeRecord, r: SwipeResult): void {
   if (rec.undone && ![S.liked, S.passed, S.matched].some((l) => l.includes(key))) removeSwipe(rec.p);
   if (rec.liked && r.limited) {
     update((s) => removeKey(s.liked, key));
+    // The member comes back with the next fetch, and no longer counts as gone through.
+    if (!rec.undone) countDecision(-1);
     toast(t('like_limited'));
     return;
   }
@@ -121,6 +124,7 @@ export function superLike(m: Member): void {
     s.likesGiven += 1;
     addKey(s.liked, m.key);
   });
+  countDecision(1);
   app.playSfx?.('superLike');
   sendSwipe(m, 'super').then((r) => {
     // The pill follows the cloud's count at once rather than at the next render.
@@ -130,6 +134,7 @@ export function superLike(m: Member): void {
         removeKey(s.liked, m.key);
         s.superLikes = 0;
       });
+      countDecision(-1);
       drawPill();
       superDialog();
       return;
@@ -189,6 +194,7 @@ export function undoSwipe(): void {
   removeSwipe(m);
   rec.undone = true;
   lastSwipe = null;
+  countDecision(-1);
   app.playSfx?.('undo');
   const at = deckList().findIndex((x) => x.key === m.key);
   if (at >= 0) setBrowseIdx(at);

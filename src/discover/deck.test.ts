@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemberKey } from '../core/member-key';
 import { type Filters, S } from '../core/state';
 import { member, resetState } from './cards.fixture';
-import { curP, deckList, filtersActive, setBrowseIdx } from './deck';
+import { curP, deckList, filtersActive, restartDeck, setBrowseIdx } from './deck';
 import { defaultFilters } from './filter-record';
 import { replaceCloudUsers } from './lists';
 import type { Member } from './member';
@@ -16,7 +16,7 @@ const inDeck = (m: Member): boolean => {
 
 beforeEach(() => {
   resetState();
-  setBrowseIdx(0);
+  restartDeck();
 });
 
 describe('deck rules', () => {

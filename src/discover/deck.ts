@@ -14,6 +14,25 @@ export function setBrowseIdx(i: number): void {
   browseIdx = i;
 }
 
+// Members decided on since the deck last started from its first card: they leave the deck but
+// still count in its "i / n", so a decision moves i on instead of shrinking n under the member.
+let decidedHere = 0;
+
+/** One more member decided on (1), or one decision undone (-1). */
+export function countDecision(step: 1 | -1): void {
+  decidedHere = Math.max(0, decidedHere + step);
+}
+
+/** The deck shown again from its first card, with nothing gone through yet. */
+export function restartDeck(): void {
+  browseIdx = 0;
+  decidedHere = 0;
+}
+
+/** The front card's "i / n" for the card at `front` of a deck of `left` cards. */
+export const positionLabel = (front: number, left: number): string =>
+  `${decidedHere + front + 1} / ${decidedHere + left}`;
+
 /** The index clamped into a deck of n cards (0 for an empty deck). */
 export function clampIdx(n: number): number {
   browseIdx = Math.max(0, Math.min(browseIdx, n - 1));

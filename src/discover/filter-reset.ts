@@ -5,14 +5,14 @@ import { t } from '../core/i18n';
 import { closeSheet } from '../core/sheet';
 import { update } from '../core/state';
 import { toast } from '../core/toast';
-import { setBrowseIdx } from './deck';
+import { restartDeck } from './deck';
 import { defaultFilters } from './filter-record';
 import { redrawDiscover, topUpDeck } from './redraw';
 
 /** Closes the sheet and shows the deck again from its first card. */
 export function showDeckFromStart(): void {
   closeSheet();
-  setBrowseIdx(0);
+  restartDeck();
   // A filter applied again looks at the directory as it is now.
   topUpDeck(true);
   redrawDiscover();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { S, settled } from '../core/state';
 
 import { member, pageShell, resetState } from './cards.fixture';
-import { browseIdx, deckList, setBrowseIdx } from './deck';
+import { browseIdx, deckList, restartDeck, setBrowseIdx } from './deck';
 import { readAgeBounds } from './filter-record';
 import { openFilterDialog } from './filters';
 import { replaceCloudUsers } from './lists';
@@ -18,7 +18,7 @@ const onChip = (row: string) => document.querySelector(`#${row} .chip.on`)?.text
 beforeEach(() => {
   pageShell();
   resetState();
-  setBrowseIdx(0);
+  restartDeck();
   localStorage.clear();
 });
 

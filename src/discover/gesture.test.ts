@@ -6,7 +6,7 @@ import { S } from '../core/state';
 
 import { member, pageShell, resetState } from './cards.fixture';
 import { resetLastSwipe } from './decisions';
-import { browseIdx, setBrowseIdx } from './deck';
+import { browseIdx, restartDeck } from './deck';
 import { animBtnSwipe, frontCard } from './gesture';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import type { Member } from './member';
@@ -25,7 +25,7 @@ beforeEach(() => {
   pageShell();
   resetState();
   resetLastSwipe();
-  setBrowseIdx(0);
+  restartDeck();
   vi.clearAllMocks();
   deck = [1, 2, 3].map((i) => member({ name: `M${i}` }));
   replaceCloudUsers(deck);

@@ -8,7 +8,7 @@ import { type Filters, S } from '../core/state';
 import { buildCard } from './card';
 import { member, pageShell, resetState } from './cards.fixture';
 import { doSwipe, resetLastSwipe, undoSwipe } from './decisions';
-import { setBrowseIdx } from './deck';
+import { restartDeck, setBrowseIdx } from './deck';
 import { defaultFilters } from './filter-record';
 import { NuvexCloudUsers, replaceCloudUsers } from './lists';
 import { topUpDeck } from './redraw';
@@ -32,7 +32,7 @@ const many = (n: number) => Array.from({ length: n }, (_, i) => member({ name: `
 beforeEach(() => {
   pageShell();
   resetState();
-  setBrowseIdx(0);
+  restartDeck();
   resetLastSwipe();
   vi.clearAllMocks();
 });
@@ -109,6 +109,22 @@ describe('renderDiscover', () => {
     expect($('.mcard-front .mcard-pos')!.textContent).toBe('5 / 5');
     expect($('.mcard-back')).toBeNull();
     expect($('#actions')!.classList.contains('hidden')).toBe(false);
+  });
+
+  it('a decision moves the counter on and keeps its total; undo moves it back', () => {
+    const list = many(20);
+    replaceCloudUsers(list);
+    const pos = () => [$('.mcard-front')!.dataset.key, $('.mcard-front .mcard-pos')!.textContent];
+    show('discover');
+    expect(pos()).toEqual([list[0].key, '1 / 20']);
+    doSwipe(true, list[0]);
+    expect(pos()).toEqual([list[1].key, '2 / 20']);
+    doSwipe(false, list[1]);
+    expect(pos()).toEqual([list[2].key, '3 / 20']);
+    undoSwipe();
+    // The member undone comes back with the fetch the undo starts.
+    fetchDone(list.slice(1));
+    expect(pos()[1]).toBe('2 / 20');
   });
 
   it('draws the card behind for the next member', () => {

@@ -8,7 +8,7 @@ import { currentScreen, show } from '../core/screens';
 import { S, update } from '../core/state';
 import { buildCard } from './card';
 import { lastSwipe, superLike, undoSwipe } from './decisions';
-import { browseIdx, clampIdx, curP, deckList, filtersActive, setBrowseIdx } from './deck';
+import { browseIdx, clampIdx, curP, deckList, filtersActive, positionLabel, restartDeck } from './deck';
 import { resetFilters } from './filter-reset';
 import { animBtnSwipe, frontCard } from './gesture';
 import { installDeckKeys } from './keys';
@@ -202,7 +202,7 @@ function drawCards(zone: HTMLElement, deck: Member[]): void {
   const at = document.activeElement;
   // A keyboard browse leaves focus on the card that just left; it moves on to the new front card.
   const hadFocus = !!at && zone.contains(at);
-  const front = buildCard(deck[i], false, `${i + 1} / ${deck.length}`);
+  const front = buildCard(deck[i], false, positionLabel(i, deck.length));
   fill(zone, deck[i + 1] ? buildCard(deck[i + 1], true, '') : null, front);
   if (hadFocus) front.focus({ preventScroll: true });
   announce(deck[i]);
@@ -276,7 +276,7 @@ function emptyState(zone: HTMLElement): void {
             update((s) => {
               s.passed = [];
             });
-            setBrowseIdx(0);
+            restartDeck();
             topUp();
             renderDiscover();
           },

@@ -109,9 +109,9 @@ describe.skipIf(!chromiumPath)('Discover', () => {
   });
 
   it('a pass, a super like with the pill, and undo of the pass', async () => {
-    // Abel's device from above: Saba is decided on, the deck holds Hanna then Ruth.
+    // Abel's device from above: Saba is decided on (and still counted), the deck holds Hanna then Ruth.
     await abel.waitForFunction(
-      () => document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent === '1 / 2',
+      () => document.querySelector('#deck-zone .mcard-front .mcard-pos')?.textContent === '2 / 3',
     );
     expect(await frontName(abel)).toBe('Hanna, 27');
     expect(await abel.textContent('#pill-super')).toBe('⭐ 5\u00a0·\u00a0💎 Unlimited ∞');
