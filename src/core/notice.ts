@@ -1,6 +1,7 @@
 // The in-app notice: one banner that drops in at the top; a newer notice replaces it and its timer.
 import { $, fill, h } from './dom';
 import { app } from './entry-points';
+import { replaceToast } from './toast';
 
 export const NOTICE_MS = 4500;
 
@@ -39,6 +40,7 @@ export function inAppNotify(n: Notice): void {
     n.onClick?.();
   };
   el.classList.add('open');
+  replaceToast();
   clearTimeout(hideTimer);
   hideTimer = setTimeout(hideNotice, NOTICE_MS);
 }

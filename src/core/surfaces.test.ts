@@ -44,6 +44,32 @@ describe('toast', () => {
     vi.advanceTimersByTime(5000);
     expect(isOpen('toast')).toBe(false);
   });
+
+  // The page lays nothing out here: the notice's box is given as the browser would measure it.
+  const noticeBox = () => {
+    const n = $('notice')!;
+    Object.defineProperties(n, { offsetTop: { value: 10 }, offsetHeight: { value: 64 } });
+  };
+
+  it.each([
+    ['a toast shown while a notice is up', true],
+    ['a notice dropping in over a toast', false],
+  ])('with no control row in front, %s sits under the notice', (_label, noticeFirst) => {
+    noticeBox();
+    if (noticeFirst) inAppNotify({ title: 'Saba' });
+    toast('Chat cleared.');
+    if (!noticeFirst) inAppNotify({ title: 'Saba' });
+    expect($('toast')!.classList.contains('toast-top')).toBe(true);
+    expect($('toast')!.style.top).toBe('86px');
+  });
+
+  it('with no notice up, a toast at the top takes the top', () => {
+    noticeBox();
+    inAppNotify({ title: 'Saba' });
+    vi.advanceTimersByTime(4500);
+    toast('Chat cleared.');
+    expect($('toast')!.style.top).toBe('');
+  });
 });
 
 describe('progress toast', () => {

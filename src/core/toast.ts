@@ -1,6 +1,6 @@
 // One toast; a newer one takes over its text and its timer. It sits above the controls it must
 // never hide: over the row marked `data-toast-above` in front (Discover's action row), else at the
-// top, clear of the fields, the keyboard and the Send buttons below.
+// top, clear of the fields, the keyboard and the Send buttons below, and under an in-app notice.
 import { $, fill, h } from './dom';
 
 export const TOAST_MS = 2400;
@@ -35,10 +35,14 @@ function place(el: HTMLElement): void {
   const r = anchor?.getBoundingClientRect();
   if (anchor && r && r.height > 0) {
     el.classList.remove('toast-top');
+    el.style.top = '';
     el.style.bottom = `${Math.max(0, window.innerHeight - r.top + GAP_PX)}px`;
   } else {
     el.classList.add('toast-top');
     el.style.bottom = '';
+    // The notice holds the top; its box is read without the transform of its drop-in.
+    const notice = document.querySelector<HTMLElement>('#notice.open');
+    el.style.top = notice ? `${notice.offsetTop + notice.offsetHeight + GAP_PX}px` : '';
   }
 }
 
@@ -54,7 +58,7 @@ export function toast(message: string, duration?: number, opts: ToastOptions = {
   hideTimer = setTimeout(() => el.classList.remove('open'), duration || TOAST_MS);
 }
 
-/** A layer just opened in front of the controls the toast was placed by: the toast moves clear. */
+/** A layer (or the notice) just opened in front of where the toast was placed: the toast moves clear. */
 export function replaceToast(): void {
   const el = $('toast');
   if (el?.classList.contains('open')) place(el);
