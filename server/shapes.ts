@@ -19,6 +19,7 @@ import {
   PUSH_TOKEN_MAX,
   PUSH_TOKENS_MAX,
   REACTIONS,
+  REPORT_DETAILS_MAX,
   REQUEST_MESSAGES_MAX,
   SETTING_SWITCHES,
   SHARP_NAME_MAX,
@@ -183,6 +184,7 @@ export const REPORT_FIELDS: Fields = {
   targetName: str(NAME_MAX),
   matchId: str(MATCH_ID_MAX),
   reason: str(SHORT_TEXT_MAX),
+  details: str(REPORT_DETAILS_MAX),
   at: num,
   createdAt: stamp,
 };

@@ -79,9 +79,9 @@ describe('blocks', () => {
 describe('reports', () => {
   it('files a report that no member can read back', async () => {
     await a.nuvex.syncProfile(profileOf(a));
-    expect(await a.nuvex.submitReport(`cloud_${b.uid}`, 'Member 2', 'Spam', 'p1__p2')).toEqual({
-      success: true,
-    });
+    expect(
+      await a.nuvex.submitReport(`cloud_${b.uid}`, 'Member 2', 'Spam', 'p1__p2', ' He asked for money. '),
+    ).toEqual({ success: true });
     const [report] = cloud.engine.admin.rows('reports');
     expect(report.data).toMatchObject({
       fromUserId: a.uid,
@@ -91,6 +91,7 @@ describe('reports', () => {
       targetName: 'Member 2',
       matchId: 'p1__p2',
       reason: 'Spam',
+      details: 'He asked for money.',
     });
     expect(typeof report.data.at).toBe('number');
     await expect(a.platform.getDoc(`reports/${report.id}`)).rejects.toMatchObject({
@@ -107,5 +108,7 @@ describe('reports', () => {
       matchId: '',
       reason: '',
     });
+    // Words the reporter never gave are not stored as an empty text.
+    expect(cloud.engine.admin.rows('reports')[0].data).not.toHaveProperty('details');
   });
 });

@@ -20,11 +20,13 @@ export interface SafetyOps {
   fetchBlockLists(): Promise<BlockLists>;
   refreshBlockLists(): Promise<Set<string>>;
   hiddenUids(): Set<string>;
+  /** `details` is what the reporter added in their own words; left out when they added nothing. */
   submitReport(
     target: unknown,
     targetName?: string,
     reason?: string,
     matchId?: string,
+    details?: string,
   ): Promise<{ success: boolean; error?: string }>;
 }
 
@@ -105,8 +107,9 @@ export function safetyOps(ctx: CloudCtx, cloud: NuvexCloudApi): SafetyOps {
     },
 
     // Reports are rare: their code is fetched with the first one.
-    async submitReport(target, targetName, reason, matchId) {
-      return (await import('./report')).submitReport(ctx, cloud, target, targetName, reason, matchId);
+    async submitReport(target, targetName, reason, matchId, details) {
+      const { submitReport } = await import('./report');
+      return submitReport(ctx, cloud, target, targetName, reason, matchId, details);
     },
   };
   return ops;

@@ -295,10 +295,12 @@ describe.each(backends())('the cloud service through the $name', (backend: Backe
         expect(await admin.get(`blocks/${a.uid}__${b.uid}`)).toMatchObject({ blocker: a.uid, target: b.uid });
         expect(await b.nuvex.fetchBlockLists()).toEqual({ blocked: [], blockedBy: [a.uid] });
         expect(await a.nuvex.fetchBlockLists()).toEqual({ blocked: [b.uid], blockedBy: [] });
-        expect(await a.nuvex.submitReport(b.uid, 'Member 2', 'Spam')).toEqual({ success: true });
+        expect(await a.nuvex.submitReport(b.uid, 'Member 2', 'Spam', '', 'A link to a money app.')).toEqual({
+          success: true,
+        });
         const reports = await admin.rows('reports');
         expect(reports.map((r) => r.data)).toMatchObject([
-          { fromUserId: a.uid, targetUserId: b.uid, reason: 'Spam' },
+          { fromUserId: a.uid, targetUserId: b.uid, reason: 'Spam', details: 'A link to a money app.' },
         ]);
         await expect(a.platform.getDoc(`reports/${reports[0].id}`)).rejects.toMatchObject({
           code: 'permission-denied',

@@ -50,6 +50,7 @@ export function groupReports(rows: [string, Data][]): Reported[] {
       targetUserId: target,
       targetName: str(d.targetName),
       reason: str(d.reason),
+      details: str(d.details),
       at: num(d.at),
     };
     by.set(target, [...(by.get(target) ?? []), r]);

@@ -14,6 +14,7 @@ export {
   POSE_COUNT,
   REACTIONS,
   REFUSAL_REASONS,
+  REPORT_DETAILS_MAX,
   type Reaction,
   STANDING_REASONS,
 } from './model';

@@ -248,6 +248,8 @@ export const SHORT_TEXT_MAX = 200;
 export const LIKES_GIVEN_MAX = 1_000_000_000;
 /** The latest time a JavaScript date can hold (ms). */
 export const TIME_MS_MAX = 8_640_000_000_000_000;
+/** What a reporter may add in their own words. */
+export const REPORT_DETAILS_MAX = 1000;
 /** An IANA time zone name ("America/Los_Angeles"). */
 export const ZONE_MAX = 64;
 export const LONG_TEXT_MAX = 2000;

@@ -44,6 +44,8 @@ export interface Report {
   targetUserId: string;
   targetName: string;
   reason: string;
+  /** The reporter's own words; empty when they added none. */
+  details: string;
   at: number;
 }
 

@@ -1,6 +1,14 @@
 // An abuse report, filed for the moderators' queue.
 import type { CloudCtx } from './context';
-import { clip, NAME_MAX, phoneAccountId, REPORTS, SHORT_TEXT_MAX, userPath } from './model';
+import {
+  clip,
+  NAME_MAX,
+  phoneAccountId,
+  REPORT_DETAILS_MAX,
+  REPORTS,
+  SHORT_TEXT_MAX,
+  userPath,
+} from './model';
 import type { NuvexCloudApi } from './service';
 import { bareId } from './swipes';
 
@@ -13,6 +21,7 @@ export async function submitReport(
   targetName?: string,
   reason?: string,
   matchId?: string,
+  details?: string,
 ): Promise<{ success: boolean; error?: string }> {
   if (!ctx.initialized || !ctx.platform) return { success: false };
   try {
@@ -24,6 +33,7 @@ export async function submitReport(
     // name, and a phone number that is the account's id.
     const published = await p.getDoc(userPath(own)).catch(() => null);
     const phone = str(me.phone).trim();
+    const words = str(details).trim();
     await p.addDoc(REPORTS, {
       fromUserId: own,
       fromName: str(published?.data?.name),
@@ -32,6 +42,7 @@ export async function submitReport(
       targetName: clip(str(targetName), NAME_MAX),
       matchId: str(matchId),
       reason: clip(str(reason), SHORT_TEXT_MAX),
+      ...(words ? { details: clip(words, REPORT_DETAILS_MAX) } : {}),
       at: Date.now(),
       createdAt: p.fv.serverTimestamp(),
     });

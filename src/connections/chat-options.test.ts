@@ -28,7 +28,9 @@ const cloud = fakeCloud({
     order.push('refreshBlockLists');
     return new Set<string>();
   }),
-  submitReport: vi.fn(async (_t: unknown, _n?: string, _r?: string, _m?: string) => ({ success: true })),
+  submitReport: vi.fn(async (_t: unknown, _n?: string, _r?: string, _m?: string, _d?: string) => ({
+    success: true,
+  })),
   matchIdFor: vi.fn((v: unknown) => `p15550000001__${String(v)}`),
 });
 installCloud(cloud);
@@ -206,6 +208,7 @@ describe('the report sheet', () => {
       'Saba',
       reason,
       `p15550000001__${saba.cloudUid}`,
+      '',
     );
     expect(toastText()).toBe(
       lang === 'ti'
@@ -213,6 +216,25 @@ describe('the report sheet', () => {
         : 'Reported. Our team will review within 24h.',
     );
     expect([S.matched, S.blockedK, cloud.unmatch.mock.calls.length]).toEqual([[saba.key], [], 0]);
+  });
+
+  it('carries the member’s own words and blocks when they ask, the report naming the conversation first', () => {
+    chatOptions(saba.key);
+    choose('Report');
+    const words = document.querySelector<HTMLTextAreaElement>('#report-details')!;
+    words.value = '  She asked for money for a flight.  ';
+    document.querySelector<HTMLInputElement>('#report-block')!.click();
+    choose('Asking for money / scam');
+    expect(cloud.submitReport).toHaveBeenCalledWith(
+      saba.cloudUid,
+      'Saba',
+      'Asking for money / scam',
+      `p15550000001__${saba.cloudUid}`,
+      'She asked for money for a flight.',
+    );
+    expect(cloud.unmatch).toHaveBeenCalledWith(saba.cloudUid, expect.anything(), true);
+    expect([S.matched, S.blockedK]).toEqual([[], [saba.key]]);
+    expect(toastText()).toBe('Reported and blocked. Our team will review within 24h.');
   });
 
   it('cancel closes it without a report', () => {

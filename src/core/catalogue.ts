@@ -519,6 +519,13 @@ const ROWS = {
     'መልዕክቶቹ ከዚህ መሣሪያ ይጠፋሉ፤ ሌላው አባል የራሱን ይይዛል።',
   ],
   blocked: ['Blocked and removed.', 'ተዓጊቱን ተኣልዩን።', 'ታግዶ ተወግዷል።'],
+  report_details: ['What happened? (optional)', 'እንታይ ኣጋጢሙ? (ኣማራጺ)', 'ምን ተፈጠረ? (አማራጭ)'],
+  report_also_block: ['Also block {name}', '{name} ድማ ዓግት', '{name}ንም አግድ'],
+  reported_blocked: [
+    'Reported and blocked. Our team will review within 24h.',
+    'ጥርዓንካ በጺሑና፡ ተዓጊቱ ድማ። ጉጅለና ኣብ ውሽጢ 24 ሰዓት ክምርምሮ እዩ።',
+    'ሪፖርትዎ ደርሶናል፤ ታግዷልም። ቡድናችን በ24 ሰዓት ውስጥ ይመረምረዋል።',
+  ],
   report_sub: [
     'Why are you reporting this person? Our team reviews every report.',
     'ኣብ ልዕሊ እዚ ሰብ ስለምንታይ ኢኻ ትጠርዕ ዘለኻ? ጉጅለና ንነፍሲ ወከፍ ጥርዓን ይምርምሮ።',

@@ -78,6 +78,7 @@ function reportedBlock(ctx: ConsoleCtx, r: Reported): HTMLElement {
           h('strong', null, x.reason),
           ` · ${when(x.at)} · `,
           `${x.fromName || '—'} (${x.fromUserId})`,
+          x.details ? h('blockquote', { class: 'mod-details', text: x.details }) : null,
         ),
       ),
     ),

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blockPath, matchId, matchPath, verificationPath } from '../../src/cloud/model';
 import { type App, startApp } from './app';
-import { axeProblems } from './axe';
+import { axeProblems, smallTargets } from './axe';
 import { chromiumPath, FAKE_MIC_ARGS, launchBrowser, newMember } from './browser';
 import {
   memberDevice as device,
@@ -171,6 +171,9 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     await frontIs(ruth, 'Dawit, 30');
     await openFrontSheet(ruth);
     await ruth.click('#profile-sheet.open #prof-report');
+    await ruth.waitForSelector('#sheet.open #report-details');
+    expect([...(await axeProblems(ruth)), ...(await smallTargets(ruth))]).toEqual([]);
+    await ruth.fill('#report-details', 'He asked me to send money for his visa.');
     await ruth.click('#sheet.open .opt-item >> nth=1');
     await toastSays(ruth, 'Reported. Our team will review within 24h.');
 
@@ -180,6 +183,7 @@ describe.skipIf(!chromiumPath)('moderation', () => {
     await block.waitFor();
     expect(await block.textContent()).toContain('Reported by 1');
     expect(await block.textContent()).toContain(`Ruth (${RUTH.uid})`);
+    expect(await block.locator('.mod-details').textContent()).toBe('He asked me to send money for his visa.');
     expect(await axeProblems(moderator)).toEqual([]);
 
     await block.locator('select').selectOption('scam');
