@@ -45,6 +45,8 @@ export const EXPLAINED: Record<'local' | 'hosted', Record<string, string>> = {
       'a local session carries an address only once a code or a link proved it; without one the comparison after refuses',
   },
   hosted: {
+    'function optListOf: d[k] is list → true':
+      'join() exists on lists only: any other value fails the call, and a rule that fails refuses',
     '/private/{uid} allow read: signedIn() → true':
       'me() fails without a session, and a rule that fails refuses',
     '/swipes/{id} allow get: signedIn() → true':
