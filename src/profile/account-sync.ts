@@ -13,34 +13,23 @@ let sent = '';
 let known = '';
 let restored = false;
 
-const keptSettings = () => {
-  const {
-    notifications,
-    preview,
-    sound,
-    vibrate,
-    theme,
-    onlineStatus,
-    readReceipts,
-    geezTyping,
-    geezLang,
-    verifiedOnly,
-    incognito,
-  } = S.settings;
-  return {
-    notifications,
-    preview,
-    sound,
-    vibrate,
-    theme,
-    onlineStatus,
-    readReceipts,
-    geezTyping,
-    geezLang,
-    verifiedOnly,
-    incognito,
-  };
-};
+/** The settings that follow the account; the rest stay on the device. */
+const KEPT = [
+  'notifications',
+  'preview',
+  'sound',
+  'vibrate',
+  'theme',
+  'onlineStatus',
+  'readReceipts',
+  'geezTyping',
+  'geezLang',
+  'verifiedOnly',
+  'incognito',
+] as const;
+type Kept = Pick<typeof S.settings, (typeof KEPT)[number]>;
+
+const keptSettings = (): Kept => Object.fromEntries(KEPT.map((k) => [k, S.settings[k]])) as unknown as Kept;
 
 /** The settings the profile document carries, where others and the rules read them. */
 const published = () => `${S.settings.onlineStatus} ${S.settings.verifiedOnly} ${S.settings.incognito}`;
